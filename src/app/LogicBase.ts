@@ -1,0 +1,123 @@
+import type { Subscription } from 'rxjs';
+import { createElement } from 'react';
+import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { sessionStore } from '../net/SessionStore';
+import { Permissions } from '../host/Permissions';
+import { showToast } from '../kit/toast';
+import { AppLoadingBox } from '../kit/AppLoadingBox';
+import { appNavigator, refuseBackNavigation, type RouteHandle } from './navigation/Navigator';
+import { Router } from './Router';
+
+export interface Disposable {
+  dispose(): void;
+  /** Called once the page is on screen: the first load goes here. */
+  start?(): void;
+  attachRoute?(route: RouteHandle<unknown>): void;
+}
+
+export interface LoadingHandle {
+  close(): void;
+}
+
+/** The writing pattern's pause between showing the dialog and sending. */
+export const WRITE_DELAY_MS = 500;
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+let logoutRunning: Promise<void> | null = null;
+
+/**
+ * Base of every page's logic object: toast, loading dialog, logout, system settings, and the
+ * bookkeeping that releases subscriptions and timers with the page.
+ */
+export class LogicBase implements Disposable {
+  protected route: RouteHandle<unknown> | null = null;
+  protected disposed = false;
+  private readonly cleanups: Array<() => void> = [];
+
+  attachRoute(route: RouteHandle<unknown>): void {
+    this.route = route;
+  }
+
+  start(): void {}
+
+  toast(message: string, background?: string): void {
+    showToast(message, { background });
+  }
+
+  /** The modal loading dialog: back and barrier taps cannot close it, only its handle can. */
+  showLoading(): LoadingHandle {
+    const route = appNavigator.push(() => createElement(AppLoadingBox), {
+      kind: 'dialog',
+      barrierDismissible: false,
+      backGuard: refuseBackNavigation,
+      name: 'loading',
+    });
+    return { close: () => route.close(undefined) };
+  }
+
+  /**
+   * A writing action: loading dialog, 500 ms, the request, the dialog closed in every outcome,
+   * then the answer's "msg" as a toast (an invalid session has already been toasted).
+   */
+  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean } = {}): Promise<ApiAnswer> {
+    const loading = this.showLoading();
+    let answer: ApiAnswer;
+    try {
+      await delay(WRITE_DELAY_MS);
+      answer = await send();
+    } finally {
+      loading.close();
+    }
+    if ((options.toast ?? true) && answerStatus(answer) !== -1) {
+      const msg = answerMsg(answer);
+      if (msg) this.toast(msg);
+    }
+    return answer;
+  }
+
+  logout(): Promise<void> {
+    return LogicBase.logout();
+  }
+
+  /** Ends the session: removes the six session keys, then the login page replaces the stack. */
+  static logout(): Promise<void> {
+    if (logoutRunning) return logoutRunning;
+    logoutRunning = (async () => {
+      const removals = sessionStore().removeSession();
+      Router.openLoginPage(true);
+      await removals.catch(() => undefined);
+    })().finally(() => {
+      logoutRunning = null;
+    });
+    return logoutRunning;
+  }
+
+  async openAppSettings(): Promise<void> {
+    if (!(await Permissions.openAppSettings())) this.toast('开启失败');
+  }
+
+  /** Closes this logic's own page with a result. */
+  closePage(result?: unknown): void {
+    this.route?.close(result);
+  }
+
+  /** Releases the subscription or cleanup with the page. */
+  protected own(item: Subscription | (() => void)): void {
+    this.cleanups.push(typeof item === 'function' ? item : () => item.unsubscribe());
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const cleanup of this.cleanups.splice(0).reverse()) {
+      try {
+        cleanup();
+      } catch {
+        // one failed release must not keep the others
+      }
+    }
+  }
+}

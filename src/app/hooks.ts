@@ -1,0 +1,35 @@
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ValueStream } from './streams';
+import { PageContext } from './navigation/PageContext';
+import type { Disposable } from './LogicBase';
+
+/**
+ * Creates the page's logic object once and disposes it when the page unmounts. The logic is
+ * attached to the page's route so it can close its own page with a result.
+ */
+export function useLogic<L extends Disposable>(create: () => L): L {
+  const route = useContext(PageContext);
+  const ref = useRef<L | null>(null);
+  if (ref.current === null) {
+    ref.current = create();
+    if (route) ref.current.attachRoute?.(route);
+  }
+  const logic = ref.current;
+  useEffect(() => {
+    logic.start?.();
+    return () => logic.dispose();
+  }, [logic]);
+  return logic;
+}
+
+/** The current value of a value stream; re-renders on each new value. */
+export function useStream<T>(stream: ValueStream<T>): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = stream.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    () => stream.value,
+    () => stream.value,
+  );
+}

@@ -1,0 +1,102 @@
+/**
+ * The browser build's stand-in for the device. Tests and the demo play any device by changing
+ * `window.__host`; every facade call is recorded in `window.__host.calls`.
+ */
+export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
+export type PermissionKind = 'location' | 'camera' | 'photos' | 'notifications' | 'storage';
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface HostCall {
+  facade: string;
+  method: string;
+  args?: unknown;
+}
+
+export interface BrowserHostState {
+  wifi: { ssid: string | null; bssid: string | null } | null;
+  connection: ConnectionType;
+  location: { service: boolean };
+  /** Current states; a request of a 'prompt' one answers `grantOnRequest`. */
+  permissions: Record<PermissionKind, PermissionState>;
+  grantOnRequest: boolean;
+  /** Native method answers by method name ("faceRecognition", "shareWechat", "getUUID", ...). */
+  methods: Record<string, unknown>;
+  /** Native methods that fail with a platform error. */
+  failingMethods: string[];
+  device: { model: string; osVersion: string; vendorId: string };
+  /** Whether an address of this scheme can be opened ("tel", "weixin", "https", "market", "settings"). */
+  launch: Record<string, boolean>;
+  gallerySave: boolean;
+  /** The next picked picture; null = the user cancelled. */
+  pickImage: { name: string; type: string; base64: string } | null;
+  clipboard: string;
+  calls: HostCall[];
+  emit(channel: string, jsonText: string): void;
+  lifecycle(state: 'pause' | 'resume'): void;
+  keyboard(visible: boolean): void;
+}
+
+type Listener = (payload: string) => void;
+const listeners = new Map<string, Set<Listener>>();
+
+export function onBrowserChannel(channel: string, listener: Listener): () => void {
+  let set = listeners.get(channel);
+  if (!set) listeners.set(channel, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+function fire(channel: string, payload: string): void {
+  for (const listener of [...(listeners.get(channel) ?? [])]) listener(payload);
+}
+
+function defaults(): BrowserHostState {
+  return {
+    wifi: { ssid: 'XiFan-Office', bssid: 'a4:56:02:3c:7e:11' },
+    connection: 'wifi',
+    location: { service: true },
+    permissions: { location: 'granted', camera: 'granted', photos: 'granted', notifications: 'granted', storage: 'granted' },
+    grantOnRequest: true,
+    methods: {
+      faceRecognition: 'demo-face-template',
+      shareWechat: null,
+      getUUID: 'browser-device-0001',
+      getNotificationEnable: 'on',
+      setNotificationEnable: true,
+      isImageSize: true,
+    },
+    failingMethods: [],
+    device: { model: 'Browser', osVersion: '1.0', vendorId: 'browser-vendor-0001' },
+    launch: { tel: true, weixin: true, https: true, market: true, settings: true },
+    gallerySave: true,
+    pickImage: null,
+    clipboard: '',
+    calls: [],
+    emit: (channel, jsonText) => setTimeout(() => fire(channel, jsonText), 0),
+    lifecycle: (state) => setTimeout(() => fire('lifecycle', state), 0),
+    keyboard: (visible) => setTimeout(() => fire('keyboard', visible ? '1' : '0'), 0),
+  };
+}
+
+declare global {
+  interface Window {
+    __host?: BrowserHostState;
+  }
+}
+
+export function browserHost(): BrowserHostState {
+  const w = (typeof window !== "undefined" ? window : (globalThis as unknown as Window));
+  if (!w.__host) w.__host = defaults();
+  return w.__host;
+}
+
+export function recordCall(facade: string, method: string, args?: unknown): void {
+  browserHost().calls.push(args === undefined ? { facade, method } : { facade, method, args });
+}
+
+/** For tests: a fresh device with the given changes. */
+export function resetBrowserHost(changes: Partial<BrowserHostState> = {}): BrowserHostState {
+  const w = (typeof window !== "undefined" ? window : (globalThis as unknown as Window));
+  w.__host = { ...defaults(), ...changes };
+  return w.__host;
+}

@@ -1,0 +1,12 @@
+export { HostChannel, METHOD_CHANNEL, NOTICE_CHANNEL, MESSAGE_CHANNEL, type HostMethod } from './HostChannel';
+export { DeviceNetwork, type WifiInfo } from './DeviceNetwork';
+export { Permissions, type PermissionKind, type PermissionState } from './Permissions';
+export { Launcher, telAddress } from './Launcher';
+export { Clipboard } from './Clipboard';
+export { AppFiles } from './AppFiles';
+export { AppLifecycle } from './AppLifecycle';
+export { DeviceInfo } from './DeviceInfo';
+export { ImagePicker, type PickedImage } from './ImagePicker';
+export { Gallery } from './Gallery';
+export { keyboardVisible } from './KeyboardState';
+export { browserHost, resetBrowserHost, type BrowserHostState } from './browserHost';

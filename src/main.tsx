@@ -1,0 +1,22 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/theme.css';
+import { TEST_HOOKS } from './app/buildSettings';
+import { ionicMode, platform } from './app/platform';
+import { RootApp } from './app/RootApp';
+import { openFirstPage, wireServices } from './app/start';
+import { watchScreen } from './kit/scale';
+
+setupIonicReact({ mode: ionicMode(), swipeBackEnabled: false, hardwareBackButton: false });
+document.documentElement.dataset.platform = platform();
+watchScreen();
+wireServices();
+
+if (TEST_HOOKS) void import('./app/testHooks').then((m) => m.installTestHooks());
+
+const start = () => void openFirstPage();
+createRoot(document.getElementById('root')!).render(<RootApp start={start} />);
