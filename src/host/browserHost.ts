@@ -81,12 +81,26 @@ function defaults(): BrowserHostState {
 declare global {
   interface Window {
     __host?: BrowserHostState;
+    /** Set before start-up by the browser tests: changes to the default device. */
+    __hostChanges?: Partial<BrowserHostState>;
   }
+}
+
+function withChanges(base: BrowserHostState, changes: Partial<BrowserHostState>): BrowserHostState {
+  return {
+    ...base,
+    ...changes,
+    location: { ...base.location, ...changes.location },
+    permissions: { ...base.permissions, ...changes.permissions },
+    methods: { ...base.methods, ...changes.methods },
+    launch: { ...base.launch, ...changes.launch },
+    device: { ...base.device, ...changes.device },
+  };
 }
 
 export function browserHost(): BrowserHostState {
   const w = (typeof window !== "undefined" ? window : (globalThis as unknown as Window));
-  if (!w.__host) w.__host = defaults();
+  if (!w.__host) w.__host = withChanges(defaults(), w.__hostChanges ?? {});
   return w.__host;
 }
 
@@ -97,6 +111,6 @@ export function recordCall(facade: string, method: string, args?: unknown): void
 /** For tests: a fresh device with the given changes. */
 export function resetBrowserHost(changes: Partial<BrowserHostState> = {}): BrowserHostState {
   const w = (typeof window !== "undefined" ? window : (globalThis as unknown as Window));
-  w.__host = { ...defaults(), ...changes };
+  w.__host = withChanges(defaults(), changes);
   return w.__host;
 }
