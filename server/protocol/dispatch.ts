@@ -1,0 +1,225 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyError, parseRequestBody, type ParsedBody } from '../http/body';
+import { parseUrlEncoded, type FormField } from '../http/formBody';
+import { sendJson, sendText, writable } from '../http/respond';
+import type { DesCipher } from '../lib/desCipher';
+import type { Store } from '../store/Store';
+import type { Session, User } from '../store/types';
+import { failAnswer, MSG, okAnswer, sessionInvalidAnswer, type Answer } from './answer';
+import type { ActionContext, AnyActionDef } from './defineAction';
+import type { Recorder, ScriptedAnswer } from './recorder';
+import { expectedNames, namesMatch, type ActionRegistry } from './registry';
+
+/** The paths at which the protocol is served (the query is checked per action). */
+export const PROTOCOL_PATHNAMES: ReadonlySet<string> = new Set(['/api/action.ashx', '/action.ashx']);
+
+export interface ProtocolEnv {
+  store: Store;
+  registry: ActionRegistry;
+  recorder: Recorder;
+  testMode: boolean;
+  des: DesCipher;
+  log: (line: string) => void;
+  /** Waits that `close()` can cut short. */
+  delay: (ms: number) => Promise<void>;
+}
+
+interface RequestLine {
+  pathname: string;
+  /** Path with the query minus the token parameter, as actions declare it. */
+  path: string;
+  query: FormField[];
+  token: string | undefined;
+}
+
+function readRequestLine(req: IncomingMessage): RequestLine {
+  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : '';
+  const segments = rawQuery.split('&').filter((s) => s !== '');
+  const kept = segments.filter((s) => parseUrlEncoded(s)[0]?.[0] !== 'token');
+  const query = parseUrlEncoded(rawQuery);
+  const header = req.headers.token;
+  const headerToken = Array.isArray(header) ? header[0] : header;
+  const queryToken = query.find(([name]) => name === 'token')?.[1] ?? undefined;
+  return {
+    pathname: url.pathname,
+    path: kept.length ? `${url.pathname}?${kept.join('&')}` : url.pathname,
+    query,
+    token: headerToken ?? queryToken,
+  };
+}
+
+class Context implements ActionContext {
+  constructor(
+    readonly act: string,
+    readonly fields: readonly FormField[],
+    private readonly body: ParsedBody,
+    private readonly env: ProtocolEnv,
+    readonly user: User | undefined,
+    readonly session: Session | undefined,
+  ) {}
+
+  get files() {
+    return this.body.files;
+  }
+  get store() {
+    return this.env.store;
+  }
+  get testMode() {
+    return this.env.testMode;
+  }
+  get des() {
+    return this.env.des;
+  }
+  now(): number {
+    return this.env.store.now();
+  }
+  raw(name: string): string | null | undefined {
+    const entry = this.fields.find(([n]) => n === name);
+    return entry === undefined ? undefined : entry[1];
+  }
+  str(name: string): string {
+    return this.raw(name) ?? '';
+  }
+  int(name: string): number | undefined {
+    const text = this.raw(name);
+    return text != null && /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : undefined;
+  }
+  all(name: string): (string | null)[] {
+    return this.fields.filter(([n]) => n === name).map(([, v]) => v);
+  }
+  has(name: string): boolean {
+    return this.fields.some(([n]) => n === name) || this.body.files.some((f) => f.field === name);
+  }
+  file(name: string) {
+    return this.body.files.find((f) => f.field === name);
+  }
+  ok(data?: unknown, msg?: string): Answer {
+    return okAnswer(data, msg);
+  }
+  fail(msg: string): Answer {
+    return failAnswer(msg);
+  }
+  log(line: string): void {
+    this.env.log(line);
+  }
+}
+
+function isPassThrough(s: ScriptedAnswer): boolean {
+  return s.http === undefined && s.raw === undefined && s.status === undefined && s.msg === undefined && s.data === undefined;
+}
+
+function sendScripted(res: ServerResponse, s: ScriptedAnswer): void {
+  const http = s.http ?? 200;
+  if (s.raw !== undefined) {
+    sendText(res, s.raw, 'text/plain;charset=utf-8', http);
+  } else if (s.status === undefined && s.msg === undefined && s.data === undefined) {
+    sendText(res, `HTTP ${http}`, 'text/plain;charset=utf-8', http);
+  } else {
+    const status = s.status ?? 1;
+    const msg = s.msg ?? (status === 1 ? MSG.ok : status === -1 ? MSG.sessionInvalid : '操作失败');
+    sendJson(res, s.data === undefined ? { status, msg } : { status, msg, data: s.data }, http);
+  }
+}
+
+/** Serves POST /api/action.ashx and /action.ashx: parse, record, check, script, authorise, handle. */
+export async function handleProtocol(req: IncomingMessage, res: ServerResponse, env: ProtocolEnv): Promise<void> {
+  if (req.method !== 'POST') {
+    res.setHeader('allow', 'POST');
+    sendText(res, 'Method Not Allowed', 'text/plain;charset=utf-8', 405);
+    return;
+  }
+  const line = readRequestLine(req);
+  const { recorder } = env;
+  const protocolError = (act: string, def: AnyActionDef | undefined, got: string[], reason: string): void => {
+    const error = { act, expected: def ? expectedNames(def) : [], got, path: line.path, reason };
+    recorder.protocolErrors.push(error);
+    env.log(`[protocol] ${act || '(no act)'} at ${line.path}: ${reason}; expected [${error.expected.join(', ')}], got [${got.join(', ')}]`);
+  };
+
+  let body: ParsedBody;
+  try {
+    body = await parseRequestBody(req);
+  } catch (e) {
+    if (!(e instanceof BodyError)) throw e;
+    protocolError('', undefined, [], e.message);
+    sendJson(res, failAnswer(MSG.badFields));
+    return;
+  }
+
+  const actValue = body.fields.find(([name]) => name === 'act')?.[1] ?? '';
+  const fields = body.fields.filter((_, i) => !(i === 0 && body.names[0] === 'act'));
+  const got = body.names[0] === 'act' ? body.names.slice(1) : [...body.names];
+  const tokenHeader = req.headers.token;
+  recorder.recordRequest({
+    act: actValue,
+    path: line.path,
+    query: Object.fromEntries(line.query.map(([k, v]) => [k, v ?? ''])),
+    headers: {
+      ...(tokenHeader !== undefined ? { token: Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader } : {}),
+      'content-type': req.headers['content-type'] ?? '',
+    },
+    fields: body.fields.map(([k, v]) => [k, v]),
+    files: body.files.map((f) => ({ field: f.field, filename: f.filename, size: f.size, mimeType: f.mimeType })),
+    at: env.store.now(),
+  });
+
+  const def = env.registry.get(actValue);
+  if (!def) {
+    protocolError(actValue, undefined, got, actValue ? 'unknown act' : 'no act');
+    sendJson(res, failAnswer(MSG.unknownAct));
+    return;
+  }
+  const problem =
+    line.path !== def.path
+      ? `path ${line.path}, declared ${def.path}`
+      : (def.multipart ? 'multipart' : 'form') !== body.kind
+        ? `body is ${body.kind}, declared ${def.multipart ? 'multipart' : 'form'}`
+        : body.names[0] !== 'act'
+          ? '"act" is not the first entry'
+          : !namesMatch(def, got)
+            ? 'field names differ'
+            : undefined;
+  if (problem) {
+    protocolError(actValue, def, got, problem);
+    sendJson(res, failAnswer(MSG.badFields));
+    return;
+  }
+
+  const scripted = recorder.takeScript(def.act);
+  if (scripted) {
+    if (scripted.delayMs) await env.delay(scripted.delayMs);
+    if (!isPassThrough(scripted)) {
+      sendScripted(res, scripted);
+      return;
+    }
+  }
+  if (!writable(res)) return;
+
+  let user: User | undefined;
+  let session: Session | undefined;
+  if (def.auth === 'token') {
+    session = env.store.sessions.get(line.token);
+    user = env.store.users.get(session?.userId);
+    if (!session || !user) {
+      sendJson(res, sessionInvalidAnswer());
+      return;
+    }
+    if (def.roles && !def.roles.includes(user.role)) {
+      sendJson(res, failAnswer(user.role === 0 ? MSG.noCompany : MSG.noPermission));
+      return;
+    }
+  }
+
+  const ctx = new Context(def.act, fields, body, env, user, session);
+  try {
+    // The registry holds both auth kinds; `ctx` carries the user exactly when auth is "token".
+    const answer = await (def.handle as (c: Context) => Answer | Promise<Answer>)(ctx);
+    sendJson(res, answer);
+  } catch (e) {
+    const error = e as Error;
+    recorder.serverErrors.push({ act: def.act, message: String(error?.message ?? e), stack: error?.stack });
+    env.log(`[server error] ${def.act}: ${error?.stack ?? String(e)}`);
+    sendJson(res, failAnswer(MSG.internal), 500);
+  }
+}

@@ -1,0 +1,92 @@
+import type { FormField } from '../http/formBody';
+
+/** A protocol request as the test control returns it. */
+export interface RecordedRequest {
+  act: string;
+  /** Path without the token query, e.g. "/api/action.ashx?type=1". */
+  path: string;
+  /** The URL's query parameters (URL-decoded), the token included when it was sent there. */
+  query: Record<string, string>;
+  headers: { token?: string; 'content-type': string };
+  /** Every text entry as sent, "act" included (first when the app got it right). */
+  fields: FormField[];
+  files: { field: string; filename: string; size: number; mimeType: string }[];
+  /** Server clock, ms. */
+  at: number;
+}
+
+/** A request that did not match its action's declaration (or named no known action). */
+export interface ProtocolError {
+  act: string;
+  /** Declared names after "act" ("name?" = optional). Empty for an unknown act. */
+  expected: string[];
+  /** Received names after "act". */
+  got: string[];
+  path: string;
+  reason: string;
+}
+
+/** A handler that threw (a bug of the stand-in, answered with HTTP 500). */
+export interface ServerError {
+  act: string;
+  message: string;
+  stack?: string;
+}
+
+/**
+ * A scripted next answer of an action. With none of `http`, `raw`, `status`, `msg`, `data`
+ * it only delays the real answer. Otherwise: `raw` is sent as a non-JSON body, else the JSON
+ * {status (default 1), msg, data}; `http` sets the HTTP status (a bare `http` sends a plain
+ * error text).
+ */
+export interface ScriptedAnswer {
+  delayMs?: number;
+  http?: number;
+  raw?: string;
+  status?: number;
+  msg?: string;
+  data?: unknown;
+}
+
+const MAX_REQUESTS = 10_000;
+
+/** What the stand-in remembers for tests: requests, protocol errors, scripted answers. */
+export class Recorder {
+  readonly requests: RecordedRequest[] = [];
+  readonly protocolErrors: ProtocolError[] = [];
+  readonly serverErrors: ServerError[] = [];
+  private readonly scripts = new Map<string, ScriptedAnswer[]>();
+
+  recordRequest(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_REQUESTS) this.requests.splice(0, this.requests.length - MAX_REQUESTS);
+  }
+
+  requestsOf(act?: string): RecordedRequest[] {
+    return act === undefined ? [...this.requests] : this.requests.filter((r) => r.act === act);
+  }
+
+  /** Appends answers to the queue of an action. */
+  addScript(act: string, answers: ScriptedAnswer[]): void {
+    this.scripts.set(act, [...(this.scripts.get(act) ?? []), ...answers]);
+  }
+
+  /** Takes the next scripted answer of an action, if any. */
+  takeScript(act: string): ScriptedAnswer | undefined {
+    const queue = this.scripts.get(act);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) this.scripts.delete(act);
+    return next;
+  }
+
+  pendingScripts(): Record<string, number> {
+    return Object.fromEntries([...this.scripts].map(([act, q]) => [act, q.length]));
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+    this.protocolErrors.length = 0;
+    this.serverErrors.length = 0;
+    this.scripts.clear();
+  }
+}

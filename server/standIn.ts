@@ -1,0 +1,171 @@
+// The stand-in company server: the built app, the protocol, web pages and (in test mode) the
+// test control on one origin, plus a second "foreign" origin for web-view tests.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { BUILD_DEFAULTS } from '../src/app/buildDefaults';
+import { ALL_ACTIONS } from './actions';
+import { sendNotFound, sendText, writable } from './http/respond';
+import { serveStatic } from './http/static';
+import { DesCipher } from './lib/desCipher';
+import { ALL_PAGES, FOREIGN_PAGES } from './pages';
+import { esc, htmlPage } from './pages/html';
+import { pageServer } from './pages/servePages';
+import type { AnyActionDef } from './protocol/defineAction';
+import { handleProtocol, PROTOCOL_PATHNAMES } from './protocol/dispatch';
+import { Recorder } from './protocol/recorder';
+import { ActionRegistry } from './protocol/registry';
+import { DEMO_PHONES } from './store/demo';
+import { Store } from './store/Store';
+import { handleTestControl, TEST_CONTROL_PREFIX } from './testControl';
+
+export { DEMO_PHONES } from './store/demo';
+export type { Store } from './store/Store';
+
+export interface StandInOptions {
+  /** 0 = a random free port. Default 8100. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Fixed SMS code "1234" and the /__test/ control. */
+  testMode?: boolean;
+  /** Folder of the built app to serve; none by default. */
+  staticDir?: string;
+  /** Port of the foreign origin; 0 = random. Default 0. */
+  foreignPort?: number;
+  /** DES key shared with the app; default env DES_KEY, else the app's build default. */
+  desKey?: string;
+  /** Console lines (SMS codes, protocol errors). Default console.log. */
+  log?: (line: string) => void;
+  /** Actions in addition to the registered ones (tests of the registry itself). */
+  extraActions?: readonly AnyActionDef[];
+}
+
+export interface StandIn {
+  /** Origin of the main listener, e.g. "http://127.0.0.1:8100". */
+  url: string;
+  /** Origin of the foreign listener. */
+  foreignUrl: string;
+  store: Store;
+  recorder: Recorder;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+}
+
+function originOf(server: Server, host: string): string {
+  const { port } = server.address() as AddressInfo;
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => {
+    if (!server.listening) return done();
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
+/** Waits that can all be ended at once when the server closes. */
+class Delays {
+  private readonly pending = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
+
+  wait = (ms: number): Promise<void> =>
+    new Promise((done) => {
+      const entry = { timer: setTimeout(() => (this.pending.delete(entry), done()), ms), done };
+      this.pending.add(entry);
+    });
+
+  endAll(): void {
+    for (const entry of this.pending) {
+      clearTimeout(entry.timer);
+      entry.done();
+    }
+    this.pending.clear();
+  }
+}
+
+function placeholderPage(testMode: boolean): string {
+  const phones = Object.entries(DEMO_PHONES).map(([role, phone]) => `<li>${esc(role)}: ${esc(phone)}</li>`).join('');
+  return htmlPage(
+    '汐帆考勤 stand-in',
+    `<h1>汐帆考勤 stand-in server</h1>
+<p>The app is not served: build it (<code>npm run build</code>) and start with <code>--static dist</code>.</p>
+<p>Demo phones:</p><ul>${phones}</ul>
+<p>SMS code: ${testMode ? '1234 (test mode)' : 'printed on the server console'}.</p>`,
+  );
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const host = opts.host ?? '127.0.0.1';
+  const testMode = opts.testMode ?? false;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const des = new DesCipher(opts.desKey ?? process.env.DES_KEY ?? BUILD_DEFAULTS.desKey);
+  const staticDir = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);
+  const store = new Store();
+  const recorder = new Recorder();
+  const registry = new ActionRegistry([...ALL_ACTIONS, ...(opts.extraActions ?? [])]);
+  const delays = new Delays();
+
+  const main = createServer();
+  const foreign = createServer();
+  const origins = { main: '', foreign: '' };
+  const site = { store, mainOrigin: () => origins.main, foreignOrigin: () => origins.foreign };
+  const mainPages = pageServer(ALL_PAGES, { ...site, origin: () => origins.main });
+  const foreignPages = pageServer(FOREIGN_PAGES, { ...site, origin: () => origins.foreign });
+  const protocolEnv = { store, registry, recorder, testMode, des, log, delay: delays.wait };
+
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const pathname = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    if (pathname.startsWith(TEST_CONTROL_PREFIX)) return handleTestControl(req, res, { store, recorder, registry, testMode });
+    if (PROTOCOL_PATHNAMES.has(pathname)) return handleProtocol(req, res, protocolEnv);
+    if (pathname === '/pages' || pathname.startsWith('/pages/')) return mainPages(req, res);
+    if (staticDir) return serveStatic(req, res, staticDir);
+    if (pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
+      return sendText(res, placeholderPage(testMode), 'text/html;charset=utf-8', 200, req.method === 'HEAD');
+    }
+    sendNotFound(res);
+  };
+  const guarded =
+    (handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>) => (req: IncomingMessage, res: ServerResponse) => {
+      Promise.resolve()
+        .then(() => handler(req, res))
+        .catch((e: unknown) => {
+          log(`[server error] ${req.method} ${req.url}: ${(e as Error)?.stack ?? String(e)}`);
+          if (writable(res)) sendText(res, 'Internal Server Error', 'text/plain;charset=utf-8', 500);
+        });
+    };
+  main.on('request', guarded(route));
+  foreign.on('request', guarded(foreignPages));
+
+  await listen(main, opts.port ?? 8100, host);
+  try {
+    await listen(foreign, opts.foreignPort ?? 0, host);
+  } catch (e) {
+    await closeServer(main);
+    throw e;
+  }
+  origins.main = originOf(main, host);
+  origins.foreign = originOf(foreign, host);
+
+  return {
+    url: origins.main,
+    foreignUrl: origins.foreign,
+    store,
+    recorder,
+    async close() {
+      delays.endAll();
+      await Promise.all([closeServer(main), closeServer(foreign)]);
+    },
+  };
+}
