@@ -1,35 +1,429 @@
 import { createElement, type ReactNode } from 'react';
 import { appNavigator, type RouteOptions } from './navigation/Navigator';
-import { PlaceholderPage } from './PlaceholderPage';
+import { lazyPage } from './navigation/lazyPage';
 
 /** Pushes a page route and hands back the value the page closes with (none after back). */
 export function pushPage<R = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
   return appNavigator.push<R>(render, { kind: 'page', name, ...options }).result;
 }
 
+/** Pushes the route and drops every route below it: back then leaves the app. */
 export function replaceStack(name: string, render: () => ReactNode, options: RouteOptions = {}): void {
   appNavigator.replaceAll(render, { kind: 'page', name, ...options });
 }
 
+/** Puts the route in place of the current page; back returns to the page below it. */
 export function replaceCurrent<R = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
   return appNavigator.replaceTop<R>(render, { kind: 'page', name, ...options }).result;
 }
+
+const PlaceholderPage = lazyPage(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
 /** The stand-in of a page not built yet: its name and arguments. */
 export function placeholder(name: string, args: Record<string, unknown>): () => ReactNode {
   return () => createElement(PlaceholderPage, { name, args });
 }
 
+const MainFramePage = lazyPage(() => import('./mainFrame/MainFramePage').then((m) => m.MainFramePage));
+
+/** A callback of the opener that takes one value, usually only marking the opener for a reload. */
+export type OpenerCallback = (value?: unknown) => void;
+
+/** Opens a page not built yet, pushed, with its result handed back. */
+function pending<R = unknown>(name: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
+  return pushPage<R>(name, placeholder(name, args));
+}
+
+/** Opens a page not built yet whose opener cannot wait for it. */
+function pendingNoResult(name: string, args: Record<string, unknown> = {}): void {
+  void pending(name, args);
+}
+
+export interface WebPageOptions {
+  /** The page calls it to ask its opener to refresh. */
+  onRefresh?: OpenerCallback;
+  roleFlag?: number;
+  /** true: the web page takes the place of the current page. */
+  replace?: boolean;
+}
+
+export interface FieldEditOptions {
+  /** An empty value may be saved. */
+  isEmpty?: boolean;
+  hint?: string;
+  maxLength?: number;
+  keyboardType?: string;
+}
+
+export interface ApplyFormOptions {
+  roleFlag?: number;
+  /** When editing a filed request. */
+  requestId?: number;
+  /** The request being edited. */
+  request?: unknown;
+}
+
 /**
- * One open operation per page. Pages never build or push each other directly. Operations that
- * replace the whole stack return nothing; the others hand back the page's result.
+ * One open operation per page; pages never build or push each other. Arguments are captured when
+ * the operation is called. Operations that return a promise hand back the value the page closes
+ * with (undefined when the user leaves it with back); the others cannot be waited for.
  */
 export const Router = {
+  // ---- shell, kit, sign-in and company ----
+
   openLoginPage(unbindPush: boolean): void {
     replaceStack('LoginPage', placeholder('LoginPage', { unbindPush }));
   },
 
   openMainFramePage(flag: number, options: { index?: number } = {}): void {
-    replaceStack('MainFramePage', placeholder('MainFramePage', { flag, startIndex: options.index }), { kind: 'plain' });
+    const startIndex = options.index;
+    replaceStack('MainFramePage', () => createElement(MainFramePage, { roleFlag: flag, startIndex }), { kind: 'plain' });
+  },
+
+  openWebPage<R = unknown>(title: string | null, url: string, options: WebPageOptions = {}): Promise<R | undefined> {
+    const args = { title, url, onRefresh: options.onRefresh, roleFlag: options.roleFlag };
+    const render = placeholder('WebPage', args);
+    return options.replace ? replaceCurrent<R>('WebPage', render) : pushPage<R>('WebPage', render);
+  },
+
+  /** Resolves to the edited text. */
+  openFieldEditPage(title: string, value: string | null, options: FieldEditOptions = {}): Promise<string | undefined> {
+    return pending<string>('FieldEditPage', { title, value, ...options });
+  },
+
+  openImageViewerPage(paths: readonly string[], initialIndex: number): void {
+    void pushPage('ImageViewerPage', placeholder('ImageViewerPage', { paths: [...paths], initialIndex }), { kind: 'plain' });
+  },
+
+  openIdentityChoicePage(phone: string, token: string, userId: string): void {
+    pendingNoResult('IdentityChoicePage', { phone, token, userId });
+  },
+
+  openCreateCompanyPage(token: string, options: { phone?: string; userId?: string } = {}): void {
+    pendingNoResult('CreateCompanyPage', { token, phone: options.phone, userId: options.userId });
+  },
+
+  openSetupWifiPage(companyId: string, companyName: string): void {
+    pendingNoResult('SetupWifiPage', { companyId, companyName });
+  },
+
+  openSetupDepartmentsPage(companyId: string, companyName: string): void {
+    pendingNoResult('SetupDepartmentsPage', { companyId, companyName });
+  },
+
+  openSetupInvitePage(companyId: string, companyName: string): void {
+    pendingNoResult('SetupInvitePage', { companyId, companyName });
+  },
+
+  openJoinCompanyPage(addId: number): void {
+    pendingNoResult('JoinCompanyPage', { addId });
+  },
+
+  openJoinRequestReviewPage(addId: number, options: { onDone?: OpenerCallback; index?: number } = {}): void {
+    pendingNoResult('JoinRequestReviewPage', { addId, onDone: options.onDone, index: options.index });
+  },
+
+  openMergeInvitationPage(addId: number): void {
+    pendingNoResult('MergeInvitationPage', { addId });
+  },
+
+  openAddEmployeePage(teamNumber: string, companyName: string, companyId: number): void {
+    pendingNoResult('AddEmployeePage', { teamNumber, companyName, companyId });
+  },
+
+  openTeamNumberPage(token: string, options: { phone?: string; userId?: string } = {}): void {
+    pendingNoResult('TeamNumberPage', { token, phone: options.phone, userId: options.userId });
+  },
+
+  openJoinApplyPage(token: string, phone: string | null, teamNumber: string, userId: string | null, company: unknown): void {
+    pendingNoResult('JoinApplyPage', { token, phone, teamNumber, userId, company });
+  },
+
+  openCompanyInfoPage(): void {
+    pendingNoResult('CompanyInfoPage');
+  },
+
+  openMainAdminUnbindPage(adminPhone: string, companyName: string): void {
+    pendingNoResult('MainAdminUnbindPage', { adminPhone, companyName });
+  },
+
+  openMainAdminBindPage(companyName: string, oldPhone: string): void {
+    pendingNoResult('MainAdminBindPage', { companyName, oldPhone });
+  },
+
+  /** Resolves to the new phone. */
+  openChangePhonePage(): Promise<string | undefined> {
+    return pending<string>('ChangePhonePage');
+  },
+
+  // ---- clock-in ----
+
+  openFaceEnrolmentPage(viewerRoleFlag: number): void {
+    pendingNoResult('FaceEnrolmentPage', { viewerRoleFlag });
+  },
+
+  openEnrolledFacesPage(): void {
+    pendingNoResult('EnrolledFacesPage');
+  },
+
+  openPunchLogPage(): void {
+    pendingNoResult('PunchLogPage');
+  },
+
+  // ---- organisation and permissions ----
+
+  openEmployeeCardPage(userId: number): void {
+    pendingNoResult('EmployeeCardPage', { userId });
+  },
+
+  openPermissionAccountDetailPage<R = unknown>(userId: number, existingAccount: boolean): Promise<R | undefined> {
+    return pending<R>('PermissionAccountDetailPage', { userId, existingAccount });
+  },
+
+  /** Resolves to the chosen member. */
+  openPersonPickerPage<M = unknown>(roleText: string, chosenIds: string): Promise<M | undefined> {
+    return pending<M>('PersonPickerPage', { roleText, chosenIds });
+  },
+
+  openDepartmentManagementPage<R = unknown>(
+    roleFlag: number,
+    teamNumber: string,
+    companyName: string,
+    companyId: number,
+    departmentId: number,
+    onChange: OpenerCallback,
+  ): Promise<R | undefined> {
+    return pending<R>('DepartmentManagementPage', { roleFlag, teamNumber, companyName, companyId, departmentId, onChange });
+  },
+
+  openDepartmentStaffPage<R = unknown>(
+    departmentId: number,
+    teamNumber: string,
+    companyName: string,
+    companyId: number,
+    showManagement: boolean,
+    onChange: OpenerCallback,
+    options: { canManage?: boolean } = {},
+  ): Promise<R | undefined> {
+    return pending<R>('DepartmentStaffPage', {
+      departmentId,
+      teamNumber,
+      companyName,
+      companyId,
+      showManagement,
+      onChange,
+      canManage: options.canManage,
+    });
+  },
+
+  openResignedEmployeesPage(): void {
+    pendingNoResult('ResignedEmployeesPage');
+  },
+
+  openDepartmentRosterPage(departmentId: number, departmentName: string, showOtherDepartments: boolean): void {
+    pendingNoResult('DepartmentRosterPage', { departmentId, departmentName, showOtherDepartments });
+  },
+
+  openPermissionAccountsPage(): void {
+    pendingNoResult('PermissionAccountsPage');
+  },
+
+  openOtherDepartmentsPage(): void {
+    pendingNoResult('OtherDepartmentsPage');
+  },
+
+  openAddSubAdminPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('AddSubAdminPage');
+  },
+
+  /** Resolves to the whole list with its check marks. */
+  openDepartmentSelectPage<D = unknown>(departments: readonly D[] | null): Promise<D[] | undefined> {
+    return pending<D[]>('DepartmentSelectPage', { departments });
+  },
+
+  // ---- attendance rules ----
+
+  openAttendanceSettingsPage(): void {
+    pendingNoResult('AttendanceSettingsPage');
+  },
+
+  /** groupId null: a new group. Resolves to "" after a successful save. */
+  openAttendanceGroupEditPage(groupId: number | null): Promise<string | undefined> {
+    return pending<string>('AttendanceGroupEditPage', { groupId });
+  },
+
+  /** Resolves to "" after a successful save. */
+  openAttendanceWifiAddPage(): Promise<string | undefined> {
+    return pending<string>('AttendanceWifiAddPage');
+  },
+
+  openGroupMembersPage<P = unknown, R = unknown>(
+    title: string,
+    groupId: number | null,
+    persons: readonly P[],
+    otherIds: string,
+    onChange: (persons: P[]) => void,
+  ): Promise<R | undefined> {
+    return pending<R>('GroupMembersPage', { title, groupId, persons: [...persons], otherIds, onChange });
+  },
+
+  /** groupId null outside a group. Resolves to the chosen department list. */
+  openDepartmentTreePickerPage<D = unknown>(title: string, groupId: number | null, chosen: readonly D[] | null): Promise<D[] | undefined> {
+    return pending<D[]>('DepartmentTreePickerPage', { title, groupId, chosen });
+  },
+
+  openScheduleCalendarPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('ScheduleCalendarPage');
+  },
+
+  openSetupTimesPage(companyId: string, companyName: string): void {
+    pendingNoResult('SetupTimesPage', { companyId, companyName });
+  },
+
+  // ---- requests and approvals ----
+
+  openApprovalListPage<R = unknown>(isManage: number, undecidedCount: number, onChange: OpenerCallback): Promise<R | undefined> {
+    return pending<R>('ApprovalListPage', { isManage, undecidedCount, onChange });
+  },
+
+  /** Resolves to 1, -1, -2 or -3. */
+  openApprovalDetailPage(requestId: number, approverView: boolean): Promise<number | undefined> {
+    return pending<number>('ApprovalDetailPage', { requestId, approverView });
+  },
+
+  /** Resolves to "" once the request was filed. */
+  openLeaveApplyPage(options: ApplyFormOptions & { kind?: string } = {}): Promise<string | undefined> {
+    return pending<string>('LeaveApplyPage', { ...options });
+  },
+
+  /** kind: "外出" or "出差". */
+  openFieldWorkApplyPage(options: ApplyFormOptions & { kind?: string } = {}): Promise<string | undefined> {
+    return pending<string>('FieldWorkApplyPage', { ...options });
+  },
+
+  openShiftSwapApplyPage(options: ApplyFormOptions = {}): Promise<string | undefined> {
+    return pending<string>('ShiftSwapApplyPage', { ...options });
+  },
+
+  openReimbursementApplyPage<R = unknown>(roleFlag: number): Promise<R | undefined> {
+    return pending<R>('ReimbursementApplyPage', { roleFlag });
+  },
+
+  openMissedCardApplyPage<R = unknown>(type: number, dayType: number, pointTime: string, roleFlag: number): Promise<R | undefined> {
+    return pending<R>('MissedCardApplyPage', { type, dayType, pointTime, roleFlag });
+  },
+
+  // ---- statistics and reports ----
+
+  openEmployeeStatisticsPage<R = unknown>(
+    userId: number,
+    month: string,
+    resigned: boolean,
+    options: { onRefresh?: OpenerCallback } = {},
+  ): Promise<R | undefined> {
+    return pending<R>('EmployeeStatisticsPage', { userId, month, resigned, onRefresh: options.onRefresh });
+  },
+
+  openMyStatisticsPage<R = unknown>(roleFlag: number, options: { month?: string } = {}): Promise<R | undefined> {
+    return pending<R>('MyStatisticsPage', { roleFlag, month: options.month });
+  },
+
+  openMonthlyReportPage(month: string): void {
+    pendingNoResult('MonthlyReportPage', { month });
+  },
+
+  openDailyPunchStatisticsPage(day: string, departmentId: number | null, tab: number): void {
+    pendingNoResult('DailyPunchStatisticsPage', { day, departmentId, tab });
+  },
+
+  openReportExportPage(): void {
+    pendingNoResult('ReportExportPage');
+  },
+
+  /** The ranking in its month mode; the page gets no role flag. */
+  openRankingPage(tab: number, month: string): void {
+    pendingNoResult('RankingPage', { module: 'performance', tab, month, roleFlag: null });
+  },
+
+  openColleagueStatusPage<R = unknown>(token: string, roleFlag: number): Promise<R | undefined> {
+    return pending<R>('ColleagueStatusPage', { token, roleFlag });
+  },
+
+  // ---- employee archive ----
+
+  openMyArchivePage(): void {
+    pendingNoResult('MyArchivePage');
+  },
+
+  openEmployeeArchivePage(userId: number, resigned: boolean): void {
+    pendingNoResult('EmployeeArchivePage', { userId, resigned });
+  },
+
+  /** userId absent: the signed-in user. */
+  openWorkInfoEditPage<R = unknown>(options: { onChange?: (value: number) => void; editable?: boolean; userId?: number } = {}): Promise<R | undefined> {
+    return pending<R>('WorkInfoEditPage', { userId: options.userId, editable: options.editable, onChange: options.onChange });
+  },
+
+  openContractRecordsEditPage<R = unknown>(userId: number, resigned: boolean): Promise<R | undefined> {
+    return pending<R>('ContractRecordsEditPage', { userId, resigned });
+  },
+
+  /** Each archive section page resolves to its completeness. */
+  openIdCardEditPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('IdCardEditPage');
+  },
+
+  openOtherPersonalInfoEditPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('OtherPersonalInfoEditPage');
+  },
+
+  openEducationEditPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('EducationEditPage');
+  },
+
+  openBankCardEditPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('BankCardEditPage');
+  },
+
+  openEmergencyContactEditPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('EmergencyContactEditPage');
+  },
+
+  openFamilyInfoEditPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('FamilyInfoEditPage');
+  },
+
+  openWorkExperienceEditPage<R = unknown>(): Promise<R | undefined> {
+    return pending<R>('WorkExperienceEditPage');
+  },
+
+  // ---- messages, notices, feedback and settings ----
+
+  openMessageListPage<R = unknown>(
+    title: string,
+    roleFlag: number,
+    options: { isManage?: number; onRefresh?: OpenerCallback; onReloadBadges?: OpenerCallback } = {},
+  ): Promise<R | undefined> {
+    return pending<R>('MessageListPage', { title, roleFlag, isManage: options.isManage, onRefresh: options.onRefresh, onReloadBadges: options.onReloadBadges });
+  },
+
+  openMessageDetailPage(messageId: number): void {
+    pendingNoResult('MessageDetailPage', { messageId });
+  },
+
+  openNoticePostPage(): void {
+    pendingNoResult('NoticePostPage');
+  },
+
+  openSettingsPage(): void {
+    pendingNoResult('SettingsPage');
+  },
+
+  openFeedbackPage(): void {
+    pendingNoResult('FeedbackPage');
+  },
+
+  openFeedbackHistoryPage(): void {
+    pendingNoResult('FeedbackHistoryPage');
   },
 };

@@ -73,8 +73,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     });
 
   const all = [...stack, ...leaving.filter((r) => !stack.includes(r))].sort((a, b) => a.id - b.id);
-  // A page is not painted once an opaque page above it has fully come in.
-  let coverFrom = Infinity;
+  // A page is not painted once an opaque page above it has fully come in; while none has, all are.
+  let coverFrom = -Infinity;
   for (let i = stack.length - 1; i >= 0; i--) {
     const r = stack[i];
     if ((r.kind === 'page' || r.kind === 'plain') && (r.kind === 'plain' || entered.has(r.id))) {

@@ -1,15 +1,16 @@
 import { App } from '@capacitor/app';
 import { isNative } from '../platform';
 import type { Navigator } from './Navigator';
+import { leaveApp } from './leaveApp';
 
 /**
  * Sends the hardware back key (device) or the browser's back (browser build) through the
- * navigator, so guards and the stack decide in one place.
+ * navigator, so guards and the stack decide in one place. Back on the last route leaves the app.
  */
 export function installBackKey(navigator: Navigator): () => void {
+  navigator.onExitRequest = () => void leaveApp();
   if (isNative()) {
     const pending = App.addListener('backButton', () => navigator.back());
-    navigator.onExitRequest = () => void App.exitApp();
     return () => void pending.then((h) => h.remove());
   }
   // Keep one spare history entry: each browser back consumes it, we re-arm and route the press.
