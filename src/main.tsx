@@ -8,9 +8,11 @@ import './app/theme.css';
 import { TEST_HOOKS } from './app/buildSettings';
 import { ionicMode, platform } from './app/platform';
 import { RootApp } from './app/RootApp';
-import { openFirstPage, wireServices } from './app/start';
+import { applySystemBars, openFirstPage, wireServices } from './app/start';
 import { watchScreen } from './kit/scale';
 
+// Android first: a transparent status bar and the light navigation bar, before anything paints.
+applySystemBars();
 setupIonicReact({ mode: ionicMode(), swipeBackEnabled: false, hardwareBackButton: false });
 document.documentElement.dataset.platform = platform();
 watchScreen();
@@ -18,5 +20,4 @@ wireServices();
 
 if (TEST_HOOKS) void import('./app/testHooks').then((m) => m.installTestHooks());
 
-const start = () => void openFirstPage();
-createRoot(document.getElementById('root')!).render(<RootApp start={start} />);
+createRoot(document.getElementById('root')!).render(<RootApp start={openFirstPage} />);

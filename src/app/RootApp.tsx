@@ -4,17 +4,31 @@ import { ToastLayer } from '../kit/ToastLayer';
 import { appNavigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { installBackKey } from './navigation/backKey';
+import { isAndroid, platform } from './platform';
+import './RootApp.css';
 
-/** The app object: navigation stack and toast layer. `start` opens the first page. */
+/** The Material Design app object is titled with the brand; the iOS-style one has no title. */
+export function appTitle(): string {
+  return isAndroid() ? '汐帆考勤' : '';
+}
+
+/**
+ * The app object: the one navigation stack in the platform's form, the toast layer over it, and
+ * on Android the navigation bar's colour under the pages. `start` opens the home page.
+ */
 export function RootApp({ start }: { start: () => void }) {
   useEffect(() => {
+    if (platform() !== 'web') document.title = appTitle();
     const uninstall = installBackKey(appNavigator);
     if (appNavigator.stack.value.length === 0) start();
     return uninstall;
   }, [start]);
   return (
-    <IonApp>
-      <NavigatorView navigator={appNavigator} />
+    <IonApp className={isAndroid() ? 'xf-root-md' : 'xf-root-ios'}>
+      <div className="xf-pages">
+        <NavigatorView navigator={appNavigator} />
+      </div>
+      {isAndroid() && <div className="xf-navigation-bar" aria-hidden />}
       <ToastLayer />
     </IonApp>
   );

@@ -1,0 +1,68 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { resetBrowserHost } from '../../host/browserHost';
+import { memoryBackend, SessionStore, setSessionStoreForTest } from '../../net/SessionStore';
+import { appNavigator } from '../navigation/Navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { setPlatformForTest, type Platform } from '../platform';
+import { resetChannelsForTest } from './frameChannels';
+import { MainFramePage } from './MainFramePage';
+
+function showFrame(roleFlag: number, startIndex?: number) {
+  appNavigator.push(() => <MainFramePage roleFlag={roleFlag} startIndex={startIndex} />, { kind: 'plain', name: 'MainFramePage' });
+  render(<NavigatorView navigator={appNavigator} />);
+}
+
+const tabs = () => screen.getAllByRole('tab');
+const pane = (index: number) => document.querySelector(`[data-tab="${index}"]`);
+
+beforeEach(() => {
+  appNavigator.reset();
+  resetBrowserHost();
+  resetChannelsForTest();
+  const prefs = memoryBackend();
+  setSessionStoreForTest(new SessionStore(prefs, prefs));
+});
+
+afterEach(() => {
+  setPlatformForTest(null);
+  setSessionStoreForTest(null);
+});
+
+describe.each<Platform>(['android', 'ios'])('MainFramePage (%s)', (form) => {
+  beforeEach(() => setPlatformForTest(form));
+
+  it.each([
+    [3, ['打卡', '工作', '排行榜', '我']],
+    [1, ['打卡', '工作', '考勤', '统计', '我']],
+  ])('role %i shows %j', (role, titles) => {
+    showFrame(role);
+    expect(tabs().map((t) => t.textContent)).toEqual(titles);
+    expect(tabs()[0]).toHaveAttribute('aria-selected', 'true');
+    expect(document.querySelector('.xf-frame')).toHaveClass(form === 'android' ? 'xf-frame-md' : 'xf-frame-ios');
+  });
+
+  it('builds a tab when first shown and keeps the others mounted but hidden', async () => {
+    showFrame(2, 4);
+    expect(tabs()[4]).toHaveAttribute('aria-selected', 'true');
+    expect(pane(0)).toBeNull();
+    await within(pane(4) as HTMLElement).findByText('MineTabPage', undefined, { timeout: 5000 });
+
+    act(() => tabs()[0].click());
+    expect(pane(0)).not.toHaveClass('xf-tab-pane-hidden');
+    expect(pane(4)).toHaveClass('xf-tab-pane-hidden');
+    expect(pane(4)).toHaveAttribute('inert');
+    expect(within(pane(4) as HTMLElement).getByText('MineTabPage')).toBeInTheDocument();
+    expect(pane(1)).toBeNull();
+  });
+
+  it('draws the current tab blue and the others black', () => {
+    showFrame(3);
+    act(() => tabs()[3].click());
+    expect(tabs().map((t) => t.querySelector('img')!.getAttribute('src'))).toEqual([
+      'images/tab_punch_black.svg',
+      'images/tab_task_black.svg',
+      'images/tab_performance_black.svg',
+      'images/tab_mine_blue.svg',
+    ]);
+  });
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { useLogic, useStream } from '../hooks';
+import { isAndroid } from '../platform';
+import { MainFramePageState } from './MainFramePageState';
+import { TabPage } from './tabPages';
+import { tabIconUrl } from './tabs';
+import './MainFramePage.css';
+
+export interface MainFramePageProps {
+  roleFlag: number;
+  /** The tab to show first; ignored for a user without a company. */
+  startIndex?: number;
+}
+
+/**
+ * The home of a signed-in user: the tab pages of the role over a bottom bar in the platform's
+ * form. A tab page is built when its tab is first shown and stays mounted (keeping its state,
+ * scroll position included) while other tabs show.
+ */
+export function MainFramePage({ roleFlag, startIndex }: MainFramePageProps) {
+  const frame = useLogic(() => new MainFramePageState(roleFlag, startIndex));
+  const current = useStream(frame.logic.tabIndexStream);
+  const hasBadge = useStream(frame.logic.hasBadgeStream);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
+
+  const form = isAndroid() ? 'md' : 'ios';
+  return (
+    <div className={`xf-frame xf-frame-${form}`} data-testid="main-frame" data-role={roleFlag}>
+      <div className="xf-frame-body">
+        {frame.tabs.map((spec, index) =>
+          visited.has(index) ? (
+            <div
+              key={index}
+              className={`ion-page xf-tab-pane${index === current ? '' : ' xf-tab-pane-hidden'}`}
+              data-tab={index}
+              inert={index !== current}
+              aria-hidden={index !== current || undefined}
+            >
+              <TabPage frame={frame} spec={spec} />
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className="xf-tab-bar" role="tablist">
+        {frame.tabs.map((spec, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            className={`xf-tab${index === current ? ' xf-tab-selected' : ''}`}
+            aria-selected={index === current}
+            onClick={() => frame.onTabTapped(index)}
+          >
+            <img className="xf-tab-icon" src={tabIconUrl(spec, index === current, hasBadge)} alt="" width={24} height={24} />
+            <span className="xf-tab-label">{spec.title}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

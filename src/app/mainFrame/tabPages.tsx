@@ -1,0 +1,28 @@
+import { lazyPage } from '../navigation/lazyPage';
+import type { MainFramePageState } from './MainFramePageState';
+import type { TabSpec } from './tabs';
+
+const TabPlaceholder = lazyPage(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
+
+/**
+ * The page of one tab. Each tab page gets what it needs of the frame: the punch tab, the work hall
+ * and the mine tab the frame itself (its logic's marks and badge counts), the attendance and
+ * statistics tabs their handle only, the ranking its mode and the role flag.
+ */
+export function TabPage({ frame, spec }: { frame: MainFramePageState; spec: TabSpec }) {
+  const { roleFlag } = frame;
+  switch (spec.kind) {
+    case 'clockIn':
+      return <TabPlaceholder name="ClockInPage" title={spec.title} args={{ roleFlag }} />;
+    case 'workHall':
+      return <TabPlaceholder name="WorkHallPage" title={spec.title} args={{ roleFlag }} />;
+    case 'dailyAttendance':
+      return <TabPlaceholder name="DailyAttendancePage" title={spec.title} args={{}} />;
+    case 'monthlyStatistics':
+      return <TabPlaceholder name="MonthlyStatisticsPage" title={spec.title} args={{}} />;
+    case 'ranking':
+      return <TabPlaceholder name="RankingPage" title={spec.title} args={{ module: 'leaderboard', roleFlag }} />;
+    case 'mine':
+      return <TabPlaceholder name="MineTabPage" title={spec.title} args={{ roleFlag, onReloadBadges: frame.reloadBadgeCounts }} />;
+  }
+}
