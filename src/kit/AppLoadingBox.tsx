@@ -1,7 +1,9 @@
-import { IonSpinner } from '@ionic/react';
-import { isAndroid } from '../app/platform';
+import { PlatformSpinner } from './PlatformSpinner';
 
-/** The body of the modal loading dialog. */
+/**
+ * The body of the modal loading dialog: a white 100 × 100 box with the platform's indicator
+ * (circular on Android, the activity indicator elsewhere).
+ */
 export function AppLoadingBox() {
   return (
     <div
@@ -11,14 +13,14 @@ export function AppLoadingBox() {
       style={{
         width: 100,
         height: 100,
-        borderRadius: isAndroid() ? 4 : 14,
-        background: isAndroid() ? '#fff' : 'rgba(255,255,255,0.92)',
+        borderRadius: 12,
+        background: '#fff',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <IonSpinner name={isAndroid() ? 'circular' : 'lines'} />
+      <PlatformSpinner size={36} radius={15} />
     </div>
   );
 }

@@ -7,6 +7,16 @@ export const Colors = {
   red: '#FF3030',
   black87: 'rgba(0, 0, 0, 0.87)',
   white: '#FFFFFF',
+  /** Hint text of the Material text field. */
+  hint: '#BBBBBB',
+  /** Pressed tap boxes, refresher texts and icons. */
+  grey: '#9E9E9E',
+  darkText: '#333333',
+  /** iOS system fills and texts used by the iOS-style controls. */
+  iosQuaternaryFill: 'rgba(116, 116, 128, 0.08)',
+  iosBlue: '#007AFF',
+  iosPlaceholder: 'rgba(60, 60, 67, 0.3)',
+  iosSeparator: 'rgba(60, 60, 67, 0.29)',
 } as const;
 
 /** 0xAARRGGBB → CSS colour. */

@@ -1,0 +1,23 @@
+import { IonSpinner } from '@ionic/react';
+import { isAndroid } from '../app/platform';
+
+export interface PlatformSpinnerProps {
+  /** Android: the indicator's diameter. */
+  size?: number;
+  /** iOS: the activity indicator's radius. */
+  radius?: number;
+  color?: string;
+}
+
+/** The platform's progress indicator: a circular one on Android, the activity indicator elsewhere. */
+export function PlatformSpinner({ size = 36, radius = 15, color }: PlatformSpinnerProps) {
+  const android = isAndroid();
+  const px = android ? size : radius * 2;
+  return (
+    <IonSpinner
+      name={android ? 'circular' : 'lines-sharp'}
+      className={android ? 'xf-progress-md' : 'xf-progress-ios'}
+      style={{ width: px, height: px, ...(color ? { color, '--color': color } : {}) }}
+    />
+  );
+}
