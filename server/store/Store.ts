@@ -3,6 +3,7 @@ import { seedDemo } from './seed';
 import { Sessions } from './Sessions';
 import { SmsCodes } from './SmsCodes';
 import { isClearable, Table } from './Table';
+import type { JoinApplication } from './joinApplications';
 import type {
   AttendanceGroup,
   Company,
@@ -42,6 +43,8 @@ export class Store {
   readonly systemMessages = new Table<SystemMessage>(1);
   readonly messages = new Table<Message>(1);
   readonly notices = new Table<Notice>(1);
+  /** Applications to join by team number (see joinApplications.ts). */
+  readonly joinApplications = new Table<JoinApplication>(301);
 
   constructor(options: { now?: number } = {}) {
     this.reset(options);
