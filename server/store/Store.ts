@@ -1,4 +1,6 @@
 import { Clock } from './Clock';
+import { MembershipRecords } from './membership';
+import { seedMembership } from './membershipSeed';
 import { seedDemo } from './seed';
 import { Sessions } from './Sessions';
 import { SmsCodes } from './SmsCodes';
@@ -45,6 +47,8 @@ export class Store {
   readonly notices = new Table<Notice>(1);
   /** Applications to join by team number (see joinApplications.ts). */
   readonly joinApplications = new Table<JoinApplication>(301);
+  /** Invitations, join applications, merge invitations and rebinding checks. */
+  readonly membership = new MembershipRecords();
 
   constructor(options: { now?: number } = {}) {
     this.reset(options);
@@ -55,6 +59,7 @@ export class Store {
     for (const member of Object.values(this)) if (isClearable(member)) member.clear();
     if (options.now !== undefined) this.clock.set(options.now);
     seedDemo(this);
+    seedMembership(this);
   }
 
   now(): number {
