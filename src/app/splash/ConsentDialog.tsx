@@ -1,4 +1,6 @@
 import { Fragment, useState } from 'react';
+import { AppButton } from '../../kit/AppButton';
+import { AppDialogFrame } from '../../kit/AppDialogFrame';
 import { sf, sh, sw } from '../../kit/scale';
 import { usePageRoute } from '../navigation/PageContext';
 import { Agreements, openAgreement, type AgreementPage } from './agreements';
@@ -21,7 +23,7 @@ const CONSENT_TEXT: ReadonlyArray<string | AgreementPage> = [
 /** The body of the consent dialog: title, the scrolling text with its links, "同意" and "拒绝". */
 export function ConsentContent({ onAccept, onRefuse, accepting }: { onAccept: () => void; onRefuse: () => void; accepting: boolean }) {
   return (
-    <div className="xf-consent" style={{ padding: `${sw(30)}px ${sw(20)}px ${sw(10)}px` }}>
+    <div className="xf-consent" data-testid="consent-dialog" style={{ padding: `${sw(30)}px ${sw(20)}px ${sw(10)}px` }}>
       <div className="xf-consent-title" style={{ fontSize: sf(20), marginBottom: sw(20) }}>
         用户服务协议及隐私条款
       </div>
@@ -44,15 +46,19 @@ export function ConsentContent({ onAccept, onRefuse, accepting }: { onAccept: ()
           ),
         )}
       </div>
-      <button
-        type="button"
-        className="xf-consent-accept"
-        disabled={accepting}
-        style={{ height: sw(45), fontSize: sf(18), marginTop: sw(20), marginBottom: sw(5) }}
-        onClick={onAccept}
-      >
-        同意
-      </button>
+      <div style={{ marginTop: sw(20), marginBottom: sw(5) }}>
+        <AppButton
+          color="#0084FF"
+          disabledColor="#7FC2FF"
+          width="100%"
+          height={sw(45)}
+          radius={100}
+          onPressed={accepting ? undefined : onAccept}
+          testId="consent-accept"
+        >
+          <span style={{ color: '#ffffff', fontSize: sf(18) }}>同意</span>
+        </AppButton>
+      </div>
       <button type="button" className="xf-consent-refuse" style={{ height: sw(45), fontSize: sf(18) }} onClick={onRefuse}>
         拒绝
       </button>
@@ -65,7 +71,7 @@ export function ConsentDialog({ logic }: { logic: SplashLogic }) {
   const route = usePageRoute();
   const [accepting, setAccepting] = useState(false);
   return (
-    <div className="xf-consent-frame" style={{ width: sw(335) }} data-testid="consent-dialog">
+    <AppDialogFrame width={335}>
       <ConsentContent
         accepting={accepting}
         onAccept={() => {
@@ -74,6 +80,6 @@ export function ConsentDialog({ logic }: { logic: SplashLogic }) {
         }}
         onRefuse={() => logic.refuseConsent()}
       />
-    </div>
+    </AppDialogFrame>
   );
 }
