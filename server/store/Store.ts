@@ -5,7 +5,6 @@ import { seedDemo } from './seed';
 import { Sessions } from './Sessions';
 import { SmsCodes } from './SmsCodes';
 import { isClearable, Table } from './Table';
-import type { JoinApplication } from './joinApplications';
 import type {
   AttendanceGroup,
   Company,
@@ -45,8 +44,6 @@ export class Store {
   readonly systemMessages = new Table<SystemMessage>(1);
   readonly messages = new Table<Message>(1);
   readonly notices = new Table<Notice>(1);
-  /** Applications to join by team number (see joinApplications.ts). */
-  readonly joinApplications = new Table<JoinApplication>(301);
   /** Invitations, join applications, merge invitations and rebinding checks. */
   readonly membership = new MembershipRecords();
 
