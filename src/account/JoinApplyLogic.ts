@@ -1,0 +1,117 @@
+import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { ApiService, type Id } from '../net/ApiService';
+import { SessionKeys, sessionStore } from '../net/SessionStore';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
+import { Router } from '../app/Router';
+import { ValueStream } from '../app/streams';
+import { lookupDepartments, lookupSubDepartments, type CompanyLookup, type LookupDepartment } from './CompanyLookup';
+
+/** The second column's entry of a department without sub-departments. */
+export const NO_SUB_DEPARTMENT = '无';
+
+/** One department of the picker: its name and the names of its sub-departments (or "无"). */
+export interface DepartmentColumn {
+  name: string;
+  subs: string[];
+}
+
+export interface DepartmentPickerData {
+  columns: DepartmentColumn[];
+  /** Department and sub-department index; null before the first choice (the wheels start at the top). */
+  selection: [number, number] | null;
+}
+
+/** The road the page is on: phone and user id only right after a sign-in. */
+export interface JoinRoad {
+  token: string;
+  phone: string | null;
+  teamNumber: string;
+  userId: string | null;
+}
+
+/** Files an application to join the company found by its team number. */
+export class JoinApplyLogic extends LogicBase {
+  private readonly api = new ApiService();
+  private readonly departments: LookupDepartment[];
+  /** The department box's text; null shows "请选择". */
+  readonly departmentText = new ValueStream<string | null>(null);
+  chosenDepartmentId: number | undefined;
+  /** 0 for a department without sub-departments. */
+  chosenSubDepartmentId: number | undefined;
+  selection: [number, number] | null = null;
+  private busy = false;
+
+  constructor(lookup: CompanyLookup) {
+    super();
+    this.departments = lookupDepartments(lookup);
+  }
+
+  /** Built afresh on every opening; starts at the department and sub-department chosen last. */
+  pickerData(): DepartmentPickerData {
+    let departmentIndex = -1;
+    let subIndex = -1;
+    const columns = this.departments.map((department, i) => {
+      const subs = lookupSubDepartments(department);
+      if (this.chosenDepartmentId !== undefined && department.child_id === this.chosenDepartmentId) departmentIndex = i;
+      const at = subs.findIndex((s) => s.depart_id !== undefined && s.depart_id === this.chosenSubDepartmentId);
+      if (at >= 0 && subIndex < 0) subIndex = at;
+      return { name: department.child_name ?? '', subs: subs.length > 0 ? subs.map((s) => s.depart_name ?? '') : [NO_SUB_DEPARTMENT] };
+    });
+    if (departmentIndex >= 0) this.selection = [departmentIndex, Math.max(subIndex, 0)];
+    return { columns, selection: this.selection };
+  }
+
+  /** The picker's confirm: the box's text and the ids the application sends. */
+  onDepartmentPicked(indexes: readonly [number, number]): void {
+    const department = this.departments[indexes[0]];
+    if (!department) return;
+    const subs = lookupSubDepartments(department);
+    const sub = subs.length > 0 ? subs[indexes[1]] ?? subs[0] : undefined;
+    this.selection = [indexes[0], sub ? subs.indexOf(sub) : 0];
+    const name = department.child_name ?? '';
+    // The text follows the ids: a department without sub-departments shows its name alone.
+    this.departmentText.set(sub ? `${name}-${sub.depart_name ?? ''}` : name);
+    this.chosenDepartmentId = department.child_id;
+    this.chosenSubDepartmentId = sub ? sub.depart_id : 0;
+  }
+
+  /** Nothing is checked here: the server judges name and department. */
+  async sendApplication(road: JoinRoad, name: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const loading = this.showLoading();
+      let answer: ApiAnswer;
+      try {
+        await delay(WRITE_DELAY_MS);
+        // Before a choice both ids go as bare keys.
+        const childId = (this.chosenDepartmentId ?? null) as Id;
+        const departId = (this.chosenSubDepartmentId ?? null) as Id;
+        answer = await this.api.joincompanyTeamid(road.teamNumber, name, childId, departId, road.token);
+      } finally {
+        loading.close();
+      }
+      const status = answerStatus(answer);
+      if (status !== 1) {
+        if (status !== -1) this.toast(answerMsg(answer));
+        return;
+      }
+      if (road.userId !== null) {
+        const store = sessionStore();
+        await store.setInt(SessionKeys.flag, 0);
+        await store.setString(SessionKeys.token, road.token);
+        await store.setString(SessionKeys.phone, road.phone ?? '');
+        await store.setString(SessionKeys.userId, road.userId);
+      }
+      this.toast('已发送申请');
+      Router.openMainFramePage(0);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  override dispose(): void {
+    this.departmentText.close();
+    super.dispose();
+  }
+}
