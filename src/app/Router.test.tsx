@@ -73,11 +73,12 @@ describe('Router', () => {
   });
 
   it('opens a page not built yet as a placeholder with its name and arguments', async () => {
+    await import('./PlaceholderPage'); // the lazy page's module, loaded ahead: Ionic is slow to load here
     render(<NavigatorView navigator={appNavigator} />);
     Router.openDailyPunchStatisticsPage('2024-05-06', 3, 2);
-    const page = await screen.findByTestId('placeholder-page', undefined, { timeout: 5000 });
+    const page = await screen.findByTestId('placeholder-page');
     expect(page).toHaveAttribute('data-page', 'DailyPunchStatisticsPage');
     expect(page).toHaveTextContent('"day": "2024-05-06"');
     expect(page).toHaveTextContent('"tab": 2');
-  });
+  }, 30000);
 });

@@ -71,6 +71,11 @@ export class RouteHandle<R = unknown> {
     };
   }
 
+  /** A route with guards decides its own back; the iOS swipe-back gesture is off on it. */
+  get hasBackGuards(): boolean {
+    return this.guards.length > 0;
+  }
+
   /** Latest guard first, as nested scopes would. */
   consumeBack(): boolean {
     for (let i = this.guards.length - 1; i >= 0; i--) {
@@ -96,6 +101,8 @@ export class Navigator {
   readonly stack = new ValueStream<RouteHandle<unknown>[]>([]);
   /** Called when back is pressed on the last route and nothing consumed it. */
   onExitRequest: () => void = () => {};
+  /** When the last swipe back went back: a browser's own edge-swipe back right after it is the same gesture. */
+  swipedBackAt = -Infinity;
 
   push<R = unknown>(render: () => ReactNode, options: RouteOptions = {}): RouteHandle<R> {
     const route = new RouteHandle<R>(this, nextRouteId++, render, options);

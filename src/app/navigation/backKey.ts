@@ -3,6 +3,9 @@ import { isNative } from '../platform';
 import type { Navigator } from './Navigator';
 import { leaveApp } from './leaveApp';
 
+/** A browser that runs its own edge-swipe back reports it this soon after ours. */
+const SWIPE_ECHO_MS = 1000;
+
 /**
  * Sends the hardware back key (device) or the browser's back (browser build) through the
  * navigator, so guards and the stack decide in one place. Back on the last route leaves the app.
@@ -18,6 +21,7 @@ export function installBackKey(navigator: Navigator): () => void {
   if (!(history.state && history.state.xfBack)) arm();
   const onPop = () => {
     arm();
+    if (Date.now() - navigator.swipedBackAt < SWIPE_ECHO_MS) return;
     navigator.back();
   };
   window.addEventListener('popstate', onPop);
