@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useContext } from 'react';
 import { PageContext } from '../app/navigation/PageContext';
 import { appNavigator } from '../app/navigation/Navigator';
-import { isAndroid } from '../app/platform';
+import { isAndroid, ionicMode } from '../app/platform';
 
 export interface AppPageProps {
   title?: ReactNode;
@@ -14,29 +14,50 @@ export interface AppPageProps {
   back?: boolean;
   /** Replaces the default back action (which is the back key's). */
   onBack?: () => void;
+  /** The iOS-style back button's label; default "返回". */
+  backText?: string;
   /** false: no bar at all. */
   header?: boolean;
   background?: string;
+  /** Background of the bar; default white. */
+  barBackground?: string;
   /** Content that does not scroll with the page (a bottom bar). */
   footer?: ReactNode;
   scroll?: boolean;
+  /** A tap on the page's background (e.g. `dismissKeyboard`). */
+  onBackgroundTap?: (e: MouseEvent) => void;
   children?: ReactNode;
 }
 
 /** A full page: the platform's app bar and a scrolling body. */
-export function AppPage({ title, actions, back = true, onBack, header = true, background, footer, scroll = true, children }: AppPageProps) {
+export function AppPage({
+  title,
+  actions,
+  back = true,
+  onBack,
+  backText = '返回',
+  header = true,
+  background,
+  barBackground,
+  footer,
+  scroll = true,
+  onBackgroundTap,
+  children,
+}: AppPageProps) {
   const route = useContext(PageContext);
   const canBack = back && route !== null && appNavigator.stack.value.indexOf(route) > 0;
   const goBack = onBack ?? (() => appNavigator.back());
+  const android = isAndroid();
   return (
     <>
       {header && (
-        <IonHeader className="ion-no-border xf-app-bar">
-          <IonToolbar>
+        <IonHeader mode={ionicMode()} className={`ion-no-border xf-app-bar ${android ? 'xf-app-bar-md' : 'xf-app-bar-ios'}`}>
+          <IonToolbar mode={ionicMode()} style={barBackground ? ({ '--background': barBackground } as CSSProperties) : undefined}>
             {canBack && (
               <IonButtons slot="start">
-                <IonButton aria-label="返回" onClick={goBack}>
-                  <IonIcon slot="icon-only" icon={isAndroid() ? arrowBack : chevronBack} />
+                <IonButton mode={ionicMode()} aria-label="返回" onClick={goBack} className="xf-back-button">
+                  <IonIcon slot={android ? 'icon-only' : 'start'} icon={android ? arrowBack : chevronBack} />
+                  {!android && backText && <span className="xf-back-text">{backText}</span>}
                 </IonButton>
               </IonButtons>
             )}
@@ -45,7 +66,11 @@ export function AppPage({ title, actions, back = true, onBack, header = true, ba
           </IonToolbar>
         </IonHeader>
       )}
-      <IonContent scrollY={scroll} style={background ? ({ '--background': background } as CSSProperties) : undefined}>
+      <IonContent
+        scrollY={scroll}
+        style={background ? ({ '--background': background } as CSSProperties) : undefined}
+        onClick={onBackgroundTap}
+      >
         {children}
       </IonContent>
       {footer}

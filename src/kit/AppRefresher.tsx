@@ -1,0 +1,193 @@
+import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { alertCircle, arrowDown, arrowUp, checkmark, refresh, sync } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useStream } from '../app/hooks';
+import { ionicMode, isAndroid } from '../app/platform';
+import { PlatformSpinner } from './PlatformSpinner';
+import type { LoadState, RefreshController, RefreshState } from './RefreshController';
+import type { ScrollController } from './ScrollController';
+import './kit.css';
+
+export const REFRESH_TEXTS: Record<RefreshState, string> = {
+  idle: '下拉刷新',
+  canRefresh: '释放刷新',
+  refreshing: '正在刷新...',
+  completed: '刷新完成',
+  failed: '刷新失败',
+};
+
+export const LOAD_TEXTS: Record<LoadState, string> = {
+  idle: '加载更多',
+  canLoading: '释放加载',
+  loading: '正在加载...',
+  noMore: '没有更多数据了',
+  failed: '加载失败',
+};
+
+const HEADER_ICONS: Record<RefreshState, string | null> = {
+  idle: arrowDown,
+  canRefresh: refresh,
+  refreshing: null,
+  completed: checkmark,
+  failed: alertCircle,
+};
+
+const FOOTER_ICONS: Record<LoadState, string | null> = {
+  idle: arrowUp,
+  canLoading: sync,
+  loading: null,
+  noMore: null,
+  failed: alertCircle,
+};
+
+export interface AppRefresherProps {
+  /** The scrolled list's rows. */
+  children?: ReactNode;
+  controller: RefreshController;
+  /** Pull down: reload from the first page. */
+  onRefresh?: () => void;
+  /** Pull up (reaching the end of the list): load the next page. */
+  onLoading?: () => void;
+  /** Shows the load-more footer and allows loading more; off by default. */
+  enablePullUp?: boolean;
+  /** Scrolls the list from code; also what an `AppScrollbar` around it follows. */
+  scrollController?: ScrollController;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+const started = new WeakSet<RefreshController>();
+
+function Indicator({ spinning, icon }: { spinning: boolean; icon: string | null }) {
+  if (spinning) {
+    return (
+      <span className="xf-refresh-icon">
+        <PlatformSpinner size={25} radius={10} color="#9E9E9E" />
+      </span>
+    );
+  }
+  return icon ? <IonIcon className="xf-refresh-icon" icon={icon} aria-hidden="true" /> : null;
+}
+
+/** The header's look for a state: icon left of the text, 15 between, grey. */
+export function RefreshHeaderContent({ state }: { state: RefreshState }) {
+  return (
+    <div className="xf-refresh-bar" data-testid="refresh-header">
+      <Indicator spinning={state === 'refreshing'} icon={HEADER_ICONS[state]} />
+      <span>{REFRESH_TEXTS[state]}</span>
+    </div>
+  );
+}
+
+export function LoadFooterContent({ state, onTap }: { state: LoadState; onTap?: () => void }) {
+  return (
+    <div className="xf-refresh-bar" data-testid="load-footer" onClick={onTap}>
+      <Indicator spinning={state === 'loading'} icon={FOOTER_ICONS[state]} />
+      <span>{LOAD_TEXTS[state]}</span>
+    </div>
+  );
+}
+
+/**
+ * The pull-to-refresh list: pulling down shows the classic header (following the list) and calls
+ * onRefresh; with pull-up enabled, the footer shows at the end and reaching it calls onLoading.
+ * The page ends each refresh or load through the controller.
+ */
+export function AppRefresher({ children, controller, onRefresh, onLoading, enablePullUp = false, scrollController, className, style, testId }: AppRefresherProps) {
+  const header = useStream(controller.header);
+  const footer = useStream(controller.footer);
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const scrollHost = useRef<HTMLDivElement | null>(null);
+  /** The running refresh was started by a pull (the refresher holds the header open). */
+  const pulled = useRef(false);
+  const actions = useRef({ onRefresh, onLoading });
+  useEffect(() => {
+    actions.current = { onRefresh, onLoading };
+  });
+
+  useEffect(() => {
+    scrollController?.attach(scrollHost.current);
+    return () => scrollController?.attach(null);
+  }, [scrollController]);
+
+  // Refreshes started from code, and the initial one.
+  useEffect(() => {
+    const startFromCode = () => {
+      if (!controller.beginRefresh()) return;
+      pulled.current = false;
+      scrollHost.current?.scrollTo?.({ top: 0 });
+      actions.current.onRefresh?.();
+    };
+    const subscription = controller.refreshRequests.subscribe(startFromCode);
+    if (controller.initialRefresh && !started.has(controller)) {
+      started.add(controller);
+      startFromCode();
+    }
+    return () => subscription.unsubscribe();
+  }, [controller]);
+
+  // A pulled header closes once the result text has been shown.
+  useEffect(() => {
+    if (header === 'idle' && pulled.current) {
+      pulled.current = false;
+      void refresher.current?.complete();
+    }
+  }, [header]);
+
+  const load = () => {
+    if (!enablePullUp || !controller.beginLoading()) return;
+    actions.current.onLoading?.();
+  };
+
+  const inlineHeader = !pulled.current && header !== 'idle' && header !== 'canRefresh';
+  return (
+    <IonContent scrollY={false} className={`xf-refresher${className ? ` ${className}` : ''}`} style={style} data-testid={testId}>
+      <IonRefresher
+        slot="fixed"
+        ref={refresher}
+        mode={ionicMode()}
+        pullMin={60}
+        pullFactor={isAndroid() ? 0.7 : 0.6}
+        closeDuration="120ms"
+        onIonStart={() => {
+          if (controller.header.value === 'idle') pulled.current = false;
+        }}
+        onIonPull={() => {
+          const el = refresher.current;
+          if (!el || controller.isRefresh) return;
+          void el.getProgress().then((progress) => {
+            const state = controller.header.value;
+            if (state === 'idle' || state === 'canRefresh') controller.header.set(progress >= 1 ? 'canRefresh' : 'idle');
+          });
+        }}
+        onIonRefresh={() => {
+          if (!controller.beginRefresh()) return;
+          pulled.current = true;
+          actions.current.onRefresh?.();
+        }}
+      >
+        <RefreshHeaderContent state={header} />
+      </IonRefresher>
+      <div ref={scrollHost} className="ion-content-scroll-host xf-refresher-scroll">
+        {inlineHeader && <RefreshHeaderContent state={header} />}
+        {children}
+        {enablePullUp && (
+          <>
+            <LoadFooterContent state={footer} onTap={footer === 'idle' || footer === 'failed' ? load : undefined} />
+            <IonInfiniteScroll
+              threshold="30px"
+              disabled={footer !== 'idle' || header === 'refreshing'}
+              onIonInfinite={(e) => {
+                load();
+                void (e.target as HTMLIonInfiniteScrollElement).complete();
+              }}
+            >
+              <div style={{ height: 1 }} />
+            </IonInfiniteScroll>
+          </>
+        )}
+      </div>
+    </IonContent>
+  );
+}
