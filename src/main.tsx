@@ -8,7 +8,8 @@ import './app/theme.css';
 import { TEST_HOOKS } from './app/buildSettings';
 import { ionicMode, platform } from './app/platform';
 import { RootApp } from './app/RootApp';
-import { applySystemBars, openFirstPage, wireServices } from './app/start';
+import { applySystemBars } from './app/navigation/systemBars';
+import { openFirstPage, wireServices } from './app/start';
 import { watchScreen } from './kit/scale';
 
 // Android first: a transparent status bar and the light navigation bar, before anything paints.

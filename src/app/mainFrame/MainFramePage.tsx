@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLogic, useStream } from '../hooks';
 import { isAndroid } from '../platform';
+import { applySystemBars } from '../navigation/systemBars';
 import { MainFramePageState } from './MainFramePageState';
 import { TabPage } from './tabPages';
 import { tabIconUrl } from './tabs';
@@ -23,6 +24,7 @@ export function MainFramePage({ roleFlag, startIndex }: MainFramePageProps) {
   const hasBadge = useStream(frame.logic.hasBadgeStream);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
+  useEffect(applySystemBars, []);
 
   const form = isAndroid() ? 'md' : 'ios';
   return (

@@ -2,7 +2,7 @@ import { createElement, useEffect } from 'react';
 import { useLogic } from '../hooks';
 import { appNavigator, refuseBackNavigation } from '../navigation/Navigator';
 import { lazyPage } from '../navigation/lazyPage';
-import { applySystemBars } from '../start';
+import { applySystemBars } from '../navigation/systemBars';
 import { SplashLogic } from './SplashLogic';
 import './SplashPage.css';
 
