@@ -1,0 +1,31 @@
+import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type AnswerModel, type ApiAnswer } from '../net/ApiAnswer';
+import { isObject } from '../net/parse';
+import { LogicBase } from '../app/LogicBase';
+
+/** A failed load as the page state: the load-failure view. */
+export function failedAnswer<T>(msg: string, data: T): AnswerModel<T> {
+  return { status: 0, msg, data };
+}
+
+/** An answer that must carry something it lacks: a load failure with its "msg". */
+export function missingData<T>(model: AnswerModel<unknown>, data: T): AnswerModel<T> {
+  return failedAnswer(model.msg || ANSWER_FORMAT_MSG, data);
+}
+
+/**
+ * The toast of a failed load: the "msg" of its model (or of the answer), except after an invalid
+ * session, which the HTTP client has toasted already.
+ */
+export function toastLoadFailure(logic: LogicBase, answer: ApiAnswer, msg: string = answerMsg(answer)): void {
+  if (answerStatus(answer) !== -1 && msg) logic.toast(msg);
+}
+
+/** The task flag a joining answer carries for the company joined; 0 when it carries none. */
+export function answeredTaskFlag(answer: ApiAnswer): number {
+  const data = answer.data;
+  if (!isObject(data)) return 0;
+  const value = data.istask;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number.parseInt(value, 10);
+  return 0;
+}
