@@ -2,8 +2,10 @@ import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
+import { isAndroid } from '../app/platform';
 import { Router } from '../app/Router';
 import { ValueStream } from '../app/streams';
+import { ListPickerAdapter, PickerItem, WheelPicker } from '../kit/picker';
 import { lookupDepartments, lookupSubDepartments, type CompanyLookup, type LookupDepartment } from './CompanyLookup';
 
 /** The second column's entry of a department without sub-departments. */
@@ -59,6 +61,30 @@ export class JoinApplyLogic extends LogicBase {
     });
     if (departmentIndex >= 0) this.selection = [departmentIndex, Math.max(subIndex, 0)];
     return { columns, selection: this.selection };
+  }
+
+  /** Two linked wheels; a dialog titled "所属部门" on Android, a bottom sheet elsewhere. */
+  showDepartmentPicker(): WheelPicker | null {
+    const { columns, selection } = this.pickerData();
+    if (columns.length === 0) {
+      this.toast('该企业暂无部门');
+      return null;
+    }
+    const android = isAndroid();
+    const picker = new WheelPicker({
+      adapter: new ListPickerAdapter(columns.map((c) => new PickerItem(c.name, c.subs.map((s) => new PickerItem(s))))),
+      selectedIndexes: selection ? [...selection] : undefined,
+      resetFollowing: true,
+      height: 200,
+      itemHeight: 35,
+      background: '#FFFFFF',
+      cancelText: '',
+      title: android ? '所属部门' : undefined,
+      hideHeader: android,
+      onConfirm: (_picker, indexes) => this.onDepartmentPicked([indexes[0] ?? 0, indexes[1] ?? 0]),
+    });
+    void (android ? picker.showDialog() : picker.showSheet());
+    return picker;
   }
 
   /** The picker's confirm: the box's text and the ids the application sends. */
