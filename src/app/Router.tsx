@@ -25,6 +25,7 @@ export function placeholder(name: string, args: Record<string, unknown>): () => 
 }
 
 const MainFramePage = lazyPage(() => import('./mainFrame/MainFramePage').then((m) => m.MainFramePage));
+const FieldEditPage = lazyPage(() => import('../kit/FieldEditPage').then((m) => m.FieldEditPage));
 
 /** A callback of the opener that takes one value, usually only marking the opener for a reload. */
 export type OpenerCallback = (value?: unknown) => void;
@@ -88,7 +89,7 @@ export const Router = {
 
   /** Resolves to the edited text. */
   openFieldEditPage(title: string, value: string | null, options: FieldEditOptions = {}): Promise<string | undefined> {
-    return pending<string>('FieldEditPage', { title, value, ...options });
+    return pushPage<string>('FieldEditPage', () => createElement(FieldEditPage, { title, value, ...options }));
   },
 
   openImageViewerPage(paths: readonly string[], initialIndex: number): void {
