@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformForTest } from '../app/platform';
+import { AppTab } from './AppTab';
+import { AppTabBar, DefaultTabController, NativeTabBarIndicatorSize, indicatorSizeText } from './AppTabBar';
+import { AppTabView } from './AppTabView';
+import { TabController } from './TabController';
+import { bothForms } from './testing';
+
+afterEach(() => setPlatformForTest(null));
+
+const TITLES = ['我发起的', '我审批的'];
+
+function colours(): string[] {
+  return screen.getAllByRole('tab').map((t) => t.style.color);
+}
+
+describe.each(bothForms)('AppTabBar (%s)', (_name, p) => {
+  it('a tap on another tab animates the controller there; the selected tab does nothing', async () => {
+    setPlatformForTest(p);
+    const controller = new TabController(2);
+    const animateTo = vi.spyOn(controller, 'animateTo');
+    render(<AppTabBar tabs={TITLES.map((t) => <AppTab key={t} text={t} />)} controller={controller} />);
+    fireEvent.click(screen.getByText('我发起的'));
+    expect(controller.indexIsChanging).toBe(false);
+    expect(controller.motion.value).toEqual({ index: 0, previousIndex: 0, indexIsChanging: false, value: 0 });
+    fireEvent.click(screen.getByText('我审批的'));
+    expect(animateTo).toHaveBeenLastCalledWith(1);
+    expect(controller.index).toBe(1);
+    await act(() => animateTo.mock.results[1].value);
+    expect(controller.motion.value).toEqual({ index: 1, previousIndex: 0, indexIsChanging: false, value: 1 });
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+  });
+});
+
+describe('AppTabBar', () => {
+  it('labels follow a drag of the tab view: half-way, both half-way between the colours', () => {
+    const controller = new TabController(2);
+    render(<AppTabBar tabs={TITLES} controller={controller} labelColor="#0084FF" unselectedLabelColor="#999999" />);
+    expect(colours()).toEqual(['rgb(0, 132, 255)', 'rgb(153, 153, 153)']);
+    act(() => {
+      controller.offset = 0.5;
+    });
+    expect(colours()).toEqual(['rgb(77, 143, 204)', 'rgb(77, 143, 204)']);
+  });
+
+  it('weights follow the selection: bold selected, normal others', () => {
+    const controller = new TabController(3, 1);
+    render(<AppTabBar tabs={['a', 'b', 'c']} controller={controller} labelStyle={{ fontSize: 15, fontWeight: 700 }} unselectedLabelStyle={{ fontSize: 15, fontWeight: 400 }} />);
+    expect(screen.getAllByRole('tab').map((t) => t.style.fontWeight)).toEqual(['400', '700', '400']);
+  });
+
+  it('a controller without tabs gives an empty strip of 30 + indicator weight', () => {
+    render(<AppTabBar tabs={[]} controller={new TabController(0)} indicatorWeight={2} testId="bar" />);
+    expect(screen.getByTestId('bar').style.height).toBe('32px');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('uses the enclosing default controller', () => {
+    const controller = new TabController(2);
+    render(
+      <DefaultTabController controller={controller}>
+        <AppTabBar tabs={TITLES} />
+        <AppTabView renderPage={(i) => <div>page {i}</div>} />
+      </DefaultTabController>,
+    );
+    fireEvent.click(screen.getByText('我审批的'));
+    expect(controller.index).toBe(1);
+  });
+
+  it('the indicator size has its text form', () => {
+    expect(indicatorSizeText(NativeTabBarIndicatorSize.label)).toBe('NativeTabBarIndicatorSize.label');
+  });
+});
+
+describe('AppTabView', () => {
+  it('builds a page when it first comes into view and keeps it afterwards', async () => {
+    const controller = new TabController(3);
+    const built = vi.fn((i: number) => <div>page {i}</div>);
+    render(<AppTabView controller={controller} renderPage={built} />);
+    expect(screen.getByText('page 0')).toBeInTheDocument();
+    expect(screen.queryByText('page 2')).toBeNull();
+    await act(() => controller.animateTo(2, 0));
+    expect(screen.getByText('page 2')).toBeInTheDocument();
+    await act(() => controller.animateTo(0, 0));
+    expect(screen.getByText('page 2')).toBeInTheDocument();
+  });
+});
+
+describe('TabController', () => {
+  it('a drag moves the value, the settle moves the index', async () => {
+    const c = new TabController(3);
+    c.offset = 0.7;
+    expect(c.value).toBeCloseTo(0.7);
+    expect(c.index).toBe(0);
+    await c.settle(1, 0);
+    expect(c.motion.value).toEqual({ index: 1, previousIndex: 0, indexIsChanging: false, value: 1 });
+  });
+
+  it.each([
+    [-0.5, 0],
+    [5, 2],
+  ])('offset %d keeps the value within the tabs (%d)', (offset, value) => {
+    const c = new TabController(3, offset < 0 ? 0 : 2);
+    c.offset = offset;
+    expect(c.value).toBe(value);
+  });
+
+  it('animateTo to the current index changes nothing', async () => {
+    const c = new TabController(2, 1);
+    const seen: number[] = [];
+    c.indexStream.subscribe((i) => seen.push(i));
+    await c.animateTo(1);
+    expect(seen).toEqual([1]);
+  });
+});

@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppTextField } from './AppTextField';
+import { KeyboardToolbar } from './KeyboardToolbar';
+import { FocusNode } from './TextController';
+
+function Form({ nodes, nextFocus }: { nodes: FocusNode[]; nextFocus?: boolean }) {
+  return (
+    <KeyboardToolbar config={{ entries: nodes.slice(0, 2).map((focusNode) => ({ focusNode })), nextFocus }}>
+      <AppTextField fontSize={15} hint="金额" maxLines={1} focusNode={nodes[0]} />
+      <AppTextField fontSize={15} hint="类别" maxLines={1} focusNode={nodes[1]} />
+      <AppTextField fontSize={15} hint="不在工具栏" maxLines={1} focusNode={nodes[2]} />
+    </KeyboardToolbar>
+  );
+}
+
+describe('KeyboardToolbar', () => {
+  it('shows the grey bar only while one of its fields has the focus; close takes the focus away', () => {
+    const nodes = [new FocusNode(), new FocusNode(), new FocusNode()];
+    render(<Form nodes={nodes} />);
+    expect(screen.queryByTestId('keyboard-toolbar')).toBeNull();
+    act(() => nodes[2].requestFocus());
+    expect(screen.queryByTestId('keyboard-toolbar')).toBeNull();
+    act(() => nodes[0].requestFocus());
+    const bar = screen.getByTestId('keyboard-toolbar');
+    expect(bar.style.background).toBe('rgb(238, 238, 238)');
+    expect(bar.style.borderTop).toBe('');
+    expect(screen.queryByLabelText('下一项')).toBeNull();
+    act(() => fireEvent.click(screen.getByLabelText('关闭键盘')));
+    expect(nodes[0].hasFocus.value).toBe(false);
+    expect(screen.queryByTestId('keyboard-toolbar')).toBeNull();
+  });
+
+  it('with next focus, moves between its fields in order', () => {
+    const nodes = [new FocusNode(), new FocusNode(), new FocusNode()];
+    render(<Form nodes={nodes} nextFocus />);
+    act(() => nodes[0].requestFocus());
+    expect(screen.getByLabelText('上一项')).toBeDisabled();
+    act(() => fireEvent.click(screen.getByLabelText('下一项')));
+    expect(nodes[1].hasFocus.value).toBe(true);
+    expect(screen.getByLabelText('下一项')).toBeDisabled();
+    act(() => fireEvent.click(screen.getByLabelText('上一项')));
+    expect(nodes[0].hasFocus.value).toBe(true);
+  });
+});
