@@ -4,7 +4,8 @@ import { agreementPages } from './agreements';
 import type { PageDef } from './definePage';
 import { foreignPages } from './foreign';
 import { helpPages } from './help';
+import { kitWebPages } from './kit/webPages';
 
-export const ALL_PAGES: readonly PageDef[] = [...agreementPages, ...helpPages];
+export const ALL_PAGES: readonly PageDef[] = [...agreementPages, ...helpPages, ...kitWebPages];
 
 export const FOREIGN_PAGES: readonly PageDef[] = [...foreignPages];
