@@ -10,6 +10,9 @@ import type { ClockInTabState, MineTabState, TabHandle, WorkHallTabState } from 
 export const DOUBLE_BACK_MS = 1500;
 export const DOUBLE_BACK_TOAST = '再按一次退出';
 
+/** The pause before the counts go to a mine tab that asked for them. */
+export const BADGE_HANDOVER_MS = 50;
+
 export type FrameLifecycleState = 'resumed' | 'paused';
 
 /** The counts of "message_leave". */
@@ -91,6 +94,18 @@ export class MainFrameLogic extends LogicBase {
       .catch(() => null);
     if (userId === null || userId === '') return;
     void HostChannel.bindAccount(userId).catch(() => undefined);
+  }
+
+  /** Hands the last counts to the live mine tab after 50 ms (the tab asks when its profile loaded). */
+  pushBadgeCountsToMineTab(mine: TabHandle<MineTabState>): void {
+    if (!mine.isLive || !this.badgeCounts) return;
+    const timer = setTimeout(() => {
+      const counts = this.badgeCounts;
+      const tab = mine.current;
+      if (this.disposed || !tab || !counts) return;
+      tab.logic.setBadgeCounts(counts.leave, counts.message, counts.notdispose, counts.joincompany);
+    }, BADGE_HANDOVER_MS);
+    this.own(() => clearTimeout(timer));
   }
 
   /** Loads the badge counts, then the update check when asked. */

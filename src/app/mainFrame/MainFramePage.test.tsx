@@ -42,16 +42,16 @@ describe.each<Platform>(['android', 'ios'])('MainFramePage (%s)', (form) => {
   });
 
   it('builds a tab when first shown and keeps the others mounted but hidden', async () => {
-    showFrame(2, 4);
-    expect(tabs()[4]).toHaveAttribute('aria-selected', 'true');
+    showFrame(2, 3);
+    expect(tabs()[3]).toHaveAttribute('aria-selected', 'true');
     expect(pane(0)).toBeNull();
-    await within(pane(4) as HTMLElement).findByText('MineTabPage', undefined, { timeout: 5000 });
+    await within(pane(3) as HTMLElement).findByText('MonthlyStatisticsPage', undefined, { timeout: 5000 });
 
     act(() => tabs()[0].click());
     expect(pane(0)).not.toHaveClass('xf-tab-pane-hidden');
-    expect(pane(4)).toHaveClass('xf-tab-pane-hidden');
-    expect(pane(4)).toHaveAttribute('inert');
-    expect(within(pane(4) as HTMLElement).getByText('MineTabPage')).toBeInTheDocument();
+    expect(pane(3)).toHaveClass('xf-tab-pane-hidden');
+    expect(pane(3)).toHaveAttribute('inert');
+    expect(within(pane(3) as HTMLElement).getByText('MonthlyStatisticsPage')).toBeInTheDocument();
     expect(pane(1)).toBeNull();
   });
 

@@ -252,4 +252,23 @@ describe('the mine tab handle', () => {
     detach();
     expect(frame.handles.mine.current).toBeNull();
   });
+
+  it('gets the last counts 50 ms after it asks, only while it is still there', () => {
+    vi.useFakeTimers();
+    const { frame, logic } = openFrame(1);
+    const setBadgeCounts = vi.fn();
+    const detach = frame.handles.mine.attach({ logic: { setBadgeCounts, setFaceEnrolled: () => {}, isManage: 1 } });
+    logic.pushBadgeCountsToMineTab(frame.handles.mine);
+    expect(setBadgeCounts).not.toHaveBeenCalled();
+    logic.badgeCounts = { message: 2, leave: 1, notdispose: 3, joincompany: 4 };
+    logic.pushBadgeCountsToMineTab(frame.handles.mine);
+    vi.advanceTimersByTime(49);
+    logic.badgeCounts = { message: 5, leave: 6, notdispose: 7, joincompany: 8 };
+    vi.advanceTimersByTime(1);
+    expect(setBadgeCounts.mock.calls).toEqual([[6, 5, 7, 8]]);
+    logic.pushBadgeCountsToMineTab(frame.handles.mine);
+    detach();
+    vi.advanceTimersByTime(50);
+    expect(setBadgeCounts).toHaveBeenCalledTimes(1);
+  });
 });

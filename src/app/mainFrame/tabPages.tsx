@@ -3,6 +3,7 @@ import type { MainFramePageState } from './MainFramePageState';
 import type { TabSpec } from './tabs';
 
 const TabPlaceholder = lazyPage(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
+const MineTabPage = lazyPage(() => import('../mine/MineTabPage').then((m) => m.MineTabPage));
 
 /**
  * The page of one tab. Each tab page gets what it needs of the frame: the punch tab, the work hall
@@ -23,6 +24,6 @@ export function TabPage({ frame, spec }: { frame: MainFramePageState; spec: TabS
     case 'ranking':
       return <TabPlaceholder name="RankingPage" title={spec.title} args={{ module: 'leaderboard', roleFlag }} />;
     case 'mine':
-      return <TabPlaceholder name="MineTabPage" title={spec.title} args={{ roleFlag, onReloadBadges: frame.reloadBadgeCounts }} />;
+      return <MineTabPage flag={roleFlag} handle={frame.handles.mine} frame={frame.logic} onReloadBadges={frame.reloadBadgeCounts} />;
   }
 }
