@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { appNavigator, type RouteOptions } from './navigation/Navigator';
+import { appNavigator, refuseBackNavigation, type RouteOptions } from './navigation/Navigator';
 import { lazyPage } from './navigation/lazyPage';
 
 /** Pushes a page route and hands back the value the page closes with (none after back). */
@@ -26,6 +26,14 @@ export function placeholder(name: string, args: Record<string, unknown>): () => 
 
 const MainFramePage = lazyPage(() => import('./mainFrame/MainFramePage').then((m) => m.MainFramePage));
 const FieldEditPage = lazyPage(() => import('../kit/FieldEditPage').then((m) => m.FieldEditPage));
+const LoginPage = lazyPage(() => import('../account/LoginPage').then((m) => m.LoginPage));
+const IdentityChoicePage = lazyPage(() => import('../account/IdentityChoicePage').then((m) => m.IdentityChoicePage));
+const CreateCompanyPage = lazyPage(() => import('../account/CreateCompanyPage').then((m) => m.CreateCompanyPage));
+const SetupWifiPage = lazyPage(() => import('../account/SetupWifiPage').then((m) => m.SetupWifiPage));
+const SetupDepartmentsPage = lazyPage(() => import('../account/SetupDepartmentsPage').then((m) => m.SetupDepartmentsPage));
+const SetupInvitePage = lazyPage(() => import('../account/SetupInvitePage').then((m) => m.SetupInvitePage));
+const TeamNumberPage = lazyPage(() => import('../account/TeamNumberPage').then((m) => m.TeamNumberPage));
+const JoinApplyPage = lazyPage(() => import('../account/JoinApplyPage').then((m) => m.JoinApplyPage));
 
 /** A callback of the opener that takes one value, usually only marking the opener for a reload. */
 export type OpenerCallback = (value?: unknown) => void;
@@ -73,7 +81,7 @@ export const Router = {
   // ---- shell, kit, sign-in and company ----
 
   openLoginPage(unbindPush: boolean): void {
-    replaceStack('LoginPage', placeholder('LoginPage', { unbindPush }));
+    replaceStack('LoginPage', () => createElement(LoginPage, { unbindPush }));
   },
 
   openMainFramePage(flag: number, options: { index?: number } = {}): void {
@@ -97,23 +105,23 @@ export const Router = {
   },
 
   openIdentityChoicePage(phone: string, token: string, userId: string): void {
-    pendingNoResult('IdentityChoicePage', { phone, token, userId });
+    void pushPage('IdentityChoicePage', () => createElement(IdentityChoicePage, { phone, token, userId }));
   },
 
   openCreateCompanyPage(token: string, options: { phone?: string; userId?: string } = {}): void {
-    pendingNoResult('CreateCompanyPage', { token, phone: options.phone, userId: options.userId });
+    void pushPage('CreateCompanyPage', () => createElement(CreateCompanyPage, { token, phone: options.phone, userId: options.userId }), { backGuard: refuseBackNavigation });
   },
 
   openSetupWifiPage(companyId: string, companyName: string): void {
-    pendingNoResult('SetupWifiPage', { companyId, companyName });
+    void pushPage('SetupWifiPage', () => createElement(SetupWifiPage, { companyId, companyName }), { backGuard: refuseBackNavigation });
   },
 
   openSetupDepartmentsPage(companyId: string, companyName: string): void {
-    pendingNoResult('SetupDepartmentsPage', { companyId, companyName });
+    void pushPage('SetupDepartmentsPage', () => createElement(SetupDepartmentsPage, { companyId, companyName }), { backGuard: refuseBackNavigation });
   },
 
   openSetupInvitePage(companyId: string, companyName: string): void {
-    pendingNoResult('SetupInvitePage', { companyId, companyName });
+    void pushPage('SetupInvitePage', () => createElement(SetupInvitePage, { companyId, companyName }), { backGuard: refuseBackNavigation });
   },
 
   openJoinCompanyPage(addId: number): void {
@@ -133,11 +141,11 @@ export const Router = {
   },
 
   openTeamNumberPage(token: string, options: { phone?: string; userId?: string } = {}): void {
-    pendingNoResult('TeamNumberPage', { token, phone: options.phone, userId: options.userId });
+    void pushPage('TeamNumberPage', () => createElement(TeamNumberPage, { token, phone: options.phone, userId: options.userId }), { backGuard: refuseBackNavigation });
   },
 
   openJoinApplyPage(token: string, phone: string | null, teamNumber: string, userId: string | null, company: unknown): void {
-    pendingNoResult('JoinApplyPage', { token, phone, teamNumber, userId, company });
+    void pushPage('JoinApplyPage', () => createElement(JoinApplyPage, { token, phone, teamNumber, userId, company }));
   },
 
   openCompanyInfoPage(): void {
