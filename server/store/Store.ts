@@ -4,11 +4,13 @@ import { seedMembership } from './membershipSeed';
 import { seedDemo } from './seed';
 import { Sessions } from './Sessions';
 import { SmsCodes } from './SmsCodes';
-import { isClearable, Table } from './Table';
+import { isClearable, Table, type Clearable } from './Table';
 import type {
+  ArchiveRecord,
   AttendanceGroup,
   Company,
   Department,
+  Feedback,
   LeaveRequest,
   Message,
   Notice,
@@ -19,6 +21,23 @@ import type {
   SystemMessage,
   User,
 } from './types';
+
+/** Hands out ids for records kept inside other records (children, contracts, work experience). */
+export class IdCounter implements Clearable {
+  private next: number;
+
+  constructor(private readonly first: number) {
+    this.next = first;
+  }
+
+  take(): number {
+    return this.next++;
+  }
+
+  clear(): void {
+    this.next = this.first;
+  }
+}
 
 /**
  * The stand-in's whole state, in memory. Actions read and change it through `ctx.store`.
@@ -43,7 +62,13 @@ export class Store {
   readonly requests = new Table<LeaveRequest>(501);
   readonly systemMessages = new Table<SystemMessage>(1);
   readonly messages = new Table<Message>(1);
-  readonly notices = new Table<Notice>(1);
+  // Notices are read through the same detail action as system messages ("system_message_detail"
+  // with the message's "add_id"), so their ids lie apart from the system messages' ids.
+  readonly notices = new Table<Notice>(201);
+  readonly feedback = new Table<Feedback>(1);
+  readonly archives = new Table<ArchiveRecord>(1);
+  /** Ids of the entries inside archives. */
+  readonly entryIds = new IdCounter(9001);
   /** Invitations, join applications, merge invitations and rebinding checks. */
   readonly membership = new MembershipRecords();
 
@@ -81,6 +106,7 @@ export class Store {
       rights: [],
       faceEnrolled: false,
       workStatus: 0,
+      punchDeviceId: null,
       createdAt: this.now(),
       ...init,
     });
@@ -109,6 +135,16 @@ export class Store {
     return this.subDepartments.filter((s) => s.departmentId === departmentId).sort((a, b) => a.order - b.order);
   }
 
+  /** The main administrator of a company. */
+  mainAdminOf(companyId: number): User | undefined {
+    return this.users.find((u) => u.companyId === companyId && u.role === 1);
+  }
+
+  /** A person's archive; an empty one is made on first use. */
+  archiveOf(userId: number): ArchiveRecord {
+    return this.archives.find((a) => a.userId === userId) ?? this.archives.insert(emptyArchive(userId));
+  }
+
   /** The attendance group that applies to a user: named members first, then department scope. */
   groupOf(user: User): AttendanceGroup | undefined {
     if (user.companyId === null) return undefined;
@@ -123,4 +159,36 @@ export class Store {
       )
     );
   }
+}
+
+export function emptyArchive(userId: number): Omit<ArchiveRecord, 'id'> {
+  return {
+    userId,
+    email: '',
+    marry: '',
+    height: '',
+    weight: '',
+    firstwork: '',
+    province: 0,
+    city: 0,
+    area: 0,
+    regist: '',
+    registtype: '',
+    nation: '',
+    politic: '',
+    social: '',
+    fund: '',
+    idCard: { name: '', expiretime: '', num: '', address: '', positive: '', reverse: '' },
+    education: { degree: '', graduationtime: '', major: '', school: '', educertificate: '', acadcertificate: '' },
+    bank: { num: '', address: '' },
+    urgent: { name: '', relation: '', phone: '' },
+    hasChildren: null,
+    children: [],
+    contracts: [],
+    workExperience: [],
+    postType: '',
+    jobNumber: '',
+    deskPhone: '',
+    officeAddress: '',
+  };
 }

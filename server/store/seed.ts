@@ -6,6 +6,7 @@
 import { addDays, atTime, formatDate, formatMonth, isoWeekday, startOfDay } from '../lib/time';
 import { SeededRandom } from '../lib/random';
 import { DEFAULT_SERVICE_PHONE, DEMO_COMPANY, DEMO_WIFI } from './demo';
+import { seedRecords } from './seedRecords';
 import type { Store } from './Store';
 import type {
   ApprovalState,
@@ -174,8 +175,9 @@ export function seedDemo(store: Store): void {
     departments: [...deptIds.values()].map((departmentId) => ({ departmentId, subDepartmentId: 0 })),
     memberIds: [],
     exemptIds: [],
+    creatorId: u(1).id,
   });
-  store.wifi.insert({ companyId: company.id, ssid: DEMO_WIFI.ssid, bssid: DEMO_WIFI.bssid });
+  store.wifi.insert({ companyId: company.id, ssid: DEMO_WIFI.ssid, bssid: DEMO_WIFI.bssid, creatorId: u(1).id });
 
   // ---- A month of punches, up to yesterday ----
   const rnd = new SeededRandom(20260101);
@@ -236,6 +238,7 @@ export function seedDemo(store: Store): void {
       state,
       approvers,
       ccIds: ccs.map((c) => u(c).id),
+      ccSeenIds: [],
       patch: null,
       createdAt: atTime(addDays(today, -createdDaysAgo), '09:20'),
     });
@@ -306,4 +309,6 @@ export function seedDemo(store: Store): void {
     receivers: [{ departmentId: deptIds.get('研发部')!, subDepartmentId: 0 }],
     createdAt: addDays(today, -2),
   });
+
+  seedRecords(store, today);
 }

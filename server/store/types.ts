@@ -83,8 +83,10 @@ export interface User extends Row {
   /** Department rights of a sub-administrator; empty for everyone else. */
   rights: DepartmentRight[];
   faceEnrolled: boolean;
-  /** Work status code: 0 离岗, 1 在岗, 2 会议中, … */
+  /** Work status code: 0 离岗, 1 在岗, 2 会议中, 3 加班中, 5 已下班, 6–9 approved absences. */
   workStatus: number;
+  /** Device id ("phone_code") of the phone that punches for this account; null until the first punch. */
+  punchDeviceId?: string | null;
   /** Epoch ms of the account's creation. */
   createdAt: number;
 }
@@ -127,6 +129,8 @@ export interface AttendanceGroup extends Row {
   departments: DepartmentScope[];
   memberIds: number[];
   exemptIds: number[];
+  /** The administrator who created the group ("createname"); absent: the main administrator. */
+  creatorId?: number;
 }
 
 export interface OfficeWifi extends Row {
@@ -134,6 +138,8 @@ export interface OfficeWifi extends Row {
   ssid: string;
   /** Lower-case "aa:bb:cc:dd:ee:ff". */
   bssid: string;
+  /** The administrator who registered it ("createname"); absent: the main administrator. */
+  creatorId?: number;
 }
 
 /** Punch point type: 1 work start, 2 noon start, 3 noon end, 4 work end, 5 overtime start, 6 overtime end. */
@@ -183,6 +189,8 @@ export interface LeaveRequest extends Row {
   /** Approver chain in order; the first waiting step is the current one. */
   approvers: ApprovalStep[];
   ccIds: number[];
+  /** Copy recipients who opened the copy notice ("cc_click"); the others still see it on the punch tab. */
+  ccSeenIds?: number[];
   /** Missed clock-in (types 11, 12): the day and the punch point. */
   patch: { date: string; punchType: PunchType; time: string } | null;
   createdAt: number;
@@ -229,4 +237,93 @@ export interface Session {
   clientType: number | null;
   device: string;
   version: string;
+}
+
+export interface Feedback extends Row {
+  userId: number;
+  remark: string;
+  createdAt: number;
+  /** The service's reply, "" while unanswered. */
+  reply: string;
+  repliedAt: number | null;
+}
+
+export interface IdCardSection {
+  name: string;
+  /** "yyyy-MM-dd" */
+  expiretime: string;
+  num: string;
+  address: string;
+  /** Picture addresses, "" for none. */
+  positive: string;
+  reverse: string;
+}
+
+export interface EducationSection {
+  degree: string;
+  graduationtime: string;
+  major: string;
+  school: string;
+  educertificate: string;
+  acadcertificate: string;
+}
+
+export interface ChildEntry {
+  id: number;
+  name: string;
+  sex: string;
+  birthday: string;
+}
+
+export interface ContractEntry {
+  id: number;
+  type: string;
+  begintime: string;
+  /** "" for an open-ended contract. */
+  endtime: string;
+}
+
+export interface WorkExperienceEntry {
+  id: number;
+  comname: string;
+  begintime: string;
+  /** "0" for "至今". */
+  endtime: string;
+  post: string;
+  /** Visible to others, not only to the employee. */
+  isshow: boolean;
+}
+
+/** One person's archive. Texts are "" when not filled in; it outlives the person's membership. */
+export interface ArchiveRecord extends Row {
+  userId: number;
+  email: string;
+  marry: string;
+  height: string;
+  weight: string;
+  firstwork: string;
+  /** Region codes, 0 for none, and the region as display text. */
+  province: number;
+  city: number;
+  area: number;
+  regist: string;
+  registtype: string;
+  nation: string;
+  politic: string;
+  social: string;
+  fund: string;
+  idCard: IdCardSection;
+  education: EducationSection;
+  bank: { num: string; address: string };
+  urgent: { name: string; relation: string; phone: string };
+  /** null: the question has not been answered yet. */
+  hasChildren: boolean | null;
+  children: ChildEntry[];
+  contracts: ContractEntry[];
+  workExperience: WorkExperienceEntry[];
+  /** Work information beside what `User` holds. */
+  postType: string;
+  jobNumber: string;
+  deskPhone: string;
+  officeAddress: string;
 }
