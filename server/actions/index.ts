@@ -5,9 +5,26 @@
 import { HANDLERS } from '../handlers';
 import type { AnyActionDef } from '../protocol/defineAction';
 import { accountActions } from './account';
+import { approvalActions } from './approval';
+import { archiveActions } from './archive';
+import { messageActions } from './messages';
+import { orgActions } from './org';
+import { punchActions } from './punch';
+import { rulesActions } from './rules';
 import { shellActions } from './shell';
+import { statsActions } from './stats';
 
-const DECLARED: readonly AnyActionDef[] = [...shellActions, ...accountActions];
+const DECLARED: readonly AnyActionDef[] = [
+  ...shellActions,
+  ...accountActions,
+  ...messageActions,
+  ...punchActions,
+  ...rulesActions,
+  ...approvalActions,
+  ...orgActions,
+  ...statsActions,
+  ...archiveActions,
+];
 
 function withHandlers(declared: readonly AnyActionDef[]): AnyActionDef[] {
   const byAct = new Map(declared.map((d) => [d.act, d]));

@@ -1,6 +1,12 @@
-// Actions of the app shell: the start-up check.
+// Actions of the app shell: the start-up check, the update check, the badge counts, the profile,
+// the face enrolment and the read marks of messages.
 import { defineAction } from '../protocol/defineAction';
 import { DEFAULT_END_WORK, DEFAULT_SERVICE_PHONE } from '../store/demo';
+import { colleague } from '../store/people';
+import { MSG_USER_NOT_FOUND, userDetailData } from './support';
+
+/** The version the update check offers: the app's own, so a demo run shows no update dialog. */
+export const STAND_IN_APP_VERSION = '1.0.0';
 
 export const shellActions = [
   /** Start-up check: the role flag, the service phone and the task flag of the session's user. */
@@ -17,6 +23,93 @@ export const shellActions = [
         phone: company?.servicePhone ?? DEFAULT_SERVICE_PHONE,
         istask: company?.istask ?? 0,
       });
+    },
+  }),
+
+  /** The newest app version for "android" or "ios". Open, like the other two actions of its path. */
+  defineAction({
+    act: 'updateapk',
+    path: '/action.ashx',
+    fields: ['type'],
+    auth: 'none',
+    handle(ctx) {
+      const type = ctx.str('type');
+      if (type !== 'android' && type !== 'ios') return ctx.fail('未知的系统类型');
+      return ctx.ok({
+        version: STAND_IN_APP_VERSION,
+        isforce: false,
+        url: '',
+        title: '发现新版本',
+        content: '1.修复已知问题\\n2.优化使用体验',
+      });
+    },
+  }),
+
+  /** Badge counts of the main frame and the mine tab. */
+  defineAction({
+    act: 'message_leave',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      const { store, user } = ctx;
+      const waitingOnMe = store.requests.filter((r) => r.state === 0 && r.approvers.find((s) => s.state === 0)?.userId === user.id);
+      return ctx.ok({
+        message: store.messages.filter((m) => m.userId === user.id && !m.read).length,
+        leave: waitingOnMe.length,
+        notdispose: store.requests.filter((r) => r.userId === user.id && r.state === 0).length,
+        joincompany: store.messages.filter((m) => m.userId === user.id && m.type === 2 && !m.read).length,
+      });
+    },
+  }),
+
+  /** The profile of the session's user ("user_id" "") or of a colleague. */
+  defineAction({
+    act: 'userdetail_20230620',
+    path: '/api/action.ashx',
+    fields: ['user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const asked = ctx.str('user_id');
+      const target = asked === '' ? ctx.user : colleague(ctx.store, ctx.user, ctx.int('user_id'));
+      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+      return ctx.ok(userDetailData(ctx.store, target, ctx.user));
+    },
+  }),
+
+  /** Face enrolment with the text of the native face capture. */
+  defineAction({
+    act: 'addface',
+    path: '/api/action.ashx',
+    fields: ['face'],
+    auth: 'token',
+    handle(ctx) {
+      if (ctx.str('face').trim() === '') return ctx.fail('未获取到人脸信息');
+      ctx.store.users.update(ctx.user.id, { faceEnrolled: true });
+      return ctx.ok(undefined, '人脸入库成功');
+    },
+  }),
+
+  /** Read mark: by message id, or (from a notification) by message type and object id. */
+  defineAction({
+    act: 'clickmessage',
+    path: '/api/action.ashx',
+    fields: ['message_id', 'type', 'add_id'],
+    auth: 'token',
+    handle(ctx) {
+      const { store, user } = ctx;
+      const id = ctx.int('message_id');
+      const type = ctx.int('type');
+      const addId = ctx.int('add_id');
+      const hits =
+        id !== undefined
+          ? store.messages.filter((m) => m.id === id && m.userId === user.id)
+          : type !== undefined && addId !== undefined
+            ? store.messages.filter((m) => m.userId === user.id && m.type === type && m.addId === addId)
+            : [];
+      if (id !== undefined && hits.length === 0) return ctx.fail('消息不存在');
+      for (const m of hits) store.messages.update(m.id, { read: true });
+      return ctx.ok();
     },
   }),
 ];

@@ -1,0 +1,622 @@
+// Actions of the employee archive: the archive view, the sections of the signed-in user's own
+// archive, contracts and work information that administrators keep.
+import type { UploadedFile } from '../http/body';
+import { MSG } from '../protocol/answer';
+import { defineAction, type ActionContext } from '../protocol/defineAction';
+import { formatDate } from '../lib/time';
+import { parseDay } from '../store/attendance';
+import { canLookDepartment, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, subDepartmentName } from '../store/people';
+import type { Store } from '../store/Store';
+import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User, WorkExperienceEntry } from '../store/types';
+import { archiveComplete, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText } from './support';
+
+const TEXT_MAX = 100;
+const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
+const DEGREES = ['初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'];
+const CONTRACT_TYPES = ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣合同', '返聘合同', '短期劳动合同', '其他'];
+
+/** A picture part as an address the app can show: a data URL of a JPEG or PNG, or an answer text when it is none. */
+function pictureAddress(file: UploadedFile): string | { fail: string } {
+  if (file.truncated || file.size > PICTURE_MAX_BYTES) return { fail: '图片过大' };
+  const head = file.data.subarray(0, 4).toString('hex');
+  const type = head.startsWith('ffd8ff') ? 'image/jpeg' : head === '89504e47' ? 'image/png' : undefined;
+  if (!type) return { fail: '图片格式不正确' };
+  return `data:${type};base64,${file.data.toString('base64')}`;
+}
+
+/** "" or a real date "yyyy-MM-dd". */
+const dateOrEmpty = (text: string): boolean => text === '' || (text.length === 10 && parseDay(text) !== undefined);
+
+/** Trimmed texts of the given fields, or undefined when one is too long. */
+function texts<K extends string>(ctx: ActionContext<'token'>, names: readonly K[]): Record<K, string> | undefined {
+  const out = {} as Record<K, string>;
+  for (const name of names) {
+    const value = ctx.str(name).trim();
+    if (value.length > TEXT_MAX) return undefined;
+    out[name] = value;
+  }
+  return out;
+}
+
+/** The answer of a section edit: whether the whole archive is now complete. */
+function saved(ctx: ActionContext<'token'>) {
+  return ctx.ok({ isprofect: archiveComplete(ctx.store.archiveOf(ctx.user.id)) }, '保存成功');
+}
+
+function updateArchive(ctx: ActionContext<'token'>, changes: Partial<Omit<ArchiveRecord, 'id' | 'userId'>>, userId = ctx.user.id): void {
+  const archive = ctx.store.archiveOf(userId);
+  ctx.store.archives.update(archive.id, changes);
+}
+
+/**
+ * Reads a record list text ("{data:" + JSON array + "}"). Entries with id "0" are new; any other
+ * id must be one of the list being replaced. Undefined when the text or an entry is malformed.
+ */
+function readRecordList<T extends { id: number }>(
+  store: Store,
+  text: string,
+  existing: readonly T[],
+  read: (entry: Record<string, unknown>) => Omit<T, 'id'> | undefined,
+): T[] | undefined {
+  const m = /^\{data:(.*)\}$/s.exec(text.trim());
+  if (!m) return undefined;
+  let items: unknown;
+  try {
+    items = JSON.parse(m[1]);
+  } catch {
+    return undefined;
+  }
+  return readEntries(store, items, existing, read);
+}
+
+function readEntries<T extends { id: number }>(
+  store: Store,
+  items: unknown,
+  existing: readonly T[],
+  read: (entry: Record<string, unknown>) => Omit<T, 'id'> | undefined,
+): T[] | undefined {
+  if (!Array.isArray(items)) return undefined;
+  const out: T[] = [];
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null) return undefined;
+    const entry = item as Record<string, unknown>;
+    const id = String(entry.id ?? '0');
+    const known = id === '0' ? undefined : existing.find((e) => String(e.id) === id);
+    if (id !== '0' && !known) return undefined;
+    const value = read(entry);
+    if (!value) return undefined;
+    out.push({ ...value, id: known?.id ?? store.entryIds.take() } as T);
+  }
+  return out;
+}
+
+const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? '' : typeof value === 'string' ? value.trim() : undefined);
+
+/** The archive's subject: "" (or bare) the session user, otherwise a colleague the viewer looks after. */
+function archiveTarget(ctx: ActionContext<'token'>, manage: boolean): User | undefined {
+  const raw = ctx.raw('user_id');
+  if (raw === null || raw === undefined || raw.trim() === '' || ctx.int('user_id') === ctx.user.id) return ctx.user;
+  const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
+  if (!target) return undefined;
+  if (manage) return canManageUser(ctx.user, target) ? target : undefined;
+  return (ctx.user.role === 1 || ctx.user.role === 2) && canLookDepartment(ctx.user, target.departmentId) ? target : undefined;
+}
+
+/** A resigned employee of the viewer's company whose old department the viewer looks after. */
+function resignedTarget(ctx: ActionContext<'token'>): { user: User; resignation: Resignation } | undefined {
+  const resignation = ctx.store.resignations
+    .filter((r) => r.userId === ctx.int('user_id') && r.companyId === ctx.user.companyId)
+    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
+  const user = ctx.store.users.get(resignation?.userId);
+  return resignation && user && canLookDepartment(ctx.user, resignation.departmentId) ? { user, resignation } : undefined;
+}
+
+function contractsOf(store: Store, archive: ArchiveRecord, companyId: number | null) {
+  return { comname: store.companies.get(companyId)?.name ?? '', list: archive.contracts.map((c) => ({ id: String(c.id), begintime: c.begintime, endtime: c.endtime, type: c.type })) };
+}
+
+function contractDuration(c: ContractEntry): string {
+  if (!c.endtime) return '长期';
+  const from = parseDay(c.begintime);
+  const to = parseDay(c.endtime);
+  if (from === undefined || to === undefined) return '';
+  const months = Math.round((to - from) / (30.44 * 86_400_000));
+  return months >= 12 && months % 12 === 0 ? `${months / 12}年` : `${months}个月`;
+}
+
+/** The whole archive as the archive view reads it. */
+function archiveDetail(store: Store, viewer: User, user: User, resignation?: Resignation) {
+  const archive = store.archiveOf(user.id);
+  const own = viewer.id === user.id;
+  const companyId = resignation?.companyId ?? user.companyId;
+  const departmentId = resignation?.departmentId ?? user.departmentId;
+  const subDepartmentId = resignation?.subDepartmentId ?? user.subDepartmentId;
+  const joinDate = resignation?.joinDate ?? user.joinDate ?? '';
+  const stays = store.resignations
+    .filter((r) => r.userId === user.id && r.companyId === companyId)
+    .map((r) => ({ begintime: r.joinDate, endtime: r.quitDate }));
+  if (!resignation && user.companyId !== null) stays.push({ begintime: joinDate, endtime: '至今' });
+  return {
+    canedit: canManageUser(viewer, user) || (!!resignation && (viewer.role === 1 || viewer.role === 2)),
+    work: {
+      pic: picOf(user),
+      username: user.name,
+      jointime_detail: seniorityText(joinDate, store.now()),
+      post: resignation?.post ?? user.post,
+      jointime: joinDate,
+      posttype: archive.postType,
+      childname: departmentName(store, departmentId),
+      departname: subDepartmentName(store, subDepartmentId),
+      phone: user.phone,
+      email: archive.email,
+      jobnum: archive.jobNumber,
+      tel: archive.deskPhone,
+      comaddress: archive.officeAddress,
+    },
+    base: {
+      sex: user.gender ?? '',
+      marry: archive.marry,
+      height: archive.height,
+      weight: archive.weight,
+      birthday: user.birthday ?? '',
+      firstwork: archive.firstwork,
+      regist: archive.regist,
+      registtype: archive.registtype,
+      nation: archive.nation,
+      politic: archive.politic,
+      social: archive.social,
+      fund: archive.fund,
+      isShowSocial: own,
+      isShowFund: own,
+    },
+    certificate: { ...archive.idCard, isShow: own },
+    edu: { ...archive.education },
+    bank: { ...archive.bank, isShow: own },
+    urgent: { name: archive.urgent.name, phone: archive.urgent.phone, relation: archive.urgent.relation },
+    children_or_not: archive.hasChildren === true,
+    childrenlist: archive.children.map((c) => ({ name: c.name, sex: c.sex, birthday: c.birthday })),
+    worklist: archive.workExperience
+      .filter((w) => own || w.isshow)
+      .map((w) => ({ comname: w.comname, post: w.post, begintime: w.begintime, endtime: w.endtime === '0' ? '至今' : w.endtime })),
+    contractlist: {
+      comname: store.companies.get(companyId)?.name ?? '',
+      list: archive.contracts.map((c) => ({ type: c.type, begintime: c.begintime, endtime: c.endtime, long: contractDuration(c) })),
+    },
+    entrylist: stays,
+  };
+}
+
+const readContract = (entry: Record<string, unknown>): Omit<ContractEntry, 'id'> | undefined => {
+  const [type, begintime, endtime] = [textOf(entry.type), textOf(entry.begintime), textOf(entry.endtime)];
+  if (type === undefined || begintime === undefined || endtime === undefined || !CONTRACT_TYPES.includes(type)) return undefined;
+  if (begintime === '' || !dateOrEmpty(begintime) || !dateOrEmpty(endtime)) return undefined;
+  const open = type === '无固定期限劳动合同';
+  if (!open && (endtime === '' || endtime < begintime)) return undefined;
+  return { type, begintime, endtime: open ? '' : endtime };
+};
+
+export const archiveActions = [
+  defineAction({
+    act: 'archivesdetail',
+    path: '/api/action.ashx',
+    fields: ['user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const target = archiveTarget(ctx, false);
+      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+      return ctx.ok(archiveDetail(ctx.store, ctx.user, target));
+    },
+  }),
+
+  defineAction({
+    act: 'quit_archivesdetail',
+    path: '/api/action.ashx',
+    fields: ['user_id'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const found = resignedTarget(ctx);
+      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
+      return ctx.ok(archiveDetail(ctx.store, ctx.user, found.user, found.resignation));
+    },
+  }),
+
+  /** The session user's other personal data. */
+  defineAction({
+    act: 'basedetail',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      const a = ctx.store.archiveOf(ctx.user.id);
+      return ctx.ok({
+        email: a.email,
+        marry: a.marry,
+        height: a.height,
+        weight: a.weight,
+        firstwork: a.firstwork,
+        regist: a.regist,
+        province: a.province,
+        city: a.city,
+        area: a.area,
+        registtype: a.registtype,
+        nation: a.nation,
+        politic: a.politic,
+        social: a.social,
+        fund: a.fund,
+      });
+    },
+  }),
+
+  defineAction({
+    act: 'baseedit',
+    path: '/api/action.ashx',
+    fields: ['email', 'marry', 'height', 'weight', 'firstwork', 'province', 'city', 'area', 'registtype', 'nation', 'politic', 'social', 'fund'],
+    auth: 'token',
+    handle(ctx) {
+      const t = texts(ctx, ['email', 'marry', 'height', 'weight', 'firstwork', 'registtype', 'nation', 'politic', 'social', 'fund'] as const);
+      if (!t) return ctx.fail('内容过长');
+      if (t.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t.email)) return ctx.fail('邮箱格式不正确');
+      if (!/^\d{0,3}$/.test(t.height) || !/^\d{0,3}$/.test(t.weight)) return ctx.fail('身高体重请填写数字');
+      if (!dateOrEmpty(t.firstwork)) return ctx.fail('首次工作时间有误');
+      const codes = (['province', 'city', 'area'] as const).map((k) => (ctx.str(k).trim() === '' ? 0 : ctx.int(k)));
+      if (codes.some((c) => c === undefined || c < 0)) return ctx.fail('户籍有误');
+      const [province, city, area] = codes as number[];
+      const before = ctx.store.archiveOf(ctx.user.id);
+      // The stand-in keeps no region table: the region text stays while the codes do.
+      const regist = before.province === province && before.city === city && before.area === area ? before.regist : '';
+      updateArchive(ctx, { ...t, province, city, area, regist });
+      return saved(ctx);
+    },
+  }),
+
+  /** Name (1), gender (2) or birth date (3) of the session user. */
+  defineAction({
+    act: 'modifybase',
+    path: '/api/action.ashx',
+    fields: ['type', 'content'],
+    auth: 'token',
+    handle(ctx) {
+      const content = ctx.str('content').trim();
+      switch (ctx.int('type')) {
+        case 1:
+          if (!content || content.length > 20) return ctx.fail('请输入姓名');
+          ctx.store.users.update(ctx.user.id, { name: content });
+          break;
+        case 2:
+          if (content !== '男' && content !== '女') return ctx.fail('请选择性别');
+          ctx.store.users.update(ctx.user.id, { gender: content });
+          break;
+        case 3:
+          if (content.length !== 10 || parseDay(content) === undefined || content > formatDate(ctx.now())) return ctx.fail('出生日期有误');
+          ctx.store.users.update(ctx.user.id, { birthday: content });
+          break;
+        default:
+          return ctx.fail(MSG_BAD_INPUT);
+      }
+      return ctx.ok(undefined, '修改成功');
+    },
+  }),
+
+  /** A new avatar; the answer's "data" is its address. */
+  defineAction({
+    act: 'addpic',
+    path: '/api/action.ashx',
+    fields: ['file'],
+    auth: 'token',
+    multipart: true,
+    handle(ctx) {
+      const file = ctx.file('file');
+      if (!file) return ctx.fail('请选择图片');
+      const address = pictureAddress(file);
+      if (typeof address !== 'string') return ctx.fail(address.fail);
+      ctx.store.users.update(ctx.user.id, { avatar: address });
+      return ctx.ok(address, '上传成功');
+    },
+  }),
+
+  defineAction({
+    act: 'cerdetail',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).idCard });
+    },
+  }),
+
+  /** The ID card; a picture part only when a new photo was taken. */
+  defineAction({
+    act: 'ceredit',
+    path: '/api/action.ashx',
+    fields: ['name', 'expiretime', 'num', 'address', 'positive', 'reverse'],
+    optional: ['positive', 'reverse'],
+    auth: 'token',
+    multipart: true,
+    handle(ctx) {
+      const t = texts(ctx, ['name', 'expiretime', 'num', 'address'] as const);
+      if (!t) return ctx.fail('内容过长');
+      if (t.num && !/^\d{17}[\dXx]$/.test(t.num)) return ctx.fail('身份证号格式不正确');
+      if (!dateOrEmpty(t.expiretime)) return ctx.fail('有效期有误');
+      const card = { ...ctx.store.archiveOf(ctx.user.id).idCard, ...t, num: t.num.toUpperCase() };
+      for (const side of ['positive', 'reverse'] as const) {
+        const file = ctx.file(side);
+        if (!file) continue;
+        const address = pictureAddress(file);
+        if (typeof address !== 'string') return ctx.fail(address.fail);
+        card[side] = address;
+      }
+      updateArchive(ctx, { idCard: card });
+      return saved(ctx);
+    },
+  }),
+
+  defineAction({
+    act: 'bankdetail',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).bank });
+    },
+  }),
+
+  defineAction({
+    act: 'bankedit',
+    path: '/api/action.ashx',
+    fields: ['num', 'address'],
+    auth: 'token',
+    handle(ctx) {
+      const t = texts(ctx, ['num', 'address'] as const);
+      if (!t) return ctx.fail('内容过长');
+      const num = t.num.replace(/\s/g, '');
+      if (num && !/^\d{12,19}$/.test(num)) return ctx.fail('银行卡号格式不正确');
+      updateArchive(ctx, { bank: { num, address: t.address } });
+      return saved(ctx);
+    },
+  }),
+
+  defineAction({
+    act: 'edudetail',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).education });
+    },
+  }),
+
+  /** Education; a certificate picture part only when new, its "_isdel" 1 when the stored one was removed. */
+  defineAction({
+    act: 'eduedit',
+    path: '/api/action.ashx',
+    fields: ['degree', 'graduationtime', 'major', 'school', 'educertificate', 'acadcertificate', 'educertificate_isdel', 'acadcertificate_isdel'],
+    optional: ['educertificate', 'acadcertificate'],
+    auth: 'token',
+    multipart: true,
+    handle(ctx) {
+      const t = texts(ctx, ['degree', 'graduationtime', 'major', 'school'] as const);
+      if (!t) return ctx.fail('内容过长');
+      if (t.degree && !DEGREES.includes(t.degree)) return ctx.fail('学历有误');
+      if (!dateOrEmpty(t.graduationtime)) return ctx.fail('毕业时间有误');
+      const education = { ...ctx.store.archiveOf(ctx.user.id).education, ...t };
+      for (const name of ['educertificate', 'acadcertificate'] as const) {
+        const removed = ctx.int(`${name}_isdel`);
+        if (removed !== 0 && removed !== 1) return ctx.fail(MSG_BAD_INPUT);
+        const file = ctx.file(name);
+        if (file) {
+          const address = pictureAddress(file);
+          if (typeof address !== 'string') return ctx.fail(address.fail);
+          education[name] = address;
+        } else if (removed === 1) education[name] = '';
+      }
+      updateArchive(ctx, { education });
+      return saved(ctx);
+    },
+  }),
+
+  defineAction({
+    act: 'urgentdetail',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      const u = ctx.store.archiveOf(ctx.user.id).urgent;
+      return ctx.ok({ name: u.name, relation: u.relation, phone: u.phone });
+    },
+  }),
+
+  defineAction({
+    act: 'urgentedit',
+    path: '/api/action.ashx',
+    fields: ['name', 'relation', 'phone'],
+    auth: 'token',
+    handle(ctx) {
+      const t = texts(ctx, ['name', 'relation', 'phone'] as const);
+      if (!t) return ctx.fail('内容过长');
+      if (t.phone && !/^[\d+\-\s]{5,20}$/.test(t.phone)) return ctx.fail('电话格式不正确');
+      updateArchive(ctx, { urgent: t });
+      return saved(ctx);
+    },
+  }),
+
+  defineAction({
+    act: 'childrendetail',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      const a = ctx.store.archiveOf(ctx.user.id);
+      return ctx.ok({
+        children_or_not: a.hasChildren === true,
+        childrenlist: a.children.map((c) => ({ id: String(c.id), name: c.name, sex: c.sex, birthday: c.birthday })),
+      });
+    },
+  }),
+
+  /** The children ("list": "{data:" + JSON array + "}"); "children_or_not" 0 clears them. */
+  defineAction({
+    act: 'childrenedit',
+    path: '/api/action.ashx',
+    fields: ['list', 'children_or_not'],
+    auth: 'token',
+    handle(ctx) {
+      const has = ctx.int('children_or_not');
+      if (has !== 0 && has !== 1) return ctx.fail(MSG_BAD_INPUT);
+      const archive = ctx.store.archiveOf(ctx.user.id);
+      const children = readRecordList<ChildEntry>(ctx.store, ctx.str('list'), archive.children, (e) => {
+        const [name, sex, birthday] = [textOf(e.name), textOf(e.sex), textOf(e.birthday)];
+        if (!name || (sex !== '男' && sex !== '女') || birthday === undefined || !dateOrEmpty(birthday)) return undefined;
+        return { name, sex, birthday };
+      });
+      if (!children) return ctx.fail('子女信息有误');
+      updateArchive(ctx, { hasChildren: has === 1, children: has === 1 ? children : [] });
+      return saved(ctx);
+    },
+  }),
+
+  defineAction({
+    act: 'contractdetail',
+    path: '/api/action.ashx',
+    fields: ['user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const target = archiveTarget(ctx, false);
+      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+      return ctx.ok(contractsOf(ctx.store, ctx.store.archiveOf(target.id), target.companyId));
+    },
+  }),
+
+  defineAction({
+    act: 'quit_contractdetail',
+    path: '/api/action.ashx',
+    fields: ['user_id'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const found = resignedTarget(ctx);
+      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
+      return ctx.ok(contractsOf(ctx.store, ctx.store.archiveOf(found.user.id), found.resignation.companyId));
+    },
+  }),
+
+  /** Replaces an employee's contract records (administrators who manage the employee). */
+  defineAction({
+    act: 'contractedit',
+    path: '/api/action.ashx',
+    fields: ['user_id', 'list'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const target = archiveTarget(ctx, true);
+      if (!target || (target.id === ctx.user.id && ctx.user.role !== 1)) return ctx.fail(MSG.noPermission);
+      const contracts = readRecordList(ctx.store, ctx.str('list'), ctx.store.archiveOf(target.id).contracts, readContract);
+      if (!contracts) return ctx.fail('合同信息有误');
+      updateArchive(ctx, { contracts }, target.id);
+      return ctx.ok(undefined, '保存成功');
+    },
+  }),
+
+  defineAction({
+    act: 'quit_contractedit',
+    path: '/api/action.ashx',
+    fields: ['user_id', 'list'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const found = resignedTarget(ctx);
+      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
+      const contracts = readRecordList(ctx.store, ctx.str('list'), ctx.store.archiveOf(found.user.id).contracts, readContract);
+      if (!contracts) return ctx.fail('合同信息有误');
+      updateArchive(ctx, { contracts }, found.user.id);
+      return ctx.ok(undefined, '保存成功');
+    },
+  }),
+
+  defineAction({
+    act: 'workexpdetail',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      return ctx.ok(ctx.store.archiveOf(ctx.user.id).workExperience.map((w) => ({ ...w, id: String(w.id) })));
+    },
+  }),
+
+  /** Replaces the work experience: "list" is the whole detail answer as JSON text, its "data" the entries. */
+  defineAction({
+    act: 'workexpedit',
+    path: '/api/action.ashx',
+    fields: ['list'],
+    auth: 'token',
+    handle(ctx) {
+      let answer: unknown;
+      try {
+        answer = JSON.parse(ctx.str('list'));
+      } catch {
+        return ctx.fail('工作经历有误');
+      }
+      const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
+      const entries = readEntries<WorkExperienceEntry>(ctx.store, data, ctx.store.archiveOf(ctx.user.id).workExperience, (e) => {
+        const [comname, post, begintime, endtime] = [textOf(e.comname), textOf(e.post), textOf(e.begintime), textOf(e.endtime)];
+        if (!comname || post === undefined || !begintime || !dateOrEmpty(begintime) || endtime === undefined) return undefined;
+        if (endtime !== '0' && (!dateOrEmpty(endtime) || (endtime !== '' && endtime < begintime))) return undefined;
+        return { comname, post, begintime, endtime, isshow: e.isshow !== false };
+      });
+      if (!entries) return ctx.fail('工作经历有误');
+      updateArchive(ctx, { workExperience: entries });
+      return saved(ctx);
+    },
+  }),
+
+  defineAction({
+    act: 'workdetail',
+    path: '/api/action.ashx',
+    fields: ['user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const target = archiveTarget(ctx, false);
+      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+      const a = ctx.store.archiveOf(target.id);
+      return ctx.ok({
+        comname: ctx.store.companyOf(target)?.name ?? '',
+        post: target.post,
+        departname: placeText(ctx.store, target.departmentId, target.subDepartmentId),
+        jointime: target.joinDate ?? '',
+        flag: target.role,
+        posttype: a.postType,
+        child_id: target.departmentId,
+        depart_id: target.subDepartmentId,
+        jobnum: a.jobNumber,
+        tel: a.deskPhone,
+        comaddress: a.officeAddress,
+        canedit: canManageUser(ctx.user, target) || (target.id === ctx.user.id && ctx.user.role === 1),
+      });
+    },
+  }),
+
+  /** An employee's work information ("user_id" "" or bare: the main administrator's own). */
+  defineAction({
+    act: 'workedit',
+    path: '/api/action.ashx',
+    fields: ['user_id', 'post', 'jointime', 'posttype', 'child_id', 'depart_id', 'jobnum', 'tel', 'address'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const { store } = ctx;
+      const target = archiveTarget(ctx, true);
+      if (!target || (target.id === ctx.user.id && ctx.user.role !== 1)) return ctx.fail(MSG.noPermission);
+      const t = texts(ctx, ['post', 'jointime', 'posttype', 'jobnum', 'tel', 'address'] as const);
+      if (!t) return ctx.fail('内容过长');
+      if (!dateOrEmpty(t.jointime)) return ctx.fail('入职时间有误');
+      const department = companyDepartment(store, ctx.user, ctx.int('child_id'));
+      const subs = department ? store.subDepartmentsOf(department.id) : [];
+      const departId = ctx.int('depart_id') ?? 0;
+      if (!department || (subs.length === 0 ? departId !== 0 : !subs.some((s) => s.id === departId))) return ctx.fail('请选择部门');
+      if (target.id !== ctx.user.id && ctx.user.role !== 1 && !canManageUser(ctx.user, { ...target, departmentId: department.id })) return ctx.fail(MSG.noPermission);
+      store.users.update(target.id, { post: t.post, joinDate: t.jointime || null, departmentId: department.id, subDepartmentId: departId });
+      updateArchive(ctx, { postType: t.posttype, jobNumber: t.jobnum, deskPhone: t.tel, officeAddress: t.address }, target.id);
+      return ctx.ok(undefined, '保存成功');
+    },
+  }),
+];

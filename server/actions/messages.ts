@@ -1,0 +1,234 @@
+// Actions of the message centre, notices, feedback and the settings page.
+import { MSG } from '../protocol/answer';
+import { defineAction } from '../protocol/defineAction';
+import { formatDateTime } from '../lib/time';
+import { canLookDepartment, companyDepartment, picOf } from '../store/people';
+import type { Store } from '../store/Store';
+import type { DepartmentScope, Notice, User } from '../store/types';
+import { companyOfSession, MSG_BAD_INPUT, MSG_NOT_FOUND, messageItem, newestFirst, notify, pageOf } from './support';
+
+/** Message type of a company notice (its detail is read like a system message's). */
+export const NOTICE_MESSAGE_TYPE = 25;
+
+const TITLE_MAX = 50;
+const TEXT_MAX = 1000;
+
+export const messageActions = [
+  /** The session user's messages, newest first, a page at a time. */
+  defineAction({
+    act: 'listmessage',
+    path: '/api/action.ashx',
+    fields: ['index'],
+    auth: 'token',
+    handle(ctx) {
+      const mine = ctx.store.messages.filter((m) => m.userId === ctx.user.id).sort(newestFirst);
+      const { count, list } = pageOf(mine, ctx.int('index'));
+      return ctx.ok({ count, list: list.map(messageItem) });
+    },
+  }),
+
+  /** The join applications among the session user's messages. */
+  defineAction({
+    act: 'joincompany_list',
+    path: '/api/action.ashx',
+    fields: ['index'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const mine = ctx.store.messages.filter((m) => m.userId === ctx.user.id && m.type === 2).sort(newestFirst);
+      const { count, list } = pageOf(mine, ctx.int('index'));
+      return ctx.ok({ count, list: list.map(messageItem) });
+    },
+  }),
+
+  defineAction({
+    act: 'message_readall',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      for (const m of ctx.store.messages.filter((x) => x.userId === ctx.user.id && !x.read)) ctx.store.messages.update(m.id, { read: true });
+      return ctx.ok();
+    },
+  }),
+
+  /** A system message or a notice of the user's company, by the "add_id" of its message. */
+  defineAction({
+    act: 'system_message_detail',
+    path: '/api/action.ashx',
+    fields: ['message_id'],
+    auth: 'token',
+    handle(ctx) {
+      const { store, user } = ctx;
+      const id = ctx.int('message_id');
+      const system = store.systemMessages.get(id);
+      if (system) return ctx.ok({ title: system.title, content: system.content, time: formatDateTime(system.createdAt), adminname: '汐帆考勤' });
+      const notice = store.notices.get(id);
+      if (!notice || notice.companyId !== user.companyId || !reaches(notice, user)) return ctx.fail(MSG_NOT_FOUND);
+      return ctx.ok({
+        title: notice.title,
+        content: notice.content,
+        time: formatDateTime(notice.createdAt),
+        adminname: store.users.get(notice.authorId)?.name ?? '',
+      });
+    },
+  }),
+
+  /**
+   * "type" 1: the department tree (with the marks of the group's scope when a group is given);
+   * 2: the group's named members; 3: its exempt members.
+   */
+  defineAction({
+    act: 'group_person_detail',
+    path: '/api/action.ashx',
+    fields: ['group_id', 'type'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const { store, user } = ctx;
+      const company = companyOfSession(ctx);
+      if (!company) return ctx.fail(MSG.noCompany);
+      const groupId = ctx.int('group_id');
+      const group = groupId ? store.groups.get(groupId) : undefined;
+      if (groupId && (!group || group.companyId !== company.id)) return ctx.fail(MSG_NOT_FOUND);
+      switch (ctx.int('type')) {
+        case 1:
+          return ctx.ok(departmentTree(store, company.id, group?.departments ?? []));
+        case 2:
+        case 3: {
+          const ids = ctx.int('type') === 2 ? (group?.memberIds ?? []) : (group?.exemptIds ?? []);
+          const people = ids.map((id) => store.users.get(id)).filter((u): u is User => u?.companyId === user.companyId);
+          return ctx.ok(people.map((u) => ({ user_id: u.id, username: u.name, post: u.post, pic: picOf(u) })));
+        }
+        default:
+          return ctx.fail(MSG_BAD_INPUT);
+      }
+    },
+  }),
+
+  /** Publishes a notice to the chosen departments ("childlist": "child id,0" or "child id,depart id" items joined by "|"). */
+  defineAction({
+    act: 'admin_notice',
+    path: '/api/action.ashx',
+    fields: ['title', 'content', 'childlist'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const { store, user } = ctx;
+      const company = companyOfSession(ctx);
+      if (!company) return ctx.fail(MSG.noCompany);
+      if (user.role === 2 && !user.canManage) return ctx.fail(MSG.noPermission);
+      const title = ctx.str('title').trim();
+      const content = ctx.str('content').trim();
+      if (!title) return ctx.fail('请输入标题');
+      if (!content) return ctx.fail('请输入内容');
+      if (title.length > TITLE_MAX || content.length > TEXT_MAX) return ctx.fail('内容过长');
+      const receivers = parseScope(store, user, ctx.str('childlist'));
+      if (!receivers) return ctx.fail('接收部门有误');
+      if (receivers.length === 0) return ctx.fail('请选择接收部门');
+      const notice = store.notices.insert({ companyId: company.id, authorId: user.id, title, content, receivers, createdAt: ctx.now() });
+      for (const member of store.membersOf(company.id)) {
+        if (member.id !== user.id && reaches(notice, member)) notify(store, member.id, NOTICE_MESSAGE_TYPE, title, content, notice.id);
+      }
+      return ctx.ok(undefined, '发布成功');
+    },
+  }),
+
+  defineAction({
+    act: 'feedback_add',
+    path: '/api/action.ashx',
+    fields: ['remark'],
+    auth: 'token',
+    handle(ctx) {
+      const remark = ctx.str('remark').trim();
+      if (!remark) return ctx.fail('请输入反馈内容');
+      if (remark.length > TEXT_MAX) return ctx.fail('反馈内容过长');
+      ctx.store.feedback.insert({ userId: ctx.user.id, remark, createdAt: ctx.now(), reply: '', repliedAt: null });
+      return ctx.ok(undefined, '提交成功');
+    },
+  }),
+
+  defineAction({
+    act: 'feedback_list',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      const mine = ctx.store.feedback.filter((f) => f.userId === ctx.user.id).sort(newestFirst);
+      return ctx.ok(
+        mine.map((f) => ({
+          remark: f.remark,
+          remarktime: formatDateTime(f.createdAt),
+          reply: f.reply,
+          replytime: f.repliedAt === null ? '' : formatDateTime(f.repliedAt),
+        })),
+      );
+    },
+  }),
+
+  /**
+   * Cancels the session user's account: the sessions end, the person leaves the company and the
+   * phone is free for a new account. The record stays, so that old requests and punches still
+   * name somebody. A main administrator must cancel the company (or hand it over) first.
+   */
+  defineAction({
+    act: 'usercancel',
+    path: '/api/action.ashx',
+    fields: [],
+    auth: 'token',
+    handle(ctx) {
+      const { store, user } = ctx;
+      if (user.role === 1) return ctx.fail('请先注销企业或更换主管理员');
+      store.sessions.revokeUser(user.id);
+      store.users.update(user.id, { phone: '', companyId: null, role: 0, departmentId: 0, subDepartmentId: 0, rights: [], canManage: false });
+      return ctx.ok(undefined, '注销成功');
+    },
+  }),
+];
+
+/** Does a notice reach this member? */
+function reaches(notice: Notice, user: User): boolean {
+  if (user.id === notice.authorId) return true;
+  return notice.receivers.some(
+    (r) => r.departmentId === user.departmentId && (r.subDepartmentId === 0 || r.subDepartmentId === user.subDepartmentId),
+  );
+}
+
+/** The department tree of a company, marked with a scope. */
+function departmentTree(store: Store, companyId: number, scope: readonly DepartmentScope[]) {
+  return store.departmentsOf(companyId).map((d) => {
+    const whole = scope.some((s) => s.departmentId === d.id && s.subDepartmentId === 0);
+    return {
+      child_name: d.name,
+      child_id: d.id,
+      child_depart: store.subDepartmentsOf(d.id).map((s) => ({
+        depart_name: s.name,
+        depart_id: s.id,
+        chose: scope.some((x) => x.departmentId === d.id && x.subDepartmentId === s.id),
+      })),
+      chose: whole,
+      isExpand: false,
+    };
+  });
+}
+
+/**
+ * Reads a scope text ("12,0|13,105"): every department must be one of the user's company that the
+ * user may look at, every sub-department one of its department. Null when anything is off.
+ */
+export function parseScope(store: Store, user: User, text: string): DepartmentScope[] | null {
+  if (text.trim() === '') return [];
+  const scope: DepartmentScope[] = [];
+  for (const item of text.split('|')) {
+    const m = /^(\d+),(\d+)$/.exec(item.trim());
+    if (!m) return null;
+    const department = companyDepartment(store, user, Number(m[1]));
+    const subDepartmentId = Number(m[2]);
+    if (!department || !canLookDepartment(user, department.id)) return null;
+    if (subDepartmentId !== 0 && store.subDepartments.get(subDepartmentId)?.departmentId !== department.id) return null;
+    if (!scope.some((s) => s.departmentId === department.id && s.subDepartmentId === subDepartmentId)) {
+      scope.push({ departmentId: department.id, subDepartmentId });
+    }
+  }
+  return scope;
+}

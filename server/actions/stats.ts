@@ -1,0 +1,575 @@
+// Actions of the statistics and reports: the administrators' day boards and month report, the
+// rankings, one person's month (also of a resigned employee), the report links and leaving.
+import { MSG } from '../protocol/answer';
+import { defineAction, type ActionContext } from '../protocol/defineAction';
+import { formatDate, formatMonth, formatTime, isoWeekday, startOfDay } from '../lib/time';
+import {
+  dayFacts,
+  FIELD_TYPES,
+  indexPunches,
+  LEAVE_TYPES,
+  monthFacts,
+  parseDay,
+  parseMonth,
+  pointTime,
+  REQUEST_TYPE_NAMES,
+  shortDayText,
+  SHORT_WEEKDAY_NAMES,
+  type DayFacts,
+  type MonthFacts,
+  type PunchIndex,
+} from '../store/attendance';
+import { canLookDepartment, canManageUser, colleague, companyDepartment, picOf, placeText } from '../store/people';
+import type { Store } from '../store/Store';
+import type { PunchType, Resignation, User } from '../store/types';
+import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND, pageOf, PAGE_SIZE, userDetailData } from './support';
+import { removeFromCompany } from './org';
+
+/** The members an administrator's statistics cover: those of the looked-at departments (one of them, or all for 0). */
+function visibleMembers(ctx: ActionContext<'token'>, departmentId: number | undefined): User[] | undefined {
+  const { store, user } = ctx;
+  if (user.companyId === null || departmentId === undefined) return undefined;
+  if (departmentId && !companyDepartment(store, user, departmentId)) return undefined;
+  return store.membersOf(user.companyId).filter((u) => canLookDepartment(user, u.departmentId) && (!departmentId || u.departmentId === departmentId));
+}
+
+/** The month text of a request; "" or bare: the current month. Undefined when malformed. */
+function monthOf(ctx: ActionContext<'token'>, name = 'month'): number | undefined {
+  const text = ctx.str(name);
+  return text === '' ? parseMonth(formatMonth(ctx.now())) : parseMonth(text);
+}
+
+/** The person a personal statistics action is about: "" the session's user, else a colleague the viewer looks after. */
+function statisticsTarget(ctx: ActionContext<'token'>): User | undefined {
+  if (ctx.str('user_id') === '') return ctx.user;
+  const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
+  if (!target) return undefined;
+  const allowed = target.id === ctx.user.id || ((ctx.user.role === 1 || ctx.user.role === 2) && canLookDepartment(ctx.user, target.departmentId));
+  return allowed ? target : undefined;
+}
+
+/** A resigned employee of the viewer's company as the statistics see them: at the old place, until the leaving day. */
+function resignedTarget(ctx: ActionContext<'token'>): { user: User; resignation: Resignation } | undefined {
+  const resignation = ctx.store.resignations
+    .filter((r) => r.userId === ctx.int('user_id') && r.companyId === ctx.user.companyId)
+    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
+  const user = ctx.store.users.get(resignation?.userId);
+  if (!resignation || !user || !canLookDepartment(ctx.user, resignation.departmentId)) return undefined;
+  const asMember: User = {
+    ...user,
+    companyId: resignation.companyId,
+    departmentId: resignation.departmentId,
+    subDepartmentId: resignation.subDepartmentId,
+    joinDate: resignation.joinDate,
+    role: 3,
+  };
+  return { user: asMember, resignation };
+}
+
+function summary(f: MonthFacts) {
+  return {
+    score: f.score,
+    work_day: f.workDays,
+    rest_day: f.restDays,
+    early_count: f.earlyCount,
+    late_count: f.lateCount,
+    late_time: f.lateMinutes,
+    late_score: f.lateScore,
+    leaveearly_count: f.leaveEarlyCount,
+    leaveearly_score: f.leaveEarlyScore,
+    absent_count: f.absentCount,
+    absent_score: f.absentScore,
+    notcome_count: f.notComeCount,
+    notcome_score: f.notComeScore,
+    leave_longtime: f.leaveHours,
+    leave_score: f.leaveScore,
+    overtime_longtime: f.overtimeHours,
+    out_longtime: f.fieldHours,
+  };
+}
+
+function record(detail: string, patch?: { type: 11 | 12; point: PunchType; time: string }, heading = '', leaveId?: number) {
+  return {
+    time_detail: detail,
+    type: patch?.type ?? 0,
+    day_type: patch?.point ?? 0,
+    time: patch?.time ?? '',
+    time_type: heading,
+    ...(leaveId !== undefined ? { leave_id: leaveId } : {}),
+  };
+}
+
+/** The records of one of the ten month categories. */
+function categoryRecords(f: MonthFacts, category: number) {
+  const point = (d: DayFacts, type: PunchType) => `${d.date} ${f.group ? pointTime(f.group, type) : ''}`;
+  const at = (ms: number | undefined) => (ms === undefined ? '' : formatTime(ms));
+  const requests = (types: readonly number[]) =>
+    f.requests
+      .filter((r) => types.includes(r.type))
+      .map((r) => record(`${r.begin} 至 ${r.end} 共${r.hours}小时`, undefined, REQUEST_TYPE_NAMES[r.type], r.id));
+  switch (category) {
+    case 1:
+      return f.days.filter((d) => d.punches.length > 0).map((d) => record(`${shortDayText(d.dayMs)} ${at(d.clockIn?.at)}-${at(d.clockOut?.at)}`));
+    case 2:
+      return f.days.filter((d) => !d.workDay).map((d) => record(`${shortDayText(d.dayMs)} 休息`));
+    case 3:
+      return f.days.filter((d) => d.earlyMinutes > 0).map((d) => record(`${shortDayText(d.dayMs)} ${at(d.clockIn?.at)} 早到${d.earlyMinutes}分钟`));
+    case 4:
+      return f.days
+        .filter((d) => d.lateMinutes > 0)
+        .map((d) => record(`${shortDayText(d.dayMs)} ${at(d.clockIn?.at)} 迟到${d.lateMinutes}分钟`, { type: 11, point: 1, time: point(d, 1) }));
+    case 5:
+      return f.days
+        .filter((d) => d.leftEarly)
+        .map((d) => record(`${shortDayText(d.dayMs)} ${at(d.clockOut?.at)} 早退`, { type: 11, point: 4, time: point(d, 4) }));
+    case 6:
+      return f.days.flatMap((d) =>
+        d.missing.map((t) => record(`${shortDayText(d.dayMs)} ${t === 1 ? '上班' : '下班'}缺卡`, { type: 12, point: t, time: point(d, t) })),
+      );
+    case 7:
+      return f.days.filter((d) => d.absentDay).map((d) => record(`${shortDayText(d.dayMs)} 旷工`, { type: 12, point: 1, time: point(d, 1) }));
+    case 8:
+      return requests(LEAVE_TYPES);
+    case 9:
+      return f.days
+        .filter((d) => d.overtimeHours > 0)
+        .map((d) => {
+          const start = d.punches.find((p) => p.type === 5);
+          const end = [...d.punches].reverse().find((p) => p.type === 6);
+          return record(`${shortDayText(d.dayMs)} ${at(start?.at)}-${at(end?.at)} 共${d.overtimeHours}小时`, undefined, '加班');
+        });
+    case 10:
+      return requests(FIELD_TYPES);
+    default:
+      return undefined;
+  }
+}
+
+/** The punch marks of one day ("type": 0 none, 2 午, 3 下, 4 加, else 上; "color": 2 red, 3 grey, else black). */
+function calendarDay(f: MonthFacts, d: DayFacts) {
+  const markOf = (t: PunchType): number => (t === 1 ? 1 : t <= 3 ? 2 : t === 4 ? 3 : 4);
+  const marks = d.punches.map((p) => {
+    const flagged = p.lateMinutes > 0 || p.early;
+    const note = p.lateMinutes > 0 ? ` 迟到${p.lateMinutes}分钟` : p.early ? ' 早退' : '';
+    return { type: markOf(p.type), color: flagged ? 2 : 1, detail: `${formatTime(p.at)}${note}` };
+  });
+  for (const t of d.missing) marks.push({ type: markOf(t), color: 2, detail: '缺卡' });
+  if (d.absentDay) marks.push({ type: 0, color: 2, detail: '旷工' });
+  if (!d.workDay && d.punches.length === 0) marks.push({ type: 0, color: 3, detail: '休息' });
+  return {
+    day: new Date(d.dayMs).getDate(),
+    week: SHORT_WEEKDAY_NAMES[isoWeekday(d.dayMs)],
+    time: marks,
+    leave: [
+      ...d.requests.map((r) => `${REQUEST_TYPE_NAMES[r.type]} ${r.begin} 至 ${r.end}`),
+      ...f.requests.filter((r) => r.patch?.date === d.date).map((r) => `补卡 ${r.begin}`),
+    ],
+  };
+}
+
+/** The month page of a member on the server (opened only for companies that use the task hall). */
+const memberMonthUrl = (userId: number, month: string): string => `/pages/statistics/member.html?user_id=${userId}&month=${month}`;
+
+/** Codes of the ranking actions: 1 score, 2 early arrival, 3 lateness, 4 overtime, 5 leave, 6 missing punch, 7 early leave, 8 absence, 9 field work. */
+function rankingValue(f: MonthFacts, code: number): { num: number; time: string; key: number } | undefined {
+  switch (code) {
+    case 1:
+      return { num: 0, time: '', key: f.score };
+    case 2:
+      return { num: f.earlyCount, time: '', key: f.earlyCount };
+    case 3:
+      return { num: f.lateCount, time: `共${f.lateMinutes}分钟`, key: f.lateCount };
+    case 4:
+      return { num: f.days.filter((d) => d.overtimeHours > 0).length, time: `${f.overtimeHours}小时`, key: f.overtimeHours };
+    case 5:
+      return { num: f.requests.filter((r) => LEAVE_TYPES.includes(r.type)).length, time: `${f.leaveHours}小时`, key: f.leaveHours };
+    case 6:
+      return { num: f.absentCount, time: '', key: f.absentCount };
+    case 7:
+      return { num: f.leaveEarlyCount, time: '', key: f.leaveEarlyCount };
+    case 8:
+      return { num: f.notComeCount, time: '', key: f.notComeCount };
+    case 9:
+      return { num: f.requests.filter((r) => FIELD_TYPES.includes(r.type)).length, time: `${f.fieldHours}小时`, key: f.fieldHours };
+    default:
+      return undefined;
+  }
+}
+
+/** A ranking of the company's members for a month, best (or most) first; people with nothing to count are left out. */
+function ranking(store: Store, members: readonly User[], monthMs: number, code: number, index: number | undefined) {
+  const punches = indexPunches(store);
+  const rows = members
+    .map((u) => ({ u, f: monthFacts(store, u, monthMs, punches) }))
+    .map(({ u, f }) => ({ u, f, v: rankingValue(f, code)! }))
+    .filter(({ v }) => code === 1 || v.key > 0)
+    .sort((a, b) => b.v.key - a.v.key || a.u.id - b.u.id);
+  const { count, list } = pageOf(rows, index);
+  return {
+    count,
+    list: list.map(({ u, f, v }) => ({
+      name: u.name,
+      pic: picOf(u),
+      child_depart: placeText(store, u.departmentId, u.subDepartmentId),
+      score: f.score,
+      num: v.num,
+      time: v.time,
+      user_id: u.id,
+    })),
+  };
+}
+
+/** A day's facts for the members, with the index built once. */
+function dayOf(store: Store, index: PunchIndex, members: readonly User[], dayMs: number) {
+  const approved = store.requests.filter((r) => r.state === 1);
+  return members.map((u) => ({ u, d: dayFacts(store, index, u, store.groupOf(u), dayMs, approved.filter((r) => r.userId === u.id)) }));
+}
+
+export const statsActions = [
+  /** The day board: everybody's clock-in and clock-out of a day, and the day's counts. */
+  defineAction({
+    act: 'statistics_admin_cardList_day_20230620',
+    path: '/api/action.ashx',
+    fields: ['day', 'child_id'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const { store } = ctx;
+      const dayMs = parseDay(ctx.str('day'));
+      const members = visibleMembers(ctx, ctx.int('child_id'));
+      if (dayMs === undefined || !members) return ctx.fail(MSG_BAD_INPUT);
+      const rows = dayOf(store, indexPunches(store), members, dayMs);
+      const month = formatMonth(dayMs);
+      const done = dayMs < startOfDay(ctx.now());
+      const entry = (u: User, d: DayFacts, time: string, flags: Partial<Record<'isearly' | 'islate' | 'isovertime' | 'isleaveearly', boolean>>) => ({
+        user_id: u.id,
+        username: u.name,
+        time,
+        isearly: flags.isearly ? 1 : 0,
+        islate: flags.islate ? 1 : 0,
+        isovertime: flags.isovertime ? 1 : 0,
+        isleaveearly: flags.isleaveearly ? 1 : 0,
+        url: memberMonthUrl(u.id, month),
+      });
+      return ctx.ok({
+        beginwork: rows.map(({ u, d }) =>
+          entry(u, d, d.clockIn ? formatTime(d.clockIn.at) : d.punches.length > 0 ? '缺卡' : '未上班', { isearly: d.earlyMinutes > 0, islate: d.lateMinutes > 0 }),
+        ),
+        endwork: rows.map(({ u, d }) =>
+          entry(u, d, d.clockOut ? formatTime(d.clockOut.at) : d.punches.length > 0 && done ? '缺卡' : '未下班', {
+            isovertime: d.overtimeHours > 0,
+            isleaveearly: d.leftEarly,
+          }),
+        ),
+        late: rows.filter(({ d }) => d.lateMinutes > 0).length,
+        overtime: rows.filter(({ d }) => d.overtimeHours > 0).length,
+        early: rows.filter(({ d }) => d.leftEarly).length,
+        leave: rows.filter(({ d }) => d.requests.some((r) => LEAVE_TYPES.includes(r.type))).length,
+      });
+    },
+  }),
+
+  /** One category of a day, 20 a page: "type" 2 lateness, 3 leave, 8 early leave, 9 overtime. */
+  defineAction({
+    act: 'statistics_admin_company_day_list',
+    path: '/api/action.ashx',
+    fields: ['type', 'day', 'child_id', 'index'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const { store } = ctx;
+      const type = ctx.int('type');
+      const dayMs = parseDay(ctx.str('day'));
+      const members = visibleMembers(ctx, ctx.int('child_id'));
+      if (dayMs === undefined || !members || ![2, 3, 8, 9].includes(type ?? -1)) return ctx.fail(MSG_BAD_INPUT);
+      const punches = indexPunches(store);
+      const monthMs = parseMonth(formatMonth(dayMs))!;
+      const hit = dayOf(store, punches, members, dayMs).filter(({ d }) =>
+        type === 2 ? d.lateMinutes > 0 : type === 3 ? d.requests.some((r) => LEAVE_TYPES.includes(r.type)) : type === 8 ? d.leftEarly : d.overtimeHours > 0,
+      );
+      const page = Math.max(1, ctx.int('index') ?? 1);
+      return ctx.ok(
+        hit.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ u, d }) => {
+          const month = monthFacts(store, u, monthMs, punches);
+          const leave = d.requests.find((r) => LEAVE_TYPES.includes(r.type));
+          const start = d.punches.find((p) => p.type === 5);
+          const end = [...d.punches].reverse().find((p) => p.type === 6);
+          const punch = type === 8 ? d.clockOut : type === 9 ? end : d.clockIn;
+          return {
+            user_id: u.id,
+            name: u.name,
+            pic: picOf(u),
+            child_depart: placeText(store, u.departmentId, u.subDepartmentId),
+            score: month.score,
+            time: punch ? formatTime(punch.at) : '',
+            month_late: month.lateCount,
+            late_time: d.lateMinutes,
+            typename: leave ? REQUEST_TYPE_NAMES[leave.type] : '',
+            isovertime: d.overtimeHours > 0,
+            isleaveearly: d.leftEarly,
+            leave_time: leave ? `${leave.begin} 至 ${leave.end}` : '',
+            leaveearly_count: month.leaveEarlyCount,
+            hour: d.overtimeHours > 0 ? String(d.overtimeHours) : '',
+            over_time: start && end ? `${formatTime(start.at)}-${formatTime(end.at)}` : '',
+          };
+        }),
+      );
+    },
+  }),
+
+  /** The company's month: the counts of the tiles and one row per member. */
+  defineAction({
+    act: 'admin_month_repoart_20230620',
+    path: '/api/action.ashx',
+    fields: ['month'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const { store } = ctx;
+      const monthMs = monthOf(ctx);
+      const members = visibleMembers(ctx, 0);
+      if (monthMs === undefined || !members) return ctx.fail(MSG_BAD_INPUT);
+      const punches = indexPunches(store);
+      const facts = members.map((u) => monthFacts(store, u, monthMs, punches));
+      const sum = (pick: (f: MonthFacts) => number): number => facts.reduce((s, f) => s + pick(f), 0);
+      const month = formatMonth(monthMs);
+      return ctx.ok({
+        late_count: sum((f) => f.lateCount),
+        leaveearly_count: sum((f) => f.leaveEarlyCount),
+        absent_count: sum((f) => f.absentCount),
+        notcome_count: sum((f) => f.notComeCount),
+        overtime_count: sum((f) => f.days.filter((d) => d.overtimeHours > 0).length),
+        early_count: sum((f) => f.earlyCount),
+        out_count: sum((f) => f.requests.filter((r) => FIELD_TYPES.includes(r.type)).length),
+        leave_count: sum((f) => f.requests.filter((r) => LEAVE_TYPES.includes(r.type)).length),
+        list: facts.map((f) => ({
+          user_id: f.user.id,
+          username: f.user.name,
+          latetime: f.lateMinutes,
+          leavetime: f.leaveHours,
+          overtime: f.overtimeHours,
+          url: memberMonthUrl(f.user.id, month),
+        })),
+      });
+    },
+  }),
+
+  /** A month's ranking or category list of the company ("month" bare or "": this month), 20 a page. */
+  defineAction({
+    act: 'statistics_admin_company_month',
+    path: '/api/action.ashx',
+    fields: ['type', 'month', 'index'],
+    auth: 'token',
+    handle(ctx) {
+      const monthMs = monthOf(ctx);
+      const code = ctx.int('type');
+      if (monthMs === undefined || code === undefined || code < 1 || code > 9) return ctx.fail(MSG_BAD_INPUT);
+      if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
+      return ctx.ok(ranking(ctx.store, ctx.store.membersOf(ctx.user.companyId), monthMs, code, ctx.int('index')));
+    },
+  }),
+
+  /** This month's boards for everybody: "type" 1 score, 2 early arrival, 3 lateness, 4 overtime. */
+  defineAction({
+    act: 'statistics_company_month',
+    path: '/api/action.ashx',
+    fields: ['type'],
+    auth: 'token',
+    handle(ctx) {
+      const code = ctx.int('type');
+      if (code === undefined || code < 1 || code > 4) return ctx.fail(MSG_BAD_INPUT);
+      if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
+      return ctx.ok(ranking(ctx.store, ctx.store.membersOf(ctx.user.companyId), parseMonth(formatMonth(ctx.now()))!, code, 1));
+    },
+  }),
+
+  /** The session user's month at a glance: score, lateness, ranks. */
+  defineAction({
+    act: 'statistics_my_base',
+    path: '/api/action.ashx',
+    fields: ['month'],
+    auth: 'token',
+    handle(ctx) {
+      const { store, user } = ctx;
+      const monthMs = monthOf(ctx);
+      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+      if (user.companyId === null) return ctx.fail(MSG.noCompany);
+      const punches = indexPunches(store);
+      const everybody = store.membersOf(user.companyId).map((u) => monthFacts(store, u, monthMs, punches));
+      const mine = everybody.find((f) => f.user.id === user.id)!;
+      const rank = (pool: MonthFacts[]): number => pool.filter((f) => f.score > mine.score).length + 1;
+      return ctx.ok({
+        score: mine.score,
+        late_count: mine.lateCount,
+        detail: mine.lateCount === 0 ? '本月暂无迟到，继续保持' : `本月迟到${mine.lateCount}次，共${mine.lateMinutes}分钟`,
+        com_sort: rank(everybody),
+        child_sort: rank(everybody.filter((f) => f.user.departmentId === user.departmentId)),
+      });
+    },
+  }),
+
+  defineAction({
+    act: 'statistics_my_month',
+    path: '/api/action.ashx',
+    fields: ['month', 'user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const monthMs = monthOf(ctx);
+      const target = statisticsTarget(ctx);
+      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+      return ctx.ok(summary(monthFacts(ctx.store, target, monthMs)));
+    },
+  }),
+
+  defineAction({
+    act: 'statistics_my_detail',
+    path: '/api/action.ashx',
+    fields: ['month', 'user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const monthMs = monthOf(ctx);
+      const target = statisticsTarget(ctx);
+      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+      const facts = monthFacts(ctx.store, target, monthMs);
+      return ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
+    },
+  }),
+
+  /** The records of one month category (1 to 10). */
+  defineAction({
+    act: 'statistics_my_month_every',
+    path: '/api/action.ashx',
+    fields: ['type', 'month', 'user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const monthMs = monthOf(ctx);
+      const target = statisticsTarget(ctx);
+      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+      const records = categoryRecords(monthFacts(ctx.store, target, monthMs), ctx.int('type') ?? 0);
+      return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
+    },
+  }),
+
+  /** The profile of a resigned employee. */
+  defineAction({
+    act: 'quitbase',
+    path: '/api/action.ashx',
+    fields: ['user_id'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const found = resignedTarget(ctx);
+      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
+      return ctx.ok(userDetailData(ctx.store, ctx.store.users.get(found.user.id)!, ctx.user, found.resignation));
+    },
+  }),
+
+  defineAction({
+    act: 'quit_statistics_month',
+    path: '/api/action.ashx',
+    fields: ['user_id', 'month'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const monthMs = monthOf(ctx);
+      const found = resignedTarget(ctx);
+      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
+      return ctx.ok(summary(monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate)));
+    },
+  }),
+
+  defineAction({
+    act: 'quit_statistics_detail',
+    path: '/api/action.ashx',
+    fields: ['user_id', 'month'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const monthMs = monthOf(ctx);
+      const found = resignedTarget(ctx);
+      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
+      const facts = monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate);
+      return ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
+    },
+  }),
+
+  defineAction({
+    act: 'quit_statistics_month_every',
+    path: '/api/action.ashx',
+    fields: ['type', 'month', 'user_id'],
+    auth: 'token',
+    roles: [1, 2],
+    handle(ctx) {
+      const monthMs = monthOf(ctx);
+      const found = resignedTarget(ctx);
+      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
+      const records = categoryRecords(monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate), ctx.int('type') ?? 0);
+      return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
+    },
+  }),
+
+  /**
+   * Prepares a report and answers its link: "type" 1 month summary, 2 month punches, 3 a day
+   * (administrators), 4 one person's month (that person, or an administrator looking after them).
+   */
+  defineAction({
+    act: 'xsl',
+    path: '/api/action.ashx',
+    fields: ['type', 'month', 'child_id', 'day', 'user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const { user } = ctx;
+      const type = ctx.int('type');
+      if (user.companyId === null) return ctx.fail(MSG.noCompany);
+      const admin = user.role === 1 || user.role === 2;
+      const departments = ctx.str('child_id').trim() === '' ? [] : ctx.str('child_id').split(',');
+      if (!departments.every((id) => /^\d+$/.test(id.trim()) && companyDepartment(ctx.store, user, Number(id)) && canLookDepartment(user, Number(id)))) {
+        return ctx.fail('部门有误');
+      }
+      let period: string;
+      if (type === 1 || type === 2 || type === 4) {
+        if (parseMonth(ctx.str('month')) === undefined) return ctx.fail('请选择月份');
+        period = ctx.str('month');
+      } else if (type === 3) {
+        if (parseDay(ctx.str('day')) === undefined || ctx.str('day').length !== 10) return ctx.fail('请选择日期');
+        period = ctx.str('day');
+      } else return ctx.fail(MSG_BAD_INPUT);
+      if (type === 4) {
+        const target = statisticsTarget(ctx);
+        if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+        return ctx.ok(`/pages/report/${formatDate(ctx.now()).replace(/-/g, '')}-${target.id}-${period}.xlsx`, '报表已生成');
+      }
+      if (!admin) return ctx.fail(MSG.noPermission);
+      return ctx.ok(`/pages/report/${formatDate(ctx.now()).replace(/-/g, '')}-${type}-${period}.xlsx`, '报表已生成');
+    },
+  }),
+
+  /** Leaving the company ("user_id" "": the session's user) or removing an employee from it. */
+  defineAction({
+    act: 'outcompany',
+    path: '/api/action.ashx',
+    fields: ['user_id'],
+    auth: 'token',
+    handle(ctx) {
+      const { store, user } = ctx;
+      if (user.companyId === null) return ctx.fail(MSG.noCompany);
+      const today = formatDate(ctx.now());
+      if (ctx.str('user_id') === '' || ctx.int('user_id') === user.id) {
+        if (user.role === 1) return ctx.fail('主管理员不能退出企业，请先更换主管理员');
+        removeFromCompany(store, user, today);
+        return ctx.ok(undefined, '已退出企业');
+      }
+      const target = colleague(store, user, ctx.int('user_id'));
+      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
+      if (!canManageUser(user, target)) return ctx.fail(MSG.noPermission);
+      removeFromCompany(store, target, today);
+      return ctx.ok(undefined, '删除成功');
+    },
+  }),
+];
