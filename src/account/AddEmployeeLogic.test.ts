@@ -1,8 +1,9 @@
 import { API_BASE } from '../app/buildSettings';
+import type { BrowserHostState } from '../host/browserHost';
 import { fakeAccount, resetAccountFakes, settle, spyRouter } from './testing';
 import { AddEmployeeLogic } from './AddEmployeeLogic';
 
-function setup(host: Parameters<typeof fakeAccount>[0]['host'] = {}) {
+function setup(host: Partial<BrowserHostState> = {}) {
   vi.useFakeTimers();
   const fake = fakeAccount({ stored: { userId: '1001' }, host, answers: { invituser: { status: 1, msg: '邀请已发送' } } });
   const router = spyRouter('openFieldEditPage');

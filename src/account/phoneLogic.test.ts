@@ -119,7 +119,7 @@ describe('ChangePhoneLogic', () => {
   it('submits what the fields hold; a change stores "phone" and closes with the new number', async () => {
     const s = setup({ modifyphone: [{ status: 0, msg: '验证码错误' }, { status: 1, msg: '修改成功' }] });
     const logic = new ChangePhoneLogic();
-    const route = appNavigator.push<string>(() => null, { name: 'ChangePhonePage' });
+    const route = appNavigator.push(() => null, { name: 'ChangePhonePage' });
     logic.attachRoute(route);
     await settle(logic.submit('', ''));
     expect(s.fake.sent[0].body).toBe('act=modifyphone&phone=&code=');

@@ -34,6 +34,14 @@ const SetupDepartmentsPage = lazyPage(() => import('../account/SetupDepartmentsP
 const SetupInvitePage = lazyPage(() => import('../account/SetupInvitePage').then((m) => m.SetupInvitePage));
 const TeamNumberPage = lazyPage(() => import('../account/TeamNumberPage').then((m) => m.TeamNumberPage));
 const JoinApplyPage = lazyPage(() => import('../account/JoinApplyPage').then((m) => m.JoinApplyPage));
+const JoinCompanyPage = lazyPage(() => import('../account/JoinCompanyPage').then((m) => m.JoinCompanyPage));
+const JoinRequestReviewPage = lazyPage(() => import('../account/JoinRequestReviewPage').then((m) => m.JoinRequestReviewPage));
+const MergeInvitationPage = lazyPage(() => import('../account/MergeInvitationPage').then((m) => m.MergeInvitationPage));
+const AddEmployeePage = lazyPage(() => import('../account/AddEmployeePage').then((m) => m.AddEmployeePage));
+const CompanyInfoPage = lazyPage(() => import('../account/CompanyInfoPage').then((m) => m.CompanyInfoPage));
+const MainAdminUnbindPage = lazyPage(() => import('../account/MainAdminUnbindPage').then((m) => m.MainAdminUnbindPage));
+const MainAdminBindPage = lazyPage(() => import('../account/MainAdminBindPage').then((m) => m.MainAdminBindPage));
+const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then((m) => m.ChangePhonePage));
 
 /** A callback of the opener that takes one value, usually only marking the opener for a reload. */
 export type OpenerCallback = (value?: unknown) => void;
@@ -125,19 +133,19 @@ export const Router = {
   },
 
   openJoinCompanyPage(addId: number): void {
-    pendingNoResult('JoinCompanyPage', { addId });
+    void pushPage('JoinCompanyPage', () => createElement(JoinCompanyPage, { addId }));
   },
 
   openJoinRequestReviewPage(addId: number, options: { onDone?: OpenerCallback; index?: number } = {}): void {
-    pendingNoResult('JoinRequestReviewPage', { addId, onDone: options.onDone, index: options.index });
+    void pushPage('JoinRequestReviewPage', () => createElement(JoinRequestReviewPage, { addId, onDone: options.onDone, index: options.index }));
   },
 
   openMergeInvitationPage(addId: number): void {
-    pendingNoResult('MergeInvitationPage', { addId });
+    void pushPage('MergeInvitationPage', () => createElement(MergeInvitationPage, { addId }));
   },
 
   openAddEmployeePage(teamNumber: string, companyName: string, companyId: number): void {
-    pendingNoResult('AddEmployeePage', { teamNumber, companyName, companyId });
+    void pushPage('AddEmployeePage', () => createElement(AddEmployeePage, { teamNumber, companyName, companyId }));
   },
 
   openTeamNumberPage(token: string, options: { phone?: string; userId?: string } = {}): void {
@@ -149,20 +157,20 @@ export const Router = {
   },
 
   openCompanyInfoPage(): void {
-    pendingNoResult('CompanyInfoPage');
+    void pushPage('CompanyInfoPage', () => createElement(CompanyInfoPage));
   },
 
   openMainAdminUnbindPage(adminPhone: string, companyName: string): void {
-    pendingNoResult('MainAdminUnbindPage', { adminPhone, companyName });
+    void pushPage('MainAdminUnbindPage', () => createElement(MainAdminUnbindPage, { adminPhone, companyName }));
   },
 
   openMainAdminBindPage(companyName: string, oldPhone: string): void {
-    pendingNoResult('MainAdminBindPage', { companyName, oldPhone });
+    void pushPage('MainAdminBindPage', () => createElement(MainAdminBindPage, { companyName, oldPhone }));
   },
 
   /** Resolves to the new phone. */
   openChangePhonePage(): Promise<string | undefined> {
-    return pending<string>('ChangePhonePage');
+    return pushPage<string>('ChangePhonePage', () => createElement(ChangePhonePage));
   },
 
   // ---- clock-in ----
