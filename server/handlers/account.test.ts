@@ -217,3 +217,24 @@ describe('the wizard: addwifi, listchild, addchild, editchild', () => {
     expect(call(admin, 'listchild', [['flag', '9']]).status).toBe(0);
   });
 });
+
+describe('through the protocol', () => {
+  it('a new phone signs in, creates a company and lists its department with the same token', async () => {
+    const { startStandIn } = await import('../standIn');
+    const { StandInClient } = await import('../testing/standInClient');
+    const server = await startStandIn({ port: 0, testMode: true, log: () => {} });
+    try {
+      const api = new StandInClient(server.url);
+      expect((await api.act('sendsms', { phone: des.encrypt(NEW_PHONE) }, { path: '/action.ashx' })).json.status).toBe(1);
+      const login = await api.act('login_20230620', { phone: NEW_PHONE, code: '1234', type: 2, device: 'Pixel', version: '15' }, { path: '/action.ashx' });
+      expect(login.json.data).toMatchObject({ flag: 0 });
+      const token = login.json.data.token as string;
+      const created = await api.act('createcompany_20230808', { name: '海风', username: '周海', post: '老板' }, { token });
+      expect(created.json).toMatchObject({ status: 1, data: { comid: expect.any(Number) } });
+      expect((await api.act('listchild', { flag: '' }, { token })).json.data).toEqual([expect.objectContaining({ child_name: DEFAULT_DEPARTMENT_NAME })]);
+      expect(await api.protocolErrors()).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -144,6 +144,7 @@ function createCompany(ctx: Ctx): Answer {
     departments: [{ departmentId: department.id, subDepartmentId: 0 }],
     memberIds: [],
     exemptIds: [],
+    creatorId: user.id,
   });
   store.users.update(user.id, {
     role: 1,
@@ -205,7 +206,7 @@ function addWifi(ctx: Ctx): Answer {
   const ssid = ctx.str('wifi_name').trim();
   if ([...ssid].length > 64) return ctx.fail('Wi-Fi名称过长');
   if (ctx.store.wifi.find((w) => w.companyId === company.id && w.bssid === mac)) return ctx.fail('该Wi-Fi已添加');
-  ctx.store.wifi.insert({ companyId: company.id, ssid, bssid: mac });
+  ctx.store.wifi.insert({ companyId: company.id, ssid, bssid: mac, creatorId: ctx.user.id });
   return ctx.ok(undefined, '添加成功');
 }
 
