@@ -4,9 +4,10 @@
 // the map below. A handler for an act that is not declared is a startup error.
 import type { ActionContext } from '../protocol/defineAction';
 import type { Answer } from '../protocol/answer';
+import { accountHandlers } from './account';
 import { membershipHandlers } from './membership';
 
 export type Handler = (ctx: ActionContext<'token'>) => Answer | Promise<Answer>;
 export type HandlerMap = Readonly<Record<string, Handler>>;
 
-export const HANDLERS: readonly HandlerMap[] = [membershipHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers];
