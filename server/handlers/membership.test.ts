@@ -411,3 +411,27 @@ describe('changing one\'s own phone', () => {
     expect(call(store, signIn(DEMO_PHONES.employee), 'modifyphone', { phone, code: TEST_SMS_CODE })).toEqual({ status: 0, msg });
   });
 });
+
+describe('through the protocol', () => {
+  it('the rebinding, as the app sends it, ends with the old main administrator an employee', async () => {
+    const { startStandIn } = await import('../standIn');
+    const { StandInClient } = await import('../testing/standInClient');
+    const server = await startStandIn({ port: 0, testMode: true, log: () => {} });
+    try {
+      const api = new StandInClient(server.url);
+      const { token } = await api.login(DEMO_PHONES.mainAdmin);
+      const employee = (await api.login(DEMO_PHONES.employee)).token;
+      const name = DEMO_COMPANY.name;
+      expect((await api.act('company_detail', [], { token: employee })).json).toEqual({ status: 0, msg: '无权限操作' });
+      expect((await api.act('bindsmscheck', { phone: '13900000077', code: '1234', name, enphone: des.encrypt(DEMO_PHONES.mainAdmin), type: 1 }, { token })).json).toEqual({ status: 0, msg: '请先验证原手机号' });
+      expect((await api.act('untysmssend', { name }, { token })).json.status).toBe(1);
+      expect((await api.act('untysmscheck', { name, code: '1234' }, { token })).json.status).toBe(1);
+      expect((await api.act('bindsmssend', { phone: des.encrypt('13900000077'), name, type: 1 }, { token })).json.status).toBe(1);
+      expect((await api.act('bindsmscheck', { phone: '13900000077', code: '1234', name, enphone: des.encrypt(DEMO_PHONES.mainAdmin), type: 1 }, { token })).json.status).toBe(1);
+      expect((await api.act('flag', { device: 'x', version: '1' }, { token })).json.data).toMatchObject({ flag: 3 });
+      expect(await api.protocolErrors()).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
