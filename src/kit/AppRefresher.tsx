@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { alertCircle, arrowDown, arrowUp, checkmark, refresh, sync } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStream } from '../app/hooks';
 import { ionicMode, isAndroid } from '../app/platform';
 import { PlatformSpinner } from './PlatformSpinner';
@@ -58,6 +58,8 @@ export interface AppRefresherProps {
 }
 
 const started = new WeakSet<RefreshController>();
+/** The refresher's own closing time, with a margin. */
+const CLOSING_MS = 300;
 
 function Indicator({ spinning, icon }: { spinning: boolean; icon: string | null }) {
   if (spinning) {
@@ -127,12 +129,17 @@ export function AppRefresher({ children, controller, onRefresh, onLoading, enabl
     return () => subscription.unsubscribe();
   }, [controller]);
 
-  // A pulled header closes once the result text has been shown.
+  // A pulled header closes once the result text has been shown, and keeps that text while it closes.
+  const [closingText, setClosingText] = useState<RefreshState | null>(null);
+  const lastResult = useRef<RefreshState>('idle');
   useEffect(() => {
-    if (header === 'idle' && pulled.current) {
-      pulled.current = false;
-      void refresher.current?.complete();
-    }
+    if (header === 'completed' || header === 'failed') lastResult.current = header;
+    if (header !== 'idle' || !pulled.current) return;
+    pulled.current = false;
+    setClosingText(lastResult.current);
+    void refresher.current?.complete();
+    const timer = setTimeout(() => setClosingText(null), CLOSING_MS);
+    return () => clearTimeout(timer);
   }, [header]);
 
   const load = () => {
@@ -167,7 +174,7 @@ export function AppRefresher({ children, controller, onRefresh, onLoading, enabl
           actions.current.onRefresh?.();
         }}
       >
-        <RefreshHeaderContent state={header} />
+        <RefreshHeaderContent state={header === 'idle' && closingText ? closingText : header} />
       </IonRefresher>
       <div ref={scrollHost} className="ion-content-scroll-host xf-refresher-scroll">
         {inlineHeader && <RefreshHeaderContent state={header} />}

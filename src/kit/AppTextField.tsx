@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useStream } from '../app/hooks';
 import { isAndroid } from '../app/platform';
 import { ValueStream } from '../app/streams';
@@ -117,17 +117,41 @@ export function AppTextField(props: AppTextFieldProps) {
     }
   };
 
-  // A text area grows with its text, up to maxLines.
-  useLayoutEffect(() => {
+  // A text area grows with its text, up to maxLines; again when its width or font changes.
+  const grow = useCallback(() => {
     const el = ref.current;
-    if (!el || singleLine || el.tagName !== 'TEXTAREA') return;
+    if (!el || el.tagName !== 'TEXTAREA') return;
     const { top, bottom } = insetsOf(pad);
+    const previous = el.style.height;
     el.style.height = 'auto';
     const max = maxLines !== undefined ? maxLines * lineHeight + top + bottom : Infinity;
     const wanted = Math.max(el.scrollHeight, lineHeight + top + bottom);
-    el.style.height = `${Math.min(wanted, max)}px`;
+    const next = `${Math.min(wanted, max)}px`;
+    el.style.height = next;
     el.style.overflowY = wanted > max ? 'auto' : 'hidden';
+    return previous !== next;
+    // pad is rebuilt each render; its numbers are what matter
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [maxLines, lineHeight, JSON.stringify(pad)]);
+
+  useLayoutEffect(() => {
+    if (!singleLine) grow();
   });
+
+  useEffect(() => {
+    const el = ref.current;
+    if (singleLine || !el || typeof ResizeObserver === 'undefined') return;
+    let width = el.offsetWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.offsetWidth !== width) {
+        width = el.offsetWidth;
+        grow();
+      }
+    });
+    observer.observe(el);
+    void document.fonts?.ready.then(() => grow());
+    return () => observer.disconnect();
+  }, [singleLine, grow]);
 
   const common = {
     ref: bind,
