@@ -1,0 +1,231 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
+import { DesCipher } from '../lib/desCipher';
+import { formatDate } from '../lib/time';
+import { failAnswer, okAnswer, type Answer } from '../protocol/answer';
+import type { ActionContext } from '../protocol/defineAction';
+import { DEMO_COMPANY, DEMO_PHONES, DEMO_WIFI } from '../store/demo';
+import { normaliseMac, setPunchNeedsFace } from '../store/punching';
+import { Store } from '../store/Store';
+import type { User } from '../store/types';
+import { PUNCH_MSG, punchHandlers } from './punch';
+
+const des = new DesCipher(BUILD_DEFAULTS.desKey);
+type Fields = Record<string, string | number | null>;
+type Json = Record<string, unknown>;
+
+/** A handler call as the dispatcher makes it, for a signed-in user. */
+function call(store: Store, user: User, act: string, fields: Fields = {}): Answer {
+  const session = store.sessions.issue(user.id);
+  const entries = Object.entries(fields).map(([k, v]) => [k, v === null ? null : String(v)] as [string, string | null]);
+  const raw = (name: string) => entries.find(([n]) => n === name)?.[1];
+  const ctx: ActionContext<'token'> = {
+    act,
+    fields: entries,
+    files: [],
+    store,
+    user: store.users.get(user.id)!,
+    session,
+    testMode: true,
+    des,
+    now: () => store.now(),
+    raw,
+    str: (name) => raw(name) ?? '',
+    int: (name) => {
+      const text = raw(name);
+      return text != null && /^-?\d+$/.test(text) ? Number(text) : undefined;
+    },
+    all: (name) => entries.filter(([n]) => n === name).map(([, v]) => v),
+    has: (name) => entries.some(([n]) => n === name),
+    file: () => undefined,
+    ok: (data, msg) => okAnswer(data, msg),
+    fail: (msg) => failAnswer(msg),
+    log: () => {},
+  };
+  return punchHandlers[act](ctx) as Answer;
+}
+
+let store: Store;
+let employee: User;
+/** Wednesday 2026-05-20, a work day of the demo group (09:00–18:00, noon 12:00–13:00 without punching, overtime on). */
+const at = (hh: number, mm: number, ss = 0) => new Date(2026, 4, 20, hh, mm, ss).getTime();
+
+const card = (user = employee): Json => (call(store, user, 'get_currentday_card').data as Json);
+const punchFields = (over: Fields = {}): Fields => ({
+  type: card().click_type as number,
+  t: des.encrypt(formatDate(store.now())),
+  mac: DEMO_WIFI.bssid,
+  phone_code: 'phone-A',
+  c_time: 0,
+  ...over,
+});
+const punch = (over: Fields = {}, user = employee): Answer => call(store, user, 'card20190911', punchFields(over));
+
+beforeEach(() => {
+  // The store's clock runs on from where it is set: hold the wall clock still.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(at(8, 50));
+  store = new Store({ now: at(8, 50) });
+  employee = store.userByPhone(DEMO_PHONES.employee)!;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('get_currentday_card', () => {
+  it('answers the group times with no punches yet, the office networks and the next punch', () => {
+    const c = card();
+    expect(c).toMatchObject({
+      defualt_date: '2026-05-20',
+      defualt_week: '星期三',
+      default_time: at(8, 50),
+      click_type: 1,
+      click_name: '上班打卡',
+      wifi: [{ wifi_name: DEMO_WIFI.ssid, wifi_mac: DEMO_WIFI.bssid }],
+      work: { workday: 21, restday: 10 },
+    });
+    expect(c.daytime).toEqual([
+      { type: 1, timeflag: 1, time: '09:00', overtime_time: null },
+      { timeflag: 3, time: '午休 12:00-13:00' },
+      { type: 4, timeflag: 1, time: '18:00', overtime_time: null },
+    ]);
+  });
+
+  it('has no timeline and no next punch on a rest day', () => {
+    store.clock.set(new Date(2026, 4, 23, 10, 0).getTime());
+    expect(card()).toMatchObject({ daytime: [], click_type: -1, defualt_week: '星期六' });
+  });
+
+  it('shows a missed work start as absent once the work day is over', () => {
+    store.clock.set(at(18, 30));
+    expect(card()).toMatchObject({ click_type: 4 });
+    expect((card().daytime as Json[])[1]).toMatchObject({ type: 1, timeflag: 2, isabsent: true });
+  });
+});
+
+describe('card20190911', () => {
+  it('stamps the punch with the server clock, whatever "c_time" says, and reads it back on the card', () => {
+    store.clock.set(at(9, 7, 30));
+    const answer = punch({ c_time: at(8, 0) });
+    expect(answer).toEqual({
+      status: 1,
+      msg: '打卡成功，迟到7分钟',
+      data: {
+        insert_type: 1,
+        insert_islate: true,
+        insert_isearly: false,
+        insert_isleave: false,
+        insert_latetime: 7,
+        timeflag: 2,
+        insert_time: '09:07',
+        cardname: '下班打卡',
+        type: 4,
+        overtime_time: 0,
+      },
+    });
+    expect(store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-20')).toEqual([
+      expect.objectContaining({ type: 1, at: at(9, 7, 30), lateMinutes: 7, source: 'app' }),
+    ]);
+    expect(card()).toMatchObject({ click_type: 4, mystatus: { status: 1, name: '在岗' } });
+    expect((card().daytime as Json[])[1]).toMatchObject({ type: 1, timeflag: 2, time: '09:07', islate: true, latetime: 7 });
+  });
+
+  it('answers early, overtime start and end with their hours', () => {
+    punch();
+    store.clock.set(at(17, 40));
+    expect(punch().data).toMatchObject({ insert_type: 4, insert_isearly: true, timeflag: 2, type: 5, cardname: '加班开始' });
+    store.clock.set(at(19, 0));
+    expect(punch().data).toMatchObject({ insert_type: 5, timeflag: 1, insert_time: '19:00', type: 6 });
+    expect(store.users.get(employee.id)!.workStatus).toBe(3);
+    store.clock.set(at(21, 30));
+    expect(punch().data).toMatchObject({ insert_type: 6, timeflag: 1, overtime_time: 2.5, type: -1 });
+    expect((card().daytime as Json[]).slice(-2)).toEqual([
+      { type: 5, timeflag: 1, time: '19:00', overtime_time: null },
+      { type: 6, timeflag: 1, time: '21:30', overtime_time: 2.5 },
+    ]);
+  });
+
+  it('lets a group without overtime clock out again, as a plain row', () => {
+    const group = store.groupOf(employee)!;
+    store.groups.update(group.id, { overtimeCard: false });
+    punch();
+    store.clock.set(at(18, 5));
+    punch();
+    store.clock.set(at(18, 40));
+    expect(punch().data).toMatchObject({ insert_type: 4, timeflag: 3, insert_time: '更新下班打卡 18:40', type: 4 });
+    expect((card().daytime as Json[]).at(-1)).toEqual({ type: 4, timeflag: 3, time: '更新下班打卡 18:40' });
+  });
+
+  it.each([
+    ['upper case with dashes', DEMO_WIFI.bssid.toUpperCase().replace(/:/g, '-'), 1],
+    ['without separators', DEMO_WIFI.bssid.replace(/:/g, ''), 1],
+    ['of another network', '02:00:00:00:00:01', 0],
+    ['forged as the network name', DEMO_WIFI.ssid, 0],
+    ['empty', '', 0],
+  ])('checks the "mac" against the office networks: %s', (_case, mac, status) => {
+    const answer = punch({ mac });
+    expect(answer.status).toBe(status);
+    if (status === 0) expect(answer.msg).toBe(PUNCH_MSG.notOffice);
+  });
+
+  it.each([
+    ['a text that is no cipher', () => 'not-a-signature', PUNCH_MSG.badSignature],
+    ['a date under another key', () => new DesCipher('12345678').encrypt(formatDate(store.now())), PUNCH_MSG.badSignature],
+    ['a phone date two days off', () => des.encrypt('2026-05-22'), PUNCH_MSG.phoneDate],
+  ])('refuses a signature that is %s', (_case, t, msg) => {
+    expect(punch({ t: t() })).toEqual({ status: 0, msg });
+    expect(store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-20')).toEqual([]);
+  });
+
+  it("accepts the phone's date when it is a day off the server's (time zones, midnight)", () => {
+    expect(punch({ t: des.encrypt('2026-05-19') }).status).toBe(1);
+  });
+
+  it('records the punch for the session user only', () => {
+    const other = store.userByPhone('13800000005')!;
+    punch({}, other);
+    expect(card(other)).toMatchObject({ click_type: 4 });
+    expect(card(employee)).toMatchObject({ click_type: 1 });
+    expect(call(store, store.userByPhone(DEMO_PHONES.noCompany)!, 'card20190911', punchFields())).toEqual({ status: 0, msg: PUNCH_MSG.noCompany });
+  });
+
+  it('refuses a punch kind the day does not expect next', () => {
+    expect(punch({ type: 4 })).toEqual({ status: 0, msg: PUNCH_MSG.staleType });
+  });
+
+  it('asks for a face first where the company wants one (status 2)', () => {
+    setPunchNeedsFace(store.companies.get(DEMO_COMPANY.id)!, true);
+    store.users.update(employee.id, { faceEnrolled: false });
+    expect(punch()).toEqual({ status: 2, msg: PUNCH_MSG.faceNeeded });
+    store.users.update(employee.id, { faceEnrolled: true });
+    expect(punch().status).toBe(1);
+  });
+
+  it('binds the first phone and answers status 3 for another one', () => {
+    expect(punch({ phone_code: 'phone-A' }).status).toBe(1);
+    store.clock.set(at(18, 10));
+    expect(punch({ phone_code: 'phone-B' })).toEqual({ status: 3, msg: PUNCH_MSG.otherPhone });
+    expect(punch({ phone_code: 'phone-A' }).status).toBe(1);
+  });
+
+  it('a reset forgets the face switch and the bound phones', () => {
+    setPunchNeedsFace(store.companies.get(DEMO_COMPANY.id)!, true);
+    punch({ phone_code: 'phone-A' });
+    store.reset({ now: at(8, 50) });
+    employee = store.userByPhone(DEMO_PHONES.employee)!;
+    store.users.update(employee.id, { faceEnrolled: false });
+    expect(punch({ phone_code: 'phone-B' }).status).toBe(1);
+  });
+});
+
+describe('normaliseMac', () => {
+  it.each([
+    ['A4:56:02:3C:7E:11', 'a456023c7e11'],
+    ['a4-56-02-3c-7e-11', 'a456023c7e11'],
+    ['a456.023c.7e11', 'a456023c7e11'],
+    ['a4:56:02:3c:7e', ''],
+    ['zz:56:02:3c:7e:11', ''],
+  ])('%s', (mac, expected) => expect(normaliseMac(mac)).toBe(expected));
+});
