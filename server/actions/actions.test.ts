@@ -738,3 +738,34 @@ describe('roles come from the session', () => {
   });
 
 });
+
+describe('the safe forms', () => {
+  const entry = (act: string) => TABLE.find((e) => e.act === act)!;
+
+  it.each<[string, Who, string, (d: Demo) => Values]>([
+    ['joining by team number needs an open invitation', 'nobody', 'joincompany', (d) => ({ num: '100001', post: '设计师', child_id: d.dept.service, depart_id: 0, join_time: d.today })],
+    ['an employee does not read a colleague’s archive', 'employee', 'archivesdetail', (d) => ({ user_id: d.other })],
+    ['an employee does not read a colleague’s contracts', 'employee', 'contractdetail', (d) => ({ user_id: d.other })],
+    ['an avatar must be a picture', 'employee', 'addpic', () => ({ file: new TextEncoder().encode('<svg onload=alert(1)>') })],
+    ['a notice goes only to departments of the own company', 'mainAdmin', 'admin_notice', () => ({ title: '通知', content: '内容', childlist: '99999,0' })],
+    ['a transfer names only colleagues', 'mainAdmin', 'user_tran', (d) => ({ userid_list: `${d.user.noCompany}`, child_id: d.dept.service, depart_id: 0 })],
+    ['a rights list names only the company’s departments', 'mainAdmin', 'company_power_person_add', (d) => ({ user_id: d.user.employee, powerlist: '99999,true,true' })],
+  ])('%s', async (_, who, act, values) => {
+    const d = await demo(who === 'nobody' ? 'employee' : who);
+    const token = who === 'nobody' ? (await api.login(newAccount(d))).token : d.token;
+    const answer = await post(entry(act), d, values(d), { token });
+    expect(answer.json.status).toBe(0);
+    expect(await api.protocolErrors()).toEqual([]);
+  });
+
+  it('a record list text keeps names with quotes, braces and commas', async () => {
+    const { d } = await run(entry('childrenedit'));
+    const read = await api.act('childrendetail', [], { token: d.token });
+    expect(read.json.data).toMatchObject({ children_or_not: true, childrenlist: [{ name: '张"小}宝,', sex: '男', birthday: '2022-01-01' }] });
+  });
+});
+
+/** The phone of a new account without a company and without an invitation. */
+function newAccount(d: Demo): string {
+  return d.store.createUser({ phone: '13900000009' }).phone;
+}

@@ -11,11 +11,14 @@ import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User, WorkE
 import { archiveComplete, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText } from './support';
 
 const TEXT_MAX = 100;
-const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
+const PICTURE_MAX_BYTES = 1024 * 1024;
 const DEGREES = ['初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'];
 const CONTRACT_TYPES = ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣合同', '返聘合同', '短期劳动合同', '其他'];
 
-/** A picture part as an address the app can show: a data URL of a JPEG or PNG, or an answer text when it is none. */
+/**
+ * A picture part as an address the app can show: a data URL of a JPEG or PNG (the stand-in serves
+ * no uploaded files), or the refusal text when the part is no such picture.
+ */
 function pictureAddress(file: UploadedFile): string | { fail: string } {
   if (file.truncated || file.size > PICTURE_MAX_BYTES) return { fail: '图片过大' };
   const head = file.data.subarray(0, 4).toString('hex');
