@@ -123,7 +123,7 @@ export const accountActions = [
       if (!company) return ctx.fail('企业不存在，请检查团队号');
       if (!ctx.str('username').trim()) return ctx.fail('请输入姓名');
       if (!placeOf(ctx.store, company, ctx.int('child_id'), ctx.int('depart_id'))) return ctx.fail(MSG_DEPARTMENT_NOT_FOUND);
-      return ctx.ok(undefined, '申请已提交，请等待管理员审核');
+      return ctx.ok();
     },
   }),
 
@@ -155,7 +155,7 @@ export const accountActions = [
       const company = ctx.store.companies.find((c) => c.teamNum === ctx.str('num').trim());
       const invited = company && ctx.store.membership.invitations.find((i) => i.companyId === company.id && i.inviteeId === ctx.user.id && i.state === 0);
       if (!company || !invited) return ctx.fail('请通过企业邀请加入');
-      return ctx.ok(undefined, '加入成功');
+      return ctx.ok();
     },
   }),
 
@@ -169,7 +169,7 @@ export const accountActions = [
       const invitation = ctx.store.membership.invitations.get(ctx.int('add_id'));
       if (!invitation || invitation.inviteeId !== ctx.user.id || invitation.state !== 0) return ctx.fail('邀请不存在或已处理');
       if (ctx.user.companyId !== null) return ctx.fail('您已有所属企业，无法加入');
-      return ctx.ok(undefined, '加入成功');
+      return ctx.ok();
     },
   }),
 
@@ -492,7 +492,7 @@ export const accountActions = [
     roles: [1, 2],
     handle(ctx) {
       if (!PHONE.test(ctx.str('phone'))) return ctx.fail('手机号格式不正确');
-      return ctx.ok(undefined, '邀请已发送');
+      return ctx.ok();
     },
   }),
 ];
