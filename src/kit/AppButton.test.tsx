@@ -39,3 +39,20 @@ describe('AppButton', () => {
     expect(button.style.getPropertyValue('--border-radius')).toBe('100px');
   });
 });
+
+describe('AppButton pressed look', () => {
+  it.each([
+    // form, enabled, pressed class while a finger is down
+    ['ios', true, true],
+    ['ios', false, false],
+    ['android', true, false],
+  ] as const)('%s, enabled %s: half opacity while pressed %s', (p, enabled, pressed) => {
+    setPlatformForTest(p);
+    render(<AppButton onPressed={enabled ? () => {} : undefined} testId="b">x</AppButton>);
+    const button = screen.getByTestId('b');
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(button.classList.contains('xf-pressed')).toBe(pressed);
+    fireEvent.pointerUp(button);
+    expect(button.classList.contains('xf-pressed')).toBe(false);
+  });
+});

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { isAndroid, ionicMode } from '../app/platform';
 import { Colors } from './colors';
+import { usePressed } from './usePressed';
 import { lengthCss, radiusCss, type Radius } from './style';
 import './kit.css';
 
@@ -32,6 +33,7 @@ export interface AppButtonProps {
 export function AppButton({ children, onPressed, color, disabledColor, width, height, radius, className, style, ariaLabel, testId }: AppButtonProps) {
   const android = isAndroid();
   const disabled = !onPressed;
+  const [pressed, press] = usePressed(!android && !disabled);
   const fill = disabled ? (disabledColor ?? (android ? 'rgba(0, 0, 0, 0.12)' : Colors.iosQuaternaryFill)) : color;
   const vars: Record<string, string | undefined> = {
     '--background': fill ?? 'transparent',
@@ -42,7 +44,8 @@ export function AppButton({ children, onPressed, color, disabledColor, width, he
     <IonButton
       mode={ionicMode()}
       fill="solid"
-      className={`xf-button ${android ? 'xf-button-md' : 'xf-button-ios'}${className ? ` ${className}` : ''}`}
+      className={`xf-button ${android ? 'xf-button-md' : 'xf-button-ios'}${pressed ? ' xf-pressed' : ''}${className ? ` ${className}` : ''}`}
+      {...(android ? {} : press)}
       disabled={disabled}
       aria-label={ariaLabel}
       data-testid={testId}
