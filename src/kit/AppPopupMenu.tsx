@@ -3,6 +3,7 @@ import { useStream } from '../app/hooks';
 import { appNavigator, type RouteHandle } from '../app/navigation/Navigator';
 import { isAndroid } from '../app/platform';
 import { ValueStream } from '../app/streams';
+import { insetsCss, type Insets } from './style';
 import { TapBox } from './TapBox';
 import {
   MENU_DURATION_MS,
@@ -24,6 +25,8 @@ export interface AppPopupMenuItem<T> {
   height?: number;
   /** From the entry's bottom to the baseline of its text; default: the text is centred. */
   baselineOffset?: number;
+  /** Default 16 left and right. */
+  padding?: Insets;
   child: ReactNode;
 }
 
@@ -141,7 +144,7 @@ function MenuEntry<T>({ item, opacity, highlighted, onChoose }: { item: AppPopup
   const baseline = item.baselineOffset;
   return (
     <div style={{ opacity, background: highlighted ? HIGHLIGHT : undefined }} role="menuitem" aria-disabled={!enabled || undefined} data-selected={highlighted || undefined}>
-      <TapBox onTap={enabled ? onChoose : undefined} color="transparent" style={{ height, padding: '0 16px', opacity: enabled ? 1 : 0.38 }}>
+      <TapBox onTap={enabled ? onChoose : undefined} color="transparent" style={{ height, padding: insetsCss(item.padding) ?? '0 16px', opacity: enabled ? 1 : 0.38, boxSizing: 'border-box' }}>
         {baseline === undefined ? (
           <div className="xf-popup-entry xf-centred">{item.child}</div>
         ) : (

@@ -76,6 +76,10 @@ function tabText(tab: ReactElement<AppTabProps> | string): string {
   return typeof tab === 'string' ? tab : isValidElement(tab) ? tab.props.text : '';
 }
 
+function tabPadding(tab: ReactElement<AppTabProps> | string): AppTabProps['padding'] {
+  return typeof tab === 'string' ? undefined : tab.props.padding;
+}
+
 /**
  * The tab strip: labels bound to a tab controller, an underline as wide as the selected label
  * that slides with the controller's animation, and (scrollable bars) centring of the selected tab.
@@ -206,7 +210,7 @@ export function AppTabBar(props: AppTabBarProps) {
                   }}
                   className="xf-tab-label-measure"
                 >
-                  <AppTab text={tabText(tab)} />
+                  <AppTab text={tabText(tab)} padding={tabPadding(tab)} />
                 </span>
               </span>
               {android && <IonRippleEffect />}
