@@ -40,7 +40,7 @@ describe('the HTTP client against the stand-in server', () => {
 
     await page.getByText('账号已在其他设备登录').waitFor();
     expect(await page.getByText('账号已在其他设备登录').count()).toBe(1);
-    await page.locator('[data-page="LoginPage"]').waitFor();
+    await page.locator('[data-route="LoginPage"]').waitFor();
     const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).sort());
     expect(keys).toEqual([prefKey('deviceId'), prefKey('isFirstLogin'), prefKey('phone')]);
   });

@@ -31,7 +31,7 @@ describe('first start', () => {
     expect(await routes(page)).toEqual(['SplashPage', 'ConsentDialog']);
 
     await page.getByTestId('consent-accept').click();
-    await page.locator('[data-page="LoginPage"]').waitFor();
+    await page.locator('[data-route="LoginPage"]').waitFor();
     expect(await stored(page, 'isFirstLogin')).toBe('false');
     expect(await hostCalls(page, 'initSDK')).toBe(1);
     expect(await routes(page)).toEqual(['LoginPage']);
@@ -40,7 +40,7 @@ describe('first start', () => {
   it('opens an agreement over the dialog and comes back to it', async () => {
     const page = await app.open({ platform: 'ios' });
     await page.getByText('《汐帆考勤隐私权政策》').click();
-    const web = page.locator('[data-page="WebPage"]');
+    const web = page.locator('[data-route="WebPage"]');
     await web.waitFor();
     expect(await web.textContent()).toContain('《隐私政策》');
     expect(await web.textContent()).toContain('/2019/app/xf_yszc/');
@@ -63,7 +63,7 @@ describe('first start', () => {
     await page.getByTestId('splash').waitFor();
     await page.waitForFunction(() => (window.__host?.calls ?? []).some((c) => c.method === 'initSDK'));
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
-    await page.locator('[data-page="LoginPage"]').waitFor();
+    await page.locator('[data-route="LoginPage"]').waitFor();
     expect(await page.getByTestId('consent-dialog').count()).toBe(0);
   });
 });
@@ -96,7 +96,7 @@ describe('start with a stored session', () => {
     app.script('flag', [{ status: -1, msg: '账号已在其他设备登录' }]);
     const page = await app.open({ loginAs: DEMO_PHONES.mainAdmin });
     await page.getByText('账号已在其他设备登录').waitFor();
-    await page.locator('[data-page="LoginPage"]').waitFor();
+    await page.locator('[data-route="LoginPage"]').waitFor();
     expect(await page.getByTestId('main-frame').count()).toBe(0);
     expect(await stored(page, 'token')).toBeNull();
   });

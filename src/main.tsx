@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -6,6 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { TEST_HOOKS } from './app/buildSettings';
+import { setupIonicShell } from './app/ionicShell';
 import { ionicMode, platform } from './app/platform';
 import { RootApp } from './app/RootApp';
 import { applySystemBars } from './app/navigation/systemBars';
@@ -14,7 +14,7 @@ import { watchScreen } from './kit/scale';
 
 // Android first: a transparent status bar and the light navigation bar, before anything paints.
 applySystemBars();
-setupIonicReact({ mode: ionicMode(), swipeBackEnabled: false, hardwareBackButton: false });
+setupIonicShell(ionicMode());
 document.documentElement.dataset.platform = platform();
 watchScreen();
 wireServices();

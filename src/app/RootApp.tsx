@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { ToastLayer } from '../kit/ToastLayer';
 import { appNavigator } from './navigation/Navigator';
@@ -24,12 +23,12 @@ export function RootApp({ start }: { start: () => void }) {
     return uninstall;
   }, [start]);
   return (
-    <IonApp className={isAndroid() ? 'xf-root-md' : 'xf-root-ios'}>
+    <ion-app class={isAndroid() ? 'xf-root-md' : 'xf-root-ios'}>
       <div className="xf-pages">
         <NavigatorView navigator={appNavigator} />
       </div>
       {isAndroid() && <div className="xf-navigation-bar" aria-hidden />}
       <ToastLayer />
-    </IonApp>
+    </ion-app>
   );
 }

@@ -1,4 +1,5 @@
-import { IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import '../app/ionicShell';
 import { isAndroid } from '../app/platform';
 
 export interface PlatformSpinnerProps {
@@ -14,10 +15,11 @@ export function PlatformSpinner({ size = 36, radius = 15, color }: PlatformSpinn
   const android = isAndroid();
   const px = android ? size : radius * 2;
   return (
-    <IonSpinner
+    // The element itself (defined by the shell), so the loading dialog needs no @ionic/react.
+    <ion-spinner
       name={android ? 'circular' : 'lines-sharp'}
-      className={android ? 'xf-progress-md' : 'xf-progress-ios'}
-      style={{ width: px, height: px, ...(color ? { color, '--color': color } : {}) }}
+      class={android ? 'xf-progress-md' : 'xf-progress-ios'}
+      style={{ width: px, height: px, ...(color ? { color, '--color': color } : {}) } as CSSProperties}
     />
   );
 }
