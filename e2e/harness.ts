@@ -12,6 +12,16 @@ export function prefKey(key: string): string {
   return `CapacitorStorage.${key}`;
 }
 
+type HostState = Omit<BrowserHostState, 'calls' | 'emit' | 'lifecycle' | 'keyboard'>;
+/** Top-level keys replace; the keyed tables (permissions, methods, launch, device, location) merge. */
+export type HostChanges = Partial<Omit<HostState, 'permissions' | 'methods' | 'launch' | 'device' | 'location'>> & {
+  permissions?: Partial<HostState['permissions']>;
+  methods?: Partial<HostState['methods']>;
+  launch?: Partial<HostState['launch']>;
+  device?: Partial<HostState['device']>;
+  location?: Partial<HostState['location']>;
+};
+
 export interface OpenOptions {
   platform?: 'android' | 'ios';
   /** Session keys present before the app starts ("token", "flag", "isFirstLogin", ...). */
@@ -19,7 +29,7 @@ export interface OpenOptions {
   /** Sign in a stored user first: its token and role land in the session. */
   loginAs?: string;
   /** Changes to the scripted device (`window.__host`). */
-  host?: Partial<Omit<BrowserHostState, 'calls' | 'emit' | 'lifecycle' | 'keyboard'>>;
+  host?: HostChanges;
   /** Extra query, e.g. "gallery=1". */
   query?: string;
 }

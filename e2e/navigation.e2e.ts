@@ -9,7 +9,7 @@ const routes = (page: Page) => page.evaluate(() => (window.__app!.routes as () =
 /** A finger from the left edge to `toX`, in steps of 16 ms. */
 async function swipe(page: Page, toX: number, step = 30): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 300 }] });
   await touch('touchStart', 6);
   for (let x = 6 + step; x <= toX; x += step) {
