@@ -15,8 +15,10 @@ export interface AppTabViewProps {
 
 /** A horizontal movement past this starts a swipe; a vertical one leaves the gesture to the list. */
 const SLOP_PX = 10;
-/** A flick faster than this (px/ms) turns the page even before halfway. */
-const FLING_VELOCITY = 0.35;
+/** A release still moving faster than this (px/ms, the platform's minimum fling) turns the page. */
+const FLING_VELOCITY = 0.05;
+/** A finger that rested this long before lifting is not flinging. */
+const REST_MS = 100;
 
 /**
  * The swipeable pages under a tab bar, driven by the same controller: a swipe drags the
@@ -54,6 +56,8 @@ export function AppTabView({ controller: given, renderPage, swipeable = true, te
       if (Math.abs(dx) < SLOP_PX) return;
       d.active = true;
       el.setPointerCapture?.(e.pointerId);
+      el.classList.add('xf-dragging');
+      window.getSelection?.()?.removeAllRanges();
     }
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.v = (e.clientX - d.lastX) / dt;
@@ -66,10 +70,12 @@ export function AppTabView({ controller: given, renderPage, swipeable = true, te
   const end = (e: PointerEvent) => {
     const d = drag.current;
     drag.current = null;
+    host.current?.classList.remove('xf-dragging');
     if (!d || !d.active || d.id !== e.pointerId) return;
     const value = controller.value;
+    const velocity = e.timeStamp - d.lastT > REST_MS ? 0 : d.v;
     let target = Math.round(value);
-    if (Math.abs(d.v) > FLING_VELOCITY) target = d.v < 0 ? Math.ceil(value) : Math.floor(value);
+    if (Math.abs(velocity) > FLING_VELOCITY) target = velocity < 0 ? Math.ceil(value) : Math.floor(value);
     void controller.settle(target);
   };
 
