@@ -3,9 +3,10 @@
 import { agreementPages } from './agreements';
 import type { PageDef } from './definePage';
 import { foreignPages } from './foreign';
+import { hallPages } from './hall/hallPages';
 import { helpPages } from './help';
 import { kitWebPages } from './kit/webPages';
 
-export const ALL_PAGES: readonly PageDef[] = [...agreementPages, ...helpPages, ...kitWebPages];
+export const ALL_PAGES: readonly PageDef[] = [...agreementPages, ...hallPages, ...helpPages, ...kitWebPages];
 
 export const FOREIGN_PAGES: readonly PageDef[] = [...foreignPages];
