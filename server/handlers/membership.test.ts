@@ -368,7 +368,7 @@ describe('the main administrator\'s phone rebinding', () => {
     expect(call(store, session, 'bindsmssend', { phone: des.encrypt(NEW), name, type: 1 })).toEqual({ status: 0, msg: '请先验证原手机号' });
   });
 
-  it.each([
+  it.each<[string, Fields, string]>([
     ['an old phone that is not the administrator\'s', { enphone: des.encrypt(DEMO_PHONES.employee) }, '原手机号不一致'],
     ['a wrong code', { code: '9999' }, '验证码错误'],
     ['a phone of another company', { phone: 'other' }, '该手机号已加入其他企业'],
