@@ -10,6 +10,7 @@ import { ionicMode, platform } from './app/platform';
 import { RootApp } from './app/RootApp';
 import { applySystemBars } from './app/navigation/systemBars';
 import { openFirstPage, wireServices } from './app/start';
+import { isGalleryAddress, openKitGallery } from './kit/gallery/galleryAddress';
 import { watchScreen } from './kit/scale';
 
 // Android first: a transparent status bar and the light navigation bar, before anything paints.
@@ -21,4 +22,6 @@ wireServices();
 
 if (TEST_HOOKS) void import('./app/testHooks').then((m) => m.installTestHooks());
 
-createRoot(document.getElementById('root')!).render(<RootApp start={openFirstPage} />);
+// "?gallery=1" opens the kit's gallery instead of the app (development and test builds only).
+const start = isGalleryAddress(location) ? openKitGallery : openFirstPage;
+createRoot(document.getElementById('root')!).render(<RootApp start={start} />);

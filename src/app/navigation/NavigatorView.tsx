@@ -113,6 +113,17 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const tracking = useRef<Tracking | null>(null);
   const leaveFrom = useRef(new Map<number, number>());
   const previous = useRef<AnyRoute[]>([]);
+  const leaveTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Leave timers outlive later stack changes (a dialog right after a pop must not strand the
+  // leaving page); they are only cleared with the view itself.
+  useEffect(() => {
+    const timers = leaveTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   useEffect(() => {
     const gone = previous.current.filter((r) => !stack.includes(r));
@@ -123,10 +134,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (animated.length === 0) return;
     setLeaving((list) => [...list, ...animated]);
     const timer = setTimeout(() => {
+      leaveTimers.current.delete(timer);
       setLeaving((list) => list.filter((r) => !animated.includes(r)));
       for (const r of animated) leaveFrom.current.delete(r.id);
     }, LEAVE_MS);
-    return () => clearTimeout(timer);
+    leaveTimers.current.add(timer);
   }, [stack]);
 
   useEffect(() => {
