@@ -1,5 +1,5 @@
 import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
-import { ApiService, type Id } from '../net/ApiService';
+import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
 import { isAndroid } from '../app/platform';
@@ -110,10 +110,7 @@ export class JoinApplyLogic extends LogicBase {
       let answer: ApiAnswer;
       try {
         await delay(WRITE_DELAY_MS);
-        // Before a choice both ids go as bare keys.
-        const childId = (this.chosenDepartmentId ?? null) as Id;
-        const departId = (this.chosenSubDepartmentId ?? null) as Id;
-        answer = await this.api.joincompanyTeamid(road.teamNumber, name, childId, departId, road.token);
+        answer = await this.api.joincompanyTeamid(road.teamNumber, name, this.chosenDepartmentId, this.chosenSubDepartmentId, road.token);
       } finally {
         loading.close();
       }

@@ -185,7 +185,8 @@ export class ApiService {
   }
 
   /** `departId`: 0 for a department without sub-departments. */
-  joincompanyTeamid(num: string, username: string, childId: Id, departId: Id, token?: string): Promise<ApiAnswer> {
+  /** Before a department is chosen both ids go as bare keys. */
+  joincompanyTeamid(num: string, username: string, childId: Maybe<Id>, departId: Maybe<Id>, token?: string): Promise<ApiAnswer> {
     return this.act('joincompany_teamid_20241031', { num, username, child_id: childId, depart_id: departId }, API_PATH, withToken(token));
   }
 
