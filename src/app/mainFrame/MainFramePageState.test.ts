@@ -5,10 +5,11 @@ import { punchEventBus } from '../eventBuses';
 import { Navigator } from '../navigation/Navigator';
 import { setPlatformForTest } from '../platform';
 import { resetChannelsForTest } from './frameChannels';
-import { DOUBLE_BACK_MS } from './MainFrameLogic';
+import { DOUBLE_BACK_MS, MainFrameLogic } from './MainFrameLogic';
 import { MainFramePageState } from './MainFramePageState';
 import type { ClockInTabState, MineTabState, ScrollTabState, WorkHallTabState } from './TabHandle';
 import { startTabFor, tabIconUrl, tabSetFor } from './tabs';
+import { fakeFrameApi } from './testFrame';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -16,7 +17,7 @@ function openFrame(roleFlag: number, startIndex?: number) {
   const navigator = new Navigator();
   const exit = vi.fn();
   navigator.onExitRequest = exit;
-  const frame = new MainFramePageState(roleFlag, startIndex);
+  const frame = new MainFramePageState(roleFlag, startIndex, new MainFrameLogic(roleFlag, startTabFor(roleFlag, startIndex), { api: fakeFrameApi() }));
   const route = navigator.push(() => null, { kind: 'plain', name: 'MainFramePage' });
   frame.attachRoute(route);
   frame.start();

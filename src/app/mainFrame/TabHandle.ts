@@ -39,6 +39,11 @@ export interface ClockInTabState {
     /** true while the punch page shows one of its dialogs. */
     readonly dialogOpen: boolean;
   };
+  /**
+   * Closes the tab's own open dialogs (the frame does so when the app goes to the background).
+   * Without it the frame closes the dialog routes named "punch.…" that the tab pushed.
+   */
+  closeDialogs?(): void;
 }
 
 export interface WorkHallTabState {
