@@ -207,9 +207,9 @@ export function ImageViewerPage({ paths, initialIndex }: ImageViewerPageProps) {
     s.mode = 'none';
     if (mode === 'tap' && !cancelled) onTap(e.clientX, e.clientY);
     else if (mode === 'swipe') {
-      const first = s.samples.find((p) => e.timeStamp - p.t < 100) ?? s.samples[0];
-      const dt = e.timeStamp - first.t;
-      const velocity = dt > 0 ? (e.clientX - first.x) / dt : 0;
+      const first = s.samples.find((p) => e.timeStamp - p.t < 100);
+      const dt = first ? e.timeStamp - first.t : 0;
+      const velocity = first && dt > 0 ? (e.clientX - first.x) / dt : 0;
       turnTo(swipeTarget(live.current.index, count, e.clientX - s.start.x, velocity, live.current.viewport.width));
     }
   };

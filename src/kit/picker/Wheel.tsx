@@ -150,9 +150,10 @@ export function Wheel({ items, index, onSettle, itemHeight, height, testId }: Wh
       animateTo(Number.isNaN(tapped) ? clampIndex(d.startOffset / itemHeight, count) : tapped);
       return;
     }
+    // A finger that rested before lifting throws nothing.
     const recent = d.samples.filter((s) => e.timeStamp - s.t < 100);
-    const first = recent[0] ?? d.samples[0];
-    const dt = e.timeStamp - first.t;
+    const first = recent[0];
+    const dt = first ? e.timeStamp - first.t : 0;
     const velocity = dt > 0 ? -(e.clientY - first.y) / dt : 0;
     animateTo(flingTarget(offsetRef.current, velocity, itemHeight, count));
   };
