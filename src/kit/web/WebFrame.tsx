@@ -4,7 +4,8 @@ import { acceptChannelMessage, originOf, type ChannelMessage } from './webBridge
 /** A first load that has not finished by then counts as failed. */
 export const FIRST_LOAD_TIMEOUT_MS = 20000;
 
-// Scripts and forms run; the page can neither navigate the app's own window nor open pop-ups.
+// A page of another origin runs its scripts and forms but can neither navigate the app's own window
+// nor open pop-ups. (A page of the app's own origin could lift any sandbox, so it gets none.)
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 export interface WebFrameHandle {
@@ -169,7 +170,7 @@ export function WebFrame(props: WebFrameProps) {
       className="xf-web-frame"
       title="web"
       src={loadable ? address : 'about:blank'}
-      sandbox={SANDBOX}
+      sandbox={sameOrigin ? undefined : SANDBOX}
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={loadable ? onLoad : undefined}
       onError={onError}
