@@ -1,0 +1,1 @@
+export { ImageViewerPage, type ImageViewerPageProps } from './ImageViewerPage';
