@@ -3,6 +3,7 @@ import type { MainFramePageState } from './MainFramePageState';
 import type { TabSpec } from './tabs';
 
 const TabPlaceholder = lazyPage(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
+const WorkHallPage = lazyPage(() => import('../workHall/WorkHallPage').then((m) => m.WorkHallPage));
 const MineTabPage = lazyPage(() => import('../mine/MineTabPage').then((m) => m.MineTabPage));
 
 /**
@@ -16,7 +17,7 @@ export function TabPage({ frame, spec }: { frame: MainFramePageState; spec: TabS
     case 'clockIn':
       return <TabPlaceholder name="ClockInPage" title={spec.title} args={{ roleFlag }} />;
     case 'workHall':
-      return <TabPlaceholder name="WorkHallPage" title={spec.title} args={{ roleFlag }} />;
+      return <WorkHallPage roleFlag={roleFlag} handle={frame.handles.hall} frame={frame.logic} />;
     case 'dailyAttendance':
       return <TabPlaceholder name="DailyAttendancePage" title={spec.title} args={{}} />;
     case 'monthlyStatistics':

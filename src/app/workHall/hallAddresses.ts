@@ -1,0 +1,53 @@
+import { API_BASE } from '../buildSettings';
+import { BUILD_DEFAULTS } from '../buildDefaults';
+
+/**
+ * Where the server keeps the hall's pages. A build with an API base has them at that host's
+ * "/api/…"; the stand-in server, which serves the app itself (no API base set), keeps its web
+ * pages under "/pages/", so the same paths sit under its "/pages/hall".
+ */
+function hallRoot(): string {
+  const configured = import.meta.env.VITE_API_BASE;
+  const hasApiBase = (typeof configured === 'string' && configured !== '') || BUILD_DEFAULTS.apiBase !== '';
+  return hasApiBase ? API_BASE : `${API_BASE}/pages/hall`;
+}
+
+export const HALL_ROOT = hallRoot();
+
+/**
+ * The token travels in a page's address only to the configured API host, and only over HTTPS
+ * (or to a server on this machine, the stand-in); URL-encoded.
+ */
+export function mayCarryToken(address: string, apiBase: string = API_BASE): boolean {
+  try {
+    const url = new URL(address);
+    const api = new URL(apiBase);
+    if (url.origin !== api.origin) return false;
+    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+}
+
+/** A checked page of the task system: its "url" after the token check. */
+function taskPage(page: string, token: string | null, root: string, apiBase: string): string {
+  const base = `${root}/api/task/check.aspx`;
+  const withToken = token !== null && token !== '' && mayCarryToken(base, apiBase);
+  return `${base}?token=${withToken ? encodeURIComponent(token) : ''}&url=${page}`;
+}
+
+export function taskHallAddress(token: string | null, root = HALL_ROOT, apiBase = API_BASE): string {
+  return taskPage('taskhall.aspx', token, root, apiBase);
+}
+
+export function currentWorkAddress(token: string | null, root = HALL_ROOT, apiBase = API_BASE): string {
+  return taskPage('today.aspx', token, root, apiBase);
+}
+
+export function sharePageAddress(root = HALL_ROOT): string {
+  return `${root}/api/share/ad.aspx`;
+}
