@@ -53,8 +53,7 @@ describe.each(forms)('the mine tab (%s)', (platform) => {
     expect(await texts(page, '[data-testid="mine-count-badge"]')).toEqual(['12', '...']);
   });
 
-  // Runs once the test hooks expose the event buses as window.__app.buses.
-  it.skip('follows a name changed elsewhere', async () => {
+  it('follows a name changed elsewhere', async () => {
     const page = await mineTab(platform, DEMO_PHONES.employee);
     await page.evaluate(() => (window.__app!.buses as { profile: { fire(e: unknown): void } }).profile.fire({ kind: 0, value: '张大伟' }));
     await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('张大伟');

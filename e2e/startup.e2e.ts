@@ -42,8 +42,8 @@ describe('first start', () => {
     await page.getByText('《汐帆考勤隐私权政策》').click();
     const web = page.locator('[data-route="WebPage"]');
     await web.waitFor();
-    expect(await web.textContent()).toContain('《隐私政策》');
-    expect(await web.textContent()).toContain('/2019/app/xf_yszc/');
+    await web.getByText('《隐私政策》').waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toContain('/2019/app/xf_yszc/');
     await page.goBack();
     await page.waitForFunction(() => (window.__app!.routes as () => string[])().join() === 'SplashPage,ConsentDialog');
     await page.getByTestId('consent-dialog').waitFor();

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { appNavigator, refuseBackNavigation, type RouteOptions } from './navigation/Navigator';
 import { lazyPage } from './navigation/lazyPage';
+import { pushWebPage } from '../kit/web/webPageOpener';
 
 /** Pushes a page route and hands back the value the page closes with (none after back). */
 export function pushPage<R = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
@@ -25,6 +26,7 @@ export function placeholder(name: string, args: Record<string, unknown>): () => 
 }
 
 const MainFramePage = lazyPage(() => import('./mainFrame/MainFramePage').then((m) => m.MainFramePage));
+const ImageViewerPage = lazyPage(() => import('../kit/imageViewer/ImageViewerPage').then((m) => m.ImageViewerPage));
 const FieldEditPage = lazyPage(() => import('../kit/FieldEditPage').then((m) => m.FieldEditPage));
 const LoginPage = lazyPage(() => import('../account/LoginPage').then((m) => m.LoginPage));
 const IdentityChoicePage = lazyPage(() => import('../account/IdentityChoicePage').then((m) => m.IdentityChoicePage));
@@ -98,9 +100,7 @@ export const Router = {
   },
 
   openWebPage<R = unknown>(title: string | null, url: string, options: WebPageOptions = {}): Promise<R | undefined> {
-    const args = { title, url, onRefresh: options.onRefresh, roleFlag: options.roleFlag };
-    const render = placeholder('WebPage', args);
-    return options.replace ? replaceCurrent<R>('WebPage', render) : pushPage<R>('WebPage', render);
+    return pushWebPage({ title, url, onRefresh: options.onRefresh, roleFlag: options.roleFlag, replace: options.replace }) as Promise<R | undefined>;
   },
 
   /** Resolves to the edited text. */
@@ -109,7 +109,7 @@ export const Router = {
   },
 
   openImageViewerPage(paths: readonly string[], initialIndex: number): void {
-    void pushPage('ImageViewerPage', placeholder('ImageViewerPage', { paths: [...paths], initialIndex }), { kind: 'plain' });
+    void pushPage('ImageViewerPage', () => createElement(ImageViewerPage, { paths: [...paths], initialIndex }), { kind: 'plain' });
   },
 
   openIdentityChoicePage(phone: string, token: string, userId: string): void {

@@ -3,6 +3,7 @@ import { ApiHttpClient } from '../net/ApiHttpClient';
 import { sessionStore } from '../net/SessionStore';
 import { appNavigator } from './navigation/Navigator';
 import { Router } from './Router';
+import { faceEventBus, profileEventBus } from './eventBuses';
 
 declare global {
   interface Window {
@@ -19,5 +20,7 @@ export function installTestHooks(): void {
     navigator: appNavigator,
     router: Router,
     routes: () => appNavigator.stack.value.map((r) => r.name),
+    pickers: () => import('../kit/picker/pickerTestHooks').then((m) => m.pickerTestHooks),
+    buses: { profile: profileEventBus, face: faceEventBus },
   };
 }
