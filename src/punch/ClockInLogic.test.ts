@@ -1,7 +1,20 @@
-import { punchEventBus } from '../app/eventBuses';
+import { HELP_BASE } from '../app/buildSettings';
+import { faceEventBus, punchEventBus } from '../app/eventBuses';
+import { currentWorkAddress } from '../app/workHall/hallAddresses';
 import { Colors } from '../kit/colors';
 import type { ApiAnswer } from '../net/ApiAnswer';
-import { ClockInLogic, PUNCH_DIALOGS, PUNCH_NO_DEVICE_ID, PUNCH_NO_NETWORK, PUNCH_REFUSED, type PunchDialog } from './ClockInLogic';
+import type { PermissionState } from '../host/Permissions';
+import {
+  ClockInLogic,
+  PUNCH_DIALOGS,
+  PUNCH_NO_DEVICE_ID,
+  PUNCH_NO_NETWORK,
+  PUNCH_REFUSED,
+  type ClockInHost,
+  type ClockInPages,
+  type PunchDialog,
+  type PunchRefreshMark,
+} from './ClockInLogic';
 import type { DayTimelineEntry } from './dayCard';
 import { WIFI_SERVICE_OFF } from './officeWifi';
 import { PunchLog } from './punchLog';
@@ -22,14 +35,30 @@ interface Setup {
   onDialog?: (dialog: PunchDialog, logic: ClockInLogic) => boolean;
   deviceId?: string | null;
   phoneNow?: Date;
+  /** Run the face checks for real instead of recording their start. */
+  realFaces?: boolean;
+  camera?: PermissionState;
+  /** What the host's capture gives: a text, null (cancelled) or an error. */
+  face?: string | null | Error;
+  /** The work-status dialog's choice (null: left without one). */
+  workStatusChoice?: number | null;
+  frame?: PunchRefreshMark;
 }
 
 function harness(setup: Setup = {}) {
   const phone = fakeWifiDevice(setup.phone);
   const cards: Array<ApiAnswer | Promise<ApiAnswer>> = [];
   const punches: ApiAnswer[] = [];
+  /** Scripted answers of the other writes, by action. */
+  const answers: Record<string, ApiAnswer[]> = {};
   const sent: unknown[][] = [];
+  /** Every other request, as [action, ...fields]. */
+  const requests: unknown[][] = [];
   let cardCalls = 0;
+  const other = (act: string, ...fields: unknown[]) => {
+    requests.push([act, ...fields]);
+    return Promise.resolve(answers[act]?.shift() ?? { status: 1, msg: '操作成功' });
+  };
   const api = {
     getCurrentdayCard: async () => {
       cardCalls++;
@@ -39,7 +68,41 @@ function harness(setup: Setup = {}) {
       sent.push(args);
       return punches.shift() ?? okPunch;
     },
+    addface: (face: string) => other('addface', face),
+    ismyByface: (phoneCode: string, face: string) => other('ismy_byface', phoneCode, face),
+    changeStatus: (status: number) => other('change_status', status),
+    ccClick: (leaveId: number) => other('cc_click', leaveId),
   };
+  /** Pages opened, as [operation, ...arguments]; each closes at once unless held. */
+  const opened: unknown[][] = [];
+  const page = (name: string) => (...args: unknown[]) => {
+    opened.push([name, ...args]);
+    return Promise.resolve(undefined);
+  };
+  const pages: ClockInPages = {
+    openMyStatistics: page('myStatistics'),
+    openScheduleCalendar: page('scheduleCalendar'),
+    openColleagueStatus: page('colleagueStatus'),
+    openWebPage: page('web'),
+    openMissedCardApply: page('missedCard'),
+    openLeaveApply: page('leave'),
+    openFieldWorkApply: page('fieldWork'),
+    openApprovalDetail: page('approvalDetail'),
+  };
+  const hostCalls: string[] = [];
+  const host: ClockInHost = {
+    requestCamera: async () => (hostCalls.push('camera'), setup.camera ?? 'granted'),
+    faceRecognition: async () => {
+      hostCalls.push('faceRecognition');
+      const face = setup.face === undefined ? 'face-template' : setup.face;
+      if (face instanceof Error) throw face;
+      return face;
+    },
+    intentToWifi: async () => void hostCalls.push('intentToWifi'),
+    intentToLocation: async () => void hostCalls.push('intentToLocation'),
+    session: async () => ({ token: 'tok+1', name: '张伟' }),
+  };
+  const workStatusShown: Array<number | null> = [];
   const file = memoryPunchLogStore();
   const log = new PunchLog(file.store, () => new Date(2024, 2, 5, 8, 59, 1, 123).getTime() * 1000);
   let mono = 5_000;
@@ -55,6 +118,14 @@ function harness(setup: Setup = {}) {
       dialogs.push(dialog);
       return setup.onDialog ? setup.onDialog(dialog, logic) : true;
     },
+    presentWorkStatus: async (current) => {
+      workStatusShown.push(current);
+      return setup.workStatusChoice === undefined ? null : setup.workStatusChoice;
+    },
+    pages,
+    host,
+    frame: setup.frame ?? null,
+    writeDelayMs: 0,
   });
   const toasts: Array<[string, string | undefined]> = [];
   vi.spyOn(logic, 'toast').mockImplementation((message, background) => void toasts.push([message, background]));
@@ -63,12 +134,19 @@ function harness(setup: Setup = {}) {
     loadingOpen++;
     return { close: () => void loadingOpen-- };
   });
-  const faces = vi.spyOn(logic, 'startFaceCapture').mockResolvedValue();
+  const faces = vi.spyOn(logic, 'startFaceCapture');
+  if (!setup.realFaces) faces.mockResolvedValue();
+  vi.spyOn(logic, 'openAppSettings').mockImplementation(async () => void hostCalls.push('appSettings'));
   return {
     logic,
     phone,
     cards,
     punches,
+    answers,
+    requests,
+    opened,
+    hostCalls,
+    workStatusShown,
     sent,
     dialogs,
     toasts,
@@ -391,5 +469,227 @@ describe('the punch', () => {
     await h.logic.tapPunchButton();
     expect(h.toasts).toEqual([['您还未加入公司', RED]]);
     expect(h.dialogs).toEqual([]);
+  });
+});
+
+describe('face checks', () => {
+  it('status 2: enrolment through the capture, the event for the mine tab, then the punch again', async () => {
+    const h = start({ realFaces: true });
+    await h.logic.loadToday(false);
+    let enrolled = 0;
+    const off = faceEventBus.on(() => enrolled++);
+    h.punches.push({ status: 2, msg: '您还未人脸入库' });
+    await h.logic.tapPunchButton();
+    await flush();
+    expect(h.dialogs).toEqual([PUNCH_DIALOGS.confirmPunch, PUNCH_DIALOGS.faceNotEnrolled]);
+    expect(h.hostCalls).toEqual(['camera', 'faceRecognition']);
+    expect(h.requests).toEqual([['addface', 'face-template']]);
+    expect(enrolled).toBe(1);
+    expect(h.sent).toHaveLength(2);
+    expect(picture(h.shown()?.data?.daytime)).toEqual(['1@09:00', 'r1@08:55', '~午休 12:00-13:00', '4@18:00', 'r4?']);
+    // The repeated punch adds no time line; the face text goes to no line at all.
+    expect(await h.logMessages()).toEqual(['', '人脸未入库']);
+    expect(h.logic.reloadOnResume).toBe(false);
+    expect(h.loadingOpen()).toBe(0);
+    off();
+  });
+
+  it('status 3: the face proves the new phone with its device id, then the punch again', async () => {
+    const h = start({ realFaces: true });
+    await h.logic.loadToday(false);
+    h.punches.push({ status: 3, msg: '账号在其他手机登录' });
+    await h.logic.tapPunchButton();
+    expect(h.dialogs.slice(1)).toEqual([PUNCH_DIALOGS.otherPhone]);
+    expect(h.requests).toEqual([['ismy_byface', 'dev-1', 'face-template']]);
+    expect(h.sent).toHaveLength(2);
+    expect(h.toasts).toEqual([['打卡成功', undefined]]);
+  });
+
+  it.each<[string, Setup, ApiAnswer | null, string[], [string, string | undefined][], PunchDialog[]]>([
+    ['a cancelled capture', { face: null }, null, ['camera', 'faceRecognition'], [], []],
+    ['a failed capture', { face: new Error('platform') }, null, ['camera', 'faceRecognition'], [], []],
+    ['a refused enrolment', {}, { status: 0, msg: '人脸质量不佳' }, ['camera', 'faceRecognition'], [['人脸质量不佳', undefined]], []],
+    ['the camera refused, settings opened', { camera: 'permanentlyDenied' }, null, ['camera', 'appSettings'], [], [PUNCH_DIALOGS.cameraDenied]],
+    ['the camera refused, settings declined', { camera: 'denied', onDialog: (d) => d.kind !== 'cameraDenied' }, null, ['camera'], [], [PUNCH_DIALOGS.cameraDenied]],
+  ])('%s ends the flow: no event, no second punch', async (_case, setup, addface, host, toasts, dialogs) => {
+    const h = start({ realFaces: true, ...setup });
+    await h.logic.loadToday(false);
+    let enrolled = 0;
+    const off = faceEventBus.on(() => enrolled++);
+    if (addface) h.answers.addface = [addface];
+    h.punches.push({ status: 2, msg: '' });
+    await h.logic.tapPunchButton();
+    await flush();
+    expect(h.hostCalls).toEqual(host);
+    expect(h.toasts).toEqual(toasts);
+    expect(h.dialogs.slice(2)).toEqual(dialogs);
+    expect(h.requests).toEqual(addface ? [['addface', 'face-template']] : []);
+    expect(enrolled).toBe(0);
+    expect(h.sent).toHaveLength(1);
+    expect(h.logic.dialogOpen).toBe(false);
+    expect(h.loadingOpen()).toBe(0);
+    off();
+  });
+
+  it('a refused phone check toasts its message; an ended session is not toasted twice', async () => {
+    const h = start({ realFaces: true });
+    await h.logic.loadToday(false);
+    h.answers.ismy_byface = [{ status: 0, msg: '人脸不匹配' }, { status: -1, msg: '登录已失效' }];
+    await h.logic.startFaceCapture(1, 'dev-1');
+    await h.logic.startFaceCapture(1, 'dev-1');
+    expect(h.toasts).toEqual([['人脸不匹配', undefined]]);
+    expect(h.sent).toEqual([]);
+  });
+});
+
+describe('work status', () => {
+  const statusOf = (h: ReturnType<typeof harness>) => h.shown()?.data?.mystatus;
+
+  it('"在岗" is sent as 10 and kept as 1 with its label; the next dialog ticks it', async () => {
+    const h = start({ workStatusChoice: 1 });
+    await h.logic.loadToday(false);
+    await h.logic.openWorkStatusDialog();
+    expect(h.requests).toEqual([['change_status', 10]]);
+    expect(statusOf(h)).toEqual({ status: 1, name: '在岗', pic: 'me.png' });
+    expect(h.toasts).toEqual([]);
+    await h.logic.openWorkStatusDialog();
+    expect(h.workStatusShown).toEqual([0, 1]);
+    expect(h.requests).toHaveLength(1);
+  });
+
+  it.each<[string, number, unknown[][], unknown[][]]>([
+    ['the status it already has', 0, [], []],
+    ['"会议中"', 2, [['change_status', 2]], []],
+    ['"请假中"', 6, [], [['leave', 3]]],
+    ['"病假中"', 7, [], [['leave', 3, '病假']]],
+    ['"外出中"', 8, [], [['fieldWork', 3, '外出']]],
+    ['"出差中"', 9, [], [['fieldWork', 3, '出差']]],
+  ])('choosing %s', async (_case, value, requests, opened) => {
+    const h = start();
+    await h.logic.loadToday(false);
+    await h.logic.chooseWorkStatus(value);
+    expect(h.requests).toEqual(requests);
+    expect(h.opened).toEqual(opened);
+  });
+
+  it('after a punch set "加班中" the dialog gets 3 (no option ticked) and "在岗" still sends 10', async () => {
+    const h = start({ workStatusChoice: 1 });
+    await h.logic.loadToday(false);
+    h.punches.push({ ...okPunch, data: { ...okPunch.data, insert_type: 5, timeflag: 1, type: 6, cardname: '加班结束' } });
+    await h.logic.punch();
+    await h.logic.openWorkStatusDialog();
+    expect(h.workStatusShown).toEqual([3]);
+    expect(h.requests).toEqual([['change_status', 10]]);
+  });
+
+  it('a refusal is toasted and the status stays; a dialog left without a choice sends nothing', async () => {
+    const h = start({ workStatusChoice: 2 });
+    await h.logic.loadToday(false);
+    h.answers.change_status = [{ status: 0, msg: '网络异常，请检查网络' }];
+    await h.logic.openWorkStatusDialog();
+    expect(h.toasts).toEqual([['网络异常，请检查网络', undefined]]);
+    expect(statusOf(h)).toMatchObject({ status: 0, name: '离岗' });
+
+    const left = start({ workStatusChoice: null });
+    await left.logic.loadToday(false);
+    await left.logic.openWorkStatusDialog();
+    expect(left.requests).toEqual([]);
+  });
+
+  it('holds the dialog-open flag while the dialog is up', async () => {
+    const h = start();
+    await h.logic.loadToday(false);
+    let release!: (value: number | null) => void;
+    (h.logic as unknown as { presentWorkStatus: () => Promise<number | null> }).presentWorkStatus = () => new Promise((resolve) => (release = resolve));
+    const open = h.logic.openWorkStatusDialog();
+    expect(h.logic.dialogOpen).toBe(true);
+    release(null);
+    await open;
+    expect(h.logic.dialogOpen).toBe(false);
+  });
+});
+
+describe('copy notices', () => {
+  const cc = [
+    { content: '李娜的请假申请已抄送给您', leave_id: 501 },
+    { content: '王磊的外出申请已抄送给您', leave_id: 502 },
+    { content: '陈静的调休申请已抄送给您', leave_id: 503 },
+  ];
+
+  it('a seen notice leaves the tab before its request opens in the copy view', async () => {
+    const h = start();
+    h.cards.push(cardAnswer({ cc }));
+    await h.logic.loadToday(false);
+    let shownWhenOpened: unknown;
+    const pages = (h.logic as unknown as { pages: ClockInPages }).pages;
+    const open = pages.openApprovalDetail;
+    pages.openApprovalDetail = (id) => ((shownWhenOpened = h.shown()?.data?.cc?.map((n) => n?.leave_id)), open(id));
+    await h.logic.openCcNotice(h.shown()!.data!.cc![1]!);
+    expect(h.requests).toEqual([['cc_click', 502]]);
+    expect(shownWhenOpened).toEqual([501, 503]);
+    expect(h.opened).toEqual([['approvalDetail', 502]]);
+    expect(h.loadingOpen()).toBe(0);
+  });
+
+  it('a failed "cc_click" is toasted and the notice stays', async () => {
+    const h = start();
+    h.cards.push(cardAnswer({ cc }));
+    await h.logic.loadToday(false);
+    h.answers.cc_click = [{ status: 0, msg: '连接超时' }];
+    await h.logic.openCcNotice(h.shown()!.data!.cc![0]!);
+    expect(h.toasts).toEqual([['连接超时', undefined]]);
+    expect(h.shown()?.data?.cc).toHaveLength(3);
+    expect(h.opened).toEqual([]);
+  });
+});
+
+describe('the pages the tab opens', () => {
+  it.each<[string, number, (l: ClockInLogic) => Promise<void>, unknown[][], [string, string | undefined][]]>([
+    ['"月统计"', 3, (l) => l.openMyStatistics(), [['myStatistics', 3]], []],
+    ['"月统计" without a company', 0, (l) => l.openMyStatistics(), [], [['您还未加入公司', undefined]]],
+    ['"查看排班"', 2, (l) => l.openScheduleCalendar(), [['scheduleCalendar']], []],
+    ['"查看排班" without a company', 0, (l) => l.openScheduleCalendar(), [], [['您还未加入公司', undefined]]],
+    ['the colleague status', 0, (l) => l.openColleagueStatus(), [['colleagueStatus', 'tok+1', 0]], []],
+    ['"查看工作"', 3, (l) => l.openCurrentWork(), [['web', '张伟的当前工作', currentWorkAddress('tok+1'), 3]], []],
+  ])('%s', async (_case, role, act, opened, toasts) => {
+    const h = start({ role });
+    await h.logic.loadToday(false);
+    await act(h.logic);
+    expect(h.opened).toEqual(opened);
+    expect(h.toasts).toEqual(toasts);
+  });
+
+  it('"申请补卡" opens the missed-clock-in form of the record under its point', async () => {
+    const h = start();
+    h.cards.push(cardAnswer({ daytime: [{ type: 1, timeflag: 1, time: '09:00' }, { type: 1, timeflag: 2, time: '缺卡', isabsent: true }, { type: 4, timeflag: 1, time: '18:00' }], click_type: 4 }));
+    await h.logic.loadToday(false);
+    await h.logic.openMissedCardForm(1);
+    expect(h.opened).toEqual([['missedCard', 12, 1, '2024-03-05 09:00', 3]]);
+  });
+
+  it('reloads once a page has closed, only when the frame marked the tab meanwhile', async () => {
+    const frame = { punchNeedsRefresh: false };
+    const h = start({ frame });
+    await h.logic.loadToday(false);
+    await h.logic.openScheduleCalendar();
+    expect(h.cardCalls()).toBe(1);
+    frame.punchNeedsRefresh = true;
+    await h.logic.openMyStatistics();
+    expect(h.cardCalls()).toBe(2);
+    expect(frame.punchNeedsRefresh).toBe(false);
+  });
+
+  it.each<[string, Partial<FakePhone>, string[], unknown[][]]>([
+    ['off Wi-Fi: the Wi-Fi settings', { connection: 'cellular' }, ['intentToWifi'], []],
+    ['without the location permission: the app settings', { permission: 'denied' }, ['appSettings'], []],
+    ['with the location service off: the location settings', { service: false }, ['intentToLocation'], []],
+    ['on another network: the help page', { wifi: { ssid: 'Guest', bssid: null } }, [], [['web', '客服与帮助', `${HELP_BASE}/help/`]]],
+  ])('the tip button %s', async (_case, phone, host, opened) => {
+    const h = start({ phone });
+    await h.logic.loadToday(false);
+    await h.logic.runTipAction();
+    expect(h.hostCalls).toEqual(host);
+    expect(h.opened).toEqual(opened);
+    expect(h.cardCalls()).toBe(1);
   });
 });

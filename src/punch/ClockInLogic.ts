@@ -1,13 +1,20 @@
+import { HELP_BASE } from '../app/buildSettings';
 import { CountdownTimer } from '../app/CountdownTimer';
-import { punchEventBus } from '../app/eventBuses';
-import { LogicBase } from '../app/LogicBase';
+import { faceEventBus, punchEventBus } from '../app/eventBuses';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
+import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../app/streams';
+import { currentWorkAddress } from '../app/workHall/hallAddresses';
 import type { ConnectionType } from '../host/browserHost';
+import { HostChannel } from '../host/HostChannel';
+import { Permissions, type PermissionState } from '../host/Permissions';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { Colors } from '../kit/colors';
 import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isObject } from '../net/parse';
+import { SessionKeys, sessionStore } from '../net/SessionStore';
+import { missedCardRequest, tipActionOf } from './clockInView';
 import {
   copyDayCardAnswer,
   dayCardProblem,
@@ -15,6 +22,7 @@ import {
   parseDayCardAnswer,
   parsePunchResult,
   TimelineFlag,
+  type CcNotice,
   type DayCard,
   type DayCardAnswer,
   type PunchResult,
@@ -25,14 +33,68 @@ import { punchLog, type PunchLog } from './punchLog';
 import { punchSignature } from './punchSignature';
 import { ServerClock, performanceClock, type MonotonicClock } from './ServerClock';
 import { completeTimeline, mergePunchResult, punchTimesOf } from './timeline';
+import { presentWorkStatusDialog, type WorkStatusPresenter } from './WorkStatusDialog';
+import { WORK_STATUS_LABELS, workStatusRequestValue } from './workStatus';
 
-/** The server actions the tab uses for its card and the punch. */
+/** The server actions the tab uses: its card, the punch, the face checks, the work status, copy notices. */
 export interface ClockInApi {
   getCurrentdayCard(): Promise<ApiAnswer>;
   card20190911(type: number, t: string, mac: string, phoneCode: string, cTime: number): Promise<ApiAnswer>;
+  addface(face: string): Promise<ApiAnswer>;
+  ismyByface(phoneCode: string, face: string): Promise<ApiAnswer>;
+  changeStatus(status: number): Promise<ApiAnswer>;
+  ccClick(leaveId: number): Promise<ApiAnswer>;
 }
 
-export type PunchDialogKind = 'confirmPunch' | 'faceNotEnrolled' | 'otherPhone';
+/** The pages the tab opens; each resolves when its page has closed. */
+export interface ClockInPages {
+  openMyStatistics(roleFlag: number): Promise<unknown>;
+  openScheduleCalendar(): Promise<unknown>;
+  openColleagueStatus(token: string, roleFlag: number): Promise<unknown>;
+  openWebPage(title: string, address: string, roleFlag?: number): Promise<unknown>;
+  openMissedCardApply(type: number, dayType: number, pointTime: string, roleFlag: number): Promise<unknown>;
+  openLeaveApply(roleFlag: number, kind?: string): Promise<unknown>;
+  openFieldWorkApply(roleFlag: number, kind: string): Promise<unknown>;
+  /** The request in the copy recipient's view. */
+  openApprovalDetail(leaveId: number): Promise<unknown>;
+}
+
+export const routerPages: ClockInPages = {
+  openMyStatistics: (roleFlag) => Router.openMyStatisticsPage(roleFlag),
+  openScheduleCalendar: () => Router.openScheduleCalendarPage(),
+  openColleagueStatus: (token, roleFlag) => Router.openColleagueStatusPage(token, roleFlag),
+  openWebPage: (title, address, roleFlag) => Router.openWebPage(title, address, roleFlag === undefined ? {} : { roleFlag }),
+  openMissedCardApply: (type, dayType, pointTime, roleFlag) => Router.openMissedCardApplyPage(type, dayType, pointTime, roleFlag),
+  openLeaveApply: (roleFlag, kind) => Router.openLeaveApplyPage(kind === undefined ? { roleFlag } : { roleFlag, kind }),
+  openFieldWorkApply: (roleFlag, kind) => Router.openFieldWorkApplyPage({ roleFlag, kind }),
+  openApprovalDetail: (leaveId) => Router.openApprovalDetailPage(leaveId, false),
+};
+
+/** What the tab's face checks, tip actions and pages need of the phone. */
+export interface ClockInHost {
+  /** Asks for the camera when it has not been decided. */
+  requestCamera(): Promise<PermissionState>;
+  /** The host's face capture: the face data text, or null when the user cancelled. */
+  faceRecognition(): Promise<string | null>;
+  intentToWifi(): Promise<void>;
+  intentToLocation(): Promise<void>;
+  /** The stored "token" and "name". */
+  session(): Promise<{ token: string | null; name: string | null }>;
+}
+
+export const deviceClockInHost: ClockInHost = {
+  requestCamera: () => Permissions.request('camera'),
+  faceRecognition: () => HostChannel.faceRecognition(),
+  intentToWifi: () => HostChannel.intentToWifi(),
+  intentToLocation: () => HostChannel.intentToLocation(),
+  async session() {
+    const store = sessionStore();
+    const [token, name] = await Promise.all([store.getToken().catch(() => null), store.getString(SessionKeys.name).catch(() => null)]);
+    return { token, name };
+  },
+};
+
+export type PunchDialogKind = 'confirmPunch' | 'faceNotEnrolled' | 'otherPhone' | 'cameraDenied';
 
 /** A dialog of the punch flow, as the kit's alert dialog shows it. */
 export interface PunchDialog {
@@ -48,6 +110,7 @@ export const PUNCH_DIALOGS: Readonly<Record<PunchDialogKind, PunchDialog>> = {
   confirmPunch: { kind: 'confirmPunch', title: '确定打卡？', cancelText: '取消', confirmText: '打卡' },
   faceNotEnrolled: { kind: 'faceNotEnrolled', title: '您还未人脸入库', confirmText: '立即入库' },
   otherPhone: { kind: 'otherPhone', content: '系统检测到您的账号在不同手机登陆了，需要人脸扫描认证一下', confirmText: '立即扫描' },
+  cameraDenied: { kind: 'cameraDenied', title: '无法进行人脸入库', content: '该功能需要使用相机权限，请前往开启「相机」', cancelText: '取消', confirmText: '开启权限' },
 };
 
 /**
@@ -85,6 +148,13 @@ export interface ClockInOptions {
   phoneNow?: () => Date;
   deviceId?: () => Promise<string | null>;
   presentDialog?: PunchDialogPresenter;
+  presentWorkStatus?: WorkStatusPresenter;
+  pages?: ClockInPages;
+  host?: ClockInHost;
+  /** The main frame's refresh mark, honoured once a page the tab opened has closed. */
+  frame?: PunchRefreshMark | null;
+  /** The pause between the loading dialog and a write (tests pass 0). */
+  writeDelayMs?: number;
 }
 
 /** The outcome of one sent punch, acted on once the loading dialog is closed. */
@@ -113,6 +183,11 @@ export class ClockInLogic extends LogicBase {
   private readonly phoneNow: () => Date;
   private readonly deviceId: () => Promise<string | null>;
   private readonly presentDialog: PunchDialogPresenter;
+  private readonly presentWorkStatus: WorkStatusPresenter;
+  private readonly pages: ClockInPages;
+  private readonly host: ClockInHost;
+  private readonly frame: PunchRefreshMark | null;
+  private readonly writeDelayMs: number;
   private readonly clock: ServerClock;
   private readonly loads = new LatestOnly();
   private readonly wifiChecks = new LatestOnly();
@@ -122,6 +197,8 @@ export class ClockInLogic extends LogicBase {
   private showingFailure = false;
   private openDialogs = 0;
   private punching = false;
+  /** A face check, a work-status change or a copy notice is on its way. */
+  private busy = false;
 
   constructor(
     readonly roleFlag: number,
@@ -134,6 +211,11 @@ export class ClockInLogic extends LogicBase {
     this.phoneNow = options.phoneNow ?? (() => new Date());
     this.deviceId = options.deviceId ?? punchDeviceId;
     this.presentDialog = options.presentDialog ?? presentWithAlertDialog;
+    this.presentWorkStatus = options.presentWorkStatus ?? presentWorkStatusDialog;
+    this.pages = options.pages ?? routerPages;
+    this.host = options.host ?? deviceClockInHost;
+    this.frame = options.frame ?? null;
+    this.writeDelayMs = options.writeDelayMs ?? WRITE_DELAY_MS;
     this.clock = new ServerClock(options.monotonic ?? performanceClock);
     this.clockTimer.onTick = () => this.tickClock();
   }
@@ -288,11 +370,199 @@ export class ClockInLogic extends LogicBase {
     if (outcome.kind === 'face' && (await outcome.confirmed)) await this.startFaceCapture(outcome.mode, outcome.deviceId);
   }
 
+  // ---- face checks ----
+
   /**
-   * The face check that a punch answer asked for (camera permission, capture, server check, the
-   * punch again) belongs to the face flows of the tab; here it is only their entry point.
+   * The face check a punch answer asked for: the camera (the system asks when undecided), then the
+   * capture. Without the camera the settings dialog is all; the user punches again afterwards.
    */
-  async startFaceCapture(_mode: FaceCaptureMode, _deviceId?: string): Promise<void> {}
+  async startFaceCapture(mode: FaceCaptureMode, deviceId?: string): Promise<void> {
+    if (this.disposed) return;
+    const camera = await this.host.requestCamera().catch((): PermissionState => 'denied');
+    if (this.disposed) return;
+    if (camera !== 'granted') {
+      if (await this.ask(PUNCH_DIALOGS.cameraDenied)) await this.openAppSettings();
+      return;
+    }
+    await this.captureFace(mode, deviceId ?? null);
+  }
+
+  /** The host's capture, then enrolment (mode 0) or the proof after a change of phone. */
+  async captureFace(mode: FaceCaptureMode, deviceId: string | null): Promise<void> {
+    // Coming back from the capture screen is no reason to reload the tab.
+    this.reloadOnResume = false;
+    let face: string | null;
+    try {
+      face = await this.host.faceRecognition();
+    } catch {
+      face = null;
+    }
+    if (!face || this.disposed) return; // cancelled: silently
+    if (mode === 0) await this.enrolFace(face);
+    else if (deviceId) await this.verifyFaceForPhoneChange(face, deviceId);
+  }
+
+  /** "addface"; once enrolled the mine tab hears of it and the punch runs again, unconfirmed. */
+  async enrolFace(face: string): Promise<void> {
+    const answer = await this.writeOnce(() => this.api.addface(face));
+    if (answer === null || this.disposed) return;
+    if (answerStatus(answer) !== 1) {
+      this.toastRefusal(answer);
+      return;
+    }
+    faceEventBus.fire({});
+    await this.punch();
+  }
+
+  /** "ismy_byface": the face proves this phone may punch for the account; then the punch again. */
+  async verifyFaceForPhoneChange(face: string, deviceId: string): Promise<void> {
+    const answer = await this.writeOnce(() => this.api.ismyByface(deviceId, face));
+    if (answer === null || this.disposed) return;
+    if (answerStatus(answer) !== 1) {
+      this.toastRefusal(answer);
+      return;
+    }
+    await this.punch();
+  }
+
+  // ---- work status ----
+
+  /** The work-status box: the dialog with the card's status ticked, then the choice. */
+  async openWorkStatusDialog(): Promise<void> {
+    if (this.disposed || this.dialogOpen) return;
+    const current = this.current?.data?.mystatus?.status ?? null;
+    this.openDialogs++;
+    let chosen: number | null;
+    try {
+      chosen = await this.presentWorkStatus(current);
+    } catch {
+      chosen = null;
+    } finally {
+      this.openDialogs--;
+    }
+    if (chosen === null || this.disposed) return;
+    await this.chooseWorkStatus(chosen);
+  }
+
+  /** The request forms for the statuses an approval sets; the others are changed at once. */
+  async chooseWorkStatus(value: number): Promise<void> {
+    switch (value) {
+      case 6:
+        return this.afterPage(this.pages.openLeaveApply(this.roleFlag));
+      case 7:
+        return this.afterPage(this.pages.openLeaveApply(this.roleFlag, '病假'));
+      case 8:
+        return this.afterPage(this.pages.openFieldWorkApply(this.roleFlag, '外出'));
+      case 9:
+        return this.afterPage(this.pages.openFieldWorkApply(this.roleFlag, '出差'));
+      default:
+        return this.changeWorkStatus(value);
+    }
+  }
+
+  /** "change_status" (在岗 goes as 10); the card takes the value and its label, without a toast. */
+  async changeWorkStatus(value: number): Promise<void> {
+    const status = this.current?.data?.mystatus;
+    if (!status || status.status === value) return;
+    const answer = await this.writeOnce(() => this.api.changeStatus(workStatusRequestValue(value)));
+    if (answer === null || this.disposed) return;
+    if (answerStatus(answer) !== 1) {
+      this.toastRefusal(answer);
+      return;
+    }
+    // A reload meanwhile brought a new card: the change belongs on the card now shown.
+    const mystatus = this.current?.data?.mystatus;
+    if (mystatus) {
+      mystatus.status = value;
+      mystatus.name = WORK_STATUS_LABELS[value] ?? mystatus.name;
+    }
+    this.publish();
+  }
+
+  // ---- copy notices ----
+
+  /** "cc_click"; a seen notice leaves the tab before its request opens. */
+  async openCcNotice(notice: CcNotice): Promise<void> {
+    const leaveId = notice.leave_id;
+    if (leaveId === null || this.busy || this.disposed) return;
+    this.busy = true;
+    const loading = this.showLoading();
+    let answer: ApiAnswer;
+    try {
+      answer = await this.api.ccClick(leaveId).catch((): ApiAnswer => ({ status: 0, msg: '网络异常，请检查网络' }));
+    } finally {
+      loading.close();
+      this.busy = false;
+    }
+    if (this.disposed) return;
+    if (answerStatus(answer) !== 1) {
+      this.toastRefusal(answer);
+      return;
+    }
+    const card = this.current?.data;
+    if (card?.cc) card.cc = card.cc.filter((c) => c?.leave_id !== leaveId);
+    this.publish();
+    await this.afterPage(this.pages.openApprovalDetail(leaveId));
+  }
+
+  // ---- the tab's other controls ----
+
+  /** "月统计". */
+  async openMyStatistics(): Promise<void> {
+    if (this.roleFlag === 0) {
+      this.toast(NOT_IN_COMPANY);
+      return;
+    }
+    await this.afterPage(this.pages.openMyStatistics(this.roleFlag));
+  }
+
+  /** The calendar row ("查看排班"). */
+  async openScheduleCalendar(): Promise<void> {
+    if (this.roleFlag === 0) {
+      this.toast(NOT_IN_COMPANY);
+      return;
+    }
+    await this.afterPage(this.pages.openScheduleCalendar());
+  }
+
+  async openColleagueStatus(): Promise<void> {
+    const { token } = await this.host.session().catch(() => ({ token: null, name: null }));
+    if (this.disposed) return;
+    await this.afterPage(this.pages.openColleagueStatus(token ?? '', this.roleFlag));
+  }
+
+  /** "查看工作": the current work of the task system, titled with the user's name. */
+  async openCurrentWork(): Promise<void> {
+    const { token, name } = await this.host.session().catch(() => ({ token: null, name: null }));
+    if (this.disposed) return;
+    const title = name ? `${name}的当前工作` : '当前工作';
+    await this.afterPage(this.pages.openWebPage(title, currentWorkAddress(token), this.roleFlag));
+  }
+
+  /** "申请补卡" under the record at `index`. */
+  async openMissedCardForm(index: number): Promise<void> {
+    const card = this.current?.data;
+    const request = card ? missedCardRequest(card, index) : null;
+    if (!request) return;
+    await this.afterPage(this.pages.openMissedCardApply(request.type, request.dayType, request.pointTime, this.roleFlag));
+  }
+
+  /** The Wi-Fi tip's button: the settings that can make the punch possible, else the help page. */
+  async runTipAction(): Promise<void> {
+    switch (tipActionOf(this.current?.data ?? null)) {
+      case 'wifiSettings':
+        await this.host.intentToWifi().catch(() => undefined);
+        return;
+      case 'appSettings':
+        await this.openAppSettings();
+        return;
+      case 'locationSettings':
+        await this.host.intentToLocation().catch(() => undefined);
+        return;
+      case 'help':
+        await this.afterPage(this.pages.openWebPage('客服与帮助', `${HELP_BASE}/help/`));
+    }
+  }
 
   override dispose(): void {
     this.clockTimer.cancel();
@@ -439,6 +709,36 @@ export class ClockInLogic extends LogicBase {
 
   private redToast(message: string): void {
     this.toast(message, Colors.red);
+  }
+
+  /** A refusal's "msg"; an ended session has already been told by the HTTP client. */
+  private toastRefusal(answer: ApiAnswer): void {
+    const msg = answerMsg(answer);
+    if (answerStatus(answer) !== -1 && msg) this.toast(msg);
+  }
+
+  /**
+   * The writing pattern, one at a time: the loading dialog, the pause, the request, the dialog
+   * closed whatever came. null when another write is still running.
+   */
+  private async writeOnce(send: () => Promise<ApiAnswer>): Promise<ApiAnswer | null> {
+    if (this.busy || this.disposed) return null;
+    this.busy = true;
+    const loading = this.showLoading();
+    try {
+      await delay(this.writeDelayMs);
+      return await send().catch((): ApiAnswer => ({ status: 0, msg: '网络异常，请检查网络' }));
+    } finally {
+      loading.close();
+      this.busy = false;
+    }
+  }
+
+  /** Waits for a page the tab opened, then the reload the frame asked for meanwhile. */
+  private async afterPage(closed: Promise<unknown>): Promise<void> {
+    await closed.catch(() => undefined);
+    if (this.disposed || !this.frame) return;
+    await this.reloadIfMarked(this.frame);
   }
 }
 
