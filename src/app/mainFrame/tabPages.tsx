@@ -3,6 +3,7 @@ import type { MainFramePageState } from './MainFramePageState';
 import type { TabSpec } from './tabs';
 
 const TabPlaceholder = lazyPage(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
+const ClockInPage = lazyPage(() => import('../../punch/ClockInPage').then((m) => m.ClockInPage));
 const WorkHallPage = lazyPage(() => import('../workHall/WorkHallPage').then((m) => m.WorkHallPage));
 const MineTabPage = lazyPage(() => import('../mine/MineTabPage').then((m) => m.MineTabPage));
 
@@ -15,7 +16,7 @@ export function TabPage({ frame, spec }: { frame: MainFramePageState; spec: TabS
   const { roleFlag } = frame;
   switch (spec.kind) {
     case 'clockIn':
-      return <TabPlaceholder name="ClockInPage" title={spec.title} args={{ roleFlag }} />;
+      return <ClockInPage roleFlag={roleFlag} handle={frame.handles.clockIn} frame={frame.logic} />;
     case 'workHall':
       return <WorkHallPage roleFlag={roleFlag} handle={frame.handles.hall} frame={frame.logic} />;
     case 'dailyAttendance':
