@@ -396,10 +396,6 @@ export class MainFrameLogic extends LogicBase {
     await openExternalUrl(url !== null && /^https:\/\//i.test(url.trim()) ? url : null);
   }
 
-  openExternalUrl(address: string): Promise<boolean> {
-    return openExternalUrl(address);
-  }
-
   /** Face enrolment asked for by a notification: the native capture, then the upload. */
   async enrolFace(): Promise<void> {
     let face: string | null;
