@@ -49,11 +49,12 @@ async function timings(): Promise<Record<string, number>> {
       (r) => r.json() as Promise<{ token: string; flag: number }>,
     );
     return {
-      'first page painted': await measure({ isFirstLogin: 'false' }, '.xf-route'),
-      'login interactive': await measure({ isFirstLogin: 'false' }, '[data-route="LoginPage"]'),
+      'splash painted': await measure({ isFirstLogin: 'false' }, '[data-route="SplashPage"]'),
+      // Both below include the splash page's fixed 2 s wait.
+      'login interactive': await measure({ isFirstLogin: 'false' }, '[data-route="LoginPage"] input'),
       'main frame interactive (signed in)': await measure(
         { isFirstLogin: 'false', token: login.token, flag: String(login.flag) },
-        '[data-route="MainFramePage"]',
+        '[data-route="MainFramePage"] [role="tab"]',
       ),
     };
   } finally {
