@@ -1,0 +1,163 @@
+import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
+import { isAndroid } from '../app/platform';
+import { LatestOnly, ValueStream } from '../app/streams';
+import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
+import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { ApiService } from '../net/ApiService';
+import { distinctFaces, parseEnrolledFaceList, type EnrolledFace, type EnrolledFaceList } from './faceModels';
+
+export interface EnrolledFacesApi {
+  faceHave(index: number): Promise<ApiAnswer>;
+  faceDel(userId: number): Promise<ApiAnswer>;
+}
+
+/** What the logic tells the list's refresher. */
+export interface FacesRefresher {
+  refreshCompleted(options?: { resetFooterState?: boolean }): void;
+  refreshFailed(): void;
+  loadComplete(): void;
+  loadNoData(): void;
+}
+
+export interface EnrolledFacesOptions {
+  api?: EnrolledFacesApi;
+  /** Asks "确定删除人脸？"; resolves true for "删除". */
+  confirmDelete?: (userName: string) => Promise<boolean>;
+  /** The pause before a further page: none on Android, 500 ms elsewhere. */
+  loadMoreDelayMs?: number;
+  writeDelayMs?: number;
+}
+
+export const askDeleteFace = (userName: string): Promise<boolean> =>
+  confirmAppAlertDialog({ title: '确定删除人脸？', content: `删除后，${userName}将无法打卡`, confirmText: '删除', cancelText: '取消', name: 'face.delete' });
+
+/**
+ * "已入库": the enrolled faces page by page ("index" from 1, "count" pages), each person once,
+ * and the deletion of one face after a confirmation.
+ */
+export class EnrolledFacesLogic extends LogicBase {
+  /** null before the first page came. */
+  readonly state = new ValueStream<EnrolledFaceList | null>(null);
+  pageIndex = 1;
+  private current: EnrolledFaceList | null = null;
+  private readonly api: EnrolledFacesApi;
+  private readonly confirm: (userName: string) => Promise<boolean>;
+  private readonly loadMoreDelayMs: number;
+  private readonly writeDelayMs: number;
+  private readonly fetches = new LatestOnly();
+  private deleting = false;
+
+  constructor(options: EnrolledFacesOptions = {}) {
+    super();
+    this.api = options.api ?? new ApiService();
+    this.confirm = options.confirmDelete ?? askDeleteFace;
+    this.loadMoreDelayMs = options.loadMoreDelayMs ?? (isAndroid() ? 0 : 500);
+    this.writeDelayMs = options.writeDelayMs ?? WRITE_DELAY_MS;
+  }
+
+  /** Pull-up is offered while the last page loaded is below the number of pages. */
+  get canLoadMore(): boolean {
+    return this.current !== null && this.pageIndex < (this.current.count ?? 0);
+  }
+
+  /** Pull-down: page 1 again. */
+  refresh(refresher: FacesRefresher): Promise<void> {
+    this.pageIndex = 1;
+    return this.fetchPage(refresher);
+  }
+
+  /** Pull-up: the next page. */
+  async loadMore(refresher: FacesRefresher): Promise<void> {
+    this.pageIndex += 1;
+    const fresh = this.fetches.begin();
+    if (this.loadMoreDelayMs > 0) await delay(this.loadMoreDelayMs);
+    // A pull-down meanwhile starts over from page 1.
+    if (this.disposed) return;
+    if (!fresh()) {
+      refresher.loadComplete();
+      return;
+    }
+    await this.fetchPage(refresher);
+  }
+
+  /** Fetches the page of the current index and tells the refresher how it went. */
+  async fetchPage(refresher: FacesRefresher): Promise<void> {
+    const index = this.pageIndex;
+    const answer = await this.fetches.run(() => this.api.faceHave(index));
+    if (this.disposed) return;
+    if (answer === undefined) {
+      // Superseded by a pull-down: this page's footer goes back to idle.
+      if (index > 1) refresher.loadComplete();
+      return;
+    }
+    const page = answerStatus(answer) === 1 ? readPage(answer) : null;
+    if (!page) {
+      const msg = answerStatus(answer) === 1 ? answerMsg(answer) || ANSWER_FORMAT_MSG : answerMsg(answer);
+      if (msg && answerStatus(answer) !== -1) this.toast(msg);
+      if (index === 1) {
+        refresher.refreshFailed();
+      } else {
+        this.pageIndex = index - 1;
+        refresher.loadNoData();
+      }
+      return;
+    }
+    if (index === 1 || !this.current) {
+      this.current = { count: page.count, list: distinctFaces(page.list ?? []) };
+      this.publish();
+      refresher.refreshCompleted({ resetFooterState: true });
+    } else {
+      // "count" stays the one read with page 1.
+      this.current = { count: this.current.count, list: distinctFaces([...(this.current.list ?? []), ...(page.list ?? [])]) };
+      this.publish();
+      refresher.loadComplete();
+    }
+  }
+
+  /** A tap on a face: the confirmation, then the deletion. */
+  async confirmDelete(face: EnrolledFace): Promise<void> {
+    if (face.user_id === null || this.deleting || this.disposed) return;
+    if (!(await this.confirm(face.user_name ?? '')) || this.disposed) return;
+    await this.deleteFace(face.user_id);
+  }
+
+  /** "face_del"; on success that person's face leaves the grid (nothing is reloaded). */
+  async deleteFace(userId: number): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    const loading = this.showLoading();
+    let answer: ApiAnswer;
+    try {
+      await delay(this.writeDelayMs);
+      answer = await this.api.faceDel(userId);
+    } finally {
+      loading.close();
+      this.deleting = false;
+    }
+    if (this.disposed) return;
+    const msg = answerMsg(answer);
+    if (msg && answerStatus(answer) !== -1) this.toast(msg);
+    if (answerStatus(answer) !== 1 || !this.current) return;
+    this.current = { ...this.current, list: (this.current.list ?? []).filter((f) => f?.user_id !== userId) };
+    this.publish();
+  }
+
+  override dispose(): void {
+    this.fetches.cancel();
+    this.state.close();
+    super.dispose();
+  }
+
+  private publish(): void {
+    if (!this.disposed && this.current) this.state.set({ count: this.current.count, list: [...(this.current.list ?? [])] });
+  }
+}
+
+function readPage(answer: ApiAnswer): EnrolledFaceList | null {
+  try {
+    return parseEnrolledFaceList(answer.data);
+  } catch (error) {
+    if (error instanceof AnswerFormatError) return null;
+    throw error;
+  }
+}
