@@ -130,6 +130,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (pathname.startsWith(TEST_CONTROL_PREFIX)) return handleTestControl(req, res, { store, recorder, registry, testMode });
     if (PROTOCOL_PATHNAMES.has(pathname)) return handleProtocol(req, res, protocolEnv);
     if (pathname === '/pages' || pathname.startsWith('/pages/')) return mainPages(req, res);
+    // The hall's pages sit where a real server has them ("/api/share/…", "/api/task/…").
+    if (pathname.startsWith('/api/share/') || pathname.startsWith('/api/task/')) {
+      req.url = `/pages/hall${req.url ?? ''}`;
+      return mainPages(req, res);
+    }
     if (staticDir) return serveStatic(req, res, staticDir);
     if (pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
       return sendText(res, placeholderPage(testMode), 'text/html;charset=utf-8', 200, req.method === 'HEAD');

@@ -1,18 +1,7 @@
 import { API_BASE } from '../buildSettings';
-import { BUILD_DEFAULTS } from '../buildDefaults';
 
-/**
- * Where the server keeps the hall's pages. A build with an API base has them at that host's
- * "/api/…"; the stand-in server, which serves the app itself (no API base set), keeps its web
- * pages under "/pages/", so the same paths sit under its "/pages/hall".
- */
-function hallRoot(): string {
-  const configured = import.meta.env.VITE_API_BASE;
-  const hasApiBase = (typeof configured === 'string' && configured !== '') || BUILD_DEFAULTS.apiBase !== '';
-  return hasApiBase ? API_BASE : `${API_BASE}/pages/hall`;
-}
-
-export const HALL_ROOT = hallRoot();
+/** The hall's pages live on the API host, under "/api/share/…" and "/api/task/…". */
+export const HALL_ROOT = API_BASE;
 
 /**
  * The token travels in a page's address only to the configured API host, and only over HTTPS
