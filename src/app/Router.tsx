@@ -44,6 +44,9 @@ const CompanyInfoPage = lazyPage(() => import('../account/CompanyInfoPage').then
 const MainAdminUnbindPage = lazyPage(() => import('../account/MainAdminUnbindPage').then((m) => m.MainAdminUnbindPage));
 const MainAdminBindPage = lazyPage(() => import('../account/MainAdminBindPage').then((m) => m.MainAdminBindPage));
 const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then((m) => m.ChangePhonePage));
+const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').then((m) => m.FaceEnrolmentPage));
+const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
+const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
 
 /** A callback of the opener that takes one value, usually only marking the opener for a reload. */
 export type OpenerCallback = (value?: unknown) => void;
@@ -176,15 +179,15 @@ export const Router = {
   // ---- clock-in ----
 
   openFaceEnrolmentPage(viewerRoleFlag: number): void {
-    pendingNoResult('FaceEnrolmentPage', { viewerRoleFlag });
+    void pushPage('FaceEnrolmentPage', () => createElement(FaceEnrolmentPage, { roleFlag: viewerRoleFlag }));
   },
 
   openEnrolledFacesPage(): void {
-    pendingNoResult('EnrolledFacesPage');
+    void pushPage('EnrolledFacesPage', () => createElement(EnrolledFacesPage));
   },
 
   openPunchLogPage(): void {
-    pendingNoResult('PunchLogPage');
+    void pushPage('PunchLogPage', () => createElement(PunchLogPage));
   },
 
   // ---- organisation and permissions ----
