@@ -43,8 +43,7 @@ describe.each(forms)('the mine tab (%s)', (platform) => {
     await page.screenshot({ path: `test-results/mine-${platform}-none.png` });
   });
 
-  // Runs once the frame loads the badge counts ("message_leave") and hands them to the tab.
-  it.skip('counts 12 joins and 150 pending requests as "员工加入" 12 and "待审批" "..."', async () => {
+  it('counts 12 joins and 150 pending requests as "员工加入" 12 and "待审批" "..."', async () => {
     const counts = { status: 1, msg: '', data: { message: 1, leave: 150, notdispose: 0, joincompany: 12 } };
     app.script('message_leave', [counts, counts, counts]);
     const page = await mineTab(platform, DEMO_PHONES.mainAdmin);
