@@ -64,6 +64,20 @@ describe('sign-in', () => {
     expect(await routes(page)).toEqual(['MainFramePage']);
   });
 
+  it('a phone and a code pasted with blanks keep every digit; a twelfth or fifth digit is dropped', async () => {
+    const page = await app.open({ session: consented });
+    await onRoute(page, 'LoginPage');
+    await page.getByLabel('手机号码').fill('139 1234 5678');
+    expect(await page.getByLabel('手机号码').inputValue()).toBe(NEW_PHONE);
+    await page.getByLabel('手机号码').pressSequentially('9');
+    expect(await page.getByLabel('手机号码').inputValue()).toBe(NEW_PHONE);
+    await page.getByLabel('验证码').fill('12 34');
+    expect(await page.getByLabel('验证码').inputValue()).toBe('1234');
+    await page.getByLabel('验证码').pressSequentially('5');
+    expect(await page.getByLabel('验证码').inputValue()).toBe('1234');
+    expect(await page.getByRole('button', { name: '进入考勤' }).isDisabled()).toBe(false);
+  });
+
   it('the code button counts 60 → 1, then offers a new code, which counts from 60 again', async () => {
     const page = await app.open({ session: consented });
     await onRoute(page, 'LoginPage');

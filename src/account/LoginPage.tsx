@@ -6,7 +6,7 @@ import { Agreements, agreementUrl } from '../app/splash/agreements';
 import { AppButton } from '../kit/AppButton';
 import { dismissKeyboard } from '../kit/dismissKeyboard';
 import { sf, sh, sw } from '../kit/scale';
-import { CODE_LENGTH, LoginLogic, PHONE_LENGTH } from './LoginLogic';
+import { LoginLogic } from './LoginLogic';
 import agreeNormal from './images/agree_normal.svg';
 import agreePressed from './images/agree_pressed.svg';
 import './accountPages.css';
@@ -45,12 +45,13 @@ export function LoginPage({ unbindPush }: LoginPageProps) {
 
         <label className={`xf-login-field${focused === 'phone' ? ' xf-focused' : ''}`}>
           <span className="xf-login-label">手机号码</span>
+          {/* No length limit on the element: the logic keeps the first digits, so a pasted
+              "139 1234 5678" is not cut short before its blanks are dropped. */}
           <input
             className="xf-login-input"
             type="tel"
             inputMode="numeric"
             autoComplete="tel"
-            maxLength={PHONE_LENGTH}
             value={phone}
             onChange={(e: ChangeEvent<HTMLInputElement>) => logic.setPhone(e.target.value)}
             onFocus={() => setFocused('phone')}
@@ -66,7 +67,6 @@ export function LoginPage({ unbindPush }: LoginPageProps) {
               type="tel"
               inputMode="numeric"
               autoComplete="one-time-code"
-              maxLength={CODE_LENGTH}
               value={code}
               onChange={(e: ChangeEvent<HTMLInputElement>) => logic.setCode(e.target.value)}
               onFocus={() => setFocused('code')}
