@@ -23,7 +23,7 @@ export function ChangePhonePage() {
           </div>
         </div>
         <div className="xf-mem-rule" />
-        <CodeRow controller={fields.code} countdown={logic.countdown.text} onRequest={() => void logic.sendCode(fields.phone.text)} />
+        <CodeRow controller={fields.code} countdown={logic.countdown.text} onRequest={() => void logic.sendCode(fields.phone.text)} digitsOnly />
         <SubmitButton text="提交" onPressed={() => void logic.submit(fields.phone.text, fields.code.text)} />
         <div className="xf-mem-note">更换后，即可用新手机登录汐帆</div>
       </div>

@@ -96,11 +96,28 @@ export function CodeButton({ text, onPressed }: { text: ValueStream<string>; onP
 }
 
 /** The code row: the code field at the left, the code button at the right. */
-export function CodeRow({ controller, countdown, onRequest }: { controller: TextController; countdown: ValueStream<string>; onRequest: () => void }) {
+export function CodeRow({
+  controller,
+  countdown,
+  onRequest,
+  digitsOnly = false,
+}: {
+  controller: TextController;
+  countdown: ValueStream<string>;
+  onRequest: () => void;
+  /** Everything but digits is dropped as typed or pasted. */
+  digitsOnly?: boolean;
+}) {
+  const onChanged = digitsOnly
+    ? (text: string) => {
+        const digits = text.replace(/\D/g, '');
+        if (digits !== text) controller.text = digits;
+      }
+    : undefined;
   return (
     <div className="xf-mem-phone-row">
       <div className="xf-mem-grow">
-        <AppTextField controller={controller} fontSize={sf(15)} hint="请输入验证码" maxLines={1} keyboardType="number" ariaLabel="验证码" />
+        <AppTextField controller={controller} fontSize={sf(15)} hint="请输入验证码" maxLines={1} keyboardType="number" ariaLabel="验证码" onChanged={onChanged} />
       </div>
       <CodeButton text={countdown} onPressed={onRequest} />
     </div>
