@@ -297,6 +297,26 @@ describe('notification taps', () => {
   });
 });
 
+describe('a role change whose store fails', () => {
+  /** The preferences refuse every write. */
+  function failWrites(prefs: ReturnType<typeof memoryBackend>): void {
+    const readOnly = { ...prefs, set: () => Promise.reject(new Error('read-only')) };
+    setSessionStoreForTest(new SessionStore(readOnly, readOnly));
+  }
+
+  it('still opens the new role\'s frame after "确定" and after a tap, with no error left behind', async () => {
+    const { logic, handles, effects, prefs } = setUp({ roleFlag: 3 });
+    failWrites(prefs);
+    await logic.handlePushMessage({ type: 12 }, handles.mine, handles.clockIn, handles.hall);
+    await confirmTopDialog();
+    await logic.handleNotificationTap({ type: 13 }, handles.mine, 3);
+    await logic.handleNotificationTap({ type: 7, issuc: 1 }, handles.mine, 3);
+    await logic.handlePushMessage({ type: 53, istask: 1 }, handles.mine, handles.clockIn, handles.hall);
+    expect(effects).toEqual(['openMainFramePage(1, {"index":4})', 'openMainFramePage(2, {"index":4})', 'openMainFramePage(3)']);
+    expect(logic.hallNeedsReload).toBe(true);
+  });
+});
+
 describe('any payload', () => {
   const value = fc.oneof(
     fc.integer({ min: -3, max: 64 }),

@@ -222,7 +222,10 @@ export class MainFrameLogic extends LogicBase {
       case 53: {
         const isTask = eventInt(event.istask);
         if (isTask === null) return;
-        await sessionStore().setInt(SessionKeys.isTask, isTask);
+        // not stored: the hall reads the old flag, but the reload below still happens
+        await sessionStore()
+          .setInt(SessionKeys.isTask, isTask)
+          .catch(() => undefined);
         if (this.disposed) return;
         const tab = hall.current;
         if (this.currentTab === 1 && this.isFrameTop() && this.inForeground && tab) tab.reload();
@@ -258,9 +261,7 @@ export class MainFrameLogic extends LogicBase {
       onConfirm: (dialog) => {
         dialog.close();
         void (async () => {
-          const store = sessionStore();
-          await store.setInt(SessionKeys.flag, change.flag);
-          if (change.isTask !== undefined) await store.setInt(SessionKeys.isTask, change.isTask === 'fromEvent' ? isTask : change.isTask);
+          await storeRole(change.flag, change.isTask === undefined ? undefined : change.isTask === 'fromEvent' ? isTask : change.isTask);
           Router.openMainFramePage(change.flag, change.startIndex === undefined ? {} : { index: change.startIndex });
         })();
       },
@@ -285,14 +286,14 @@ export class MainFrameLogic extends LogicBase {
       case 21:
       case 22: {
         const change = ROLE_CHANGES[type];
-        await store.setInt(SessionKeys.flag, change.flag);
+        await storeRole(change.flag);
         Router.openMainFramePage(change.flag, change.startIndex === undefined ? {} : { index: change.startIndex });
         return;
       }
       case 14:
       case 15:
       case 31:
-        Router.openMainFramePage((await store.getInt(SessionKeys.flag)) ?? this.roleFlag);
+        Router.openMainFramePage((await store.getInt(SessionKeys.flag).catch(() => null)) ?? this.roleFlag);
         return;
       case 19:
       case 20:
@@ -338,7 +339,7 @@ export class MainFrameLogic extends LogicBase {
         return;
       case 7:
         if (eventInt(event.issuc) === 1) {
-          await sessionStore().setInt(SessionKeys.flag, 3);
+          await storeRole(3);
           Router.openMainFramePage(3);
         } else {
           void Router.openMessageListPage('消息通知', roleFlag);
@@ -368,7 +369,9 @@ export class MainFrameLogic extends LogicBase {
         return;
       }
       case 34: {
-        const flag = await sessionStore().getInt(SessionKeys.flag);
+        const flag = await sessionStore()
+          .getInt(SessionKeys.flag)
+          .catch(() => null);
         if (flag === 1 || flag === 2) Router.openMonthlyReportPage(eventMonth(event) ?? dayjs().format('YYYY-MM'));
         return;
       }
@@ -490,6 +493,21 @@ export class MainFrameLogic extends LogicBase {
     this.tabIndexStream.close();
     this.hasBadgeStream.close();
     super.dispose();
+  }
+}
+
+/**
+ * Stores a changed role (and "isTask" when given), each write finished before the next. The server
+ * has already changed the role, so a write that fails does not keep the user in the old frame:
+ * the next start reads the role from the server again.
+ */
+async function storeRole(flag: number, isTask?: number): Promise<void> {
+  const store = sessionStore();
+  try {
+    await store.setInt(SessionKeys.flag, flag);
+    if (isTask !== undefined) await store.setInt(SessionKeys.isTask, isTask);
+  } catch {
+    // see above
   }
 }
 
