@@ -5,7 +5,8 @@ export interface NumberColumn {
   begin: number;
   end: number;
   step: number;
-  flex: number;
+  /** Every wheel takes an equal share of the row; callers may leave it out. */
+  flex?: number;
 }
 
 export function numberColumn(end: number, options: Partial<Omit<NumberColumn, 'end'>> = {}): NumberColumn {

@@ -32,6 +32,11 @@ export interface WheelPickerOptions {
   columnInset?: { top?: number; bottom?: number };
   background?: string;
   hideHeader?: boolean;
+  /**
+   * The alignment callers give the wheels' texts ("start" on the request and statistics forms).
+   * Kept for them; every item cell still centres its text under the selection band.
+   */
+  textAlign?: 'start' | 'center' | 'end';
 }
 
 /** An element of the row of wheels. */
@@ -71,6 +76,7 @@ export class WheelPicker implements PickerBinding {
   readonly columnInset: { top: number; bottom: number };
   readonly background: string;
   readonly hideHeader: boolean;
+  readonly textAlign: 'start' | 'center' | 'end';
   /** The built view; dropped after a confirm or cancel from the header. */
   view: ReactElement | null = null;
   liveView: PickerViewHandle | null = null;
@@ -94,6 +100,7 @@ export class WheelPicker implements PickerBinding {
     this.columnInset = { top: options.columnInset?.top ?? 0, bottom: options.columnInset?.bottom ?? 0 };
     this.background = options.background ?? '#FFFFFF';
     this.hideHeader = options.hideHeader ?? false;
+    this.textAlign = options.textAlign ?? 'center';
   }
 
   /** The variant with a cancel callback, a labelled cancel button and delimiters. */

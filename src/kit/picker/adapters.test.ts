@@ -100,6 +100,19 @@ describe('NumberPickerAdapter', () => {
     expect(adapter.toString()).toBe('[8, 30]');
   });
 
+  it('takes columns written as (begin, end, step) and shares the row equally', () => {
+    const adapter = new NumberPickerAdapter([
+      { begin: 0, end: 23, step: 1 },
+      { begin: 0, end: 59, step: 1 },
+    ]);
+    bind(adapter, [7, 45]);
+    expect(adapter.buildColumns().map((c) => [c.items.length, c.flex])).toEqual([
+      [24, 1],
+      [60, 1],
+    ]);
+    expect(adapter.toString()).toBe('[7, 45]');
+  });
+
   it('a column ending below 0 has no items', () => {
     const adapter = new NumberPickerAdapter([numberColumn(-1)]);
     bind(adapter);
