@@ -9,12 +9,14 @@ import { setupIonicShell } from './app/ionicShell';
 import { ionicMode, platform } from './app/platform';
 import { RootApp } from './app/RootApp';
 import { applySystemBars } from './app/navigation/systemBars';
+import { fixTextScale } from './app/navigation/textScale';
 import { openFirstPage, wireServices } from './app/start';
 import { isGalleryAddress, openKitGallery } from './kit/gallery/galleryAddress';
 import { watchScreen } from './kit/scale';
 
 // Android first: a transparent status bar and the light navigation bar, before anything paints.
 applySystemBars();
+fixTextScale();
 setupIonicShell(ionicMode());
 document.documentElement.dataset.platform = platform();
 watchScreen();
