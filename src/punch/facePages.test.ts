@@ -1,3 +1,4 @@
+import type { LogicBase } from '../app/LogicBase';
 import { setPlatformForTest } from '../app/platform';
 import type { RouteHandle } from '../app/navigation/Navigator';
 import { ValueStream } from '../app/streams';
@@ -8,10 +9,10 @@ import { enrolledFaceListToJson, faceEnrolmentSummaryToJson, parseEnrolledFaceLi
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function quiet<L extends { toast: (m: string, b?: string) => void; showLoading: () => { close(): void } }>(logic: L) {
+function quiet(logic: Pick<LogicBase, 'toast' | 'showLoading'>) {
   const toasts: string[] = [];
   let loading = 0;
-  vi.spyOn(logic, 'toast').mockImplementation((m) => void toasts.push(m));
+  vi.spyOn(logic, 'toast').mockImplementation((m: string) => void toasts.push(m));
   vi.spyOn(logic, 'showLoading').mockImplementation(() => (loading++, { close: () => void loading-- }));
   return { toasts, loadingOpen: () => loading };
 }
