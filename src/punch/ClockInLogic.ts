@@ -161,8 +161,9 @@ export interface ClockInOptions {
 type PunchOutcome = { kind: 'done' } | { kind: 'face'; mode: FaceCaptureMode; deviceId: string; confirmed: Promise<boolean> };
 
 /**
- * The "打卡" tab's logic: today's card and its timeline, the server clock, the office Wi-Fi check
- * and the punch. The page draws `cardStream` (null: loading; status other than 1: load failure)
+ * The "打卡" tab's logic: today's card and its timeline, the server clock, the office Wi-Fi check,
+ * the punch with the face checks it can ask for, the work status, the copy notices and the pages
+ * the tab opens (after each of which the frame's refresh mark is honoured). The page draws `cardStream` (null: loading; status other than 1: load failure)
  * and `clockStream`; the flow's dialogs and toasts go over it on the navigation stack and the
  * toast layer (a test hands in its own dialog presenter).
  */
