@@ -61,8 +61,10 @@ describe('enrolled faces: administrators only', () => {
   it.each([
     ['an employee', DEMO_PHONES.employee, '无权限操作'],
     ['a user without a company', DEMO_PHONES.noCompany, '请先加入企业'],
-  ])('%s may neither list nor delete faces', async (_case, phone, msg) => {
+  ])('%s may neither see the summary, list, invite nor delete faces', async (_case, phone, msg) => {
     const target = userOf(DEMO_PHONES.mainAdmin);
+    expect(await act(phone, 'invite_face_child_list')).toEqual({ status: 0, msg });
+    expect(await act(phone, 'invite_face_child_click', { child_id: target.departmentId })).toEqual({ status: 0, msg });
     expect(await act(phone, 'face_have', { index: 1 })).toEqual({ status: 0, msg });
     expect(await act(phone, 'face_del', { user_id: target.id })).toEqual({ status: 0, msg });
     expect(target.faceEnrolled).toBe(true);
@@ -96,6 +98,21 @@ describe('enrolled faces: administrators only', () => {
     const main = userOf(DEMO_PHONES.mainAdmin);
     expect(await act(DEMO_PHONES.subAdmin, 'face_del', { user_id: main.id })).toEqual({ status: 0, msg: FACE_MSG.mayNotDelete });
     expect(main.faceEnrolled).toBe(true);
+  });
+
+  it("a sub-administrator's summary counts what the grid shows, and invites only there", async () => {
+    const wang = userOf(DEMO_SUB_ADMIN_NO_MANAGE_PHONE);
+    const own = wang.rights.map((r) => r.departmentId);
+    const summary = (await act(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'invite_face_child_list')).data;
+    const grid = (await act(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'face_have', { index: 1 })).data.list;
+    expect(summary.have).toBe(grid.length);
+    expect(summary.list.map((d: { child_id: number }) => d.child_id)).toEqual(own);
+
+    const other = server.store.departmentsOf(wang.companyId!).find((d) => !own.includes(d.id))!;
+    expect(await act(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'invite_face_child_click', { child_id: other.id })).toEqual({ status: 0, msg: FACE_MSG.departmentNotFound });
+    const missing = summary.list.find((d: { num: number }) => d.num > 0);
+    expect(await act(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'invite_face_child_click', { child_id: missing.child_id })).toEqual({ status: 1, msg: FACE_MSG.invited });
+    expect((await act(DEMO_PHONES.mainAdmin, 'invite_face_child_list')).data.list).toHaveLength(server.store.departmentsOf(wang.companyId!).length);
   });
 });
 

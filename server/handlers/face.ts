@@ -1,11 +1,14 @@
 // Faces and the work status: enrolment ("addface"), the face check after a change of phone
-// ("ismy_byface"), the enrolled faces an administrator sees and deletes ("face_have",
-// "face_del"), and the status the user picks on the clock-in tab ("change_status").
+// ("ismy_byface"), what an administrator sees of the company's faces — the summary and the
+// invitations ("invite_face_child_list", "invite_face_child_click"), the enrolled faces and their
+// deletion ("face_have", "face_del") — and the status the user picks on the clock-in tab
+// ("change_status"). A sub-administrator sees the departments of the rights only, so the summary's
+// count and the grid agree.
 import type { ActionContext } from '../protocol/defineAction';
 import { MSG, type Answer } from '../protocol/answer';
-import { PAGE_SIZE } from '../actions/support';
+import { notify, PAGE_SIZE } from '../actions/support';
 import { enrolFace, faceMatches, facePhotoOf, removeFace } from '../store/faces';
-import { canLookDepartment, canManageDepartment, colleague } from '../store/people';
+import { canLookDepartment, canManageDepartment, colleague, companyDepartment, membersOfDepartment } from '../store/people';
 import type { User } from '../store/types';
 import type { HandlerMap } from './index';
 
@@ -24,7 +27,13 @@ export const FACE_MSG = {
   deleted: '删除成功',
   badStatus: '工作状态有误',
   statusChanged: '状态已更新',
+  departmentNotFound: '部门不存在',
+  allEnrolled: '该部门员工均已人脸入库',
+  invited: '邀请已发送',
 } as const;
+
+/** Message type that asks the receiver to enrol the face. */
+const FACE_INVITE_MESSAGE_TYPE = 11;
 
 /** Statuses the user may pick; "在岗" arrives as 10 and is kept as 1. */
 const PICKED_STATUS: Readonly<Record<number, number>> = { 10: 1, 0: 0, 2: 2 };
@@ -74,6 +83,29 @@ function faceHave(ctx: Ctx): Answer {
   });
 }
 
+function inviteList(ctx: Ctx): Answer {
+  const viewer = ctx.user;
+  if (!isAdministrator(viewer)) return ctx.fail(MSG.noPermission);
+  const { store } = ctx;
+  const have = store.membersOf(viewer.companyId!).filter((u) => u.faceEnrolled && visibleTo(viewer, u)).length;
+  const list = store
+    .departmentsOf(viewer.companyId!)
+    .filter((d) => canLookDepartment(viewer, d.id))
+    .map((d) => ({ child_id: d.id, child_name: d.name, num: membersOfDepartment(store, d.id).filter((u) => !u.faceEnrolled).length }));
+  return ctx.ok({ have, list });
+}
+
+function invite(ctx: Ctx): Answer {
+  const viewer = ctx.user;
+  if (!isAdministrator(viewer)) return ctx.fail(MSG.noPermission);
+  const department = companyDepartment(ctx.store, viewer, ctx.int('child_id'));
+  if (!department || !canLookDepartment(viewer, department.id)) return ctx.fail(FACE_MSG.departmentNotFound);
+  const missing = membersOfDepartment(ctx.store, department.id).filter((u) => !u.faceEnrolled);
+  if (missing.length === 0) return ctx.fail(FACE_MSG.allEnrolled);
+  for (const u of missing) notify(ctx.store, u.id, FACE_INVITE_MESSAGE_TYPE, '人脸入库邀请', '管理员邀请您进行人脸入库', 0);
+  return ctx.ok(undefined, FACE_MSG.invited);
+}
+
 function faceDel(ctx: Ctx): Answer {
   const viewer = ctx.user;
   if (!isAdministrator(viewer)) return ctx.fail(MSG.noPermission);
@@ -96,6 +128,8 @@ function changeStatus(ctx: Ctx): Answer {
 export const faceHandlers: HandlerMap = {
   addface,
   ismy_byface: ismyByface,
+  invite_face_child_list: inviteList,
+  invite_face_child_click: invite,
   face_have: faceHave,
   face_del: faceDel,
   change_status: changeStatus,
