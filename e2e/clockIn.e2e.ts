@@ -180,6 +180,54 @@ describe.each(forms)('the clock-in tab (%s)', (platform) => {
   });
 });
 
+describe.each(forms)('a card with the current-work bar and three copy notices (%s)', (platform) => {
+  const card = (taskcount: number) => ({
+    status: 1,
+    msg: '',
+    data: {
+      defualt_date: '2024-03-05',
+      defualt_week: '星期二',
+      default_time: new Date(2024, 2, 5, 9, 30).getTime(),
+      click_type: 6,
+      click_name: '加班结束',
+      wifi: [{ wifi_name: 'XiFan-Office', wifi_mac: 'a4:56:02:3c:7e:11' }],
+      daytime: [
+        { type: 1, timeflag: 1, time: '09:00' },
+        { type: 1, timeflag: 2, time: '08:41', islate: false, isearly: false, isabsent: false },
+        { type: 4, timeflag: 1, time: '18:00' },
+        { type: 4, timeflag: 2, time: '18:05', islate: false, isearly: false, isabsent: false },
+        { type: 5, timeflag: 1, time: '19:00' },
+      ],
+      work: { workday: 21, restday: 10 },
+      mystatus: { status: 3, pic: '', name: '加班中' },
+      cc: [
+        { content: '李娜的请假申请已抄送给您', leave_id: 501 },
+        { content: '王磊的外出申请已抄送给您', leave_id: 502 },
+        { content: '陈静的调休申请已抄送给您', leave_id: 503 },
+      ],
+      task: { isshow: 1, taskcount },
+    },
+  });
+
+  it('shows the date, the red overtime button, the badge and the stacked notices', async () => {
+    app.script('get_currentday_card', [card(10)]);
+    const page = await clockInTab({ platform, loginAs: DEMO_PHONES.employee });
+    expect(await page.getByTestId('punch-title').textContent()).toBe('03-05 星期二');
+    expect(await page.getByTestId('punch-month-days').textContent()).toBe('3月：工作21天、休息10天');
+    expect(await page.getByTestId('punch-button').getAttribute('data-form')).toBe('red');
+    expect(await page.getByTestId('punch-task-badge').getAttribute('data-form')).toBe('pill');
+    expect(await page.getByTestId('cc-notice').allTextContents()).toEqual(['李娜的请假申请已抄送给您', '王磊的外出申请已抄送给您', '陈静的调休申请已抄送给您']);
+    const boxes = await page.getByTestId('cc-notice').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
+    expect(boxes[0]).toBeLessThan(boxes[1]);
+    expect(boxes[1]).toBeLessThan(boxes[2]);
+    await snapshot(page, `clock-in-${platform}-overtime`);
+
+    await page.getByTestId('punch-current-work').click();
+    await page.locator('[data-route="WebPage"]').waitFor();
+    expect(await routes(page)).toEqual(['MainFramePage', 'WebPage']);
+  });
+});
+
 describe('the clock-in tab of a user without a company', () => {
   it('shows the rest day and the Wi-Fi tip; the punch button, "月统计" and the calendar row say "您还未加入公司"', async () => {
     serverAt(10, 0);

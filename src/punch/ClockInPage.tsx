@@ -192,10 +192,13 @@ function Timeline({ logic, card }: { logic: ClockInLogic; card: DayCard }) {
       {timelineRows(daytime).map((row) => (
         <TimelineRowView key={row.index} row={row} onPatch={() => void logic.openMissedCardForm(row.index)} />
       ))}
-      <div className="xf-punch-timeline-end" />
+      {/* The copy notices lie over the end of the list: it can scroll out from under them. */}
+      <div className="xf-punch-timeline-end" style={{ height: sh(20 + 60 * noticeCount(card)) }} />
     </div>
   );
 }
+
+const noticeCount = (card: DayCard): number => (card.cc ?? []).filter((n) => n !== null).length;
 
 function TimelineRowView({ row, onPatch }: { row: TimelineRow; onPatch: () => void }) {
   switch (row.kind) {
