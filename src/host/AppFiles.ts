@@ -40,6 +40,28 @@ export const AppFiles = {
     }
   },
 
+  /** 'missing' when there was no such file, 'failed' when it could not be removed. */
+  async remove(name: string): Promise<'removed' | 'missing' | 'failed'> {
+    const file = checkName(name);
+    if (!isNative()) {
+      recordCall('files', 'remove', { name });
+      if (localStorage.getItem(BROWSER_PREFIX + file) === null) return 'missing';
+      localStorage.removeItem(BROWSER_PREFIX + file);
+      return 'removed';
+    }
+    try {
+      await Filesystem.stat({ path: file, directory: Directory.Documents });
+    } catch {
+      return 'missing';
+    }
+    try {
+      await Filesystem.deleteFile({ path: file, directory: Directory.Documents });
+      return 'removed';
+    } catch {
+      return 'failed';
+    }
+  },
+
   async writeText(name: string, text: string): Promise<void> {
     const file = checkName(name);
     if (!isNative()) {

@@ -1,7 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isNative } from '../app/platform';
 import { AppFiles } from '../host/AppFiles';
-import { recordCall } from '../host/browserHost';
 
 /** The phone's own record of punch attempts, in the app's documents folder. */
 export const PUNCH_LOG_FILE = 'punch_log';
@@ -15,29 +12,13 @@ export interface PunchLogStore {
   remove(): Promise<void>;
 }
 
-// The browser build keeps the documents folder's files in local storage under this prefix.
-const BROWSER_KEY = `xf.file.${PUNCH_LOG_FILE}`;
-
 export const documentsPunchLogStore: PunchLogStore = {
   append: (text) => AppFiles.appendText(PUNCH_LOG_FILE, text),
   read: () => AppFiles.readText(PUNCH_LOG_FILE),
   async remove() {
-    if (!isNative()) {
-      recordCall('files', 'remove', { name: PUNCH_LOG_FILE });
-      if (localStorage.getItem(BROWSER_KEY) === null) throw new Error('打卡记录文件不存在');
-      localStorage.removeItem(BROWSER_KEY);
-      return;
-    }
-    try {
-      await Filesystem.stat({ path: PUNCH_LOG_FILE, directory: Directory.Documents });
-    } catch {
-      throw new Error('打卡记录文件不存在');
-    }
-    try {
-      await Filesystem.deleteFile({ path: PUNCH_LOG_FILE, directory: Directory.Documents });
-    } catch {
-      throw new Error('删除失败，请稍后重试');
-    }
+    const outcome = await AppFiles.remove(PUNCH_LOG_FILE);
+    if (outcome === 'missing') throw new Error('打卡记录文件不存在');
+    if (outcome === 'failed') throw new Error('删除失败，请稍后重试');
   },
 };
 
