@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
-import { failAnswer, okAnswer, type Answer } from '../protocol/answer';
-import type { ActionContext } from '../protocol/defineAction';
+import type { Answer } from '../protocol/answer';
+import { callHandler } from '../testing/callHandler';
 import { DEMO_COMPANY, DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../store/demo';
 import { Store } from '../store/Store';
 import type { Session, User } from '../store/types';
@@ -14,33 +14,7 @@ type Fields = Array<[string, string | number | null]>;
 
 /** A handler call as the dispatcher makes it, for a signed-in session. */
 function call(session: Session, act: string, fields: Fields = []): Answer {
-  const user = store.users.get(session.userId)!;
-  const entries = fields.map(([k, v]) => [k, v === null ? null : String(v)] as [string, string | null]);
-  const raw = (name: string) => entries.find(([n]) => n === name)?.[1];
-  const ctx: ActionContext<'token'> = {
-    act,
-    fields: entries,
-    files: [],
-    store,
-    user,
-    session,
-    testMode: true,
-    des,
-    now: () => store.now(),
-    raw,
-    str: (name) => raw(name) ?? '',
-    int: (name) => {
-      const text = raw(name);
-      return text != null && /^-?\d+$/.test(text) ? Number(text) : undefined;
-    },
-    all: (name) => entries.filter(([n]) => n === name).map(([, v]) => v),
-    has: (name) => entries.some(([n]) => n === name),
-    file: () => undefined,
-    ok: (data, msg) => okAnswer(data, msg),
-    fail: (msg) => failAnswer(msg),
-    log: () => {},
-  };
-  return accountHandlers[act](ctx) as Answer;
+  return callHandler(accountHandlers[act], { store, session, act, fields, des });
 }
 
 let store: Store;

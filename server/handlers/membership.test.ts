@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
-import { failAnswer, okAnswer, type Answer } from '../protocol/answer';
-import type { ActionContext } from '../protocol/defineAction';
+import type { Answer } from '../protocol/answer';
+import { callHandler } from '../testing/callHandler';
 import { DEMO_COMPANY, DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../store/demo';
 import { MEMBERSHIP_DEMO, seedMergeInvitation } from '../store/membershipSeed';
 import { TEST_SMS_CODE } from '../store/SmsCodes';
@@ -16,35 +16,7 @@ type Fields = Record<string, string | number | null>;
 
 /** A handler call as the dispatcher makes it, for a signed-in session. */
 function call(store: Store, session: Session, act: string, fields: Fields = {}): Answer {
-  const user = store.users.get(session.userId)!;
-  const entries = Object.entries(fields).map(([k, v]) => [k, v === null ? null : String(v)] as [string, string | null]);
-  const raw = (name: string) => entries.find(([n]) => n === name)?.[1];
-  const ctx: ActionContext<'token'> = {
-    act,
-    fields: entries,
-    files: [],
-    store,
-    user,
-    session,
-    testMode: true,
-    des,
-    now: () => store.now(),
-    raw,
-    str: (name) => raw(name) ?? '',
-    int: (name) => {
-      const text = raw(name);
-      return text != null && /^-?\d+$/.test(text) ? Number(text) : undefined;
-    },
-    all: (name) => entries.filter(([n]) => n === name).map(([, v]) => v),
-    has: (name) => entries.some(([n]) => n === name),
-    file: () => undefined,
-    ok: (data, msg) => okAnswer(data, msg),
-    fail: (msg) => failAnswer(msg),
-    log: () => {},
-  };
-  const handler = membershipHandlers[act];
-  if (!handler) throw new Error(`no handler for ${act}`);
-  return handler(ctx) as Answer;
+  return callHandler(membershipHandlers[act], { store, session, act, fields, des });
 }
 
 let store: Store;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
 import { formatDate } from '../lib/time';
-import { failAnswer, okAnswer, type Answer } from '../protocol/answer';
-import type { ActionContext } from '../protocol/defineAction';
+import type { Answer } from '../protocol/answer';
+import { callHandler } from '../testing/callHandler';
 import { DEMO_COMPANY, DEMO_PHONES, DEMO_WIFI } from '../store/demo';
 import { normaliseMac, setPunchNeedsFace } from '../store/punching';
 import { Store } from '../store/Store';
@@ -17,33 +17,7 @@ type Json = Record<string, unknown>;
 
 /** A handler call as the dispatcher makes it, for a signed-in user. */
 function call(store: Store, user: User, act: string, fields: Fields = {}): Answer {
-  const session = store.sessions.issue(user.id);
-  const entries = Object.entries(fields).map(([k, v]) => [k, v === null ? null : String(v)] as [string, string | null]);
-  const raw = (name: string) => entries.find(([n]) => n === name)?.[1];
-  const ctx: ActionContext<'token'> = {
-    act,
-    fields: entries,
-    files: [],
-    store,
-    user: store.users.get(user.id)!,
-    session,
-    testMode: true,
-    des,
-    now: () => store.now(),
-    raw,
-    str: (name) => raw(name) ?? '',
-    int: (name) => {
-      const text = raw(name);
-      return text != null && /^-?\d+$/.test(text) ? Number(text) : undefined;
-    },
-    all: (name) => entries.filter(([n]) => n === name).map(([, v]) => v),
-    has: (name) => entries.some(([n]) => n === name),
-    file: () => undefined,
-    ok: (data, msg) => okAnswer(data, msg),
-    fail: (msg) => failAnswer(msg),
-    log: () => {},
-  };
-  return punchHandlers[act](ctx) as Answer;
+  return callHandler(punchHandlers[act], { store, session: store.sessions.issue(user.id), act, fields, des });
 }
 
 let store: Store;

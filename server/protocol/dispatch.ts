@@ -49,12 +49,16 @@ function readRequestLine(req: IncomingMessage): RequestLine {
   };
 }
 
-class Context implements ActionContext {
+/** What a handler's context needs of the server. */
+export type ContextEnv = Pick<ProtocolEnv, 'store' | 'testMode' | 'des' | 'log'>;
+
+/** The context handlers get; handler tests build it the same way (see testing/callHandler.ts). */
+export class Context implements ActionContext {
   constructor(
     readonly act: string,
     readonly fields: readonly FormField[],
-    private readonly body: ParsedBody,
-    private readonly env: ProtocolEnv,
+    private readonly body: Pick<ParsedBody, 'files'>,
+    private readonly env: ContextEnv,
     readonly user: User | undefined,
     readonly session: Session | undefined,
   ) {}
