@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { BUILD_DEFAULTS } from '../src/app/buildDefaults';
+import { BUILD_DEFAULTS } from '../src/core/buildDefaults';
 import { ALL_ACTIONS } from './actions';
 import { sendNotFound, sendText, writable } from './http/respond';
 import { serveStatic } from './http/static';

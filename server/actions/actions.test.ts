@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate, formatMonth } from '../lib/time';
 import { DesCipher } from '../lib/desCipher';
-import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
+import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import { ALL_ACTIONS } from './index';
 import { DEMO_PHONES, startStandIn, type StandIn, type Store } from '../standIn';
 import { DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../store/demo';

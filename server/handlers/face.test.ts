@@ -2,7 +2,7 @@
 // Faces and the work status through the real dispatcher: the roles an action allows, the rights
 // of a sub-administrator, the face check after a change of phone.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
+import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
 import { formatDate } from '../lib/time';
 import { startStandIn, type StandIn } from '../standIn';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
+import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
 import type { Answer } from '../protocol/answer';
 import { callHandler } from '../testing/callHandler';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
+import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
 import { formatDate } from '../lib/time';
 import { startStandIn, type StandIn } from '../standIn';

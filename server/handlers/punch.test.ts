@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
+import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
 import { formatDate } from '../lib/time';
 import type { Answer } from '../protocol/answer';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
+import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import { DesCipher } from './desCipher';
 
 // Fixed vectors under the default key "XfKq2026", computed once with des.js and cross-checked

@@ -1,5 +1,5 @@
 // Calls a handler directly with the dispatcher's own context, as a signed-in session would.
-import { BUILD_DEFAULTS } from '../../src/app/buildDefaults';
+import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import type { Handler } from '../handlers';
 import { DesCipher } from '../lib/desCipher';
 import type { Answer } from '../protocol/answer';

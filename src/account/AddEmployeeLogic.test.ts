@@ -1,4 +1,4 @@
-import { API_BASE } from '../app/buildSettings';
+import { API_BASE } from '../core/buildSettings';
 import type { BrowserHostState } from '../host/browserHost';
 import { fakeAccount, resetAccountFakes, settle, spyRouter } from './testing';
 import { AddEmployeeLogic } from './AddEmployeeLogic';

@@ -3,7 +3,7 @@ import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { Clipboard } from '../host/Clipboard';
 import { HostChannel } from '../host/HostChannel';
 import { Launcher } from '../host/Launcher';
-import { delay, LogicBase } from '../app/LogicBase';
+import { delay, LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { inviteShare } from './SetupInviteLogic';
 

@@ -1,4 +1,4 @@
-import { useLogic } from '../app/hooks';
+import { useLogic } from '../core/hooks';
 import { AppButton } from '../kit/AppButton';
 import { AppPage } from '../kit/AppPage';
 import { TapBox } from '../kit/TapBox';

@@ -2,7 +2,7 @@ import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { desEncrypt } from '../net/cipher';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
-import { LogicBase } from '../app/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 
 /** Changing the phone one signs in with; the page closes with the new number. */

@@ -1,4 +1,4 @@
-import { profileEventBus, type ProfileChangedEvent } from '../app/eventBuses';
+import { profileEventBus, type ProfileChangedEvent } from '../core/eventBuses';
 import { fakeAccount, resetAccountFakes, settle, spyRouter } from './testing';
 import { CompanyInfoLogic } from './CompanyInfoLogic';
 import { MembershipDialogs } from './membershipDialogs';

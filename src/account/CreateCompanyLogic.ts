@@ -1,7 +1,7 @@
 import { ANSWER_FORMAT_MSG, AnswerFormatError, answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
-import { LogicBase } from '../app/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { createdCompanyFromJson } from './CreatedCompany';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { applySystemBars } from '../app/navigation/systemBars';
+import { applySystemBars } from '../core/navigation/systemBars';
 import { Router } from '../app/Router';
 import { TapBox } from '../kit/TapBox';
 import { sw } from '../kit/scale';

@@ -41,7 +41,7 @@ describe('JoinApplyLogic department picker', () => {
   });
 
   it('shows a Material dialog titled "所属部门" on Android and a sheet elsewhere', async () => {
-    const { setPlatformForTest } = await import('../app/platform');
+    const { setPlatformForTest } = await import('../core/platform');
     for (const [platform, kind] of [['android', 'dialog'], ['ios', 'sheet']] as const) {
       const f = fakeAccount();
       setPlatformForTest(platform);
@@ -51,7 +51,7 @@ describe('JoinApplyLogic department picker', () => {
       expect(picker.resetFollowing).toBe(true);
       expect(f.routeNames()).toEqual(['WheelPicker']);
       expect(f.host).toBeDefined();
-      const { appNavigator } = await import('../app/navigation/Navigator');
+      const { appNavigator } = await import('../core/navigation/Navigator');
       expect(appNavigator.stack.value[0].kind).toBe(kind);
     }
     setPlatformForTest(null);

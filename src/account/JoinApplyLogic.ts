@@ -1,10 +1,10 @@
 import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
-import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
-import { isAndroid } from '../app/platform';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
+import { isAndroid } from '../core/platform';
 import { Router } from '../app/Router';
-import { ValueStream } from '../app/streams';
+import { ValueStream } from '../core/streams';
 import { ListPickerAdapter, PickerItem, WheelPicker } from '../kit/picker';
 import { lookupDepartments, lookupSubDepartments, type CompanyLookup, type LookupDepartment } from './CompanyLookup';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useLogic, useStream } from '../app/hooks';
-import { applySystemBars } from '../app/navigation/systemBars';
+import { useLogic, useStream } from '../core/hooks';
+import { applySystemBars } from '../core/navigation/systemBars';
 import { AppButton } from '../kit/AppButton';
 import { AppTextField } from '../kit/AppTextField';
 import { dismissKeyboard } from '../kit/dismissKeyboard';

@@ -1,4 +1,4 @@
-import { useLogic, useStream } from '../app/hooks';
+import { useLogic, useStream } from '../core/hooks';
 import { AppPage } from '../kit/AppPage';
 import { Divider } from '../kit/buildDivider';
 import { LoadStateView } from '../kit/LoadStateView';

@@ -1,4 +1,4 @@
-import { appNavigator } from '../app/navigation/Navigator';
+import { appNavigator } from '../core/navigation/Navigator';
 import { fakeAccount, resetAccountFakes, settle, spyRouter } from './testing';
 import { JoinRequestReviewLogic, presetPlacement } from './JoinRequestReviewLogic';
 import { MembershipDialogs } from './membershipDialogs';

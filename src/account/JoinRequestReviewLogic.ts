@@ -7,9 +7,9 @@ import {
   resolveDepartmentChoice,
   type DepartmentChoice,
 } from '../net/models/departments';
-import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router, type OpenerCallback } from '../app/Router';
-import { LatestOnly, ValueStream } from '../app/streams';
+import { LatestOnly, ValueStream } from '../core/streams';
 import { parseDateText, readJoinRequestDetailAnswer, type JoinRequestDetailAnswer } from './JoinRequestDetail';
 import { toastLoadFailure } from './membershipAnswers';
 import { MembershipDialogs, type PlacementColumn } from './membershipDialogs';

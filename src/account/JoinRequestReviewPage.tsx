@@ -1,4 +1,4 @@
-import { useLogic, useStream } from '../app/hooks';
+import { useLogic, useStream } from '../core/hooks';
 import type { OpenerCallback } from '../app/Router';
 import { AppPage } from '../kit/AppPage';
 import { Divider } from '../kit/buildDivider';

@@ -1,5 +1,5 @@
 import { desEncrypt } from '../net/cipher';
-import { setPlatformForTest } from '../app/platform';
+import { setPlatformForTest } from '../core/platform';
 import { LoginLogic } from './LoginLogic';
 import { fakeAccount, resetAccountFakes, settle, spyRouter } from './testing';
 

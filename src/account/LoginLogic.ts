@@ -6,12 +6,12 @@ import { DeviceInfo } from '../host/DeviceInfo';
 import { HostChannel } from '../host/HostChannel';
 import { keyboardVisible } from '../host/KeyboardState';
 import { Launcher } from '../host/Launcher';
-import { CountdownTimer } from '../app/CountdownTimer';
-import { LogicBase } from '../app/LogicBase';
-import { isAndroid } from '../app/platform';
+import { CountdownTimer } from '../core/CountdownTimer';
+import { LogicBase } from '../kit/LogicBase';
+import { isAndroid } from '../core/platform';
 import { Router } from '../app/Router';
-import { SERVICE_PHONE } from '../app/buildSettings';
-import { ValueStream } from '../app/streams';
+import { SERVICE_PHONE } from '../core/buildSettings';
+import { ValueStream } from '../core/streams';
 import { loginResultFromJson } from './LoginResult';
 
 export const PHONE_LENGTH = 11;

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
-import { useLogic, useStream } from '../app/hooks';
-import { applySystemBars } from '../app/navigation/systemBars';
+import { useLogic, useStream } from '../core/hooks';
+import { applySystemBars } from '../core/navigation/systemBars';
 import { Router } from '../app/Router';
-import { Agreements, agreementUrl } from '../app/splash/agreements';
+import { Agreements, agreementUrl } from '../kit/web/agreements';
 import { AppButton } from '../kit/AppButton';
 import { dismissKeyboard } from '../kit/dismissKeyboard';
 import { sf, sh, sw } from '../kit/scale';

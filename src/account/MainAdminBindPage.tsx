@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLogic } from '../app/hooks';
+import { useLogic } from '../core/hooks';
 import { AppPage } from '../kit/AppPage';
 import { AppTextField } from '../kit/AppTextField';
 import { dismissKeyboard } from '../kit/dismissKeyboard';

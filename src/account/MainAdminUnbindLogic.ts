@@ -1,6 +1,6 @@
 import { answerMsg, answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { LogicBase } from '../app/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 

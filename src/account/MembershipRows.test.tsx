@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ValueStream } from '../app/streams';
+import { ValueStream } from '../core/streams';
 import { TextController } from '../kit/TextController';
 import { CodeRow } from './MembershipRows';
 

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useStream } from '../app/hooks';
-import type { ValueStream } from '../app/streams';
+import { useStream } from '../core/hooks';
+import type { ValueStream } from '../core/streams';
 import { AppButton } from '../kit/AppButton';
 import { AppTextField } from '../kit/AppTextField';
 import type { TextController } from '../kit/TextController';

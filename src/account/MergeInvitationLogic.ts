@@ -1,9 +1,9 @@
 import { isOk } from '../net/ApiAnswer';
 import { ApiService, type JoinDecision } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
-import { LogicBase } from '../app/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
-import { LatestOnly, ValueStream } from '../app/streams';
+import { LatestOnly, ValueStream } from '../core/streams';
 import { answeredTaskFlag, toastLoadFailure } from './membershipAnswers';
 import { MembershipDialogs } from './membershipDialogs';
 import { readMergeInvitationAnswer, type MergeInvitationAnswer } from './MergeInvitation';

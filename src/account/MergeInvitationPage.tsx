@@ -1,5 +1,5 @@
-import { useLogic, useStream } from '../app/hooks';
-import { isAndroid } from '../app/platform';
+import { useLogic, useStream } from '../core/hooks';
+import { isAndroid } from '../core/platform';
 import { AppPage } from '../kit/AppPage';
 import { LoadStateView } from '../kit/LoadStateView';
 import { sh, sw } from '../kit/scale';

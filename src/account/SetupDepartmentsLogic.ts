@@ -1,9 +1,9 @@
 import { answerMsg, answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { failedDepartmentListAnswer, readDepartmentListAnswer, type Department, type DepartmentListAnswer } from '../net/models/departments';
-import { delay, LogicBase } from '../app/LogicBase';
+import { delay, LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
-import { LatestOnly, ValueStream } from '../app/streams';
+import { LatestOnly, ValueStream } from '../core/streams';
 
 /** The pause between the edit page closing and the request, so its exit has played. */
 export const AFTER_EDIT_DELAY_MS = 200;

@@ -1,5 +1,5 @@
 import { SetupInviteLogic, inviteShare } from './SetupInviteLogic';
-import { API_BASE } from '../app/buildSettings';
+import { API_BASE } from '../core/buildSettings';
 import { fakeAccount, resetAccountFakes, spyRouter } from './testing';
 
 afterEach(resetAccountFakes);

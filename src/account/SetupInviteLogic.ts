@@ -1,7 +1,7 @@
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { HostChannel } from '../host/HostChannel';
-import { API_BASE } from '../app/buildSettings';
-import { LogicBase } from '../app/LogicBase';
+import { API_BASE } from '../core/buildSettings';
+import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 
 export interface InviteShare {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { appNavigator } from '../app/navigation/Navigator';
-import { NavigatorView } from '../app/navigation/NavigatorView';
+import { appNavigator } from '../core/navigation/Navigator';
+import { NavigatorView } from '../core/navigation/NavigatorView';
 import type { BrowserHostState } from '../host/browserHost';
 import { SetupWifiLogic } from './SetupWifiLogic';
 import { fakeAccount, resetAccountFakes, settle, spyRouter } from './testing';

@@ -4,9 +4,9 @@ import { AppLifecycle } from '../host/AppLifecycle';
 import { DeviceNetwork } from '../host/DeviceNetwork';
 import { Permissions } from '../host/Permissions';
 import type { ConnectionType } from '../host/browserHost';
-import { LogicBase } from '../app/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
-import { LatestOnly, ValueStream } from '../app/streams';
+import { LatestOnly, ValueStream } from '../core/streams';
 import { showAppAlertDialog } from '../kit/AppAlertDialog';
 
 /** On Wi-Fi with the permission and the location service: the network is read. */

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useLogic, useStream } from '../app/hooks';
-import { refuseBackNavigation } from '../app/navigation/Navigator';
-import { useBackGuard } from '../app/navigation/PageContext';
-import { applySystemBars } from '../app/navigation/systemBars';
+import { useLogic, useStream } from '../core/hooks';
+import { refuseBackNavigation } from '../core/navigation/Navigator';
+import { useBackGuard } from '../core/navigation/PageContext';
+import { applySystemBars } from '../core/navigation/systemBars';
 import { AppButton } from '../kit/AppButton';
 import { AppSwitch } from '../kit/AppSwitch';
 import { sf, sh, sw } from '../kit/scale';

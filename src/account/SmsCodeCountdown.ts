@@ -1,5 +1,5 @@
-import { CountdownTimer } from '../app/CountdownTimer';
-import { ValueStream } from '../app/streams';
+import { CountdownTimer } from '../core/CountdownTimer';
+import { ValueStream } from '../core/streams';
 
 /** The code button's text while no count-down runs. */
 export const IDLE = '0';

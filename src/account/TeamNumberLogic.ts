@@ -1,6 +1,6 @@
 import { ANSWER_FORMAT_MSG, answerMsg, answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { readCompanyLookupAnswer } from './CompanyLookup';
 

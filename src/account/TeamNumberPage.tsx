@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useLogic } from '../app/hooks';
-import { refuseBackNavigation } from '../app/navigation/Navigator';
-import { useBackGuard } from '../app/navigation/PageContext';
-import { applySystemBars } from '../app/navigation/systemBars';
+import { useLogic } from '../core/hooks';
+import { refuseBackNavigation } from '../core/navigation/Navigator';
+import { useBackGuard } from '../core/navigation/PageContext';
+import { applySystemBars } from '../core/navigation/systemBars';
 import { AppButton } from '../kit/AppButton';
 import { AppDialogFrame } from '../kit/AppDialogFrame';
 import { AppTextField } from '../kit/AppTextField';

@@ -1,6 +1,6 @@
 import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type AnswerModel, type ApiAnswer } from '../net/ApiAnswer';
 import { isObject } from '../net/parse';
-import { LogicBase } from '../app/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
 
 /** A failed load as the page state: the load-failure view. */
 export function failedAnswer<T>(msg: string, data: T): AnswerModel<T> {

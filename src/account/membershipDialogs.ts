@@ -1,4 +1,4 @@
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../core/platform';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { DatePickerAdapter, DateModes, ListPickerAdapter, PickerItem, WheelPicker, type WheelPickerOptions } from '../kit/picker';
 

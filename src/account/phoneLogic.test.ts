@@ -1,4 +1,4 @@
-import { appNavigator } from '../app/navigation/Navigator';
+import { appNavigator } from '../core/navigation/Navigator';
 import { desEncrypt } from '../net/cipher';
 import { fakeAccount, resetAccountFakes, settle, spyRouter } from './testing';
 import { ChangePhoneLogic } from './ChangePhoneLogic';

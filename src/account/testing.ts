@@ -3,8 +3,8 @@
 import { ApiHttpClient, type Transport } from '../net/ApiHttpClient';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../net/SessionStore';
 import { resetBrowserHost, type BrowserHostState } from '../host/browserHost';
-import { appNavigator } from '../app/navigation/Navigator';
-import { LogicBase } from '../app/LogicBase';
+import { appNavigator } from '../core/navigation/Navigator';
+import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 
 export interface SentRequest {

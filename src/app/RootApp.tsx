@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { ToastLayer } from '../kit/ToastLayer';
-import { appNavigator } from './navigation/Navigator';
-import { NavigatorView } from './navigation/NavigatorView';
-import { installBackKey } from './navigation/backKey';
-import { isAndroid, platform } from './platform';
+import { appNavigator } from '../core/navigation/Navigator';
+import { NavigatorView } from '../core/navigation/NavigatorView';
+import { installBackKey } from '../core/navigation/backKey';
+import { leaveApp } from './leaveApp';
+import { isAndroid, platform } from '../core/platform';
 import './RootApp.css';
 
 /** The Material Design app object is titled with the brand; the iOS-style one has no title. */
@@ -18,7 +19,7 @@ export function appTitle(): string {
 export function RootApp({ start }: { start: () => void }) {
   useEffect(() => {
     if (platform() !== 'web') document.title = appTitle();
-    const uninstall = installBackKey(appNavigator);
+    const uninstall = installBackKey(appNavigator, leaveApp);
     if (appNavigator.stack.value.length === 0) start();
     return uninstall;
   }, [start]);

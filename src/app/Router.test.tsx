@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { appNavigator, refuseBackNavigation } from './navigation/Navigator';
-import { NavigatorView } from './navigation/NavigatorView';
+import { appNavigator, refuseBackNavigation } from '../core/navigation/Navigator';
+import { NavigatorView } from '../core/navigation/NavigatorView';
 import { pushPage, Router } from './Router';
 
 const names = () => appNavigator.stack.value.map((r) => r.name);

@@ -1,22 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import { appNavigator, refuseBackNavigation, type RouteOptions } from './navigation/Navigator';
-import { lazyPage } from './navigation/lazyPage';
+import { refuseBackNavigation } from '../core/navigation/Navigator';
+import { pushPage, replaceCurrent, replaceStack, type OpenerCallback } from '../core/navigation/routes';
+import { setLogoutDestination } from '../kit/LogicBase';
+import { lazyPage } from '../core/navigation/lazyPage';
 import { pushWebPage } from '../kit/web/webPageOpener';
-
-/** Pushes a page route and hands back the value the page closes with (none after back). */
-export function pushPage<R = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
-  return appNavigator.push<R>(render, { kind: 'page', name, ...options }).result;
-}
-
-/** Pushes the route and drops every route below it: back then leaves the app. */
-export function replaceStack(name: string, render: () => ReactNode, options: RouteOptions = {}): void {
-  appNavigator.replaceAll(render, { kind: 'page', name, ...options });
-}
-
-/** Puts the route in place of the current page; back returns to the page below it. */
-export function replaceCurrent<R = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
-  return appNavigator.replaceTop<R>(render, { kind: 'page', name, ...options }).result;
-}
 
 const PlaceholderPage = lazyPage(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
@@ -48,8 +35,6 @@ const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').th
 const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
 
-/** A callback of the opener that takes one value, usually only marking the opener for a reload. */
-export type OpenerCallback = (value?: unknown) => void;
 
 /** Opens a page not built yet, pushed, with its result handed back. */
 function pending<R = unknown>(name: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
@@ -90,6 +75,8 @@ export interface ApplyFormOptions {
  * the operation is called. Operations that return a promise hand back the value the page closes
  * with (undefined when the user leaves it with back); the others cannot be waited for.
  */
+export { pushPage, replaceCurrent, replaceStack, type OpenerCallback };
+
 export const Router = {
   // ---- shell, kit, sign-in and company ----
 
@@ -447,3 +434,6 @@ export const Router = {
     pendingNoResult('FeedbackHistoryPage');
   },
 };
+
+// A logout from any page's logic lands on the login page, unbinding push.
+setLogoutDestination(() => Router.openLoginPage(true));

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { ApiHttpClient } from '../net/ApiHttpClient';
-import { LogicBase } from './LogicBase';
-import { appNavigator, refuseBackNavigation } from './navigation/Navigator';
-import { isAndroid } from './platform';
+import { LogicBase } from '../kit/LogicBase';
+import { appNavigator, refuseBackNavigation } from '../core/navigation/Navigator';
+import { isAndroid } from '../core/platform';
 import { Router } from './Router';
 import { setAppLinkHandler } from '../kit/web/webPageOpener';
 import { SplashPage } from './splash/SplashPage';

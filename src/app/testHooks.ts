@@ -1,9 +1,9 @@
 import { ApiService } from '../net/ApiService';
 import { ApiHttpClient } from '../net/ApiHttpClient';
 import { sessionStore } from '../net/SessionStore';
-import { appNavigator } from './navigation/Navigator';
+import { appNavigator } from '../core/navigation/Navigator';
 import { Router } from './Router';
-import { faceEventBus, profileEventBus } from './eventBuses';
+import { faceEventBus, profileEventBus } from '../core/eventBuses';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { recordCall } from './browserHost';
 
 const BROWSER_PREFIX = 'xf.file.';

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { onBrowserChannel } from './browserHost';
 
 export type LifecycleState = 'pause' | 'resume';

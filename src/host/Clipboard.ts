@@ -1,5 +1,5 @@
 import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { browserHost, recordCall } from './browserHost';
 
 export const Clipboard = {

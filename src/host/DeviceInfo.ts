@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { browserHost, recordCall } from './browserHost';
 
 export interface DeviceDescription {

@@ -1,4 +1,4 @@
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { browserHost, onBrowserChannel, recordCall, type ConnectionType } from './browserHost';
 
 export interface WifiInfo {

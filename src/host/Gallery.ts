@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { browserHost, recordCall } from './browserHost';
 
 interface NativeGalleryPlugin {

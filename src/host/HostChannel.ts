@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { browserHost, onBrowserChannel, recordCall } from './browserHost';
 
 export const METHOD_CHANNEL = 'com.kelvo.attendance.method/plugin';

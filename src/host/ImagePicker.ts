@@ -1,4 +1,4 @@
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { browserHost, recordCall } from './browserHost';
 
 export interface PickedImage {

@@ -1,6 +1,6 @@
 import { Keyboard } from '@capacitor/keyboard';
-import { isNative } from '../app/platform';
-import { ValueStream } from '../app/streams';
+import { isNative } from '../core/platform';
+import { ValueStream } from '../core/streams';
 import { onBrowserChannel } from './browserHost';
 
 let stream: ValueStream<boolean> | null = null;

@@ -1,5 +1,5 @@
 import { AppLauncher } from './nativeLauncher';
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 import { browserHost, recordCall } from './browserHost';
 
 /** Only the dialler, WeChat, store pages and web addresses are ever launched. */

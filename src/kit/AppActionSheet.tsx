@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useContext, type ReactNode } from 'react';
-import { PageContext } from '../app/navigation/PageContext';
-import { isAndroid } from '../app/platform';
+import { PageContext } from '../core/navigation/PageContext';
+import { isAndroid } from '../core/platform';
 import { pushDialog, type DialogHandle, type DialogOptions } from './dialogs';
 import { usePressed } from './usePressed';
 import './dialogs.css';

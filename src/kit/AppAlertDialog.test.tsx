@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, refuseBackNavigation } from '../app/navigation/Navigator';
-import { setPlatformForTest } from '../app/platform';
+import { appNavigator, refuseBackNavigation } from '../core/navigation/Navigator';
+import { setPlatformForTest } from '../core/platform';
 import { confirmAppAlertDialog, showAppAlertDialog } from './AppAlertDialog';
 import { bothForms, renderNavigator, routeNames } from './testing';
 

@@ -1,6 +1,6 @@
 import { useContext, type ReactNode } from 'react';
-import { PageContext } from '../app/navigation/PageContext';
-import { isAndroid } from '../app/platform';
+import { PageContext } from '../core/navigation/PageContext';
+import { isAndroid } from '../core/platform';
 import { pushDialog, type DialogHandle, type DialogOptions } from './dialogs';
 import { usePressed } from './usePressed';
 import './dialogs.css';

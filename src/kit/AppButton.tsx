@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { isAndroid, ionicMode } from '../app/platform';
+import { isAndroid, ionicMode } from '../core/platform';
 import { Colors } from './colors';
 import { usePressed } from './usePressed';
 import { lengthCss, radiusCss, type Radius } from './style';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../core/platform';
 import { AppCard } from './AppCard';
 import { sw } from './scale';
 

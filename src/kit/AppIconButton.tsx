@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../core/platform';
 import { usePressed } from './usePressed';
 import './kit.css';
 

@@ -2,9 +2,9 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useContext } from 'react';
-import { PageContext } from '../app/navigation/PageContext';
-import { appNavigator } from '../app/navigation/Navigator';
-import { isAndroid, ionicMode } from '../app/platform';
+import { PageContext } from '../core/navigation/PageContext';
+import { appNavigator } from '../core/navigation/Navigator';
+import { isAndroid, ionicMode } from '../core/platform';
 
 export interface AppPageProps {
   title?: ReactNode;

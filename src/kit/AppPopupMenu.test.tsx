@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../app/navigation/Navigator';
+import { appNavigator } from '../core/navigation/Navigator';
 import { showAppPopupMenu, type AppPopupMenuItem } from './AppPopupMenu';
 import { renderNavigator, routeNames } from './testing';
 

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useStream } from '../app/hooks';
-import { appNavigator, type RouteHandle } from '../app/navigation/Navigator';
-import { isAndroid } from '../app/platform';
-import { ValueStream } from '../app/streams';
+import { useStream } from '../core/hooks';
+import { appNavigator, type RouteHandle } from '../core/navigation/Navigator';
+import { isAndroid } from '../core/platform';
+import { ValueStream } from '../core/streams';
 import { insetsCss, type Insets } from './style';
 import { TapBox } from './TapBox';
 import {

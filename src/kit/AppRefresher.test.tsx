@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTest } from '../app/platform';
+import { setPlatformForTest } from '../core/platform';
 import { AppRefresher } from './AppRefresher';
 import { LOAD_COMPLETE_MS, REFRESH_RESULT_MS, RefreshController } from './RefreshController';
 import { bothForms } from './testing';

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { alertCircle, arrowDown, arrowUp, checkmark, refresh, sync } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useStream } from '../app/hooks';
-import { ionicMode, isAndroid } from '../app/platform';
+import { useStream } from '../core/hooks';
+import { ionicMode, isAndroid } from '../core/platform';
 import { PlatformSpinner } from './PlatformSpinner';
 import type { LoadState, RefreshController, RefreshState } from './RefreshController';
 import type { ScrollController } from './ScrollController';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../core/platform';
 import { ScrollController } from './ScrollController';
 import { IOS_SCROLLBAR, MATERIAL_SCROLLBAR, thumbGeometry } from './scrollbarMath';
 import './kit.css';

@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { isAndroid, ionicMode } from '../app/platform';
+import { isAndroid, ionicMode } from '../core/platform';
 import './kit.css';
 
 export interface AppSwitchProps {

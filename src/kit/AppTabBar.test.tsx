@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTest } from '../app/platform';
+import { setPlatformForTest } from '../core/platform';
 import { AppTab } from './AppTab';
 import { AppTabBar, DefaultTabController, NativeTabBarIndicatorSize, indicatorSizeText } from './AppTabBar';
 import { AppTabView } from './AppTabView';

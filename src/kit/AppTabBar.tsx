@@ -1,7 +1,7 @@
 import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { useStream } from '../app/hooks';
-import { isAndroid } from '../app/platform';
+import { useStream } from '../core/hooks';
+import { isAndroid } from '../core/platform';
 import { AppTab, type AppTabProps } from './AppTab';
 import { tween, ease } from './curves';
 import { insetsCss, type Insets } from './style';

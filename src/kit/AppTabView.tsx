@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useStream } from '../app/hooks';
+import { useStream } from '../core/hooks';
 import { useTabController } from './AppTabBar';
 import type { TabController } from './TabController';
 import './tabBar.css';

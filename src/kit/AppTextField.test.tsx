@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTest } from '../app/platform';
+import { setPlatformForTest } from '../core/platform';
 import { AppTextField, keyboardFor } from './AppTextField';
 import { limitLength } from './textLimit';
 import { FocusNode, TextController } from './TextController';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
-import { useStream } from '../app/hooks';
-import { isAndroid } from '../app/platform';
-import { ValueStream } from '../app/streams';
+import { useStream } from '../core/hooks';
+import { isAndroid } from '../core/platform';
+import { ValueStream } from '../core/streams';
 import { insetsCss, insetsOf, type Insets } from './style';
 import { limitLength } from './textLimit';
 import { TextController, type FocusNode } from './TextController';

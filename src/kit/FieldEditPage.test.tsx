@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, type RouteHandle } from '../app/navigation/Navigator';
-import { setPlatformForTest } from '../app/platform';
+import { appNavigator, type RouteHandle } from '../core/navigation/Navigator';
+import { setPlatformForTest } from '../core/platform';
 import { FieldEditPage, type FieldEditPageProps } from './FieldEditPage';
 import { fieldEditSave, keyboardTypeOf } from './fieldEditRules';
 import { bothForms, renderNavigator } from './testing';
-import { toasts } from './toast';
+import { toasts } from '../core/toast';
 
 function open(props: FieldEditPageProps): RouteHandle<string> {
   let route!: RouteHandle<string>;

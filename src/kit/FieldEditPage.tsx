@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { usePageRoute } from '../app/navigation/PageContext';
-import { isAndroid } from '../app/platform';
+import { usePageRoute } from '../core/navigation/PageContext';
+import { isAndroid } from '../core/platform';
 import { AppIconButton } from './AppIconButton';
 import { AppPage } from './AppPage';
 import { AppTextField, type KeyboardType } from './AppTextField';
@@ -9,7 +9,7 @@ import { Colors } from './colors';
 import { fieldEditHint, fieldEditSave, keyboardTypeOf } from './fieldEditRules';
 import { sf, sh, sw } from './scale';
 import { TextController } from './TextController';
-import { showToast } from './toast';
+import { showToast } from '../core/toast';
 
 export interface FieldEditPageProps {
   /** Page title; also the name in the hint and the toast. */

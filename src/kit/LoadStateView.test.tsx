@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useStream } from '../app/hooks';
-import { setPlatformForTest } from '../app/platform';
-import { ValueStream } from '../app/streams';
+import { useStream } from '../core/hooks';
+import { setPlatformForTest } from '../core/platform';
+import { ValueStream } from '../core/streams';
 import type { ApiAnswer } from '../net/ApiAnswer';
 import { LoadStateView } from './LoadStateView';
 import { bothForms } from './testing';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import '../app/ionicShell';
-import { isAndroid } from '../app/platform';
+import '../core/ionicShell';
+import { isAndroid } from '../core/platform';
 
 export interface PlatformSpinnerProps {
   /** Android: the indicator's diameter. */

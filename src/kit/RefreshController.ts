@@ -1,4 +1,4 @@
-import { EventStream, ValueStream } from '../app/streams';
+import { EventStream, ValueStream } from '../core/streams';
 
 /** Pull-down header: pulling, far enough to release, refreshing, then completed or failed. */
 export type RefreshState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';

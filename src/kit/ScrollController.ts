@@ -1,4 +1,4 @@
-import { ValueStream } from '../app/streams';
+import { ValueStream } from '../core/streams';
 
 /** The scroll position of one scrolled list; pages scroll it from code through this. */
 export class ScrollController {

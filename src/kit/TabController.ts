@@ -1,4 +1,4 @@
-import { ValueStream } from '../app/streams';
+import { ValueStream } from '../core/streams';
 import { ease, tween } from './curves';
 import type { TabMotion } from './tabBarMath';
 

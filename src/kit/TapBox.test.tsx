@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTest } from '../app/platform';
+import { setPlatformForTest } from '../core/platform';
 import { AppIconButton } from './AppIconButton';
 import { TAP_BOX_PRESSED_COLOR, TapBox } from './TapBox';
 import { LONG_PRESS_MS } from './useLongPress';

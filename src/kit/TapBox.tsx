@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../core/platform';
 import { radiusCss, type Radius } from './style';
 import { useLongPress } from './useLongPress';
 import { usePressed } from './usePressed';

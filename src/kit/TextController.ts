@@ -1,4 +1,4 @@
-import { ValueStream } from '../app/streams';
+import { ValueStream } from '../core/streams';
 
 /** The text of a field, owned by the page; logic objects read and set it. */
 export class TextController {

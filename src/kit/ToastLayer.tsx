@@ -1,6 +1,6 @@
-import { useStream } from '../app/hooks';
+import { useStream } from '../core/hooks';
 import { Colors } from './colors';
-import { TOAST_FADE_MS, toasts } from './toast';
+import { TOAST_FADE_MS, toasts } from '../core/toast';
 import './ToastLayer.css';
 
 export function ToastLayer() {

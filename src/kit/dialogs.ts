@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, type BackGuard, type RouteHandle } from '../app/navigation/Navigator';
+import { appNavigator, type BackGuard, type RouteHandle } from '../core/navigation/Navigator';
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog with no result (most dialogs allow it). */

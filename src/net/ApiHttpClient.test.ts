@@ -1,6 +1,6 @@
 import { ApiHttpClient, TransportFailure, type Transport } from './ApiHttpClient';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from './SessionStore';
-import { toasts } from '../kit/toast';
+import { toasts } from '../core/toast';
 
 interface Sent {
   url: string;

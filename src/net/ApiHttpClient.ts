@@ -1,5 +1,5 @@
-import { API_BASE, DEBUG_LOG, TOKEN_IN_QUERY } from '../app/buildSettings';
-import { showToast } from '../kit/toast';
+import { API_BASE, DEBUG_LOG, TOKEN_IN_QUERY } from '../core/buildSettings';
+import { showToast } from '../core/toast';
 import type { ApiAnswer } from './ApiAnswer';
 import { encodeComponent, encodeForm, MultipartForm, type RequestForm } from './formEncoding';
 import { redactFields, redactHeaders, redactJson, redactUrl } from './redact';

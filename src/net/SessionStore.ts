@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { isNative } from '../app/platform';
+import { isNative } from '../core/platform';
 
 /** The session keys kept across runs. */
 export const SessionKeys = {

@@ -1,5 +1,5 @@
 import { DES } from 'des.js';
-import { DES_KEY } from '../app/buildSettings';
+import { DES_KEY } from '../core/buildSettings';
 
 function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);

@@ -1,6 +1,6 @@
-import { HELP_BASE } from '../app/buildSettings';
-import { faceEventBus, punchEventBus } from '../app/eventBuses';
-import { currentWorkAddress } from '../app/workHall/hallAddresses';
+import { HELP_BASE } from '../core/buildSettings';
+import { faceEventBus, punchEventBus } from '../core/eventBuses';
+import { currentWorkAddress } from '../kit/web/hallAddresses';
 import { Colors } from '../kit/colors';
 import type { ApiAnswer } from '../net/ApiAnswer';
 import type { PermissionState } from '../host/Permissions';

@@ -1,10 +1,10 @@
-import { HELP_BASE } from '../app/buildSettings';
-import { CountdownTimer } from '../app/CountdownTimer';
-import { faceEventBus, punchEventBus } from '../app/eventBuses';
-import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
+import { HELP_BASE } from '../core/buildSettings';
+import { CountdownTimer } from '../core/CountdownTimer';
+import { faceEventBus, punchEventBus } from '../core/eventBuses';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
-import { LatestOnly, ValueStream } from '../app/streams';
-import { currentWorkAddress } from '../app/workHall/hallAddresses';
+import { LatestOnly, ValueStream } from '../core/streams';
+import { currentWorkAddress } from '../kit/web/hallAddresses';
 import type { ConnectionType } from '../host/browserHost';
 import { HostChannel } from '../host/HostChannel';
 import { Permissions, type PermissionState } from '../host/Permissions';

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
-import { useLogic, useStream } from '../app/hooks';
-import { useTabHandle, type ClockInTabState, type TabHandle } from '../app/mainFrame/TabHandle';
-import { isAndroid } from '../app/platform';
+import { useLogic, useStream } from '../core/hooks';
+import { useTabHandle, type ClockInTabState, type TabHandle } from '../app/TabHandle';
+import { isAndroid } from '../core/platform';
 import { AppButton } from '../kit/AppButton';
 import { AppIconButton } from '../kit/AppIconButton';
 import { LoadFailureView } from '../kit/LoadFailureView';

@@ -1,6 +1,6 @@
-import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
-import { isAndroid } from '../app/platform';
-import { LatestOnly, ValueStream } from '../app/streams';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
+import { isAndroid } from '../core/platform';
+import { LatestOnly, ValueStream } from '../core/streams';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';

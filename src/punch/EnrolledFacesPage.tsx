@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLogic, useStream } from '../app/hooks';
+import { useLogic, useStream } from '../core/hooks';
 import { AppPage } from '../kit/AppPage';
 import { AppRefresher } from '../kit/AppRefresher';
 import { AppScrollbar } from '../kit/AppScrollbar';

@@ -1,6 +1,6 @@
-import { delay, LogicBase, WRITE_DELAY_MS } from '../app/LogicBase';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
-import { LatestOnly, ValueStream } from '../app/streams';
+import { LatestOnly, ValueStream } from '../core/streams';
 import { answerMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { readWholeAnswer } from '../net/models/read';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useLogic, useStream } from '../app/hooks';
+import { useLogic, useStream } from '../core/hooks';
 import { AppButton } from '../kit/AppButton';
 import { AppPage } from '../kit/AppPage';
 import { buildDivider } from '../kit/buildDivider';

@@ -1,5 +1,5 @@
-import { LogicBase } from '../app/LogicBase';
-import { ValueStream } from '../app/streams';
+import { LogicBase } from '../kit/LogicBase';
+import { ValueStream } from '../core/streams';
 import { punchLog, type PunchLog } from './punchLog';
 
 export const NO_PUNCH_LOG = '暂无打卡记录';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { appNavigator } from '../app/navigation/Navigator';
+import { appNavigator } from '../core/navigation/Navigator';
 import { pushPage } from '../app/Router';
 import { renderNavigator, routeNames } from '../kit/testing';
-import { toasts } from '../kit/toast';
+import { toasts } from '../core/toast';
 import { PUNCH_LOG_FILE } from './punchLog';
 import { PunchLogPage } from './PunchLogPage';
 

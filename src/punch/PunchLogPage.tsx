@@ -1,4 +1,4 @@
-import { useLogic, useStream } from '../app/hooks';
+import { useLogic, useStream } from '../core/hooks';
 import { AppButton } from '../kit/AppButton';
 import { AppPage } from '../kit/AppPage';
 import { Colors } from '../kit/colors';

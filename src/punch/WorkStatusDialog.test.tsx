@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { appNavigator } from '../app/navigation/Navigator';
+import { appNavigator } from '../core/navigation/Navigator';
 import { renderNavigator, routeNames } from '../kit/testing';
 import { presentWorkStatusDialog } from './WorkStatusDialog';
 

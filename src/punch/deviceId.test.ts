@@ -1,4 +1,4 @@
-import { setPlatformForTest, type Platform } from '../app/platform';
+import { setPlatformForTest, type Platform } from '../core/platform';
 import { resetBrowserHost } from '../host/browserHost';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../net/SessionStore';
 import { punchDeviceId } from './deviceId';

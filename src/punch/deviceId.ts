@@ -1,4 +1,4 @@
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../core/platform';
 import { DeviceInfo } from '../host/DeviceInfo';
 import { HostChannel } from '../host/HostChannel';
 import { SessionKeys, sessionStore } from '../net/SessionStore';

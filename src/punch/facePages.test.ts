@@ -1,7 +1,7 @@
-import type { LogicBase } from '../app/LogicBase';
-import { setPlatformForTest } from '../app/platform';
-import type { RouteHandle } from '../app/navigation/Navigator';
-import { ValueStream } from '../app/streams';
+import type { LogicBase } from '../kit/LogicBase';
+import { setPlatformForTest } from '../core/platform';
+import type { RouteHandle } from '../core/navigation/Navigator';
+import { ValueStream } from '../core/streams';
 import type { ApiAnswer } from '../net/ApiAnswer';
 import { EnrolledFacesLogic, type FacesRefresher } from './EnrolledFacesLogic';
 import { FaceEnrolmentLogic } from './FaceEnrolmentLogic';

@@ -1,4 +1,4 @@
-import { platform, type Platform } from '../app/platform';
+import { platform, type Platform } from '../core/platform';
 import type { ConnectionType } from '../host/browserHost';
 import { DeviceInfo } from '../host/DeviceInfo';
 import { DeviceNetwork, type WifiInfo } from '../host/DeviceNetwork';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { DES_KEY } from '../app/buildSettings';
+import { DES_KEY } from '../core/buildSettings';
 import { desEncrypt } from '../net/cipher';
 
 /** The punch's "t": the phone's own date "yyyy-MM-dd", enciphered under the shared key. */

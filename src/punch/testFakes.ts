@@ -1,5 +1,5 @@
 // Fakes of the phone and the server for the clock-in tests.
-import type { Platform } from '../app/platform';
+import type { Platform } from '../core/platform';
 import type { ConnectionType } from '../host/browserHost';
 import type { PermissionState } from '../host/Permissions';
 import type { WifiDevice } from './officeWifi';

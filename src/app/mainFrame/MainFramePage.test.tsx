@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { resetBrowserHost } from '../../host/browserHost';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../../net/SessionStore';
-import { appNavigator } from '../navigation/Navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { setPlatformForTest, type Platform } from '../platform';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { NavigatorView } from '../../core/navigation/NavigatorView';
+import { setPlatformForTest, type Platform } from '../../core/platform';
 import { resetChannelsForTest } from './frameChannels';
 import { MainFramePage } from './MainFramePage';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useLogic, useStream } from '../hooks';
-import { isAndroid } from '../platform';
-import { applySystemBars } from '../navigation/systemBars';
+import { useLogic, useStream } from '../../core/hooks';
+import { isAndroid } from '../../core/platform';
+import { applySystemBars } from '../../core/navigation/systemBars';
 import { MainFramePageState } from './MainFramePageState';
 import { TabPage } from './tabPages';
 import { tabIconUrl } from './tabs';

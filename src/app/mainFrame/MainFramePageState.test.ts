@@ -1,13 +1,13 @@
 import { resetBrowserHost } from '../../host/browserHost';
-import { toasts } from '../../kit/toast';
+import { toasts } from '../../core/toast';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../../net/SessionStore';
-import { punchEventBus } from '../eventBuses';
-import { Navigator } from '../navigation/Navigator';
-import { setPlatformForTest } from '../platform';
+import { punchEventBus } from '../../core/eventBuses';
+import { Navigator } from '../../core/navigation/Navigator';
+import { setPlatformForTest } from '../../core/platform';
 import { resetChannelsForTest } from './frameChannels';
 import { DOUBLE_BACK_MS, MainFrameLogic } from './MainFrameLogic';
 import { MainFramePageState } from './MainFramePageState';
-import type { ClockInTabState, MineTabState, ScrollTabState, WorkHallTabState } from './TabHandle';
+import type { ClockInTabState, MineTabState, ScrollTabState, WorkHallTabState } from '../TabHandle';
 import { startTabFor, tabIconUrl, tabSetFor } from './tabs';
 import { fakeFrameApi } from './testFrame';
 

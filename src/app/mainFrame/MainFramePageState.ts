@@ -1,11 +1,11 @@
 import { AppLifecycle } from '../../host/AppLifecycle';
-import { punchEventBus } from '../eventBuses';
-import type { Disposable } from '../LogicBase';
-import type { RouteHandle } from '../navigation/Navigator';
-import { isAndroid } from '../platform';
+import { punchEventBus } from '../../core/eventBuses';
+import type { Disposable } from '../../kit/LogicBase';
+import type { RouteHandle } from '../../core/navigation/Navigator';
+import { isAndroid } from '../../core/platform';
 import { receiveChannelEvents } from './frameChannels';
 import { MainFrameLogic } from './MainFrameLogic';
-import { createTabHandles, type FrameTabHandles } from './TabHandle';
+import { createTabHandles, type FrameTabHandles } from '../TabHandle';
 import { startTabFor, tabSetFor, type TabSpec } from './tabs';
 
 /**

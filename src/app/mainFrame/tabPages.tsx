@@ -1,4 +1,4 @@
-import { lazyPage } from '../navigation/lazyPage';
+import { lazyPage } from '../../core/navigation/lazyPage';
 import type { MainFramePageState } from './MainFramePageState';
 import type { TabSpec } from './tabs';
 

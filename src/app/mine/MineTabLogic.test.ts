@@ -1,9 +1,9 @@
 import type { ApiAnswer } from '../../net/ApiAnswer';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../../net/SessionStore';
 import { resetBrowserHost, type BrowserHostState } from '../../host/browserHost';
-import { HELP_BASE } from '../buildSettings';
-import { faceEventBus, profileEventBus } from '../eventBuses';
-import { appNavigator } from '../navigation/Navigator';
+import { HELP_BASE } from '../../core/buildSettings';
+import { faceEventBus, profileEventBus } from '../../core/eventBuses';
+import { appNavigator } from '../../core/navigation/Navigator';
 import { Router } from '../Router';
 import type { Choice, ChoiceQuestion } from './askChoice';
 import { MineTabLogic, type MineBadgeCounts, type MineTabHandle, type MineTabSlot } from './MineTabLogic';

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { AGREEMENTS_BASE } from '../buildSettings';
+import { AGREEMENTS_BASE } from '../../core/buildSettings';
 import { Router } from '../Router';
 import { ConsentContent } from './ConsentDialog';
 

@@ -2,8 +2,9 @@ import { Fragment, useState } from 'react';
 import { AppButton } from '../../kit/AppButton';
 import { AppDialogFrame } from '../../kit/AppDialogFrame';
 import { sf, sh, sw } from '../../kit/scale';
-import { usePageRoute } from '../navigation/PageContext';
-import { Agreements, openAgreement, type AgreementPage } from './agreements';
+import { usePageRoute } from '../../core/navigation/PageContext';
+import { Agreements, agreementUrl, type AgreementPage } from '../../kit/web/agreements';
+import { Router } from '../Router';
 import type { SplashLogic } from './SplashLogic';
 import './ConsentDialog.css';
 
@@ -38,7 +39,7 @@ export function ConsentContent({ onAccept, onRefuse, accepting }: { onAccept: ()
               href="#"
               onClick={(e) => {
                 e.preventDefault();
-                openAgreement(part);
+                void Router.openWebPage(part.title, agreementUrl(part));
               }}
             >
               {part.link}

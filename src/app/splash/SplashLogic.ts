@@ -4,10 +4,10 @@ import { isObject } from '../../net/parse';
 import { SessionKeys, sessionStore } from '../../net/SessionStore';
 import { DeviceInfo } from '../../host/DeviceInfo';
 import { HostChannel } from '../../host/HostChannel';
-import { delay, LogicBase } from '../LogicBase';
-import { leaveApp } from '../navigation/leaveApp';
+import { delay, LogicBase } from '../../kit/LogicBase';
+import { leaveApp } from '../leaveApp';
 import { Router } from '../Router';
-import { EventStream } from '../streams';
+import { EventStream } from '../../core/streams';
 
 /** How long the splash shows before it decides. */
 export const SPLASH_WAIT_MS = 2000;

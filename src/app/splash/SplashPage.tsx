@@ -1,8 +1,8 @@
 import { createElement, useEffect } from 'react';
-import { useLogic } from '../hooks';
-import { appNavigator, refuseBackNavigation } from '../navigation/Navigator';
-import { lazyPage } from '../navigation/lazyPage';
-import { applySystemBars } from '../navigation/systemBars';
+import { useLogic } from '../../core/hooks';
+import { appNavigator, refuseBackNavigation } from '../../core/navigation/Navigator';
+import { lazyPage } from '../../core/navigation/lazyPage';
+import { applySystemBars } from '../../core/navigation/systemBars';
 import { SplashLogic } from './SplashLogic';
 import './SplashPage.css';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { resetBrowserHost } from '../../host/browserHost';
 import { renderNavigator, routeNames } from '../../kit/testing';
-import { toasts } from '../../kit/toast';
+import { toasts } from '../../core/toast';
 import type { ApiAnswer } from '../../net/ApiAnswer';
-import { appNavigator } from '../navigation/Navigator';
-import { setPlatformForTest, type Platform } from '../platform';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { setPlatformForTest, type Platform } from '../../core/platform';
 import { APP_STORE_URL, UPDATE_CHECK_DELAY_MS, UpdateCheck } from './UpdateCheck';
 
 const offer = (data: Record<string, unknown>): ApiAnswer => ({

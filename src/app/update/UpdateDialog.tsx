@@ -1,7 +1,7 @@
 import { showAppAlertDialog } from '../../kit/AppAlertDialog';
 import type { DialogHandle } from '../../kit/dialogs';
 import { updateContentText, type AppUpdateInfo } from '../../net/models/appUpdate';
-import { refuseBackNavigation } from '../navigation/Navigator';
+import { refuseBackNavigation } from '../../core/navigation/Navigator';
 
 /**
  * The update offer. "更新" closes it and then runs `onUpdate`. A required update has no "取消" and

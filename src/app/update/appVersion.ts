@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { version as PACKAGE_VERSION } from '../../../package.json';
-import { isNative } from '../platform';
+import { isNative } from '../../core/platform';
 
 /**
  * The running app's version name: the installed package's on a device; the browser build has no

@@ -1,5 +1,5 @@
 import { Launcher } from '../../host/Launcher';
-import { showToast } from '../../kit/toast';
+import { showToast } from '../../core/toast';
 
 export const OPEN_FAILED = '跳转失败';
 

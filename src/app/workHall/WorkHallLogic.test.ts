@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import { resetBrowserHost } from '../../host/browserHost';
-import { toasts } from '../../kit/toast';
+import { toasts } from '../../core/toast';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../../net/SessionStore';
 import { Router, type WebPageOptions } from '../Router';
-import { currentWorkAddress, HALL_ROOT, mayCarryToken, sharePageAddress, taskHallAddress } from './hallAddresses';
+import { currentWorkAddress, HALL_ROOT, mayCarryToken, sharePageAddress, taskHallAddress } from '../../kit/web/hallAddresses';
 import { WorkHallLogic, WEIXIN_DELAY_MS } from './WorkHallLogic';
 
 const APP = 'https://kq.example.com';

@@ -2,11 +2,11 @@ import dayjs from 'dayjs';
 import { launchExternalUrl, openOutside } from '../../kit/web/launchExternalUrl';
 import { decideNavigation, parseAppLink, type ChannelMessage } from '../../kit/web/webBridge';
 import { SessionKeys, sessionStore } from '../../net/SessionStore';
-import { allowedOrigins } from '../buildSettings';
-import { LogicBase } from '../LogicBase';
+import { allowedOrigins } from '../../core/buildSettings';
+import { LogicBase } from '../../kit/LogicBase';
 import { Router } from '../Router';
-import { LatestOnly, ValueStream } from '../streams';
-import { currentWorkAddress, sharePageAddress, taskHallAddress } from './hallAddresses';
+import { LatestOnly, ValueStream } from '../../core/streams';
+import { currentWorkAddress, sharePageAddress, taskHallAddress } from '../../kit/web/hallAddresses';
 
 /** Delay before WeChat opens for the "weixin://" app link. */
 export const WEIXIN_DELAY_MS = 1000;

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNavigator, refuseBackNavigation } from '../../app/navigation/Navigator';
-import { isAndroid, platform } from '../../app/platform';
-import { ValueStream } from '../../app/streams';
-import { useStream } from '../../app/hooks';
+import { appNavigator, refuseBackNavigation } from '../../core/navigation/Navigator';
+import { isAndroid, platform } from '../../core/platform';
+import { ValueStream } from '../../core/streams';
+import { useStream } from '../../core/hooks';
 import { showAppActionSheet, buildActionSheet } from '../AppActionSheet';
 import { showAppAlertDialog } from '../AppAlertDialog';
 import { AppButton } from '../AppButton';
@@ -37,7 +37,7 @@ import { sf, sh, sw } from '../scale';
 import { TabController } from '../TabController';
 import { TapBox } from '../TapBox';
 import { FocusNode, TextController } from '../TextController';
-import { showToast } from '../toast';
+import { showToast } from '../../core/toast';
 import './gallery.css';
 
 function Header({ children }: { children: ReactNode }) {

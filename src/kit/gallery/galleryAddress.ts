@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { lazyPage } from '../../app/navigation/lazyPage';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { lazyPage } from '../../core/navigation/lazyPage';
 
 /** The gallery exists only in development and test builds; a release build never opens it. */
 export const GALLERY_ENABLED: boolean = import.meta.env.DEV === true || import.meta.env.VITE_TEST_HOOKS === '1';

@@ -1,7 +1,7 @@
-import { LogicBase } from '../../app/LogicBase';
-import { allowedOrigins } from '../../app/buildSettings';
-import { isAndroid } from '../../app/platform';
-import { ValueStream } from '../../app/streams';
+import { LogicBase } from '../LogicBase';
+import { allowedOrigins } from '../../core/buildSettings';
+import { isAndroid } from '../../core/platform';
+import { ValueStream } from '../../core/streams';
 import { Gallery } from '../../host/Gallery';
 import { Permissions } from '../../host/Permissions';
 import { ApiService } from '../../net/ApiService';

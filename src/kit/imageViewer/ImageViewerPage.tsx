@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useLogic, useStream } from '../../app/hooks';
-import { isNative } from '../../app/platform';
+import { useLogic, useStream } from '../../core/hooks';
+import { isNative } from '../../core/platform';
 import { PlatformSpinner } from '../PlatformSpinner';
 import { sf, sh, sw } from '../scale';
 import { ImageViewerLogic } from './ImageViewerLogic';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { setPlatformForTest } from '../../app/platform';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { setPlatformForTest } from '../../core/platform';
 import { resetBrowserHost, type BrowserHostState } from '../../host/browserHost';
 import { ApiService } from '../../net/ApiService';
 import { renderNavigator, routeNames } from '../testing';
-import { toasts } from '../toast';
+import { toasts } from '../../core/toast';
 import { ImageViewerLogic } from './ImageViewerLogic';
 import { ImageViewerPage } from './ImageViewerPage';
 import { clampPan, counterText, doubleTapZoom, isSavablePicture, panLimits, startIndex, swipeTarget, zoomLimits } from './viewerMath';

@@ -1,4 +1,4 @@
-import { isAndroid } from '../../app/platform';
+import { isAndroid } from '../../core/platform';
 import { DatePickerAdapter, localDate } from './DatePickerAdapter';
 import { ListPickerAdapter } from './ListPickerAdapter';
 import { WheelPicker, type WheelPickerOptions } from './WheelPicker';

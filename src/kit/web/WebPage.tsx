@@ -1,5 +1,5 @@
 import { IonProgressBar } from '@ionic/react';
-import { useLogic, useStream } from '../../app/hooks';
+import { useLogic, useStream } from '../../core/hooks';
 import { AppPage } from '../AppPage';
 import { Colors } from '../colors';
 import { LoadFailureView } from '../LoadFailureView';

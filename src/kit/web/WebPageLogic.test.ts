@@ -1,6 +1,6 @@
-import { appNavigator } from '../../app/navigation/Navigator';
+import { appNavigator } from '../../core/navigation/Navigator';
 import { resetBrowserHost } from '../../host/browserHost';
-import { toasts } from '../toast';
+import { toasts } from '../../core/toast';
 import { WebPageLogic, WEIXIN_DELAY_MS, type WebPageArgs } from './WebPageLogic';
 import { setAppLinkHandler, setWebPageOpener, type WebPageRequest } from './webPageOpener';
 

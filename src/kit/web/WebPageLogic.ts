@@ -1,7 +1,7 @@
-import { LogicBase } from '../../app/LogicBase';
-import type { OpenerCallback } from '../../app/Router';
-import { allowedOrigins } from '../../app/buildSettings';
-import { ValueStream } from '../../app/streams';
+import { LogicBase } from '../LogicBase';
+import type { OpenerCallback } from '../../core/navigation/routes';
+import { allowedOrigins } from '../../core/buildSettings';
+import { ValueStream } from '../../core/streams';
 import { HostChannel } from '../../host/HostChannel';
 import { launchExternalUrl, openOutside } from './launchExternalUrl';
 import { decideNavigation, parseAppLink, parseShareMessage, type ChannelMessage } from './webBridge';

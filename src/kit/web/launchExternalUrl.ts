@@ -1,5 +1,5 @@
 import { Launcher } from '../../host/Launcher';
-import { showToast } from '../toast';
+import { showToast } from '../../core/toast';
 
 /**
  * Hands a dialler or WeChat address to the system. When nothing can open it: "跳转拨号失败" for a

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { lazyPage } from '../../app/navigation/lazyPage';
-import { pushPage, replaceCurrent, type OpenerCallback } from '../../app/Router';
+import { lazyPage } from '../../core/navigation/lazyPage';
+import { pushPage, replaceCurrent, type OpenerCallback } from '../../core/navigation/routes';
 import type { AppLink } from './webBridge';
 
 /** What a titled web page is opened with. */

@@ -1,4 +1,4 @@
-import { API_BASE } from '../buildSettings';
+import { API_BASE } from '../../core/buildSettings';
 
 /** The hall's pages live on the API host, under "/api/share/…" and "/api/task/…". */
 export const HALL_ROOT = API_BASE;

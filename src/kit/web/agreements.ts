@@ -1,5 +1,4 @@
-import { AGREEMENTS_BASE } from '../buildSettings';
-import { Router } from '../Router';
+import { AGREEMENTS_BASE } from '../../core/buildSettings';
 
 export interface AgreementPage {
   /** The link text in the consent dialog. */
@@ -19,8 +18,4 @@ export const Agreements = {
 
 export function agreementUrl(page: AgreementPage): string {
   return AGREEMENTS_BASE + page.path;
-}
-
-export function openAgreement(page: AgreementPage): void {
-  void Router.openWebPage(page.title, agreementUrl(page));
 }

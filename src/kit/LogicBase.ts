@@ -3,17 +3,12 @@ import { createElement } from 'react';
 import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { sessionStore } from '../net/SessionStore';
 import { Permissions } from '../host/Permissions';
-import { showToast } from '../kit/toast';
-import { AppLoadingBox } from '../kit/AppLoadingBox';
-import { appNavigator, refuseBackNavigation, type RouteHandle } from './navigation/Navigator';
-import { Router } from './Router';
+import { showToast } from '../core/toast';
+import { AppLoadingBox } from './AppLoadingBox';
+import { appNavigator, refuseBackNavigation, type RouteHandle } from '../core/navigation/Navigator';
+import type { Disposable } from '../core/hooks';
 
-export interface Disposable {
-  dispose(): void;
-  /** Called once the page is on screen: the first load goes here. */
-  start?(): void;
-  attachRoute?(route: RouteHandle<unknown>): void;
-}
+export type { Disposable };
 
 export interface LoadingHandle {
   close(): void;
@@ -27,6 +22,14 @@ export function delay(ms: number): Promise<void> {
 }
 
 let logoutRunning: Promise<void> | null = null;
+
+/** Where a logout leads; the app shell sets it to the login page. */
+let openLoginAfterLogout: () => void = () => undefined;
+
+/** The shell registers the page a logout opens (the kit cannot reach the Router). */
+export function setLogoutDestination(open: () => void): void {
+  openLoginAfterLogout = open;
+}
 
 /**
  * Base of every page's logic object: toast, loading dialog, logout, system settings, and the
@@ -87,7 +90,7 @@ export class LogicBase implements Disposable {
     if (logoutRunning) return logoutRunning;
     logoutRunning = (async () => {
       const removals = sessionStore().removeSession();
-      Router.openLoginPage(true);
+      openLoginAfterLogout();
       await removals.catch(() => undefined);
     })().finally(() => {
       logoutRunning = null;

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNative } from '../platform';
 import type { Navigator } from './Navigator';
-import { leaveApp } from './leaveApp';
 
 /** A browser that runs its own edge-swipe back reports it this soon after ours. */
 const SWIPE_ECHO_MS = 1000;
@@ -10,8 +9,8 @@ const SWIPE_ECHO_MS = 1000;
  * Sends the hardware back key (device) or the browser's back (browser build) through the
  * navigator, so guards and the stack decide in one place. Back on the last route leaves the app.
  */
-export function installBackKey(navigator: Navigator): () => void {
-  navigator.onExitRequest = () => void leaveApp();
+export function installBackKey(navigator: Navigator, leave: () => Promise<void>): () => void {
+  navigator.onExitRequest = () => void leave();
   if (isNative()) {
     const pending = App.addListener('backButton', () => navigator.back());
     return () => void pending.then((h) => h.remove());

@@ -1,7 +1,15 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ValueStream } from './streams';
 import { PageContext } from './navigation/PageContext';
-import type { Disposable } from './LogicBase';
+import type { RouteHandle } from './navigation/Navigator';
+
+/** What a page's logic object is to the page that owns it. */
+export interface Disposable {
+  dispose(): void;
+  /** Called once the page is on screen: the first load goes here. */
+  start?(): void;
+  attachRoute?(route: RouteHandle<unknown>): void;
+}
 
 /**
  * Creates the page's logic object once and disposes it when the page unmounts. The logic is

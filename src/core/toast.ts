@@ -1,4 +1,4 @@
-import { ValueStream } from '../app/streams';
+import { ValueStream } from './streams';
 
 export interface ToastItem {
   id: number;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { AppLifecycle } from '../../host/AppLifecycle';
-import { appNavigator } from './Navigator';
+import { AppLifecycle } from '../host/AppLifecycle';
+import { appNavigator } from '../core/navigation/Navigator';
 import { AppLeftScreen } from './AppLeftScreen';
 
 /**
