@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { setPunchNeedsFace } from '../server/store/punching';
-import { useApp, type OpenOptions } from './harness';
+import { E2E_NOW, useApp, type OpenOptions } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
 
 /**
- * A moment of a work day at most one day from the phone's own date, so that the punch's signed
- * date passes the server's check: today, or Friday / Monday when today is a weekend day.
+ * A moment of a work day next to the harness's date: that day, or Friday / Monday when it is a
+ * weekend day. The phone's clock starts at the server's, so the punch's signed date agrees.
  */
 function workDayAt(hh: number, mm: number): number {
-  const day = new Date();
+  const day = new Date(E2E_NOW);
   if (day.getDay() === 6) day.setDate(day.getDate() - 1);
   if (day.getDay() === 0) day.setDate(day.getDate() + 1);
   day.setHours(hh, mm, 0, 0);

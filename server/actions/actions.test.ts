@@ -546,8 +546,11 @@ afterAll(async () => {
   await server.close();
 });
 
+/** A Wednesday morning, a work day of the demo group; the seeded dates lie around it. */
+const DEMO_NOW = new Date(2026, 4, 20, 9, 30).getTime();
+
 async function demo(who: Who): Promise<Demo> {
-  await api.reset();
+  await api.reset(DEMO_NOW);
   const store = server.store;
   const byPhone = (phone: string) => store.userByPhone(phone)!.id;
   const user = Object.fromEntries(Object.entries(PHONE_OF).map(([k, p]) => [k, byPhone(p)])) as Demo['user'];
