@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
-import { appNavigator } from '../app/navigation/Navigator';
-import { setPlatformForTest } from '../app/platform';
+import { appNavigator } from '../core/navigation/Navigator';
+import { setPlatformForTest } from '../core/platform';
 import { localDate } from '../kit/picker/DatePickerAdapter';
 import { bothForms, renderNavigator } from '../kit/testing';
 import { MembershipDialogs, type PickedDate } from './membershipDialogs';
