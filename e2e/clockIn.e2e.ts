@@ -188,8 +188,16 @@ describe.each(forms)('the clock-in tab (%s)', (platform) => {
     expect(await notice.textContent()).toContain('申请已抄送给您');
     await snapshot(page, `clock-in-${platform}-cc`);
     await notice.click();
-    await page.locator('[data-testid="placeholder-page"][data-page="ApprovalDetailPage"]').waitFor();
+    const detail = page.getByTestId('approval-detail-page');
+    await detail.waitFor();
     expect(app.requests('cc_click')).toHaveLength(1);
+    // The copy recipient's view: no flow; the server refuses a decision that is not the viewer's.
+    expect(await detail.getByTestId('detail-flow').count()).toBe(0);
+    await detail.getByRole('button', { name: '同意' }).click();
+    await page.getByText('该申请不需要您审批').waitFor();
+    expect(await routes(page)).toEqual(['MainFramePage', 'ApprovalDetailPage']);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => routes(page)).toEqual(['MainFramePage']);
     expect(await page.getByTestId('cc-notice').count()).toBe(0);
   });
 });

@@ -35,6 +35,8 @@ const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then
 const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').then((m) => m.FaceEnrolmentPage));
 const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
+const ApprovalListPage = lazyPage(() => import('../approval/ApprovalListPage').then((m) => m.ApprovalListPage));
+const ApprovalDetailPage = lazyPage(() => import('../approval/ApprovalDetailPage').then((m) => m.ApprovalDetailPage));
 const LeaveApplyPage = lazyPage(() => import('../approval/LeaveApplyPage').then((m) => m.LeaveApplyPage));
 const FieldWorkApplyPage = lazyPage(() => import('../approval/FieldWorkApplyPage').then((m) => m.FieldWorkApplyPage));
 const ShiftSwapApplyPage = lazyPage(() => import('../approval/ShiftSwapApplyPage').then((m) => m.ShiftSwapApplyPage));
@@ -303,12 +305,12 @@ export const Router = {
   // ---- requests and approvals ----
 
   openApprovalListPage<R = unknown>(isManage: number, undecidedCount: number, onChange: OpenerCallback): Promise<R | undefined> {
-    return pending<R>('ApprovalListPage', { isManage, undecidedCount, onChange });
+    return pushPage<R>('ApprovalListPage', () => createElement(ApprovalListPage, { manageFlag: isManage, pendingCount: undecidedCount, onCountsChanged: onChange }));
   },
 
   /** Resolves to 1, -1, -2 or -3. */
   openApprovalDetailPage(requestId: number, approverView: boolean): Promise<number | undefined> {
-    return pending<number>('ApprovalDetailPage', { requestId, approverView });
+    return pushPage<number>('ApprovalDetailPage', () => createElement(ApprovalDetailPage, { leaveId: requestId, approvalView: approverView }));
   },
 
   /** Resolves to "" once the request was filed, to the edited fields after an edit. */
