@@ -182,6 +182,22 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
   });
 });
 
+describe('fault-matrix rows of the requests', () => {
+  it('each row opens its page from a signed-in main frame and reaches its loaded state', async () => {
+    const { rows } = await import('./faultMatrix/rows/approval');
+    for (const row of rows) {
+      app.server.store.reset();
+      const page = await app.open({ platform: 'ios', loginAs: row.user });
+      page.setDefaultTimeout(10_000);
+      await row.open(page);
+      await row.ready(page);
+      expect(app.requests(row.loads[0]!).length, row.name).toBeGreaterThan(0);
+      expect((await routes(page)).at(-1)).toBe(row.name);
+      await page.context().close();
+    }
+  }, 120_000);
+});
+
 async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
   const box = (await wheel.boundingBox())!;
   const x = box.x + box.width / 2;

@@ -47,7 +47,35 @@ const reasonKept = (testId: string, text: string) => async (page: Page) => {
 
 const submit = (testId: string) => (page: Page) => form(page, testId).getByTestId('apply-submit').click();
 
+/** The seeded annual leave of the sub-administrator, waiting for the main administrator (ids start at 501). */
+const ADMIN_LEAVE_ID = 509;
+
 export const rows: FaultRow[] = [
+  {
+    name: 'ApprovalListPage',
+    user: MAIN_ADMIN,
+    async open(page) {
+      await page.getByTestId('main-frame').waitFor();
+      await page.evaluate(() => void (window as unknown as { __app: { router: Router } }).__app.router.openApprovalListPage!(1, 0, () => undefined));
+    },
+    loads: ['leave_list'],
+    ready: (page) => page.getByTestId('approval-list-page').getByTestId('approval-row').first().waitFor(),
+  },
+  {
+    name: 'ApprovalDetailPage',
+    user: MAIN_ADMIN,
+    open: openThrough('openApprovalDetailPage', ADMIN_LEAVE_ID, true),
+    loads: ['leave_detail'],
+    ready: (page) => page.getByTestId('approval-detail-page').getByTestId('detail-fields').waitFor(),
+    write: {
+      act: 'leave_handle',
+      fill: async () => undefined,
+      submit: (page) => page.getByTestId('approval-detail-page').getByRole('button', { name: '同意' }).click(),
+      async kept(page) {
+        await page.getByTestId('approval-detail-page').getByRole('button', { name: '同意' }).waitFor();
+      },
+    },
+  },
   {
     name: 'LeaveApplyPage',
     user: EMPLOYEE,
