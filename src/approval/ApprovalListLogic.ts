@@ -113,6 +113,8 @@ export class ApprovalListLogic extends LogicBase {
     if (tab === this.tabIndex) return;
     const restore = this.selection();
     this.selectTab(tab);
+    // A tab change resets the chip with the filter.
+    this.filterStream.set(this.filter);
     const loading = this.showLoading();
     await this.refresh({ refresh, scroll, loading, callback: this.onCountsChanged, restore });
   }
