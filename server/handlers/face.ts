@@ -10,7 +10,7 @@ import { notify, PAGE_SIZE } from '../actions/support';
 import { enrolFace, faceMatches, facePhotoOf, removeFace } from '../store/faces';
 import { canLookDepartment, canManageDepartment, colleague, companyDepartment, membersOfDepartment } from '../store/people';
 import type { User } from '../store/types';
-import type { HandlerMap } from './index';
+import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 

@@ -17,7 +17,7 @@ import {
 } from '../store/punching';
 import type { Store } from '../store/Store';
 import type { AttendanceGroup, LeaveRequest, Punch, PunchType, User } from '../store/types';
-import type { HandlerMap } from './index';
+import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 type Json = Record<string, unknown>;
