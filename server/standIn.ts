@@ -21,6 +21,7 @@ import { handleProtocol, PROTOCOL_PATHNAMES } from './protocol/dispatch';
 import { Recorder } from './protocol/recorder';
 import { ActionRegistry } from './protocol/registry';
 import { DEMO_PHONES } from './store/demo';
+import { DEFAULT_SESSION_IDLE_MS } from './store/Sessions';
 import { Store } from './store/Store';
 import { handleTestControl, TEST_CONTROL_PREFIX } from './testControl';
 
@@ -44,6 +45,8 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** A request body that sends nothing for this long is refused. Default 5 s. */
   bodyIdleMs?: number;
+  /** A session unused this long ends (status -1). Default env STANDIN_SESSION_IDLE_DAYS, else 30 days. */
+  sessionIdleMs?: number;
   /** Actions in addition to the registered ones (tests of the registry itself). */
   extraActions?: readonly AnyActionDef[];
 }
@@ -101,6 +104,14 @@ class Delays {
   }
 }
 
+function sessionIdleFromEnv(): number | undefined {
+  const text = process.env.STANDIN_SESSION_IDLE_DAYS;
+  if (text === undefined || text.trim() === '') return undefined;
+  const days = Number(text);
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`STANDIN_SESSION_IDLE_DAYS: not a number of days: ${text}`);
+  return days * 86_400_000;
+}
+
 function placeholderPage(testMode: boolean): string {
   const phones = Object.entries(DEMO_PHONES).map(([role, phone]) => `<li>${esc(role)}: ${esc(phone)}</li>`).join('');
   return htmlPage(
@@ -121,6 +132,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const des = new DesCipher(opts.desKey ?? process.env.DES_KEY ?? BUILD_DEFAULTS.desKey);
   const staticDir = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);
   const store = new Store();
+  store.sessions.idleMs = opts.sessionIdleMs ?? sessionIdleFromEnv() ?? DEFAULT_SESSION_IDLE_MS;
   // Requests are remembered for the tests only: a demo server keeps nothing of them.
   const recorder = new Recorder({ enabled: testMode });
   const registry = new ActionRegistry([...ALL_ACTIONS, ...(opts.extraActions ?? [])]);
