@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DesCipher } from './lib/desCipher';
 import { defineAction } from './protocol/defineAction';
+import { kind as k } from './protocol/fieldKinds';
 import { DEMO_PHONES, startStandIn, type StandIn } from './standIn';
 import { SMS_CODE_LIFETIME_MS } from './store/SmsCodes';
 import { StandInClient } from './testing/standInClient';
@@ -18,14 +19,14 @@ const testActions = [
   defineAction({
     act: 'test_echo',
     path: '/api/action.ashx',
-    fields: ['text', 'bare', 'empty', 'chinese'],
+    fields: { text: k.text(100), bare: k.text(100, { bare: true }), empty: k.text(100), chinese: k.text(100) },
     auth: 'none',
     handle: (ctx) => ctx.ok({ fields: ctx.fields, bare: ctx.raw('bare'), empty: ctx.int('empty') ?? 'none' }),
   }),
   defineAction({
     act: 'test_upload',
     path: '/api/action.ashx',
-    fields: ['name', 'picture', 'note'],
+    fields: { name: k.text(100), picture: k.file(), note: k.text(100) },
     optional: ['picture'],
     auth: 'token',
     multipart: true,
@@ -39,7 +40,7 @@ const testActions = [
   defineAction({
     act: 'test_admin_only',
     path: '/api/action.ashx?type=1',
-    fields: [],
+    fields: {},
     auth: 'token',
     roles: [1],
     handle: (ctx) => ctx.ok({ user_id: ctx.user.id }),

@@ -11,6 +11,8 @@ import { DEMO_PHONES, startStandIn, type StandIn, type Store } from '../standIn'
 import { DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../store/demo';
 import { seedMergeInvitation } from '../store/membershipSeed';
 import { StandInClient, type FormValue, type HttpAnswer } from '../testing/standInClient';
+import { storeSnapshot } from '../testing/storeSnapshot';
+import { valueProblem } from '../protocol/registry';
 
 const API = '/api/action.ashx';
 const OPEN = '/action.ashx';
@@ -649,6 +651,10 @@ describe('every action, correctly formed', () => {
   it.each(TABLE.map((e) => [e.act, e] as const))('%s: no protocol error, status 1 or a refusal in words', async (_, entry) => {
     const { answer } = await run(entry);
     expect(await api.protocolErrors()).toEqual([]);
+    // The values of the protocol tables are of the declared kinds.
+    const sent = (await api.requests(entry.act)).at(-1)!;
+    const def = ALL_ACTIONS.find((a) => a.act === entry.act)!;
+    expect(valueProblem(def, sent.fields.slice(1), sent.files)).toBeUndefined();
     expect((await api.rawControl('GET', 'server-errors')).json).toEqual([]);
     expect(answer.http).toBe(200);
     expect(answer.json).toMatchObject({ status: expect.any(Number), msg: expect.any(String) });
@@ -716,6 +722,49 @@ describe('malformed requests are protocol errors', () => {
     const personList = entry('get_personlist_by_childid');
     expect((await post(personList, d, { child_id: d.dept.dev, type: 3, userlist: '', depart_id: '' })).json.status).toBe(1);
     expect((await post(personList, d, { child_id: d.dept.dev, type: 3, userlist: null, depart_id: null })).json.status).toBe(1);
+    expect(await api.protocolErrors()).toEqual([]);
+  });
+});
+
+describe('values of the wrong kind', () => {
+  const entry = (act: string) => TABLE.find((e) => e.act === act)!;
+
+  it.each<[string, string, Who, (d: Demo) => Values, string | 1]>([
+    ['an integer flag holding letters', 'group_add', 'mainAdmin', (d) => ({ ...GROUP_FORM(d), isnooncard: 'abc' }), '午休打卡取值不正确'],
+    ['a bare work start', 'group_add', 'mainAdmin', (d) => ({ ...GROUP_FORM(d), beginwork: null }), '请填写上班时间'],
+    ['an empty work end', 'group_edit', 'mainAdmin', (d) => ({ group_id: d.store.groups.all()[0].id, ...GROUP_FORM(d), endwork: '' }), '请填写下班时间'],
+    ['a group name of 101 characters', 'group_edit', 'mainAdmin', (d) => ({ group_id: d.store.groups.all()[0].id, ...GROUP_FORM(d), group_name: '组'.repeat(101) }), '考勤组名称不能超过100个字'],
+    ['a group name of 100 characters', 'group_edit', 'mainAdmin', (d) => ({ group_id: d.store.groups.all()[0].id, ...GROUP_FORM(d), group_name: '组'.repeat(100) }), 1],
+    ['a height in words', 'baseedit', 'employee', (d) => ({ ...entry('baseedit').values!(d), height: 'abc' }), '身高格式不正确'],
+    ['a region code with blanks', 'baseedit', 'employee', (d) => ({ ...entry('baseedit').values!(d), province: ' 7 ' }), '户籍省份格式不正确'],
+    ['a bare region code', 'baseedit', 'employee', (d) => ({ ...entry('baseedit').values!(d), city: null }), '请填写户籍城市'],
+    ['a department id in words', 'workedit', 'mainAdmin', (d) => ({ ...entry('workedit').values!(d), child_id: 'abc' }), '部门格式不正确'],
+    ['a join date that does not exist', 'workedit', 'mainAdmin', (d) => ({ ...entry('workedit').values!(d), jointime: '2021-02-30' }), '入职时间格式不正确'],
+    ['a page of 20 digits', 'leave_list', 'employee', () => ({ index: '12345678901234567890', ismy: 1, type: 0, ishandle: 0 }), '页码格式不正确'],
+    ['page 0', 'leave_list', 'employee', () => ({ index: 0, ismy: 1, type: 0, ishandle: 0 }), '页码超出范围'],
+    ['page 1', 'leave_list', 'employee', () => ({ index: 1, ismy: 1, type: 0, ishandle: 0 }), 1],
+    ['request kind 0', 'leave_add', 'employee', (d) => ({ ...entry('leave_add').values!(d), type: 0 }), '申请类型超出范围'],
+    ['request kind 13', 'leave_add', 'employee', (d) => ({ ...entry('leave_add').values!(d), type: 13 }), '申请类型超出范围'],
+    ['a start in month 13', 'leave_add', 'employee', (d) => ({ ...entry('leave_add').values!(d), begintime: `${d.today.slice(0, 4)}-13-01 09:00` }), '开始时间格式不正确'],
+    ['copy recipients with a letter', 'leave_add', 'employee', (d) => ({ ...entry('leave_add').values!(d), cc: `${d.other},x` }), '抄送人格式不正确'],
+    ['a missed clock-in without its time of day', 'patch_absent_add', 'employee', (d) => ({ type: 11, day_type: 2, time: d.yesterday, remark: '' }), '补卡时间格式不正确'],
+    ['a company field 6', 'company_edit', 'mainAdmin', () => ({ type: 6, content: 'x' }), '修改项取值不正确'],
+    ['a bare company text', 'company_edit', 'mainAdmin', () => ({ type: 4, content: null }), '请填写内容'],
+    ['employees listed with a letter', 'user_tran', 'mainAdmin', (d) => ({ userid_list: `${d.user.employee},a`, child_id: d.dept.service, depart_id: 0 }), '员工格式不正确'],
+    ['a notice title of 101 characters', 'admin_notice', 'mainAdmin', (d) => ({ ...entry('admin_notice').values!(d), title: '通'.repeat(101) }), '标题不能超过100个字'],
+    ['a punch kind in words', 'card20190911', 'employee', (d) => ({ type: 'abc', t: des.encrypt(d.today), mac: 'a4:56:02:3c:7e:11', phone_code: 'device-1', c_time: d.store.now() }), '打卡类型格式不正确'],
+    ['an avatar sent as a text', 'addpic', 'employee', () => ({ file: 'not a picture' }), '图片格式不正确'],
+    ['a rights list written 1 and 0', 'company_power_person_add', 'mainAdmin', (d) => ({ user_id: d.user.employee, powerlist: `${d.dept.dev},1,0` }), '权限格式不正确'],
+  ])('%s (%s as %s)', async (_, act, who, values, expected) => {
+    const d = await demo(who);
+    const before = storeSnapshot(d.store);
+    const answer = await post(entry(act), d, values(d));
+    if (expected === 1) {
+      expect(answer.json.status, answer.json.msg).toBe(1);
+    } else {
+      expect(answer.json).toEqual({ status: 0, msg: expected });
+      expect(storeSnapshot(d.store)).toBe(before);
+    }
     expect(await api.protocolErrors()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // archive, contracts and work information that administrators keep.
 import type { UploadedFile } from '../http/body';
 import { MSG } from '../protocol/answer';
+import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate } from '../lib/time';
 import { parseDay } from '../store/attendance';
@@ -202,7 +203,7 @@ export const archiveActions = [
   defineAction({
     act: 'archivesdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true, bare: true }) },
     auth: 'token',
     handle(ctx) {
       const target = archiveTarget(ctx, false);
@@ -214,7 +215,7 @@ export const archiveActions = [
   defineAction({
     act: 'quit_archivesdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true, bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -228,7 +229,7 @@ export const archiveActions = [
   defineAction({
     act: 'basedetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const a = ctx.store.archiveOf(ctx.user.id);
@@ -254,7 +255,7 @@ export const archiveActions = [
   defineAction({
     act: 'baseedit',
     path: '/api/action.ashx',
-    fields: ['email', 'marry', 'height', 'weight', 'firstwork', 'province', 'city', 'area', 'registtype', 'nation', 'politic', 'social', 'fund'],
+    fields: { email: k.text(TEXT_MAX), marry: k.text(20), height: k.int(0, 999, { empty: true }), weight: k.int(0, 999, { empty: true }), firstwork: k.date({ empty: true }), province: k.id({ zero: true, empty: true }), city: k.id({ zero: true, empty: true }), area: k.id({ zero: true, empty: true }), registtype: k.text(TEXT_MAX), nation: k.text(TEXT_MAX), politic: k.text(TEXT_MAX), social: k.text(TEXT_MAX), fund: k.text(TEXT_MAX) },
     auth: 'token',
     handle(ctx) {
       const t = texts(ctx, ['email', 'marry', 'height', 'weight', 'firstwork', 'registtype', 'nation', 'politic', 'social', 'fund'] as const);
@@ -277,7 +278,7 @@ export const archiveActions = [
   defineAction({
     act: 'modifybase',
     path: '/api/action.ashx',
-    fields: ['type', 'content'],
+    fields: { type: k.oneOf([1, 2, 3], { label: '修改项' }), content: k.text(TEXT_MAX) },
     auth: 'token',
     handle(ctx) {
       const content = ctx.str('content').trim();
@@ -305,7 +306,7 @@ export const archiveActions = [
   defineAction({
     act: 'addpic',
     path: '/api/action.ashx',
-    fields: ['file'],
+    fields: { file: k.file() },
     auth: 'token',
     multipart: true,
     handle(ctx) {
@@ -321,7 +322,7 @@ export const archiveActions = [
   defineAction({
     act: 'cerdetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).idCard });
@@ -332,7 +333,7 @@ export const archiveActions = [
   defineAction({
     act: 'ceredit',
     path: '/api/action.ashx',
-    fields: ['name', 'expiretime', 'num', 'address', 'positive', 'reverse'],
+    fields: { name: k.text(TEXT_MAX, { label: '身份证姓名' }), expiretime: k.date({ empty: true }), num: k.pattern('身份证号（18 位）', /^\d{17}[\dXx]$/, 18, { empty: true, label: '身份证号' }), address: k.text(TEXT_MAX), positive: k.file(), reverse: k.file() },
     optional: ['positive', 'reverse'],
     auth: 'token',
     multipart: true,
@@ -357,7 +358,7 @@ export const archiveActions = [
   defineAction({
     act: 'bankdetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).bank });
@@ -367,7 +368,7 @@ export const archiveActions = [
   defineAction({
     act: 'bankedit',
     path: '/api/action.ashx',
-    fields: ['num', 'address'],
+    fields: { num: k.text(TEXT_MAX, { label: '银行卡号' }), address: k.text(TEXT_MAX, { label: '开户行' }) },
     auth: 'token',
     handle(ctx) {
       const t = texts(ctx, ['num', 'address'] as const);
@@ -382,7 +383,7 @@ export const archiveActions = [
   defineAction({
     act: 'edudetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).education });
@@ -393,7 +394,7 @@ export const archiveActions = [
   defineAction({
     act: 'eduedit',
     path: '/api/action.ashx',
-    fields: ['degree', 'graduationtime', 'major', 'school', 'educertificate', 'acadcertificate', 'educertificate_isdel', 'acadcertificate_isdel'],
+    fields: { degree: k.oneOf(DEGREES, { empty: true }), graduationtime: k.date({ empty: true }), major: k.text(TEXT_MAX), school: k.text(TEXT_MAX), educertificate: k.file(), acadcertificate: k.file(), educertificate_isdel: k.oneOf([0, 1]), acadcertificate_isdel: k.oneOf([0, 1]) },
     optional: ['educertificate', 'acadcertificate'],
     auth: 'token',
     multipart: true,
@@ -421,7 +422,7 @@ export const archiveActions = [
   defineAction({
     act: 'urgentdetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const u = ctx.store.archiveOf(ctx.user.id).urgent;
@@ -432,7 +433,7 @@ export const archiveActions = [
   defineAction({
     act: 'urgentedit',
     path: '/api/action.ashx',
-    fields: ['name', 'relation', 'phone'],
+    fields: { name: k.text(TEXT_MAX, { label: '紧急联系人' }), relation: k.text(TEXT_MAX), phone: k.text(TEXT_MAX, { label: '联系电话' }) },
     auth: 'token',
     handle(ctx) {
       const t = texts(ctx, ['name', 'relation', 'phone'] as const);
@@ -446,7 +447,7 @@ export const archiveActions = [
   defineAction({
     act: 'childrendetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const a = ctx.store.archiveOf(ctx.user.id);
@@ -461,7 +462,7 @@ export const archiveActions = [
   defineAction({
     act: 'childrenedit',
     path: '/api/action.ashx',
-    fields: ['list', 'children_or_not'],
+    fields: { list: FORMS.records({ label: '子女信息' }), children_or_not: k.oneOf([0, 1]) },
     auth: 'token',
     handle(ctx) {
       const has = ctx.int('children_or_not');
@@ -481,7 +482,7 @@ export const archiveActions = [
   defineAction({
     act: 'contractdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const target = archiveTarget(ctx, false);
@@ -493,7 +494,7 @@ export const archiveActions = [
   defineAction({
     act: 'quit_contractdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true, bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -507,7 +508,7 @@ export const archiveActions = [
   defineAction({
     act: 'contractedit',
     path: '/api/action.ashx',
-    fields: ['user_id', 'list'],
+    fields: { user_id: k.id({ empty: true, bare: true }), list: FORMS.records({ label: '合同信息' }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -523,7 +524,7 @@ export const archiveActions = [
   defineAction({
     act: 'quit_contractedit',
     path: '/api/action.ashx',
-    fields: ['user_id', 'list'],
+    fields: { user_id: k.id({ empty: true, bare: true }), list: FORMS.records({ label: '合同信息' }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -539,7 +540,7 @@ export const archiveActions = [
   defineAction({
     act: 'workexpdetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       return ctx.ok(ctx.store.archiveOf(ctx.user.id).workExperience.map((w) => ({ ...w, id: String(w.id) })));
@@ -550,7 +551,7 @@ export const archiveActions = [
   defineAction({
     act: 'workexpedit',
     path: '/api/action.ashx',
-    fields: ['list'],
+    fields: { list: FORMS.records({ label: '工作经历' }) },
     auth: 'token',
     handle(ctx) {
       let answer: unknown;
@@ -575,7 +576,7 @@ export const archiveActions = [
   defineAction({
     act: 'workdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const target = archiveTarget(ctx, false);
@@ -602,7 +603,7 @@ export const archiveActions = [
   defineAction({
     act: 'workedit',
     path: '/api/action.ashx',
-    fields: ['user_id', 'post', 'jointime', 'posttype', 'child_id', 'depart_id', 'jobnum', 'tel', 'address'],
+    fields: { user_id: k.id({ empty: true, bare: true }), post: k.text(TEXT_MAX, { bare: true }), jointime: k.date({ empty: true, bare: true }), posttype: k.text(TEXT_MAX, { bare: true }), child_id: k.id({ empty: true, bare: true }), depart_id: k.id({ zero: true, empty: true, bare: true }), jobnum: k.text(TEXT_MAX, { bare: true }), tel: k.text(TEXT_MAX, { bare: true }), address: k.text(TEXT_MAX, { bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {

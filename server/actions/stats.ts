@@ -1,6 +1,7 @@
 // Actions of the statistics and reports: the administrators' day boards and month report, the
 // rankings, one person's month (also of a resigned employee), the report links and leaving.
 import { MSG } from '../protocol/answer';
+import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate, formatMonth, formatTime, isoWeekday, startOfDay } from '../lib/time';
 import {
@@ -230,7 +231,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_admin_cardList_day_20230620',
     path: '/api/action.ashx',
-    fields: ['day', 'child_id'],
+    fields: { day: k.date(), child_id: k.id({ zero: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -273,7 +274,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_admin_company_day_list',
     path: '/api/action.ashx',
-    fields: ['type', 'day', 'child_id', 'index'],
+    fields: { type: k.oneOf([2, 3, 8, 9], { label: '统计类型' }), day: k.date(), child_id: k.id({ zero: true }), index: k.int(1, 100_000) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -321,7 +322,7 @@ export const statsActions = [
   defineAction({
     act: 'admin_month_repoart_20230620',
     path: '/api/action.ashx',
-    fields: ['month'],
+    fields: { month: k.month({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -358,7 +359,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_admin_company_month',
     path: '/api/action.ashx',
-    fields: ['type', 'month', 'index'],
+    fields: { type: k.int(1, 9, { label: '统计类型' }), month: k.month({ empty: true, bare: true }), index: k.int(1, 100_000) },
     auth: 'token',
     handle(ctx) {
       const monthMs = monthOf(ctx);
@@ -373,7 +374,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_company_month',
     path: '/api/action.ashx',
-    fields: ['type'],
+    fields: { type: k.int(1, 4, { label: '排行类型' }) },
     auth: 'token',
     handle(ctx) {
       const code = ctx.int('type');
@@ -387,7 +388,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_my_base',
     path: '/api/action.ashx',
-    fields: ['month'],
+    fields: { month: k.month({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -411,7 +412,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_my_month',
     path: '/api/action.ashx',
-    fields: ['month', 'user_id'],
+    fields: { month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const monthMs = monthOf(ctx);
@@ -425,7 +426,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_my_detail',
     path: '/api/action.ashx',
-    fields: ['month', 'user_id'],
+    fields: { month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const monthMs = monthOf(ctx);
@@ -441,7 +442,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_my_month_every',
     path: '/api/action.ashx',
-    fields: ['type', 'month', 'user_id'],
+    fields: { type: k.int(1, 10, { label: '统计类型' }), month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const monthMs = monthOf(ctx);
@@ -457,7 +458,7 @@ export const statsActions = [
   defineAction({
     act: 'quitbase',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -470,7 +471,7 @@ export const statsActions = [
   defineAction({
     act: 'quit_statistics_month',
     path: '/api/action.ashx',
-    fields: ['user_id', 'month'],
+    fields: { user_id: k.id({ empty: true }), month: k.month({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -485,7 +486,7 @@ export const statsActions = [
   defineAction({
     act: 'quit_statistics_detail',
     path: '/api/action.ashx',
-    fields: ['user_id', 'month'],
+    fields: { user_id: k.id({ empty: true }), month: k.month({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -501,7 +502,7 @@ export const statsActions = [
   defineAction({
     act: 'quit_statistics_month_every',
     path: '/api/action.ashx',
-    fields: ['type', 'month', 'user_id'],
+    fields: { type: k.int(1, 10, { label: '统计类型' }), month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -521,7 +522,7 @@ export const statsActions = [
   defineAction({
     act: 'xsl',
     path: '/api/action.ashx',
-    fields: ['type', 'month', 'child_id', 'day', 'user_id'],
+    fields: { type: k.int(1, 4, { label: '报表类型' }), month: k.month({ empty: true }), child_id: k.idList(), day: k.date({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const { user } = ctx;
@@ -554,7 +555,7 @@ export const statsActions = [
   defineAction({
     act: 'outcompany',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;

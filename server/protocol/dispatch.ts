@@ -9,7 +9,7 @@ import type { Session, User } from '../store/types';
 import { failAnswer, MSG, okAnswer, sessionInvalidAnswer, type Answer } from './answer';
 import type { ActionContext, AnyActionDef } from './defineAction';
 import type { Recorder, ScriptedAnswer } from './recorder';
-import { expectedNames, namesMatch, type ActionRegistry } from './registry';
+import { expectedNames, namesMatch, valueProblem, type ActionRegistry } from './registry';
 
 /** A text from a request as a console line shows it: at most 200 characters. */
 function shorten(text: string): string {
@@ -246,6 +246,13 @@ async function answerRequest(
       sendJson(res, failAnswer(user.role === 0 ? MSG.noCompany : MSG.noPermission));
       return;
     }
+  }
+
+  // Every value of the declared kind, before any handler reads or stores one.
+  const badValue = valueProblem(def, fields, body.files);
+  if (badValue) {
+    sendJson(res, failAnswer(badValue));
+    return;
   }
 
   const ctx = new Context(def.act, fields, body, env, user, session);
