@@ -9,6 +9,7 @@ import { parseDay } from '../store/attendance';
 import { canLookDepartment, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, subDepartmentName } from '../store/people';
 import type { Store } from '../store/Store';
 import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User, WorkExperienceEntry } from '../store/types';
+import { maskNumber, maySeeNumbersWhole } from '../store/privacy';
 import { archiveComplete, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText } from './support';
 
 const TEXT_MAX = 100;
@@ -128,12 +129,18 @@ function contractDuration(c: ContractEntry): string {
   return months >= 12 && months % 12 === 0 ? `${months / 12}年` : `${months}个月`;
 }
 
-/** The whole archive as the archive view reads it. */
+/**
+ * The whole archive as the archive view reads it, for a viewer who looks after the person (the
+ * callers check that). The ID, bank, social-security and housing-fund numbers come whole only to
+ * the owner and to administrators who manage the person, masked to the others.
+ */
 function archiveDetail(store: Store, viewer: User, user: User, resignation?: Resignation) {
   const archive = store.archiveOf(user.id);
   const own = viewer.id === user.id;
   const companyId = resignation?.companyId ?? user.companyId;
   const departmentId = resignation?.departmentId ?? user.departmentId;
+  const whole = maySeeNumbersWhole(viewer, user, resignation ? { companyId, departmentId } : undefined);
+  const number = (text: string): string => (whole ? text : maskNumber(text));
   const subDepartmentId = resignation?.subDepartmentId ?? user.subDepartmentId;
   const joinDate = resignation?.joinDate ?? user.joinDate ?? '';
   const stays = store.resignations
@@ -168,14 +175,14 @@ function archiveDetail(store: Store, viewer: User, user: User, resignation?: Res
       registtype: archive.registtype,
       nation: archive.nation,
       politic: archive.politic,
-      social: archive.social,
-      fund: archive.fund,
+      social: number(archive.social),
+      fund: number(archive.fund),
       isShowSocial: own,
       isShowFund: own,
     },
-    certificate: { ...archive.idCard, isShow: own },
+    certificate: { ...archive.idCard, num: number(archive.idCard.num), isShow: own },
     edu: { ...archive.education },
-    bank: { ...archive.bank, isShow: own },
+    bank: { ...archive.bank, num: number(archive.bank.num), isShow: own },
     urgent: { name: archive.urgent.name, phone: archive.urgent.phone, relation: archive.urgent.relation },
     children_or_not: archive.hasChildren === true,
     childrenlist: archive.children.map((c) => ({ name: c.name, sex: c.sex, birthday: c.birthday })),

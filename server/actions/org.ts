@@ -6,6 +6,7 @@ import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate, formatMonth } from '../lib/time';
 import { parseDay } from '../store/attendance';
 import {
+  canLookDepartment,
   canManageDepartment,
   canManageUser,
   colleague,
@@ -372,8 +373,9 @@ export const orgActions = [
       if (!company) return ctx.fail(MSG.noCompany);
       const key = ctx.str('key').trim();
       const month = formatMonth(ctx.now());
+      // Only the people who left the departments the viewer looks after.
       const rows = store.resignations
-        .filter((r) => r.companyId === company.id)
+        .filter((r) => r.companyId === company.id && canLookDepartment(ctx.user, r.departmentId))
         .map((r) => ({ r, u: store.users.get(r.userId) }))
         .filter(({ u }) => !key || (u !== undefined && (u.name.includes(key) || u.phone.includes(key))))
         .sort((a, b) => b.r.quitDate.localeCompare(a.r.quitDate) || b.r.id - a.r.id);

@@ -355,18 +355,27 @@ export const statsActions = [
     },
   }),
 
-  /** A month's ranking or category list of the company ("month" bare or "": this month), 20 a page. */
+  /**
+   * A month's category list (administrators: the people they look after) or the further pages of a
+   * leaderboard ("month" bare or "", codes 1–4: the whole company this month), 20 a page.
+   */
   defineAction({
     act: 'statistics_admin_company_month',
     path: '/api/action.ashx',
     fields: { type: k.int(1, 9, { label: '统计类型' }), month: k.month({ empty: true, bare: true }), index: k.int(1, 100_000) },
     auth: 'token',
     handle(ctx) {
+      const { store, user } = ctx;
       const monthMs = monthOf(ctx);
       const code = ctx.int('type');
       if (monthMs === undefined || code === undefined || code < 1 || code > 9) return ctx.fail(MSG_BAD_INPUT);
-      if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
-      return ctx.ok(ranking(ctx.store, ctx.store.membersOf(ctx.user.companyId), monthMs, code, ctx.int('index')));
+      if (user.companyId === null) return ctx.fail(MSG.noCompany);
+      // The further pages of a leaderboard ("statistics_company_month" has no month): the whole
+      // company's current month, as every member sees the board's first page.
+      if (ctx.str('month') === '' && code <= 4) return ctx.ok(ranking(store, store.membersOf(user.companyId), monthMs, code, ctx.int('index')));
+      // A category of a month: the administrators' statistics, of the people they look after.
+      if (user.role !== 1 && user.role !== 2) return ctx.fail(MSG.noPermission);
+      return ctx.ok(ranking(store, visibleMembers(ctx, 0) ?? [], monthMs, code, ctx.int('index')));
     },
   }),
 

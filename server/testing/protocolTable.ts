@@ -576,11 +576,14 @@ export class ProtocolBench {
     };
   }
 
-  /** Posts an entry with its values in table order: a plain form, or multipart with the pictures that are given. */
-  post(entry: Entry, d: Demo, values: Values, options: { path?: string; token?: string } = {}): Promise<HttpAnswer> {
+  /**
+   * Posts an entry with its values in table order: a plain form, or multipart with the pictures
+   * that are given. The token is the demo's, or `token` (null: none at all).
+   */
+  post(entry: Entry, d: Demo, values: Values, options: { path?: string; token?: string | null } = {}): Promise<HttpAnswer> {
     const { api } = this;
     const path = options.path ?? entry.path;
-    const token = options.token ?? (entry.open ? undefined : d.token);
+    const token = options.token === null ? undefined : (options.token ?? (entry.open ? undefined : d.token));
     if (entry.pictures) {
       const form = new FormData();
       form.append('act', entry.act);
