@@ -50,7 +50,7 @@ function dayCard(store: Store, user: User) {
   const today = startOfDay(now);
   const date = formatDate(today);
   const group = store.groupOf(user);
-  const punches = punchesOn(indexPunches(store), user.id, date);
+  const punches = [...punchesOn(indexPunches(store), user.id, date)];
   const daytime: Record<string, unknown>[] = [];
   if (group && isWorkDay(group, today)) {
     for (const point of scheduledPoints(group)) {
@@ -125,7 +125,7 @@ export const punchActions = [
       const device = ctx.str('phone_code').trim();
       if (!device) return ctx.fail('设备信息获取失败');
       if (user.punchDeviceId && user.punchDeviceId !== device) return { status: 3, msg: '账号在其他手机登录，请进行人脸认证' };
-      const punches = punchesOn(indexPunches(store), user.id, date);
+      const punches = [...punchesOn(indexPunches(store), user.id, date)];
       const next = nextPunch(group, today, punches);
       if (next.type === -1) return ctx.fail('今日无需打卡');
       if (ctx.int('type') !== next.type) return ctx.fail('打卡类型有误，请刷新后重试');

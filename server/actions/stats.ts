@@ -18,8 +18,8 @@ import {
   SHORT_WEEKDAY_NAMES,
   type DayFacts,
   type MonthFacts,
-  type PunchIndex,
 } from '../store/attendance';
+import type { PunchIndex } from '../store/PunchTable';
 import { canLookDepartment, canManageUser, colleague, companyDepartment, picOf, placeText } from '../store/people';
 import type { Store } from '../store/Store';
 import type { PunchType, Resignation, User } from '../store/types';
@@ -199,9 +199,8 @@ function rankingValue(f: MonthFacts, code: number): { num: number; time: string;
 
 /** A ranking of the company's members for a month, best (or most) first; people with nothing to count are left out. */
 function ranking(store: Store, members: readonly User[], monthMs: number, code: number, index: number | undefined) {
-  const punches = indexPunches(store);
   const rows = members
-    .map((u) => ({ u, f: monthFacts(store, u, monthMs, punches) }))
+    .map((u) => ({ u, f: monthFacts(store, u, monthMs) }))
     .map(({ u, f }) => ({ u, f, v: rankingValue(f, code)! }))
     .filter(({ v }) => code === 1 || v.key > 0)
     .sort((a, b) => b.v.key - a.v.key || a.u.id - b.u.id);
@@ -291,7 +290,7 @@ export const statsActions = [
       const page = Math.max(1, ctx.int('index') ?? 1);
       return ctx.ok(
         hit.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ u, d }) => {
-          const month = monthFacts(store, u, monthMs, punches);
+          const month = monthFacts(store, u, monthMs);
           const leave = d.requests.find((r) => LEAVE_TYPES.includes(r.type));
           const start = d.punches.find((p) => p.type === 5);
           const end = [...d.punches].reverse().find((p) => p.type === 6);
@@ -330,8 +329,7 @@ export const statsActions = [
       const monthMs = monthOf(ctx);
       const members = visibleMembers(ctx, 0);
       if (monthMs === undefined || !members) return ctx.fail(MSG_BAD_INPUT);
-      const punches = indexPunches(store);
-      const facts = members.map((u) => monthFacts(store, u, monthMs, punches));
+      const facts = members.map((u) => monthFacts(store, u, monthMs));
       const sum = (pick: (f: MonthFacts) => number): number => facts.reduce((s, f) => s + pick(f), 0);
       const month = formatMonth(monthMs);
       return ctx.ok({
@@ -404,8 +402,8 @@ export const statsActions = [
       const monthMs = monthOf(ctx);
       if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
       if (user.companyId === null) return ctx.fail(MSG.noCompany);
-      const punches = indexPunches(store);
-      const everybody = store.membersOf(user.companyId).map((u) => monthFacts(store, u, monthMs, punches));
+      // Everybody's score for the ranks; the facts are kept between calls (store/attendance.ts).
+      const everybody = store.membersOf(user.companyId).map((u) => monthFacts(store, u, monthMs));
       const mine = everybody.find((f) => f.user.id === user.id)!;
       const rank = (pool: MonthFacts[]): number => pool.filter((f) => f.score > mine.score).length + 1;
       return ctx.ok({
@@ -488,7 +486,7 @@ export const statsActions = [
       const found = resignedTarget(ctx);
       if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      return ctx.ok(summary(monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate)));
+      return ctx.ok(summary(monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate)));
     },
   }),
 
@@ -503,7 +501,7 @@ export const statsActions = [
       const found = resignedTarget(ctx);
       if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const facts = monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate);
+      const facts = monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate);
       return ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
     },
   }),
@@ -519,7 +517,7 @@ export const statsActions = [
       const found = resignedTarget(ctx);
       if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const records = categoryRecords(monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate), ctx.int('type') ?? 0);
+      const records = categoryRecords(monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate), ctx.int('type') ?? 0);
       return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
     },
   }),

@@ -2,6 +2,7 @@ import { Clock } from './Clock';
 import { MembershipRecords } from './membershipRecords';
 import { Sessions } from './Sessions';
 import { SmsCodes } from './SmsCodes';
+import { PunchTable } from './PunchTable';
 import { isClearable, Table, type Clearable } from './Table';
 import type {
   ArchiveRecord,
@@ -13,7 +14,6 @@ import type {
   Message,
   Notice,
   OfficeWifi,
-  Punch,
   Resignation,
   SubDepartment,
   SystemMessage,
@@ -57,7 +57,7 @@ export class StoreData {
   readonly resignations = new Table<Resignation>(1);
   readonly groups = new Table<AttendanceGroup>(1);
   readonly wifi = new Table<OfficeWifi>(1);
-  readonly punches = new Table<Punch>(1);
+  readonly punches = new PunchTable(1);
   readonly requests = new Table<LeaveRequest>(501);
   readonly systemMessages = new Table<SystemMessage>(1);
   readonly messages = new Table<Message>(1);
