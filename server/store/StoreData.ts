@@ -3,6 +3,7 @@ import { MembershipRecords } from './membershipRecords';
 import { Sessions } from './Sessions';
 import { SmsCodes } from './SmsCodes';
 import { PunchTable } from './PunchTable';
+import { RecentAnswers } from './RecentAnswers';
 import { isClearable, Table, type Clearable } from './Table';
 import type {
   ArchiveRecord,
@@ -45,6 +46,9 @@ export class IdCounter implements Clearable {
  * distinct), its seed in seed.ts. `Store.reset()` empties every table, map-like member and the
  * clock by itself (anything with a `clear()` method), so nothing else needs changing.
  */
+/** A punch of the same kind from the same session within this time gets the first one's answer. */
+export const PUNCH_REPEAT_WINDOW_MS = 10_000;
+
 export class StoreData {
   readonly clock = new Clock();
   readonly sessions = new Sessions(this.clock);
@@ -58,6 +62,8 @@ export class StoreData {
   readonly groups = new Table<AttendanceGroup>(1);
   readonly wifi = new Table<OfficeWifi>(1);
   readonly punches = new PunchTable(1);
+  /** The answers of successful punches, by session and punch kind, for a few seconds. */
+  readonly punchAnswers = new RecentAnswers<{ status: number; msg: string; data?: unknown }>(PUNCH_REPEAT_WINDOW_MS);
   readonly requests = new Table<LeaveRequest>(501);
   readonly systemMessages = new Table<SystemMessage>(1);
   readonly messages = new Table<Message>(1);
