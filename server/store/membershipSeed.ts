@@ -38,7 +38,8 @@ export function seedMembership(store: StoreData): void {
     post: '测试工程师',
     departmentId: research.id,
     subDepartmentId: testing.id,
-    joinDate: formatDate(addDays(today, 7)),
+    // A week ahead, but within this year: the app's entry-date picker offers no later year.
+    joinDate: formatDate(Math.min(addDays(today, 7), new Date(new Date(today).getFullYear(), 11, 31).getTime())),
   });
 
   // An application refused earlier: the review shows it read-only with its stamp.
