@@ -10,7 +10,7 @@ import { approverChain, picOf } from '../store/people';
 import type { Store } from '../store/Store';
 import type { LeaveRequest, PunchType, RequestType, User } from '../store/types';
 import { MSG_BAD_INPUT, MSG_NOT_FOUND, newestFirst, notify, pageOf } from '../actions/support';
-import type { HandlerMap } from './index';
+import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 
