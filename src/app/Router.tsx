@@ -34,6 +34,9 @@ const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then
 const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').then((m) => m.FaceEnrolmentPage));
 const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
+const ScheduleCalendarPage = lazyPage(() => import('../rules/ScheduleCalendarPage').then((m) => m.ScheduleCalendarPage));
+const GroupMembersPage = lazyPage(() => import('../rules/GroupMembersPage').then((m) => m.GroupMembersPage));
+const DepartmentTreePickerPage = lazyPage(() => import('../rules/DepartmentTreePickerPage').then((m) => m.DepartmentTreePickerPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -264,23 +267,29 @@ export const Router = {
     return pending<string>('AttendanceWifiAddPage');
   },
 
-  openGroupMembersPage<P = unknown, R = unknown>(
+  /**
+   * `persons`: the opener's own list, which the page edits in place (none: the page loads the
+   * group's list, or starts an empty one). The page reports every change through `onChange`.
+   */
+  openGroupMembersPage<P = unknown>(
     title: string,
     groupId: number | null,
-    persons: readonly P[],
-    otherIds: string,
+    persons: P[] | null,
+    otherIds: string | null,
     onChange: (persons: P[]) => void,
-  ): Promise<R | undefined> {
-    return pending<R>('GroupMembersPage', { title, groupId, persons: [...persons], otherIds, onChange });
+  ): Promise<undefined> {
+    return pushPage<undefined>('GroupMembersPage', () =>
+      createElement(GroupMembersPage, { title, groupId, persons: persons as never, otherIds, onChanged: onChange as never }),
+    );
   },
 
   /** groupId null outside a group. Resolves to the chosen department list. */
   openDepartmentTreePickerPage<D = unknown>(title: string, groupId: number | null, chosen: readonly D[] | null): Promise<D[] | undefined> {
-    return pending<D[]>('DepartmentTreePickerPage', { title, groupId, chosen });
+    return pushPage<D[]>('DepartmentTreePickerPage', () => createElement(DepartmentTreePickerPage, { title, groupId, chosen: chosen as never }));
   },
 
   openScheduleCalendarPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('ScheduleCalendarPage');
+    return pushPage<R>('ScheduleCalendarPage', () => createElement(ScheduleCalendarPage));
   },
 
   openSetupTimesPage(companyId: string, companyName: string): void {
