@@ -36,6 +36,10 @@ const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').th
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
 const ScheduleCalendarPage = lazyPage(() => import('../rules/ScheduleCalendarPage').then((m) => m.ScheduleCalendarPage));
 const GroupMembersPage = lazyPage(() => import('../rules/GroupMembersPage').then((m) => m.GroupMembersPage));
+const AttendanceSettingsPage = lazyPage(() => import('../rules/AttendanceSettingsPage').then((m) => m.AttendanceSettingsPage));
+const AttendanceGroupEditPage = lazyPage(() => import('../rules/AttendanceGroupEditPage').then((m) => m.AttendanceGroupEditPage));
+const AttendanceWifiAddPage = lazyPage(() => import('../rules/AttendanceWifiAddPage').then((m) => m.AttendanceWifiAddPage));
+const SetupTimesPage = lazyPage(() => import('../rules/SetupTimesPage').then((m) => m.SetupTimesPage));
 const DepartmentTreePickerPage = lazyPage(() => import('../rules/DepartmentTreePickerPage').then((m) => m.DepartmentTreePickerPage));
 
 
@@ -254,17 +258,17 @@ export const Router = {
   // ---- attendance rules ----
 
   openAttendanceSettingsPage(): void {
-    pendingNoResult('AttendanceSettingsPage');
+    void pushPage('AttendanceSettingsPage', () => createElement(AttendanceSettingsPage));
   },
 
   /** groupId null: a new group. Resolves to "" after a successful save. */
   openAttendanceGroupEditPage(groupId: number | null): Promise<string | undefined> {
-    return pending<string>('AttendanceGroupEditPage', { groupId });
+    return pushPage<string>('AttendanceGroupEditPage', () => createElement(AttendanceGroupEditPage, { groupId }));
   },
 
   /** Resolves to "" after a successful save. */
   openAttendanceWifiAddPage(): Promise<string | undefined> {
-    return pending<string>('AttendanceWifiAddPage');
+    return pushPage<string>('AttendanceWifiAddPage', () => createElement(AttendanceWifiAddPage));
   },
 
   /**
@@ -293,7 +297,7 @@ export const Router = {
   },
 
   openSetupTimesPage(companyId: string, companyName: string): void {
-    pendingNoResult('SetupTimesPage', { companyId, companyName });
+    void pushPage('SetupTimesPage', () => createElement(SetupTimesPage, { companyId, companyName }), { backGuard: refuseBackNavigation });
   },
 
   // ---- requests and approvals ----
