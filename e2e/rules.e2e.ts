@@ -207,11 +207,19 @@ describe.each(forms)('the group members page (%s)', (platform) => {
 });
 
 describe('the fault-matrix rows of the attendance rules', () => {
-  it.each(rows.map((row) => [row.name, row] as const))('%s opens from the main frame and gets ready', async (_name, row) => {
+  it.each(rows.map((row) => [row.name, row] as const))('%s opens from the main frame, gets ready and keeps its input after a refused write', async (_name, row) => {
     const page = await signedIn('android', row.user);
     await row.open(page);
     await row.ready(page);
     expect((await routes(page)).at(-1)).toBe(row.name);
     for (const act of row.loads) expect(app.requests(act).length).toBeGreaterThan(0);
+    if (!row.write) return;
+    // A refused write keeps what was typed.
+    app.script(row.write.act, [{ status: 0, msg: '矩阵拒绝' }]);
+    await row.write.fill(page);
+    await row.write.submit(page);
+    await page.getByText('矩阵拒绝').waitFor();
+    await row.write.kept(page);
+    expect((await routes(page)).at(-1)).toBe(row.name);
   });
 });

@@ -54,4 +54,57 @@ export const rows: FaultRow[] = [
     loads: ['group_person_detail'],
     ready: (page) => page.getByTestId('department-tree').waitFor(),
   },
+  {
+    name: 'AttendanceSettingsPage',
+    user: MAIN_ADMIN,
+    open: (page) => openThrough(page, 'openAttendanceSettingsPage', []),
+    loads: ['group_list'],
+    ready: (page) => page.getByTestId('settings-group').first().waitFor(),
+  },
+  {
+    name: 'AttendanceGroupEditPage',
+    user: MAIN_ADMIN,
+    open: async (page) => openThrough(page, 'openAttendanceGroupEditPage', [await secondGroupId(page)]),
+    loads: ['group_detail', 'company_group_preview'],
+    ready: (page) => page.getByTestId('group-calendar').waitFor(),
+    write: {
+      act: 'group_edit',
+      fill: async (page) => {
+        await page.getByTestId('group-name-row').click();
+        const edit = page.locator('[data-route="FieldEditPage"]:not(.xf-leave)');
+        await edit.getByTestId('field-edit-input').fill('矩阵考勤组');
+        await edit.getByTestId('field-edit-save').click();
+        await page.locator('[data-route="AttendanceGroupEditPage"] [data-testid="group-name-row"]', { hasText: '矩阵考勤组' }).waitFor();
+      },
+      submit: (page) => page.getByTestId('group-save').click(),
+      kept: (page) => page.locator('[data-route="AttendanceGroupEditPage"] [data-testid="group-name-row"]', { hasText: '矩阵考勤组' }).waitFor(),
+    },
+  },
+  {
+    name: 'AttendanceWifiAddPage',
+    user: MAIN_ADMIN,
+    open: (page) => openThrough(page, 'openAttendanceWifiAddPage', []),
+    loads: [],
+    ready: (page) => page.getByTestId('wifi-name').filter({ hasText: 'XiFan-Office' }).waitFor(),
+    write: {
+      act: 'addwifi',
+      // The network comes from the phone; there is nothing to type.
+      fill: async () => undefined,
+      submit: (page) => page.getByTestId('wifi-save').click(),
+      kept: (page) => page.getByTestId('wifi-bssid').filter({ hasText: 'A4:56:02:3C:7E:11' }).waitFor(),
+    },
+  },
+  {
+    name: 'SetupTimesPage',
+    user: MAIN_ADMIN,
+    open: (page) => openThrough(page, 'openSetupTimesPage', ['1', '汐帆科技']),
+    loads: ['group_getfirst_20230620', 'company_group_preview'],
+    ready: (page) => page.getByTestId('group-calendar').waitFor(),
+    write: {
+      act: 'group_edit',
+      fill: async () => undefined,
+      submit: (page) => page.getByTestId('setup-times-save').click(),
+      kept: (page) => page.getByTestId('work-time-row').filter({ hasText: '09:00-18:00' }).waitFor(),
+    },
+  },
 ];
