@@ -98,7 +98,7 @@ describe.each(forms)('attendance settings (%s)', (platform) => {
     await day.click();
     await page.getByRole('button', { name: '休息日' }).click();
     const [, month] = app.requests('company_group_preview').map((r) => app.fields(r).month).slice(-2);
-    await expect.poll(() => app.fields(app.requests('company_group_preview').at(-1)!).sp_rest).toBe(`${month.replace('-', '')}${dayNumber!.padStart(2, '0')}`);
+    await expect.poll(() => app.fields(app.requests('company_group_preview').at(-1)!).sp_rest).toBe(`${month!.replace('-', '')}${dayNumber!.padStart(2, '0')}`);
     await expect.poll(() => editor.locator(`[data-testid="calendar-day"][data-day="${dayNumber}"]`).getAttribute('data-kind')).toBe('0');
     // 客服部 from the tree.
     await editor.getByTestId('group-departments-row').click();
