@@ -63,9 +63,10 @@ export class SetupWifiLogic extends LogicBase {
   }
 
   async readWifi(fresh: () => boolean = this.checks.begin()): Promise<void> {
-    const { ssid, bssid } = await readConnectedWifi();
+    // The step shows a placeholder address as reported and refuses it when adding.
+    const { ssid, reportedBssid } = await readConnectedWifi();
     if (!fresh() || this.disposed) return;
-    this.wifiBssid = bssid;
+    this.wifiBssid = reportedBssid;
     this.wifiName = ssid;
     this.bssidText.set(this.wifiBssid ? this.wifiBssid.toUpperCase() : '');
     this.wifiNameText.set(ssid ?? '');

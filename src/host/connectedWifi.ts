@@ -15,15 +15,18 @@ export interface ConnectedWifi {
   ssid: string | null;
   /** The access point's address as the system reported it; null for none or a placeholder. */
   bssid: string | null;
+  /** The address exactly as reported, placeholders included (null for none). */
+  reportedBssid: string | null;
 }
 
 /**
  * The connected Wi-Fi as the pages that register office networks read it: a hidden name and a
- * placeholder address count as none; the address is kept exactly as reported.
+ * placeholder address count as none (the reported address stays at hand for a page that shows it);
+ * the address is kept exactly as reported.
  */
 export async function readConnectedWifi(): Promise<ConnectedWifi> {
   const info = await DeviceNetwork.wifiInfo().catch(() => null);
   const ssid = info?.ssid && info.ssid !== HIDDEN_SSID ? info.ssid : null;
-  const bssid = isUsableBssid(info?.bssid) ? info!.bssid : null;
-  return { ssid, bssid };
+  const reportedBssid = info?.bssid || null;
+  return { ssid, bssid: isUsableBssid(reportedBssid) ? reportedBssid : null, reportedBssid };
 }

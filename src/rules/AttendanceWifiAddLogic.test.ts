@@ -5,7 +5,9 @@ import { fakeServer, flush, heldReply, resetFakes, settle } from './testing';
 
 afterEach(resetFakes);
 
-function phone(connection: ConnectionType, wifi: ConnectedWifi | (() => Promise<ConnectedWifi>)) {
+type Wifi = Pick<ConnectedWifi, 'ssid' | 'bssid'>;
+
+function phone(connection: ConnectionType, wifi: Wifi | (() => Promise<Wifi>)) {
   const state = { connection, wifi };
   return {
     state,
@@ -63,7 +65,7 @@ describe('AttendanceWifiAddLogic', () => {
 
   it('only the last read is shown and kept', async () => {
     const slow = heldReply({ ssid: 'Old', bssid: 'aa:bb:cc:dd:ee:01' });
-    const p = phone('cellular', slow.reply as () => Promise<ConnectedWifi>);
+    const p = phone('cellular', slow.reply as () => Promise<Wifi>);
     const s = await opened(p);
     const first = s.logic.onConnectivityChanged('wifi');
     await flush(60);

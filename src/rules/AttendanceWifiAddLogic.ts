@@ -12,7 +12,7 @@ export const READ_DELAY_MS = 50;
 
 export interface WifiAddDevice {
   connectionType(): Promise<ConnectionType>;
-  read(): Promise<ConnectedWifi>;
+  read(): Promise<Pick<ConnectedWifi, 'ssid' | 'bssid'>>;
 }
 
 const hostDevice: WifiAddDevice = {
