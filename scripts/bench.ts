@@ -82,8 +82,10 @@ async function timings(): Promise<Record<string, number>> {
         'request list, 5,000 rows: scrolled to the end': Math.round(ended - shown),
       };
     };
+    const members = await membersPage(server, browser);
     return {
       ...(await longList()),
+      ...members,
       'splash painted': await measure({ isFirstLogin: 'false' }, '[data-route="SplashPage"]'),
       // Both below include the splash page's fixed 2 s wait.
       'login interactive': await measure({ isFirstLogin: 'false' }, '[data-route="LoginPage"] input'),
@@ -98,6 +100,51 @@ async function timings(): Promise<Record<string, number>> {
   }
 }
 
+const MEMBER_COUNT = 5000;
+
+/**
+ * The members page of a group of 5,000 people: from the tap on "考勤人员" in the group editor to
+ * the first rows, with the number of rows in the page (the list renders only what shows).
+ */
+async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<Record<string, number>> {
+  const { store } = server;
+  const admin = store.userByPhone(DEMO_PHONES.mainAdmin)!;
+  const companyId = admin.companyId!;
+  const [department] = store.departmentsOf(companyId);
+  const ids: number[] = [];
+  for (let i = 0; i < MEMBER_COUNT; i++) {
+    const user = store.createUser({ phone: `170${String(i).padStart(8, '0')}`, name: `成员${i}`, companyId, departmentId: department.id, role: 3, post: '职员', createdAt: 0 });
+    ids.push(user.id);
+  }
+  store.groups.insert({ ...store.groups.find((g) => g.companyId === companyId)!, id: undefined as never, name: '五千人组', memberIds: ids, exemptIds: [], departments: [] });
+  const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then(
+    (r) => r.json() as Promise<{ token: string; flag: number }>,
+  );
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, { isFirstLogin: 'false', token: login.token, flag: String(login.flag) });
+  const page = await context.newPage();
+  try {
+    await page.goto(server.url + '/');
+    await page.getByRole('tab', { name: '我' }).click({ timeout: 30000 });
+    await page.getByText('考勤设置').click();
+    await page.locator('[data-testid="settings-group"]', { hasText: '五千人组' }).getByTestId('settings-group-edit').click();
+    const row = page.locator('[data-route="AttendanceGroupEditPage"] [data-testid="group-members-row"]');
+    await row.filter({ hasText: '成员0等' }).waitFor({ timeout: 30000 }).catch(() => row.waitFor());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = await page.evaluate(() => performance.now());
+    await row.click();
+    await page.locator('[data-testid="member-row"]').first().waitFor({ timeout: 30000 });
+    const shown = await page.evaluate(() => performance.now());
+    const rows = await page.locator('[data-testid="member-row"]').count();
+    return { [`members page of ${MEMBER_COUNT}: first rows`]: Math.round(shown - started), [`members page of ${MEMBER_COUNT}: rows in the page`]: rows };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const initial = initialScripts();
   const all = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
@@ -106,7 +153,9 @@ async function main(): Promise<void> {
   console.log(`initial JavaScript (gzip): ${kb(initialBytes)} KB  [budget ${BUDGET_KB} KB]  ${initial.join(', ')}`);
   console.log(`all JavaScript (gzip):     ${kb(totalBytes)} KB in ${all.length} files`);
   if (!process.argv.includes('--no-timings')) {
-    for (const [name, ms] of Object.entries(await timings())) console.log(`${name.padEnd(36)} ${ms} ms (4× CPU throttling)`);
+    for (const [name, value] of Object.entries(await timings())) {
+      console.log(name.endsWith('rows in the page') ? `${name.padEnd(36)} ${value}` : `${name.padEnd(36)} ${value} ms (4× CPU throttling)`);
+    }
   }
   if (initialBytes > BUDGET_KB * 1024) {
     console.error(`initial JavaScript is over the ${BUDGET_KB} KB budget`);

@@ -81,7 +81,7 @@ const ALLOWED: Readonly<Record<string, readonly [Cell, Cell, Cell, Cell, Cell, C
   group_edit: ['记录不存在', NC, NP, NP, OK, OK],
   group_del: ['记录不存在', NC, NP, NP, OK, OK],
   company_group_preview: [OK, NC, NP, OK, OK, OK],
-  company_group_specialday_monthlist: [OK, OK, OK, OK, OK, OK],
+  company_group_specialday_monthlist: [OK, NC, OK, OK, OK, OK],
   birthday: [OK, NC, OK, OK, OK, OK],
   delwifi: ['记录不存在', NC, NP, NP, OK, OK],
   leave_list: [OK, NC, OK, OK, OK, OK],

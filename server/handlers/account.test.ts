@@ -7,7 +7,7 @@ import { callHandler } from '../testing/callHandler';
 import { DEMO_COMPANY, DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../store/demo';
 import { Store } from '../store/Store';
 import type { Session, User } from '../store/types';
-import { accountHandlers, DEFAULT_DEPARTMENT_NAME } from './account';
+import { accountHandlers, DEFAULT_DEPARTMENT_NAME, MSG_NO_WIFI_NAME } from './account';
 
 const des = new DesCipher(BUILD_DEFAULTS.desKey);
 type Fields = Array<[string, string | number | null]>;
@@ -150,8 +150,9 @@ describe('the wizard: addwifi, listchild, addchild, editchild', () => {
     expect(store.wifi.filter((w) => w.companyId === comid)).toEqual([expect.objectContaining({ ssid: 'Office', bssid: 'a4:56:02:3c:7e:99' })]);
     expect(add('Office', 'a4:56:02:3c:7e:99')).toEqual({ status: 0, msg: '该Wi-Fi已添加' });
     for (const mac of ['02:00:00:00:00:00', '00:00:00:00:00:00', '', 'a4:56:02:3c:7e', 'zz:56:02:3c:7e:99']) expect(add('', mac).status).toBe(0);
-    // A network without a reported name is kept with an empty one.
-    expect(add('', 'a4:56:02:3c:7e:98').status).toBe(1);
+    // Punches match by name: a network without one is refused.
+    expect(add(' ', 'a4:56:02:3c:7e:98')).toEqual({ status: 0, msg: MSG_NO_WIFI_NAME });
+    expect(store.wifi.filter((w) => w.companyId === comid)).toHaveLength(1);
   });
 
   it('lets only administrators change the company', () => {

@@ -198,6 +198,8 @@ function applyToJoin(ctx: Ctx): Answer {
   return ctx.ok(undefined, '申请已提交，请等待管理员审核');
 }
 
+export const MSG_NO_WIFI_NAME = '未获取到Wi-Fi名称，请检查位置权限';
+
 function addWifi(ctx: Ctx): Answer {
   const company = ownCompany(ctx);
   if (isAnswer(company)) return company;
@@ -205,6 +207,8 @@ function addWifi(ctx: Ctx): Answer {
   const mac = ctx.str('wifi_mac').trim().toLowerCase();
   if (!MAC.test(mac) || PLACEHOLDER_MACS.has(mac)) return ctx.fail('未获取到Wi-Fi地址，请检查位置权限');
   const ssid = ctx.str('wifi_name').trim();
+  // Punches are matched by the network's name: a network without one could never be punched at.
+  if (ssid === '') return ctx.fail(MSG_NO_WIFI_NAME);
   if ([...ssid].length > 64) return ctx.fail('Wi-Fi名称过长');
   if (ctx.store.wifi.find((w) => w.companyId === company.id && w.bssid === mac)) return ctx.fail('该Wi-Fi已添加');
   ctx.store.wifi.insert({ companyId: company.id, ssid, bssid: mac, creatorId: ctx.user.id });

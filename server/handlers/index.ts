@@ -7,6 +7,7 @@ import { approvalHandlers } from './approval';
 import { faceHandlers } from './face';
 import { membershipHandlers } from './membership';
 import { punchHandlers } from './punch';
+import { rulesHandlers } from './rules';
 import type { HandlerMap } from './types';
 
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers];

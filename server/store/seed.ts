@@ -21,6 +21,9 @@ import type {
 
 const PUNCH_DAYS = 30;
 
+/** The seeded second attendance group. */
+export const SECOND_GROUP_NAME = '测试组考勤';
+
 interface StaffSeed {
   /** Last two digits of the phone 138000000xx. */
   n: number;
@@ -176,6 +179,25 @@ export function seedDemo(store: StoreData): void {
     memberIds: [],
     exemptIds: [],
     creatorId: u(1).id,
+  });
+  // A second group over 研发部's 测试组, naming two of its people and exempting a third; the
+  // default group, first in the list, keeps everybody else (the clock-in demo users included).
+  store.groups.insert({
+    companyId: company.id,
+    name: SECOND_GROUP_NAME,
+    beginWork: '09:00',
+    endWork: '18:00',
+    beginNoon: '12:00',
+    endNoon: '13:00',
+    noonCard: false,
+    overtimeCard: false,
+    checkDays: [1, 2, 3, 4, 5],
+    specialWorkDays: [],
+    specialRestDays: [],
+    departments: [{ departmentId: deptIds.get('研发部')!, subDepartmentId: subIds.get('研发部/测试组')! }],
+    memberIds: [u(12).id, u(13).id],
+    exemptIds: [u(14).id],
+    creatorId: u(2).id,
   });
   store.wifi.insert({ companyId: company.id, ssid: DEMO_WIFI.ssid, bssid: DEMO_WIFI.bssid, creatorId: u(1).id });
 

@@ -2,6 +2,7 @@ import { answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { AppLifecycle } from '../host/AppLifecycle';
 import { DeviceNetwork } from '../host/DeviceNetwork';
+import { isUsableBssid, readConnectedWifi } from '../host/connectedWifi';
 import { Permissions } from '../host/Permissions';
 import type { ConnectionType } from '../host/browserHost';
 import { LogicBase } from '../kit/LogicBase';
@@ -18,12 +19,7 @@ export type WifiStatus = typeof WIFI_READY | typeof WIFI_NOT_CONNECTED | typeof 
 
 export const LOCATION_SERVICE_OFF_TEXT = '需要在下拉菜单或系统设置里开启位置服务';
 
-/** What phones report when they may not tell the real address. */
-const PLACEHOLDER_BSSIDS = new Set(['02:00:00:00:00:00', '00:00:00:00:00:00']);
-
-export function isUsableBssid(bssid: string | null | undefined): bssid is string {
-  return !!bssid && !PLACEHOLDER_BSSIDS.has(bssid.toLowerCase());
-}
+export { isUsableBssid };
 
 /** Step 1 of the set-up wizard: registers the office Wi-Fi the phone is connected to. */
 export class SetupWifiLogic extends LogicBase {
@@ -67,10 +63,10 @@ export class SetupWifiLogic extends LogicBase {
   }
 
   async readWifi(fresh: () => boolean = this.checks.begin()): Promise<void> {
-    const info = await DeviceNetwork.wifiInfo();
+    // The step shows a placeholder address as reported and refuses it when adding.
+    const { ssid, reportedBssid } = await readConnectedWifi();
     if (!fresh() || this.disposed) return;
-    const ssid = info?.ssid && info.ssid !== '<unknown ssid>' ? info.ssid : null;
-    this.wifiBssid = info?.bssid || null;
+    this.wifiBssid = reportedBssid;
     this.wifiName = ssid;
     this.bssidText.set(this.wifiBssid ? this.wifiBssid.toUpperCase() : '');
     this.wifiNameText.set(ssid ?? '');

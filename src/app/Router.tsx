@@ -42,6 +42,13 @@ const FieldWorkApplyPage = lazyPage(() => import('../approval/FieldWorkApplyPage
 const ShiftSwapApplyPage = lazyPage(() => import('../approval/ShiftSwapApplyPage').then((m) => m.ShiftSwapApplyPage));
 const MissedCardApplyPage = lazyPage(() => import('../approval/MissedCardApplyPage').then((m) => m.MissedCardApplyPage));
 const ReimbursementApplyPage = lazyPage(() => import('../approval/ReimbursementApplyPage').then((m) => m.ReimbursementApplyPage));
+const ScheduleCalendarPage = lazyPage(() => import('../rules/ScheduleCalendarPage').then((m) => m.ScheduleCalendarPage));
+const GroupMembersPage = lazyPage(() => import('../rules/GroupMembersPage').then((m) => m.GroupMembersPage));
+const AttendanceSettingsPage = lazyPage(() => import('../rules/AttendanceSettingsPage').then((m) => m.AttendanceSettingsPage));
+const AttendanceGroupEditPage = lazyPage(() => import('../rules/AttendanceGroupEditPage').then((m) => m.AttendanceGroupEditPage));
+const AttendanceWifiAddPage = lazyPage(() => import('../rules/AttendanceWifiAddPage').then((m) => m.AttendanceWifiAddPage));
+const SetupTimesPage = lazyPage(() => import('../rules/SetupTimesPage').then((m) => m.SetupTimesPage));
+const DepartmentTreePickerPage = lazyPage(() => import('../rules/DepartmentTreePickerPage').then((m) => m.DepartmentTreePickerPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -266,40 +273,46 @@ export const Router = {
   // ---- attendance rules ----
 
   openAttendanceSettingsPage(): void {
-    pendingNoResult('AttendanceSettingsPage');
+    void pushPage('AttendanceSettingsPage', () => createElement(AttendanceSettingsPage));
   },
 
   /** groupId null: a new group. Resolves to "" after a successful save. */
   openAttendanceGroupEditPage(groupId: number | null): Promise<string | undefined> {
-    return pending<string>('AttendanceGroupEditPage', { groupId });
+    return pushPage<string>('AttendanceGroupEditPage', () => createElement(AttendanceGroupEditPage, { groupId }));
   },
 
   /** Resolves to "" after a successful save. */
   openAttendanceWifiAddPage(): Promise<string | undefined> {
-    return pending<string>('AttendanceWifiAddPage');
+    return pushPage<string>('AttendanceWifiAddPage', () => createElement(AttendanceWifiAddPage));
   },
 
-  openGroupMembersPage<P = unknown, R = unknown>(
+  /**
+   * `persons`: the opener's own list, which the page edits in place (none: the page loads the
+   * group's list, or starts an empty one). The page reports every change through `onChange`.
+   */
+  openGroupMembersPage<P = unknown>(
     title: string,
     groupId: number | null,
-    persons: readonly P[],
-    otherIds: string,
+    persons: P[] | null,
+    otherIds: string | null,
     onChange: (persons: P[]) => void,
-  ): Promise<R | undefined> {
-    return pending<R>('GroupMembersPage', { title, groupId, persons: [...persons], otherIds, onChange });
+  ): Promise<undefined> {
+    return pushPage<undefined>('GroupMembersPage', () =>
+      createElement(GroupMembersPage, { title, groupId, persons: persons as never, otherIds, onChanged: onChange as never }),
+    );
   },
 
   /** groupId null outside a group. Resolves to the chosen department list. */
   openDepartmentTreePickerPage<D = unknown>(title: string, groupId: number | null, chosen: readonly D[] | null): Promise<D[] | undefined> {
-    return pending<D[]>('DepartmentTreePickerPage', { title, groupId, chosen });
+    return pushPage<D[]>('DepartmentTreePickerPage', () => createElement(DepartmentTreePickerPage, { title, groupId, chosen: chosen as never }));
   },
 
   openScheduleCalendarPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('ScheduleCalendarPage');
+    return pushPage<R>('ScheduleCalendarPage', () => createElement(ScheduleCalendarPage));
   },
 
   openSetupTimesPage(companyId: string, companyName: string): void {
-    pendingNoResult('SetupTimesPage', { companyId, companyName });
+    void pushPage('SetupTimesPage', () => createElement(SetupTimesPage, { companyId, companyName }), { backGuard: refuseBackNavigation });
   },
 
   // ---- requests and approvals ----

@@ -22,6 +22,20 @@ export const DeviceInfo = {
     }
   },
 
+  /** Android's SDK level (API level); null elsewhere or when the system does not tell. */
+  async sdkLevel(): Promise<number | null> {
+    if (!isNative()) {
+      recordCall('device', 'sdkLevel');
+      return browserHost().device.sdkLevel ?? null;
+    }
+    try {
+      const level = (await Device.getInfo()).androidSDKVersion;
+      return typeof level === 'number' ? level : null;
+    } catch {
+      return null;
+    }
+  },
+
   /** The vendor's id of this install (iOS identifierForVendor, Android's id). */
   async vendorId(): Promise<string | null> {
     if (!isNative()) {

@@ -23,7 +23,8 @@ export interface BrowserHostState {
   methods: Record<string, unknown>;
   /** Native methods that fail with a platform error. */
   failingMethods: string[];
-  device: { model: string; osVersion: string; vendorId: string };
+  /** `sdkLevel`: Android's API level; null elsewhere. */
+  device: { model: string; osVersion: string; vendorId: string; sdkLevel?: number | null };
   /** Whether an address of this scheme can be opened ("tel", "weixin", "https", "market", "settings"). */
   launch: Record<string, boolean>;
   gallerySave: boolean;
@@ -66,7 +67,7 @@ function defaults(): BrowserHostState {
       isImageSize: true,
     },
     failingMethods: [],
-    device: { model: 'Browser', osVersion: '1.0', vendorId: 'browser-vendor-0001' },
+    device: { model: 'Browser', osVersion: '1.0', vendorId: 'browser-vendor-0001', sdkLevel: 34 },
     launch: { tel: true, weixin: true, https: true, market: true, settings: true },
     gallerySave: true,
     pickImage: null,
