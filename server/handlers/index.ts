@@ -5,6 +5,7 @@
 import type { ActionContext } from '../protocol/defineAction';
 import type { Answer } from '../protocol/answer';
 import { accountHandlers } from './account';
+import { archiveHandlers } from './archive';
 import { faceHandlers } from './face';
 import { membershipHandlers } from './membership';
 import { punchHandlers } from './punch';
@@ -12,4 +13,4 @@ import { punchHandlers } from './punch';
 export type Handler = (ctx: ActionContext<'token'>) => Answer | Promise<Answer>;
 export type HandlerMap = Readonly<Record<string, Handler>>;
 
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, archiveHandlers];

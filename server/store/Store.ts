@@ -1,4 +1,5 @@
 import { Clock } from './Clock';
+import { Uploads } from './uploads';
 import { MembershipRecords } from './membership';
 import { seedMembership } from './membershipSeed';
 import { seedDemo } from './seed';
@@ -71,6 +72,8 @@ export class Store {
   readonly entryIds = new IdCounter(9001);
   /** Invitations, join applications, merge invitations and rebinding checks. */
   readonly membership = new MembershipRecords();
+  /** Uploaded pictures, as files served at /uploads/<name>. */
+  readonly uploads = new Uploads();
 
   constructor(options: { now?: number } = {}) {
     this.reset(options);

@@ -34,6 +34,9 @@ const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then
 const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').then((m) => m.FaceEnrolmentPage));
 const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
+const MyArchivePage = lazyPage(() => import('../archive/MyArchivePage').then((m) => m.MyArchivePage));
+const BankCardEditPage = lazyPage(() => import('../archive/BankCardEditPage').then((m) => m.BankCardEditPage));
+const EmergencyContactEditPage = lazyPage(() => import('../archive/EmergencyContactEditPage').then((m) => m.EmergencyContactEditPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -359,10 +362,11 @@ export const Router = {
   // ---- employee archive ----
 
   openMyArchivePage(): void {
-    pendingNoResult('MyArchivePage');
+    void pushPage('MyArchivePage', () => createElement(MyArchivePage));
   },
 
-  openEmployeeArchivePage(userId: number, resigned: boolean): void {
+  /** userId null: the signed-in user's own archive. */
+  openEmployeeArchivePage(userId: number | null, resigned: boolean): void {
     pendingNoResult('EmployeeArchivePage', { userId, resigned });
   },
 
@@ -388,12 +392,12 @@ export const Router = {
     return pending<R>('EducationEditPage');
   },
 
-  openBankCardEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('BankCardEditPage');
+  openBankCardEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('BankCardEditPage', () => createElement(BankCardEditPage));
   },
 
-  openEmergencyContactEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('EmergencyContactEditPage');
+  openEmergencyContactEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('EmergencyContactEditPage', () => createElement(EmergencyContactEditPage));
   },
 
   openFamilyInfoEditPage<R = unknown>(): Promise<R | undefined> {
