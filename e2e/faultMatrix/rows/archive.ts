@@ -1,0 +1,70 @@
+// Pages of the employee archive. Each opens through its Router operation on a signed-in main frame.
+import type { Page } from 'playwright-core';
+import type { FaultRow } from '../types';
+
+const EMPLOYEE = '13800000003';
+
+type Router = Record<string, (...args: unknown[]) => unknown>;
+
+function openThrough(operation: string, ...args: unknown[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.getByTestId('main-frame').waitFor();
+    await page.evaluate(
+      ([op, list]) => void ((window as unknown as { __app: { router: Router } }).__app.router[op as string]!(...(list as unknown[]))),
+      [operation, args] as const,
+    );
+  };
+}
+
+const onPage = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.xf-leave)`).last();
+
+/** Types a text row's new value on its one-field page. */
+async function editRow(page: Page, pageName: string, title: string, text: string): Promise<void> {
+  await onPage(page, pageName).getByRole('button', { name: title }).click();
+  const edit = onPage(page, 'FieldEditPage');
+  await edit.getByTestId('field-edit-input').fill('');
+  await edit.getByTestId('field-edit-input').fill(text);
+  await edit.getByTestId('field-edit-save').click();
+  await page.locator('[data-route="FieldEditPage"]:not(.xf-leave)').waitFor({ state: 'detached' });
+}
+
+async function rowShows(page: Page, pageName: string, title: string, text: string): Promise<void> {
+  const shown = await onPage(page, pageName).getByTestId(`row-value-${title}`).textContent();
+  if (shown !== text) throw new Error(`${title} not kept: ${shown}`);
+}
+
+export const rows: FaultRow[] = [
+  {
+    name: 'MyArchivePage',
+    user: EMPLOYEE,
+    open: openThrough('openMyArchivePage'),
+    loads: ['userdetail_20230620'],
+    ready: (page) => onPage(page, 'MyArchivePage').getByTestId('my-archive').waitFor(),
+  },
+  {
+    name: 'BankCardEditPage',
+    user: EMPLOYEE,
+    open: openThrough('openBankCardEditPage'),
+    loads: ['bankdetail'],
+    ready: (page) => onPage(page, 'BankCardEditPage').getByTestId('row-value-银行卡号').waitFor(),
+    write: {
+      act: 'bankedit',
+      fill: (page) => editRow(page, 'BankCardEditPage', '银行卡号', '6222020402011112222'),
+      submit: (page) => onPage(page, 'BankCardEditPage').getByTestId('archive-save').click(),
+      kept: (page) => rowShows(page, 'BankCardEditPage', '银行卡号', '****2222'),
+    },
+  },
+  {
+    name: 'EmergencyContactEditPage',
+    user: EMPLOYEE,
+    open: openThrough('openEmergencyContactEditPage'),
+    loads: ['urgentdetail'],
+    ready: (page) => onPage(page, 'EmergencyContactEditPage').getByTestId('row-value-姓名').waitFor(),
+    write: {
+      act: 'urgentedit',
+      fill: (page) => editRow(page, 'EmergencyContactEditPage', '关系', '兄长'),
+      submit: (page) => onPage(page, 'EmergencyContactEditPage').getByTestId('archive-save').click(),
+      kept: (page) => rowShows(page, 'EmergencyContactEditPage', '关系', '兄长'),
+    },
+  },
+];
