@@ -68,7 +68,7 @@ describe.each(forms)('the archive hub (%s)', (platform) => {
     await toast(page, '上传成功');
     await noLoading(page);
 
-    const [upload] = app.server.store.uploads.list();
+    const [upload] = app.server.store.uploads.list().filter((u) => u.field !== 'seed');
     expect(upload).toMatchObject({ type: 'image/jpeg', width: 400, height: 400, field: 'file' });
     const avatar = route(page, 'MyArchivePage').getByTestId('hub-avatar').locator('img');
     await expect.poll(() => avatar.getAttribute('src')).toBe(`${app.server.url}/uploads/${upload.name}`);

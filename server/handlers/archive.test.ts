@@ -17,6 +17,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => api.reset());
 
+/** Uploads the app made (the seed keeps pictures of its own). */
+const appUploads = () => server.store.uploads.list().filter((u) => u.field !== 'seed');
 const tokenOf = async (phone: string) => (await api.login(phone)).token;
 const act = async (phone: string, action: string, fields: Record<string, string | number> = {}) => (await api.act(action, fields, { token: await tokenOf(phone) })).json;
 
@@ -40,7 +42,7 @@ describe('uploaded pictures', () => {
     expect(answer).toMatchObject({ status: 1, msg: '上传成功' });
     const address = answer.data as string;
     expect(address).toMatch(new RegExp(`^${server.url}/uploads/[0-9a-f]{32}\\.jpg$`));
-    expect(server.store.uploads.list()).toEqual([expect.objectContaining({ type: 'image/jpeg', width: 640, height: 480, field: 'file' })]);
+    expect(appUploads()).toEqual([expect.objectContaining({ type: 'image/jpeg', width: 640, height: 480, field: 'file' })]);
     const served = await fetch(address);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
@@ -55,7 +57,7 @@ describe('uploaded pictures', () => {
     ['a picture over 1 MB', Buffer.concat([drawPng(2, 2, () => [0, 0, 0]), Buffer.alloc(1024 * 1024)]), '图片过大'],
   ])('%s is refused and nothing is kept', async (_case, data, msg) => {
     expect(await upload(DEMO_PHONES.employee, 'addpic', { file: octets(data) })).toMatchObject({ status: 0, msg });
-    expect(server.store.uploads.list()).toEqual([]);
+    expect(appUploads()).toEqual([]);
   });
 
   it.each(['/uploads/../package.json', '/uploads/0123456789abcdef0123456789abcdef.jpg', '/uploads/x.svg', '/uploads/'])('serves nothing else: %s', async (path) => {

@@ -36,6 +36,9 @@ const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').th
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
 const MyArchivePage = lazyPage(() => import('../archive/MyArchivePage').then((m) => m.MyArchivePage));
 const BankCardEditPage = lazyPage(() => import('../archive/BankCardEditPage').then((m) => m.BankCardEditPage));
+const IdCardEditPage = lazyPage(() => import('../archive/IdCardEditPage').then((m) => m.IdCardEditPage));
+const EducationEditPage = lazyPage(() => import('../archive/EducationEditPage').then((m) => m.EducationEditPage));
+const OtherPersonalInfoEditPage = lazyPage(() => import('../archive/OtherPersonalInfoEditPage').then((m) => m.OtherPersonalInfoEditPage));
 const EmergencyContactEditPage = lazyPage(() => import('../archive/EmergencyContactEditPage').then((m) => m.EmergencyContactEditPage));
 
 
@@ -380,16 +383,16 @@ export const Router = {
   },
 
   /** Each archive section page resolves to its completeness. */
-  openIdCardEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('IdCardEditPage');
+  openIdCardEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('IdCardEditPage', () => createElement(IdCardEditPage));
   },
 
-  openOtherPersonalInfoEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('OtherPersonalInfoEditPage');
+  openOtherPersonalInfoEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('OtherPersonalInfoEditPage', () => createElement(OtherPersonalInfoEditPage));
   },
 
-  openEducationEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('EducationEditPage');
+  openEducationEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('EducationEditPage', () => createElement(EducationEditPage));
   },
 
   openBankCardEditPage(): Promise<boolean | undefined> {

@@ -44,6 +44,8 @@ export abstract class ArchiveEditLogic<D> extends LogicBase {
   protected abstract parseData(data: unknown): D;
   /** Copies the loaded section into the edit values. */
   protected abstract applyLoaded(data: D): void;
+  /** Runs once the loaded answer is on screen. */
+  protected afterShown(_data: D): void {}
 
   override start(): void {
     void this.load();
@@ -66,6 +68,7 @@ export abstract class ArchiveEditLogic<D> extends LogicBase {
     if (!model.readable && answerStatus(raw) !== -1 && model.msg) this.toast(model.msg);
     if (model.data !== null) this.applyLoaded(model.data);
     this.answer.set(model);
+    if (model.data !== null && model.status === 1) this.afterShown(model.data);
   }
 
   reload(): void {
@@ -74,12 +77,12 @@ export abstract class ArchiveEditLogic<D> extends LogicBase {
   }
 
   /**
-   * The one-field page for a text row, empty values allowed; the returned text becomes the
-   * row's value. Resolves to the text, or undefined after back.
+   * The one-field page for a text row (empty values allowed unless told otherwise); the returned
+   * text becomes the row's value. Resolves to the text, or undefined after back.
    */
-  protected async editRow(title: string, options: Omit<FieldEditOptions, 'isEmpty'> = {}): Promise<string | undefined> {
+  protected async editRow(title: string, options: Omit<FieldEditOptions, 'isEmpty'> = {}, allowEmpty = true): Promise<string | undefined> {
     const stream = this.row(title);
-    const text = await Router.openFieldEditPage(title, stream.value, { ...options, isEmpty: true });
+    const text = await Router.openFieldEditPage(title, stream.value, allowEmpty ? { ...options, isEmpty: true } : options);
     if (text === undefined || this.disposed) return undefined;
     stream.set(text);
     return text;

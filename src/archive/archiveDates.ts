@@ -1,4 +1,4 @@
-import { DatePickerAdapter, DateModes, WheelPicker, type WheelPickerOptions } from '../kit/picker';
+import { DatePickerAdapter, DateModes, ListPickerAdapter, WheelPicker, type WheelPickerOptions } from '../kit/picker';
 import { localDate } from '../kit/picker/DatePickerAdapter';
 import { isAndroid } from '../core/platform';
 
@@ -28,11 +28,31 @@ export interface DatePick {
   /** One more year after the last, standing for "until now". */
   extraYearText?: string;
   today: Date;
+  /** The picker's plain form (no cancel callback); the look is the same. */
+  plain?: boolean;
+}
+
+/** Android: a dialog with the title and no header; elsewhere a bottom sheet with its header, untitled. */
+function look(title: string): Pick<WheelPickerOptions, 'title' | 'hideHeader'> {
+  return isAndroid() ? { title, hideHeader: true } : { hideHeader: false };
+}
+
+async function show(picker: WheelPicker): Promise<void> {
+  await (isAndroid() ? picker.showDialog() : picker.showSheet());
+}
+
+/** A day inside the wheels' years: a start before the first year or after the last is moved in. */
+function within(date: Date, firstYear: number, lastYear: number): Date {
+  if (date.getFullYear() < firstYear) return localDate(firstYear, 1, 1);
+  if (date.getFullYear() > lastYear) return localDate(lastYear, 12, 31);
+  return date;
 }
 
 /** The picked "yyyy-MM-dd" (the extra year's value gives that year + 1), or undefined. */
 export async function pickDate(pick: DatePick): Promise<string | undefined> {
-  const start = parseStoredDate(pick.value) ?? pick.today;
+  const stored = parseStoredDate(pick.value);
+  // The extra year (until now) is the last year + 1, where the wheels can show it.
+  const start = stored && pick.extraYearText !== undefined && stored.getFullYear() === pick.lastYear + 1 ? stored : within(stored ?? pick.today, pick.firstYear, pick.lastYear);
   const adapter = new DatePickerAdapter(DateModes.YMD, start, {
     firstYear: pick.firstYear,
     lastYear: pick.lastYear,
@@ -40,19 +60,46 @@ export async function pickDate(pick: DatePick): Promise<string | undefined> {
     extraYearText: pick.extraYearText,
   });
   let picked: string | undefined;
-  const android = isAndroid();
-  const look: Pick<WheelPickerOptions, 'title' | 'hideHeader'> = android ? { title: pick.title, hideHeader: true } : { hideHeader: false };
-  const picker = WheelPicker.cancellable({
+  const options: WheelPickerOptions = {
     adapter,
     cancelText: '',
     height: 200,
     itemHeight: 35,
     background: '#FFFFFF',
-    ...look,
+    ...look(pick.title),
     onConfirm: () => {
       picked = adapter.toString().slice(0, 10);
     },
+  };
+  await show(pick.plain ? new WheelPicker(options) : WheelPicker.cancellable(options));
+  return picked;
+}
+
+export interface ListPick {
+  title: string;
+  /** Plain list data: texts, or objects of children lists (linked wheels). */
+  data: readonly unknown[];
+  /** Where the wheels start; the picker turns a copy of them. */
+  indexes: readonly number[] | null;
+}
+
+/** The confirmed indexes and the selection text ("[A, B, C]"), or undefined. */
+export async function pickFromList(pick: ListPick): Promise<{ indexes: number[]; text: string } | undefined> {
+  const adapter = new ListPickerAdapter(pick.data);
+  let picked: { indexes: number[]; text: string } | undefined;
+  const picker = WheelPicker.cancellable({
+    adapter,
+    selectedIndexes: pick.indexes && pick.indexes.length > 0 ? [...pick.indexes] : undefined,
+    resetFollowing: true,
+    cancelText: '',
+    height: 200,
+    itemHeight: 35,
+    background: '#FFFFFF',
+    ...look(pick.title),
+    onConfirm: (_picker, indexes) => {
+      picked = { indexes: [...indexes], text: adapter.toString() };
+    },
   });
-  await (android ? picker.showDialog() : picker.showSheet());
+  await show(picker);
   return picked;
 }

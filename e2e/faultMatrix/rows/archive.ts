@@ -67,4 +67,43 @@ export const rows: FaultRow[] = [
       kept: (page) => rowShows(page, 'EmergencyContactEditPage', '关系', '兄长'),
     },
   },
+  {
+    name: 'IdCardEditPage',
+    user: EMPLOYEE,
+    open: openThrough('openIdCardEditPage'),
+    loads: ['cerdetail'],
+    ready: (page) => onPage(page, 'IdCardEditPage').getByTestId('row-value-身份证姓名').getByText('张伟').waitFor(),
+    write: {
+      act: 'ceredit',
+      fill: (page) => editRow(page, 'IdCardEditPage', '身份证地址', '福建省厦门市湖里区'),
+      submit: (page) => onPage(page, 'IdCardEditPage').getByTestId('archive-save').click(),
+      kept: (page) => rowShows(page, 'IdCardEditPage', '身份证地址', '福建省厦门市湖里区'),
+    },
+  },
+  {
+    name: 'EducationEditPage',
+    user: EMPLOYEE,
+    open: openThrough('openEducationEditPage'),
+    loads: ['edudetail'],
+    ready: (page) => onPage(page, 'EducationEditPage').getByTestId('row-value-专业').waitFor(),
+    write: {
+      act: 'eduedit',
+      fill: (page) => editRow(page, 'EducationEditPage', '专业', '计算机科学'),
+      submit: (page) => onPage(page, 'EducationEditPage').getByTestId('archive-save').click(),
+      kept: (page) => rowShows(page, 'EducationEditPage', '专业', '计算机科学'),
+    },
+  },
+  {
+    name: 'OtherPersonalInfoEditPage',
+    user: EMPLOYEE,
+    open: openThrough('openOtherPersonalInfoEditPage'),
+    loads: ['basedetail'],
+    ready: (page) => onPage(page, 'OtherPersonalInfoEditPage').getByTestId('row-value-邮箱').waitFor(),
+    write: {
+      act: 'baseedit',
+      fill: (page) => editRow(page, 'OtherPersonalInfoEditPage', '邮箱', 'wei.zhang@xifan.example'),
+      submit: (page) => onPage(page, 'OtherPersonalInfoEditPage').getByTestId('archive-save').click(),
+      kept: (page) => rowShows(page, 'OtherPersonalInfoEditPage', '邮箱', 'wei.zhang@xifan.example'),
+    },
+  },
 ];
