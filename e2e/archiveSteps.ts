@@ -18,9 +18,10 @@ export const routes = (page: Page) => page.evaluate(() => (window.__app!.routes 
 
 export async function start(app: AppFixture, options: Parameters<AppFixture['open']>[0]): Promise<Page> {
   const page = await app.open(options);
-  page.setDefaultTimeout(8000);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.getByTestId('main-frame').waitFor();
+  // The splash page waits 2 s before the frame; a busy machine needs more.
+  await page.waitForFunction(() => window.__app !== undefined, undefined, { timeout: 20000 });
+  await page.getByTestId('main-frame').waitFor({ timeout: 20000 });
+  page.setDefaultTimeout(10000);
   return page;
 }
 

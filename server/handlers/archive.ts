@@ -5,7 +5,10 @@ import type { Answer } from '../protocol/answer';
 import { archiveSections } from '../actions/support';
 import { parseDay } from '../store/attendance';
 import { registText } from '../store/regions';
-import type { ArchiveRecord } from '../store/types';
+import { MSG } from '../protocol/answer';
+import { canLookDepartment, canManageUser, colleague } from '../store/people';
+import type { Store } from '../store/Store';
+import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User } from '../store/types';
 import type { HandlerMap } from './index';
 
 type Ctx = ActionContext<'token'>;
@@ -36,7 +39,111 @@ export const ARCHIVE_MSG = {
   badBody: '身高体重请填写数字',
   badFirstWork: '首次工作时间有误',
   badRegion: '户籍有误',
+  badList: '记录格式有误',
+  unknownRecord: '记录不存在，请刷新后重试',
+  badContractType: '合同类型有误',
+  badContractDate: '合同日期有误',
+  endBeforeStart: '结束时间不能早于开始时间',
+  badChild: '子女信息有误',
+  userNotFound: '用户不存在',
 } as const;
+
+const CONTRACT_TYPES = ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣合同', '返聘合同', '短期劳动合同', '其他'];
+
+const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? '' : typeof value === 'string' ? value.trim() : undefined);
+
+/**
+ * Reads a record list text ("{data:" + JSON array + "}"): entries with id "0" are new, any other id
+ * must be one of the records being replaced. `read` gives an entry's values or its refusal text.
+ */
+function readRecordList<T extends { id: number }>(
+  store: Store,
+  text: string,
+  existing: readonly T[],
+  read: (entry: Record<string, unknown>) => Omit<T, 'id'> | string,
+): T[] | string {
+  const m = /^\{data:(.*)\}$/s.exec(text.trim());
+  let items: unknown;
+  try {
+    items = m ? JSON.parse(m[1]) : undefined;
+  } catch {
+    items = undefined;
+  }
+  if (!Array.isArray(items)) return ARCHIVE_MSG.badList;
+  const out: T[] = [];
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return ARCHIVE_MSG.badList;
+    const entry = item as Record<string, unknown>;
+    const id = String(entry.id ?? '0');
+    const known = id === '0' ? undefined : existing.find((e) => String(e.id) === id);
+    if (id !== '0' && !known) return ARCHIVE_MSG.unknownRecord;
+    const value = read(entry);
+    if (typeof value === 'string') return value;
+    out.push({ ...value, id: known?.id ?? store.entryIds.take() } as T);
+  }
+  return out;
+}
+
+function readContract(entry: Record<string, unknown>): Omit<ContractEntry, 'id'> | string {
+  const [type, begintime, endtime] = [textOf(entry.type), textOf(entry.begintime), textOf(entry.endtime)];
+  if (type === undefined || !CONTRACT_TYPES.includes(type)) return ARCHIVE_MSG.badContractType;
+  if (begintime === undefined || endtime === undefined || begintime === '' || !dateOrEmpty(begintime) || !dateOrEmpty(endtime)) return ARCHIVE_MSG.badContractDate;
+  const open = type === '无固定期限劳动合同';
+  if (open) return { type, begintime, endtime: '' };
+  if (endtime === '') return ARCHIVE_MSG.badContractDate;
+  if (endtime < begintime) return ARCHIVE_MSG.endBeforeStart;
+  return { type, begintime, endtime };
+}
+
+/** Whose contracts an administrator may change: a colleague managed, or the main administrator's own. */
+function contractTarget(ctx: Ctx): User | undefined {
+  const raw = ctx.raw('user_id');
+  const own = raw === null || raw === undefined || raw.trim() === '' || ctx.int('user_id') === ctx.user.id;
+  if (own) return ctx.user.role === 1 ? ctx.user : undefined;
+  const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
+  return target && canManageUser(ctx.user, target) ? target : undefined;
+}
+
+function resignedTarget(ctx: Ctx): { user: User; resignation: Resignation } | undefined {
+  const resignation = ctx.store.resignations
+    .filter((r) => r.userId === ctx.int('user_id') && r.companyId === ctx.user.companyId)
+    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
+  const user = ctx.store.users.get(resignation?.userId);
+  return resignation && user && canLookDepartment(ctx.user, resignation.departmentId) ? { user, resignation } : undefined;
+}
+
+function contractedit(ctx: Ctx): Answer {
+  const target = contractTarget(ctx);
+  if (!target) return ctx.fail(MSG.noPermission);
+  const contracts = readRecordList<ContractEntry>(ctx.store, ctx.str('list'), ctx.store.archiveOf(target.id).contracts, readContract);
+  if (typeof contracts === 'string') return ctx.fail(contracts);
+  updateArchive(ctx, { contracts }, target.id);
+  return ctx.ok(undefined, ARCHIVE_MSG.saved);
+}
+
+function quitContractedit(ctx: Ctx): Answer {
+  const found = resignedTarget(ctx);
+  if (!found) return ctx.fail(ARCHIVE_MSG.userNotFound);
+  const contracts = readRecordList<ContractEntry>(ctx.store, ctx.str('list'), ctx.store.archiveOf(found.user.id).contracts, readContract);
+  if (typeof contracts === 'string') return ctx.fail(contracts);
+  updateArchive(ctx, { contracts }, found.user.id);
+  return ctx.ok(undefined, ARCHIVE_MSG.saved);
+}
+
+/** The children; "children_or_not" 0 keeps none. */
+function childrenedit(ctx: Ctx): Answer {
+  const has = ctx.int('children_or_not');
+  if (has !== 0 && has !== 1) return ctx.fail(ARCHIVE_MSG.badInput);
+  const archive = ctx.store.archiveOf(ctx.user.id);
+  const children = readRecordList<ChildEntry>(ctx.store, ctx.str('list'), archive.children, (e) => {
+    const [name, sex, birthday] = [textOf(e.name), textOf(e.sex), textOf(e.birthday)];
+    if (!name || (sex !== '男' && sex !== '女') || birthday === undefined || !dateOrEmpty(birthday)) return ARCHIVE_MSG.badChild;
+    return { name, sex, birthday };
+  });
+  if (typeof children === 'string') return ctx.fail(children);
+  updateArchive(ctx, { hasChildren: has === 1, children: has === 1 ? children : [] });
+  return savedSection(ctx, 'family');
+}
 
 export function sectionComplete(archive: ArchiveRecord, section: SectionName): boolean {
   return archiveSections(archive)[SECTION[section]] === true;
@@ -155,4 +262,7 @@ export const archiveHandlers: HandlerMap = {
   ceredit,
   eduedit,
   baseedit,
+  contractedit,
+  quit_contractedit: quitContractedit,
+  childrenedit,
 };

@@ -39,6 +39,8 @@ const BankCardEditPage = lazyPage(() => import('../archive/BankCardEditPage').th
 const IdCardEditPage = lazyPage(() => import('../archive/IdCardEditPage').then((m) => m.IdCardEditPage));
 const EducationEditPage = lazyPage(() => import('../archive/EducationEditPage').then((m) => m.EducationEditPage));
 const OtherPersonalInfoEditPage = lazyPage(() => import('../archive/OtherPersonalInfoEditPage').then((m) => m.OtherPersonalInfoEditPage));
+const ContractRecordsEditPage = lazyPage(() => import('../archive/ContractRecordsEditPage').then((m) => m.ContractRecordsEditPage));
+const FamilyInfoEditPage = lazyPage(() => import('../archive/FamilyInfoEditPage').then((m) => m.FamilyInfoEditPage));
 const EmergencyContactEditPage = lazyPage(() => import('../archive/EmergencyContactEditPage').then((m) => m.EmergencyContactEditPage));
 
 
@@ -378,8 +380,9 @@ export const Router = {
     return pending<R>('WorkInfoEditPage', { userId: options.userId, editable: options.editable, onChange: options.onChange });
   },
 
-  openContractRecordsEditPage<R = unknown>(userId: number, resigned: boolean): Promise<R | undefined> {
-    return pending<R>('ContractRecordsEditPage', { userId, resigned });
+  /** Resolves to "" after a save. */
+  openContractRecordsEditPage(userId: number | null, resigned: boolean): Promise<string | undefined> {
+    return pushPage<string>('ContractRecordsEditPage', () => createElement(ContractRecordsEditPage, { userId, resigned }));
   },
 
   /** Each archive section page resolves to its completeness. */
@@ -403,8 +406,8 @@ export const Router = {
     return pushPage<boolean>('EmergencyContactEditPage', () => createElement(EmergencyContactEditPage));
   },
 
-  openFamilyInfoEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('FamilyInfoEditPage');
+  openFamilyInfoEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('FamilyInfoEditPage', () => createElement(FamilyInfoEditPage));
   },
 
   openWorkExperienceEditPage<R = unknown>(): Promise<R | undefined> {

@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import type { FaultRow } from '../types';
 
 const EMPLOYEE = '13800000003';
+const MAIN_ADMIN = '13800000001';
+/** 张伟's user id in the demo seed. */
+const EMPLOYEE_ID = 1003;
 
 type Router = Record<string, (...args: unknown[]) => unknown>;
 
@@ -104,6 +107,48 @@ export const rows: FaultRow[] = [
       fill: (page) => editRow(page, 'OtherPersonalInfoEditPage', '邮箱', 'wei.zhang@xifan.example'),
       submit: (page) => onPage(page, 'OtherPersonalInfoEditPage').getByTestId('archive-save').click(),
       kept: (page) => rowShows(page, 'OtherPersonalInfoEditPage', '邮箱', 'wei.zhang@xifan.example'),
+    },
+  },
+  {
+    name: 'ContractRecordsEditPage',
+    user: MAIN_ADMIN,
+    open: openThrough('openContractRecordsEditPage', EMPLOYEE_ID, false),
+    loads: ['contractdetail'],
+    ready: (page) => onPage(page, 'ContractRecordsEditPage').getByTestId('contract-1-type').waitFor(),
+    write: {
+      act: 'contractedit',
+      async fill(page) {
+        await onPage(page, 'ContractRecordsEditPage').getByRole('button', { name: '删除合同签订【1】' }).click();
+        await page.locator('[role=alertdialog] [data-action=confirm]').click();
+        await page.locator('[role=alertdialog]').waitFor({ state: 'detached' });
+      },
+      submit: (page) => onPage(page, 'ContractRecordsEditPage').getByTestId('archive-save').click(),
+      async kept(page) {
+        const blocks = await onPage(page, 'ContractRecordsEditPage').getByText(/合同签订【\d】/).count();
+        if (blocks !== 1) throw new Error(`deleted record came back: ${blocks} blocks`);
+      },
+    },
+  },
+  {
+    name: 'FamilyInfoEditPage',
+    user: MAIN_ADMIN,
+    open: openThrough('openFamilyInfoEditPage'),
+    loads: ['childrendetail'],
+    ready: (page) => onPage(page, 'FamilyInfoEditPage').getByTestId('child-1-name').waitFor(),
+    write: {
+      act: 'childrenedit',
+      async fill(page) {
+        await onPage(page, 'FamilyInfoEditPage').getByTestId('child-1-name').click();
+        const edit = onPage(page, 'FieldEditPage');
+        await edit.getByTestId('field-edit-input').fill('林小雪');
+        await edit.getByTestId('field-edit-save').click();
+        await page.locator('[data-route="FieldEditPage"]:not(.xf-leave)').waitFor({ state: 'detached' });
+      },
+      submit: (page) => onPage(page, 'FamilyInfoEditPage').getByTestId('archive-save').click(),
+      async kept(page) {
+        const name = await onPage(page, 'FamilyInfoEditPage').getByTestId('child-1-name').textContent();
+        if (!name?.includes('林小雪')) throw new Error(`name not kept: ${name}`);
+      },
     },
   },
 ];
