@@ -82,3 +82,28 @@ describe('section saves answer with their own completeness', () => {
     expect(await act(DEMO_PHONES.employee, 'urgentedit', { name: '张建国', relation: '父亲', phone: '13912345678' })).toMatchObject({ status: 1, data: { isprofect: true } });
   });
 });
+
+describe('record lists', () => {
+  const employeeId = () => server.store.userByPhone(DEMO_PHONES.employee)!.id;
+
+  it.each([
+    ['an end before the start', '{data:[{"id":"0","begintime":"2024-07-12","endtime":"2024-01-01","type":"实习协议"}]}', '结束时间不能早于开始时间'],
+    ['an unknown record', '{data:[{"id":"12345","begintime":"2024-07-12","endtime":"2025-01-01","type":"实习协议"}]}', '记录不存在，请刷新后重试'],
+    ['a malformed text', '[{"id":"0"}]', '记录格式有误'],
+    ['an unknown type', '{data:[{"id":"0","begintime":"2024-07-12","endtime":"2025-01-01","type":"口头约定"}]}', '合同类型有误'],
+  ])('contracts: %s is refused with its message and nothing changes', async (_case, list, msg) => {
+    const before = server.store.archiveOf(employeeId()).contracts;
+    expect(await act(DEMO_PHONES.mainAdmin, 'contractedit', { user_id: employeeId(), list })).toMatchObject({ status: 0, msg });
+    expect(server.store.archiveOf(employeeId()).contracts).toEqual(before);
+  });
+
+  it('an open-ended contract is kept without an end; the family and work experience answer with their own sections', async () => {
+    const list = '{data:[{"id":"0","begintime":"2024-07-12","endtime":null,"type":"无固定期限劳动合同"}]}';
+    expect(await act(DEMO_PHONES.mainAdmin, 'contractedit', { user_id: employeeId(), list })).toMatchObject({ status: 1 });
+    expect(server.store.archiveOf(employeeId()).contracts).toEqual([expect.objectContaining({ type: '无固定期限劳动合同', endtime: '' })]);
+    expect(await act(DEMO_PHONES.mainAdmin, 'childrenedit', { list: '{data:[]}', children_or_not: 1 })).toMatchObject({ status: 1, data: { isprofect: false } });
+    expect(await act(DEMO_PHONES.mainAdmin, 'childrenedit', { list: '{data:[]}', children_or_not: 0 })).toMatchObject({ status: 1, data: { isprofect: true } });
+    const experience = JSON.stringify({ status: 1, msg: null, data: [{ id: '0', comname: '星河', begintime: '2018-07-01', endtime: '0', post: '开发', isshow: true }] });
+    expect(await act(DEMO_PHONES.mainAdmin, 'workexpedit', { list: experience })).toMatchObject({ status: 1, data: { isprofect: true } });
+  });
+});

@@ -8,7 +8,7 @@ import { registText } from '../store/regions';
 import { MSG } from '../protocol/answer';
 import { canLookDepartment, canManageUser, colleague } from '../store/people';
 import type { Store } from '../store/Store';
-import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User } from '../store/types';
+import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User, WorkExperienceEntry } from '../store/types';
 import type { HandlerMap } from './index';
 
 type Ctx = ActionContext<'token'>;
@@ -46,6 +46,7 @@ export const ARCHIVE_MSG = {
   endBeforeStart: '结束时间不能早于开始时间',
   badChild: '子女信息有误',
   userNotFound: '用户不存在',
+  badExperience: '工作经历有误',
 } as const;
 
 const CONTRACT_TYPES = ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣合同', '返聘合同', '短期劳动合同', '其他'];
@@ -255,7 +256,29 @@ function baseedit(ctx: Ctx): Answer {
   return savedSection(ctx, 'other');
 }
 
+/** The former jobs: "list" is the whole detail answer as JSON text, its "data" the entries. */
+function workexpedit(ctx: Ctx): Answer {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(ctx.str('list'));
+  } catch {
+    return ctx.fail(ARCHIVE_MSG.badList);
+  }
+  const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
+  const entries = readRecordList<WorkExperienceEntry>(ctx.store, `{data:${JSON.stringify(data ?? null)}}`, ctx.store.archiveOf(ctx.user.id).workExperience, (e) => {
+    const [comname, post, begintime, endtime] = [textOf(e.comname), textOf(e.post), textOf(e.begintime), textOf(e.endtime)];
+    if (!comname || post === undefined || !begintime || !dateOrEmpty(begintime) || endtime === undefined) return ARCHIVE_MSG.badExperience;
+    if (endtime !== '0' && (!dateOrEmpty(endtime) || endtime === '')) return ARCHIVE_MSG.badExperience;
+    if (endtime !== '0' && endtime < begintime) return ARCHIVE_MSG.endBeforeStart;
+    return { comname, post, begintime, endtime, isshow: e.isshow !== false };
+  });
+  if (typeof entries === 'string') return ctx.fail(entries);
+  updateArchive(ctx, { workExperience: entries });
+  return savedSection(ctx, 'workExperience');
+}
+
 export const archiveHandlers: HandlerMap = {
+  workexpedit,
   addpic,
   bankedit,
   urgentedit,

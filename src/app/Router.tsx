@@ -41,6 +41,7 @@ const EducationEditPage = lazyPage(() => import('../archive/EducationEditPage').
 const OtherPersonalInfoEditPage = lazyPage(() => import('../archive/OtherPersonalInfoEditPage').then((m) => m.OtherPersonalInfoEditPage));
 const ContractRecordsEditPage = lazyPage(() => import('../archive/ContractRecordsEditPage').then((m) => m.ContractRecordsEditPage));
 const FamilyInfoEditPage = lazyPage(() => import('../archive/FamilyInfoEditPage').then((m) => m.FamilyInfoEditPage));
+const WorkExperienceEditPage = lazyPage(() => import('../archive/WorkExperienceEditPage').then((m) => m.WorkExperienceEditPage));
 const EmergencyContactEditPage = lazyPage(() => import('../archive/EmergencyContactEditPage').then((m) => m.EmergencyContactEditPage));
 
 
@@ -410,8 +411,8 @@ export const Router = {
     return pushPage<boolean>('FamilyInfoEditPage', () => createElement(FamilyInfoEditPage));
   },
 
-  openWorkExperienceEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('WorkExperienceEditPage');
+  openWorkExperienceEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('WorkExperienceEditPage', () => createElement(WorkExperienceEditPage));
   },
 
   // ---- messages, notices, feedback and settings ----

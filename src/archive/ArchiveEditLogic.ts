@@ -44,6 +44,11 @@ export abstract class ArchiveEditLogic<D> extends LogicBase {
   protected abstract parseData(data: unknown): D;
   /** Copies the loaded section into the edit values. */
   protected abstract applyLoaded(data: D): void;
+  /** The answer model of a detail answer; "data" read by `parseData` whatever the status. */
+  protected readModel(raw: ApiAnswer): SectionAnswer<D> {
+    return readWholeAnswer<D | null>(raw, (data) => this.parseData(data), null);
+  }
+
   /** Runs once the loaded answer is on screen. */
   protected afterShown(_data: D): void {}
 
@@ -64,7 +69,7 @@ export abstract class ArchiveEditLogic<D> extends LogicBase {
   async load(): Promise<void> {
     const raw = await this.latest.run(() => this.fetchDetail());
     if (raw === undefined || this.disposed) return;
-    const model = readWholeAnswer<D | null>(raw, (data) => this.parseData(data), null);
+    const model = this.readModel(raw);
     if (!model.readable && answerStatus(raw) !== -1 && model.msg) this.toast(model.msg);
     if (model.data !== null) this.applyLoaded(model.data);
     this.answer.set(model);

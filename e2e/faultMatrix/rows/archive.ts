@@ -151,4 +151,20 @@ export const rows: FaultRow[] = [
       },
     },
   },
+  {
+    name: 'WorkExperienceEditPage',
+    user: EMPLOYEE,
+    open: openThrough('openWorkExperienceEditPage'),
+    loads: ['workexpdetail'],
+    ready: (page) => onPage(page, 'WorkExperienceEditPage').getByTestId('experience-1-company').waitFor(),
+    write: {
+      act: 'workexpedit',
+      fill: (page) => onPage(page, 'WorkExperienceEditPage').getByTestId('experience-1-only-me').click(),
+      submit: (page) => onPage(page, 'WorkExperienceEditPage').getByTestId('archive-save').click(),
+      async kept(page) {
+        const pressed = await onPage(page, 'WorkExperienceEditPage').getByTestId('experience-1-only-me').getAttribute('aria-pressed');
+        if (pressed !== 'true') throw new Error('"仅自己可见" not kept');
+      },
+    },
+  },
 ];
