@@ -152,6 +152,11 @@ async function main(): Promise<void> {
   const totalBytes = all.reduce((sum, f) => sum + gz(f), 0);
   console.log(`initial JavaScript (gzip): ${kb(initialBytes)} KB  [budget ${BUDGET_KB} KB]  ${initial.join(', ')}`);
   console.log(`all JavaScript (gzip):     ${kb(totalBytes)} KB in ${all.length} files`);
+  // The archive's tables: fetched by one page only, never part of a chunk.
+  for (const table of ['pca.json', 'pca_name.json', 'nation.json']) {
+    const file = `assets/${table}`;
+    console.log(`asset ${table.padEnd(21)} ${kb(readFileSync(join(DIST, file)).length)} KB raw, ${kb(gz(file))} KB gzip`);
+  }
   if (!process.argv.includes('--no-timings')) {
     for (const [name, value] of Object.entries(await timings())) {
       console.log(name.endsWith('rows in the page') ? `${name.padEnd(36)} ${value}` : `${name.padEnd(36)} ${value} ms (4× CPU throttling)`);

@@ -24,6 +24,8 @@ import { DEMO_PHONES } from './store/demo';
 import { DEFAULT_SESSION_IDLE_MS } from './store/Sessions';
 import { Store } from './store/Store';
 import { handleTestControl, TEST_CONTROL_PREFIX } from './testControl';
+import { serveUpload } from './http/uploads';
+import { UPLOADS_PREFIX } from './store/uploads';
 
 export { DEMO_PHONES } from './store/demo';
 export type { Store } from './store/Store';
@@ -153,6 +155,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (pathname.startsWith(TEST_CONTROL_PREFIX)) return handleTestControl(req, res, { store, recorder, registry, testMode });
     if (PROTOCOL_PATHNAMES.has(pathname)) return handleProtocol(req, res, protocolEnv);
     if (pathname === '/pages' || pathname.startsWith('/pages/')) return mainPages(req, res);
+    if (pathname.startsWith(UPLOADS_PREFIX)) return serveUpload(req, res, store);
     // The hall's pages sit where a real server has them ("/api/share/…", "/api/task/…").
     if (pathname.startsWith('/api/share/') || pathname.startsWith('/api/task/')) {
       req.url = `/pages/hall${req.url ?? ''}`;
@@ -200,6 +203,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
   origins.main = originOf(main, host);
   origins.foreign = originOf(foreign, host);
+  // Uploaded pictures are answered as absolute addresses on this origin; the seed's too.
+  store.uploads.origin = origins.main;
+  store.reset();
 
   return {
     url: origins.main,

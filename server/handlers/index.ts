@@ -4,10 +4,11 @@
 // the map below. A handler for an act that is not declared is a startup error.
 import { accountHandlers } from './account';
 import { approvalHandlers } from './approval';
+import { archiveHandlers } from './archive';
 import { faceHandlers } from './face';
 import { membershipHandlers } from './membership';
 import { punchHandlers } from './punch';
 import { rulesHandlers } from './rules';
 import type { HandlerMap } from './types';
 
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers, archiveHandlers];

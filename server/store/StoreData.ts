@@ -1,4 +1,5 @@
 import { Clock } from './Clock';
+import { Uploads } from './uploads';
 import { MembershipRecords } from './membershipRecords';
 import { Sessions } from './Sessions';
 import { SmsCodes } from './SmsCodes';
@@ -76,6 +77,8 @@ export class StoreData {
   readonly entryIds = new IdCounter(9001);
   /** Invitations, join applications, merge invitations and rebinding checks. */
   readonly membership = new MembershipRecords();
+  /** Uploaded pictures, as files served at /uploads/<name>. */
+  readonly uploads = new Uploads();
 
   /** Empties every table, map-like member and the clock (anything with a `clear()` method). */
   protected clearAll(): void {

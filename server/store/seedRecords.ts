@@ -4,6 +4,7 @@ import { addDays, atTime } from '../lib/time';
 import { DEMO_PHONES } from './demo';
 import type { StoreData } from './StoreData';
 import type { ArchiveRecord, User } from './types';
+import { drawCard } from '../lib/png';
 
 export function seedRecords(store: StoreData, today: number): void {
   const byPhone = (phone: string): User => store.userByPhone(phone)!;
@@ -43,6 +44,10 @@ export function seedRecords(store: StoreData, today: number): void {
   store.feedback.insert({ userId: employee.id, remark: '希望增加请假余额的显示。', createdAt: at(1, '12:05'), reply: '', repliedAt: null });
 
   // ---- Archives ----
+  const seedPicture = (png: Buffer): string => {
+    const kept = store.uploads.save(png, 'seed');
+    return 'address' in kept ? kept.address : '';
+  };
   const fill = (user: User, changes: Partial<Omit<ArchiveRecord, 'id' | 'userId'>>): void => {
     const archive = store.archiveOf(user.id);
     store.archives.update(archive.id, changes);
@@ -57,13 +62,27 @@ export function seedRecords(store: StoreData, today: number): void {
     city: 350200,
     area: 350203,
     regist: '福建省厦门市思明区',
-    registtype: '城镇户口',
+    registtype: '城镇',
     nation: '汉族',
     politic: '群众',
     social: '350203199504230011',
     fund: '350200123456',
-    idCard: { name: '张伟', expiretime: '2035-04-22', num: '350203199504230011', address: '福建省厦门市思明区湖滨南路 1 号', positive: '', reverse: '' },
-    education: { degree: '本科', graduationtime: '2018-06-30', major: '软件工程', school: '厦门大学', educertificate: '', acadcertificate: '' },
+    idCard: {
+      name: '张伟',
+      expiretime: '2035-04-22',
+      num: '350203199504230011',
+      address: '福建省厦门市思明区湖滨南路 1 号',
+      positive: seedPicture(drawCard(720, 540, [214, 230, 248], [88, 140, 214])),
+      reverse: seedPicture(drawCard(720, 540, [250, 236, 214], [214, 82, 64])),
+    },
+    education: {
+      degree: '本科',
+      graduationtime: '2018-06-30',
+      major: '软件工程',
+      school: '厦门大学',
+      educertificate: seedPicture(drawCard(720, 540, [246, 240, 224], [176, 40, 40])),
+      acadcertificate: '',
+    },
     bank: { num: '6222020402012345678', address: '中国工商银行厦门分行' },
     urgent: { name: '张建国', relation: '父亲', phone: '13912345678' },
     hasChildren: false,

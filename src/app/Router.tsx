@@ -49,6 +49,15 @@ const AttendanceGroupEditPage = lazyPage(() => import('../rules/AttendanceGroupE
 const AttendanceWifiAddPage = lazyPage(() => import('../rules/AttendanceWifiAddPage').then((m) => m.AttendanceWifiAddPage));
 const SetupTimesPage = lazyPage(() => import('../rules/SetupTimesPage').then((m) => m.SetupTimesPage));
 const DepartmentTreePickerPage = lazyPage(() => import('../rules/DepartmentTreePickerPage').then((m) => m.DepartmentTreePickerPage));
+const MyArchivePage = lazyPage(() => import('../archive/MyArchivePage').then((m) => m.MyArchivePage));
+const BankCardEditPage = lazyPage(() => import('../archive/BankCardEditPage').then((m) => m.BankCardEditPage));
+const IdCardEditPage = lazyPage(() => import('../archive/IdCardEditPage').then((m) => m.IdCardEditPage));
+const EducationEditPage = lazyPage(() => import('../archive/EducationEditPage').then((m) => m.EducationEditPage));
+const OtherPersonalInfoEditPage = lazyPage(() => import('../archive/OtherPersonalInfoEditPage').then((m) => m.OtherPersonalInfoEditPage));
+const ContractRecordsEditPage = lazyPage(() => import('../archive/ContractRecordsEditPage').then((m) => m.ContractRecordsEditPage));
+const FamilyInfoEditPage = lazyPage(() => import('../archive/FamilyInfoEditPage').then((m) => m.FamilyInfoEditPage));
+const WorkExperienceEditPage = lazyPage(() => import('../archive/WorkExperienceEditPage').then((m) => m.WorkExperienceEditPage));
+const EmergencyContactEditPage = lazyPage(() => import('../archive/EmergencyContactEditPage').then((m) => m.EmergencyContactEditPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -392,10 +401,11 @@ export const Router = {
   // ---- employee archive ----
 
   openMyArchivePage(): void {
-    pendingNoResult('MyArchivePage');
+    void pushPage('MyArchivePage', () => createElement(MyArchivePage));
   },
 
-  openEmployeeArchivePage(userId: number, resigned: boolean): void {
+  /** userId null: the signed-in user's own archive. */
+  openEmployeeArchivePage(userId: number | null, resigned: boolean): void {
     pendingNoResult('EmployeeArchivePage', { userId, resigned });
   },
 
@@ -404,37 +414,38 @@ export const Router = {
     return pending<R>('WorkInfoEditPage', { userId: options.userId, editable: options.editable, onChange: options.onChange });
   },
 
-  openContractRecordsEditPage<R = unknown>(userId: number, resigned: boolean): Promise<R | undefined> {
-    return pending<R>('ContractRecordsEditPage', { userId, resigned });
+  /** Resolves to "" after a save. */
+  openContractRecordsEditPage(userId: number | null, resigned: boolean): Promise<string | undefined> {
+    return pushPage<string>('ContractRecordsEditPage', () => createElement(ContractRecordsEditPage, { userId, resigned }));
   },
 
   /** Each archive section page resolves to its completeness. */
-  openIdCardEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('IdCardEditPage');
+  openIdCardEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('IdCardEditPage', () => createElement(IdCardEditPage));
   },
 
-  openOtherPersonalInfoEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('OtherPersonalInfoEditPage');
+  openOtherPersonalInfoEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('OtherPersonalInfoEditPage', () => createElement(OtherPersonalInfoEditPage));
   },
 
-  openEducationEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('EducationEditPage');
+  openEducationEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('EducationEditPage', () => createElement(EducationEditPage));
   },
 
-  openBankCardEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('BankCardEditPage');
+  openBankCardEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('BankCardEditPage', () => createElement(BankCardEditPage));
   },
 
-  openEmergencyContactEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('EmergencyContactEditPage');
+  openEmergencyContactEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('EmergencyContactEditPage', () => createElement(EmergencyContactEditPage));
   },
 
-  openFamilyInfoEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('FamilyInfoEditPage');
+  openFamilyInfoEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('FamilyInfoEditPage', () => createElement(FamilyInfoEditPage));
   },
 
-  openWorkExperienceEditPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('WorkExperienceEditPage');
+  openWorkExperienceEditPage(): Promise<boolean | undefined> {
+    return pushPage<boolean>('WorkExperienceEditPage', () => createElement(WorkExperienceEditPage));
   },
 
   // ---- messages, notices, feedback and settings ----

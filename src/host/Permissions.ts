@@ -21,10 +21,13 @@ function fromCapacitor(state: string | undefined): PermissionState {
 
 async function nativeState(kind: PermissionKind, request: boolean): Promise<PermissionState> {
   try {
-    if (kind === 'camera' || kind === 'photos') {
+    if (kind === 'camera' || kind === 'photos' || kind === 'storage') {
+      // The gallery's "storage" is the camera plugin's photo permission: on Android 13 and later
+      // that asks for what the system still grants (the media images), before it the storage.
+      const alias = kind === 'camera' ? 'camera' : 'photos';
       const { Camera } = await import('@capacitor/camera');
-      const status = request ? await Camera.requestPermissions({ permissions: [kind] }) : await Camera.checkPermissions();
-      return fromCapacitor(status[kind]);
+      const status = request ? await Camera.requestPermissions({ permissions: [alias] }) : await Camera.checkPermissions();
+      return fromCapacitor(status[alias]);
     }
     if (kind === 'location') {
       const { CapacitorWifi } = await import('@capgo/capacitor-wifi');

@@ -26,6 +26,15 @@ let logoutRunning: Promise<void> | null = null;
 /** Where a logout leads; the app shell sets it to the login page. */
 let openLoginAfterLogout: () => void = () => undefined;
 
+/** What must be forgotten when the session ends (caches of the user's pictures). */
+const logoutListeners = new Set<() => void>();
+
+/** Runs `listener` at every logout; returns its removal. */
+export function onLogout(listener: () => void): () => void {
+  logoutListeners.add(listener);
+  return () => logoutListeners.delete(listener);
+}
+
 /** The shell registers the page a logout opens (the kit cannot reach the Router). */
 export function setLogoutDestination(open: () => void): void {
   openLoginAfterLogout = open;
@@ -93,6 +102,13 @@ export class LogicBase implements Disposable {
     if (logoutRunning) return logoutRunning;
     logoutRunning = (async () => {
       const removals = sessionStore().removeSession();
+      for (const listener of [...logoutListeners]) {
+        try {
+          listener();
+        } catch {
+          // a cache that fails to empty must not stop the logout
+        }
+      }
       openLoginAfterLogout();
       await removals.catch(() => undefined);
     })().finally(() => {

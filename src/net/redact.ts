@@ -1,5 +1,6 @@
 /** Fields that never reach a log in the clear. */
-const SECRET_FIELDS = new Set(['token', 'code', 'phone', 'enphone', 'face']);
+// "num", "social" and "fund": card, ID, social-security and housing-fund numbers of the archive.
+const SECRET_FIELDS = new Set(['token', 'code', 'phone', 'enphone', 'face', 'num', 'social', 'fund']);
 const MASK = '***';
 
 export function redactFields(fields: ReadonlyArray<readonly [string, string | null]>): Array<[string, string | null]> {
