@@ -34,6 +34,8 @@ const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then
 const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').then((m) => m.FaceEnrolmentPage));
 const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
+const MessageListPage = lazyPage(() => import('../messages/MessageListPage').then((m) => m.MessageListPage));
+const NoticePostPage = lazyPage(() => import('../messages/NoticePostPage').then((m) => m.NoticePostPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -411,7 +413,8 @@ export const Router = {
     roleFlag: number,
     options: { isManage?: number; onRefresh?: OpenerCallback; onReloadBadges?: OpenerCallback } = {},
   ): Promise<R | undefined> {
-    return pending<R>('MessageListPage', { title, roleFlag, isManage: options.isManage, onRefresh: options.onRefresh, onReloadBadges: options.onReloadBadges });
+    const { isManage, onRefresh, onReloadBadges } = options;
+    return pushPage<R>('MessageListPage', () => createElement(MessageListPage, { title, roleFlag, isManage, onRefresh, onReloadBadges }));
   },
 
   openMessageDetailPage(messageId: number): void {
@@ -419,7 +422,7 @@ export const Router = {
   },
 
   openNoticePostPage(): void {
-    pendingNoResult('NoticePostPage');
+    void pushPage('NoticePostPage', () => createElement(NoticePostPage));
   },
 
   openSettingsPage(): void {
