@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStandIn, DEMO_PHONES } from '../server/standIn';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { messageCentreTimings } from './benchMessages';
 
 const DIST = resolve('dist');
 const BUDGET_KB = 150;
@@ -27,7 +28,7 @@ function initialScripts(): string[] {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-async function timings(): Promise<Record<string, number>> {
+async function timings(): Promise<Record<string, number | string>> {
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
@@ -56,11 +57,18 @@ async function timings(): Promise<Record<string, number>> {
         { isFirstLogin: 'false', token: login.token, flag: String(login.flag) },
         '[data-route="MainFramePage"] [role="tab"]',
       ),
+      ...(await messageCentreTimings(browser, server, await sessionOf(server.url, DEMO_PHONES.mainAdmin))),
     };
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** A signed-in session of a demo user, as the app stores it. */
+async function sessionOf(url: string, phone: string): Promise<Record<string, string>> {
+  const login = await fetch(`${url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone }) }).then((r) => r.json() as Promise<{ token: string; flag: number }>);
+  return { isFirstLogin: 'false', token: login.token, flag: String(login.flag) };
 }
 
 async function main(): Promise<void> {
@@ -71,7 +79,9 @@ async function main(): Promise<void> {
   console.log(`initial JavaScript (gzip): ${kb(initialBytes)} KB  [budget ${BUDGET_KB} KB]  ${initial.join(', ')}`);
   console.log(`all JavaScript (gzip):     ${kb(totalBytes)} KB in ${all.length} files`);
   if (!process.argv.includes('--no-timings')) {
-    for (const [name, ms] of Object.entries(await timings())) console.log(`${name.padEnd(36)} ${ms} ms (4× CPU throttling)`);
+    for (const [name, value] of Object.entries(await timings())) {
+      console.log(`${name.padEnd(36)} ${typeof value === 'number' ? `${value} ms` : value} (4× CPU throttling)`);
+    }
   }
   if (initialBytes > BUDGET_KB * 1024) {
     console.error(`initial JavaScript is over the ${BUDGET_KB} KB budget`);

@@ -39,6 +39,7 @@ const MessageCard = memo(function MessageCard({ item, position, onTap }: { item:
         tabIndex={0}
         data-testid="message-card"
         data-message-id={item.message_id ?? undefined}
+        data-type={item.type ?? undefined}
         data-unread={unread || undefined}
         onClick={() => onTap(item, position)}
         onKeyDown={(e) => {
@@ -97,7 +98,7 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
   const list = batch?.list ?? [];
   return (
     <AppPage title={title} actions={actions} background="#F6F6F6" scroll={false}>
-      <div className="xf-msg-page" data-testid="message-list-page" data-mode={logic.isCentre ? 'centre' : 'join'}>
+      <div className="xf-msg-page" data-testid="message-list-page" data-mode={logic.isCentre ? 'centre' : 'join'} data-count={batch === null ? undefined : list.length}>
         <AppRefresher
           controller={controller}
           scrollController={scroll}

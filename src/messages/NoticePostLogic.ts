@@ -23,7 +23,7 @@ export function chooseEverything(departments: SelectableDepartment[]): Selectabl
     ...d,
     chose: true,
     isExpand: true,
-    child_depart: d.child_depart === null ? null : d.child_depart.map((sub) => (sub === null ? null : { ...sub, chose: true })),
+    child_depart: d.child_depart == null ? null : d.child_depart.map((sub) => (sub === null ? null : { ...sub, chose: true })),
   }));
 }
 
