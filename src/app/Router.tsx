@@ -36,6 +36,10 @@ const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').th
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
 const MessageListPage = lazyPage(() => import('../messages/MessageListPage').then((m) => m.MessageListPage));
 const NoticePostPage = lazyPage(() => import('../messages/NoticePostPage').then((m) => m.NoticePostPage));
+const MessageDetailPage = lazyPage(() => import('../messages/MessageDetailPage').then((m) => m.MessageDetailPage));
+const SettingsPage = lazyPage(() => import('../messages/SettingsPage').then((m) => m.SettingsPage));
+const FeedbackPage = lazyPage(() => import('../messages/FeedbackPage').then((m) => m.FeedbackPage));
+const FeedbackHistoryPage = lazyPage(() => import('../messages/FeedbackHistoryPage').then((m) => m.FeedbackHistoryPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -418,7 +422,7 @@ export const Router = {
   },
 
   openMessageDetailPage(messageId: number): void {
-    pendingNoResult('MessageDetailPage', { messageId });
+    void pushPage('MessageDetailPage', () => createElement(MessageDetailPage, { messageId }));
   },
 
   openNoticePostPage(): void {
@@ -426,15 +430,15 @@ export const Router = {
   },
 
   openSettingsPage(): void {
-    pendingNoResult('SettingsPage');
+    void pushPage('SettingsPage', () => createElement(SettingsPage));
   },
 
   openFeedbackPage(): void {
-    pendingNoResult('FeedbackPage');
+    void pushPage('FeedbackPage', () => createElement(FeedbackPage));
   },
 
   openFeedbackHistoryPage(): void {
-    pendingNoResult('FeedbackHistoryPage');
+    void pushPage('FeedbackHistoryPage', () => createElement(FeedbackHistoryPage));
   },
 };
 
