@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { FaultRow } from '../types';
 
 const MAIN_ADMIN = '13800000001';
+const EMPLOYEE = '13800000003';
 
 /** Calls a router operation in the page, as an entry of the app would. */
 async function callRouter(page: Page, operation: string, ...args: unknown[]): Promise<void> {
@@ -44,5 +45,42 @@ export const rows: FaultRow[] = [
         if ((await notice.getByTestId('notice-content').inputValue()) !== '周一上午九点，三楼会议室') throw new Error('notice text lost');
       },
     },
+  },
+  {
+    name: 'SettingsPage',
+    user: EMPLOYEE,
+    open: (page) => callRouter(page, 'openSettingsPage'),
+    loads: [],
+    ready: (page) => page.waitForFunction(() => /^当前版本 /.test(document.querySelector('[data-testid="settings-version"]')?.textContent ?? '')),
+  },
+  {
+    name: 'MessageDetailPage',
+    user: EMPLOYEE,
+    // The demo's first system message.
+    open: (page) => callRouter(page, 'openMessageDetailPage', 1),
+    loads: ['system_message_detail'],
+    ready: (page) => onPage(page, 'MessageDetailPage').getByTestId('detail-title').waitFor(),
+  },
+  {
+    name: 'FeedbackPage',
+    user: EMPLOYEE,
+    open: (page) => callRouter(page, 'openFeedbackPage'),
+    loads: [],
+    ready: (page) => onPage(page, 'FeedbackPage').getByTestId('feedback-text').waitFor(),
+    write: {
+      act: 'feedback_add',
+      fill: (page) => onPage(page, 'FeedbackPage').getByTestId('feedback-text').fill('希望增加加班统计'),
+      submit: (page) => onPage(page, 'FeedbackPage').getByTestId('feedback-submit').click(),
+      kept: async (page) => {
+        if ((await onPage(page, 'FeedbackPage').getByTestId('feedback-text').inputValue()) !== '希望增加加班统计') throw new Error('feedback text lost');
+      },
+    },
+  },
+  {
+    name: 'FeedbackHistoryPage',
+    user: EMPLOYEE,
+    open: (page) => callRouter(page, 'openFeedbackHistoryPage'),
+    loads: ['feedback_list'],
+    ready: (page) => onPage(page, 'FeedbackHistoryPage').getByTestId('feedback-card').first().waitFor(),
   },
 ];
