@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { version as APP_VERSION } from '../package.json';
 import { DEMO_PHONES } from '../server/standIn';
-import { prefKey, useApp } from './harness';
+import { prefKey, useApp, type HostChanges } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -14,7 +14,7 @@ const hostCalls = (page: Page) => page.evaluate(() => (window.__host?.calls ?? [
 const row = (page: Page, title: string) => route(page, 'SettingsPage').locator(`[data-testid="settings-row"][data-title="${title}"]`);
 const switchOn = (page: Page) => route(page, 'SettingsPage').getByTestId('settings-notifications').evaluate((el) => (el as HTMLInputElement & { checked: boolean }).checked);
 
-async function start(platform: Form, phone: string, host: Parameters<typeof app.open>[0]['host'] = {}): Promise<Page> {
+async function start(platform: Form, phone: string, host: HostChanges = {}): Promise<Page> {
   const page = await app.open({ platform, loginAs: phone, host });
   page.setDefaultTimeout(8000);
   await page.getByTestId('main-frame').waitFor();
@@ -23,7 +23,7 @@ async function start(platform: Form, phone: string, host: Parameters<typeof app.
 }
 
 /** Settings from the mine tab's header, its version shown. */
-async function settings(platform: Form, phone: string = DEMO_PHONES.employee, host: Parameters<typeof start>[2] = {}): Promise<Page> {
+async function settings(platform: Form, phone: string = DEMO_PHONES.employee, host: HostChanges = {}): Promise<Page> {
   const page = await start(platform, phone, host);
   await page.getByRole('tab', { name: '我' }).click();
   await page.getByTestId('mine-settings').click();

@@ -51,7 +51,9 @@ export const rows: FaultRow[] = [
     user: EMPLOYEE,
     open: (page) => callRouter(page, 'openSettingsPage'),
     loads: [],
-    ready: (page) => page.waitForFunction(() => /^当前版本 /.test(document.querySelector('[data-testid="settings-version"]')?.textContent ?? '')),
+    ready: async (page) => {
+      await page.waitForFunction(() => /^当前版本 /.test(document.querySelector('[data-testid="settings-version"]')?.textContent ?? ''));
+    },
   },
   {
     name: 'MessageDetailPage',
