@@ -97,7 +97,9 @@ describe.each(forms)('the message centre (%s)', (platform) => {
     await unread.click();
     await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'MessageListPage', 'MessageDetailPage']);
     await expect.poll(() => app.requests('clickmessage').map((r) => app.fields(r))).toEqual([{ act: 'clickmessage', message_id: String(id), type: '', add_id: '' }]);
-    expect(await placeholderText(page, 'MessageDetailPage')).toContain(`"messageId": ${addId}`);
+    const tapped = messagesOf(MESSAGE_CENTRE_DEMO.phone).find((m) => m.id === id)!;
+    await expect.poll(() => route(page, 'MessageDetailPage').getByTestId('detail-title').textContent()).toBe(tapped.title);
+    expect(app.requests('system_message_detail').map((r) => app.fields(r).message_id)).toEqual([String(addId)]);
     await page.evaluate(() => (window.__app!.navigator as { back(): void }).back());
     await expect.poll(() => list(page).locator(`[data-message-id="${id}"]`).getAttribute('data-unread')).toBeNull();
 

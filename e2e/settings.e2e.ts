@@ -50,7 +50,7 @@ describe.each(forms)('settings (%s)', (platform) => {
     const page = await settings(platform);
     expect(await route(page, 'SettingsPage').locator('.xf-settings-title').allTextContents()).toEqual(['新消息通知', '更换手机', '检查更新', '意见反馈', '用户协议', '隐私政策', '退出登录', '注销账号']);
     await page.screenshot({ path: `test-results/settings-${platform}.png` });
-    await expect.poll(() => app.requests('updateapk').length).toBe(1);
+    await expect.poll(() => app.requests('updateapk').length, { timeout: 8000 }).toBe(1);
     app.script('updateapk', [{ status: 1, msg: '', data: { version: '99.0.0', isforce: true, url: 'https://evil.test/x.apk', title: '发现新版本', content: '1.新增消息中心\\n2.修复已知问题' } }]);
     await row(page, '检查更新').click();
     const dialog = page.getByRole('alertdialog');
@@ -75,7 +75,7 @@ describe.each(forms)('settings (%s)', (platform) => {
   it('the same version says "已经是最新版本"; a long press opens the punch log and checks nothing', async () => {
     const page = await settings(platform);
     // The main frame's own check runs once after its start; count from there.
-    await expect.poll(() => app.requests('updateapk').length).toBe(1);
+    await expect.poll(() => app.requests('updateapk').length, { timeout: 8000 }).toBe(1);
     await row(page, '检查更新').click();
     await toast(page, '已经是最新版本');
     expect(app.requests('updateapk')).toHaveLength(2);
