@@ -47,21 +47,33 @@ const scrollList = (page: Page, top: number | 'end') =>
 
 /** Scrolls down until every page is in (the footer goes), each further page asked for once. */
 async function loadAll(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await list(page).getByTestId('load-footer').count()) > 0; i++) {
+  const footer = list(page).getByTestId('load-footer');
+  for (let i = 0; i < 10 && (await footer.count()) > 0; i++) {
+    const asked = app.requests('listmessage').length;
     await scrollList(page, 'end');
-    await page.waitForFunction(() => document.querySelector('[data-testid="load-footer"]')?.textContent !== '正在加载...');
+    await expect.poll(async () => app.requests('listmessage').length > asked || (await footer.count()) === 0, { timeout: 8000 }).toBe(true);
+    await expect.poll(async () => (await footer.count()) === 0 || (await footer.textContent()) !== '正在加载...', { timeout: 8000 }).toBe(true);
   }
 }
 
-/** The card of a message type, scrolling (and loading further pages) until it is rendered. */
-async function cardOfType(page: Page, type: number) {
+/** Taps the card of a message type, scrolling (and loading further pages) until it is rendered. */
+async function tapCardOfType(page: Page, type: number): Promise<void> {
+  await loadAll(page);
   const card = list(page).locator(`[data-testid="message-card"][data-type="${type}"]`).first();
-  for (let top = 0; top < 20000 && (await card.count()) === 0; top += 300) {
+  for (let top = 0; top < 30000; top += 300) {
+    if ((await card.count()) > 0) {
+      try {
+        await card.click({ timeout: 2000 });
+        return;
+      } catch {
+        // scrolled out of the rendered rows meanwhile: look again
+      }
+    }
     await scrollList(page, top);
-    await page.waitForTimeout(50);
+    // Let the virtualised list render the rows of the new position.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
-  await card.scrollIntoViewIfNeeded();
-  return card;
+  throw new Error(`no message of type ${type}`);
 }
 
 /** Pulls the list down far enough to release a refresh. */
@@ -103,8 +115,7 @@ describe.each(forms)('the message centre (%s)', (platform) => {
     await page.evaluate(() => (window.__app!.navigator as { back(): void }).back());
     await expect.poll(() => list(page).locator(`[data-message-id="${id}"]`).getAttribute('data-unread')).toBeNull();
 
-    const archive = await cardOfType(page, 38);
-    await archive.click();
+    await tapCardOfType(page, 38);
     await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'MessageListPage', 'EmployeeArchivePage']);
     const card = await placeholderText(page, 'EmployeeArchivePage');
     expect(card).toContain(`"userId": ${userId(DEMO_PHONES.employee)}`);
@@ -113,9 +124,9 @@ describe.each(forms)('the message centre (%s)', (platform) => {
 
   it('an https link opens in the browser view; an http one toasts "跳转失败"', async () => {
     const page = await centre(platform);
-    await (await cardOfType(page, 19)).click();
+    await tapCardOfType(page, 19);
     await expect.poll(() => hostCalls(page, 'browser')).toEqual([{ facade: 'browser', method: 'open', args: { url: MESSAGE_CENTRE_DEMO.httpsLink } }]);
-    await (await cardOfType(page, 20)).click();
+    await tapCardOfType(page, 20);
     await toast(page, '跳转失败');
     expect(await hostCalls(page, 'browser')).toHaveLength(1);
     expect(await hostCalls(page, 'launcher')).toEqual([]);
