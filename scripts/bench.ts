@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStandIn, DEMO_PHONES } from '../server/standIn';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { messageCentreTimings } from './benchMessages';
 
 const DIST = resolve('dist');
 const BUDGET_KB = 150;
@@ -27,7 +28,7 @@ function initialScripts(): string[] {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-async function timings(): Promise<Record<string, number>> {
+async function timings(): Promise<Record<string, number | string>> {
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
@@ -93,6 +94,7 @@ async function timings(): Promise<Record<string, number>> {
         { isFirstLogin: 'false', token: login.token, flag: String(login.flag) },
         '[data-route="MainFramePage"] [role="tab"]',
       ),
+      ...(await messageCentreTimings(browser, server, await sessionOf(server.url, DEMO_PHONES.mainAdmin))),
     };
   } finally {
     await browser.close();
@@ -145,6 +147,12 @@ async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, bro
   }
 }
 
+/** A signed-in session of a demo user, as the app stores it. */
+async function sessionOf(url: string, phone: string): Promise<Record<string, string>> {
+  const login = await fetch(`${url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone }) }).then((r) => r.json() as Promise<{ token: string; flag: number }>);
+  return { isFirstLogin: 'false', token: login.token, flag: String(login.flag) };
+}
+
 async function main(): Promise<void> {
   const initial = initialScripts();
   const all = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
@@ -159,7 +167,7 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--no-timings')) {
     for (const [name, value] of Object.entries(await timings())) {
-      console.log(name.endsWith('rows in the page') ? `${name.padEnd(36)} ${value}` : `${name.padEnd(36)} ${value} ms (4× CPU throttling)`);
+      console.log(typeof value === 'number' && !name.endsWith('rows in the page') ? `${name.padEnd(36)} ${value} ms (4× CPU throttling)` : `${name.padEnd(36)} ${value}`);
     }
   }
   if (initialBytes > BUDGET_KB * 1024) {

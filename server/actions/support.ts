@@ -41,8 +41,8 @@ export function messageItem(message: Message): Record<string, unknown> {
     type: message.type,
     add_id: message.addId,
     month: message.month,
-    ios: '',
-    android: '',
+    ios: message.ios ?? '',
+    android: message.android ?? '',
     isread: message.read,
   };
 }

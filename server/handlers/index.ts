@@ -7,8 +7,9 @@ import { approvalHandlers } from './approval';
 import { archiveHandlers } from './archive';
 import { faceHandlers } from './face';
 import { membershipHandlers } from './membership';
+import { messageHandlers } from './messages';
 import { punchHandlers } from './punch';
 import { rulesHandlers } from './rules';
 import type { HandlerMap } from './types';
 
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers, archiveHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers, archiveHandlers, messageHandlers];

@@ -1,4 +1,5 @@
 import { seedMembership } from './membershipSeed';
+import { seedMessageCentre } from './seedMessages';
 import { seedDemo } from './seed';
 import { StoreData } from './StoreData';
 
@@ -18,5 +19,6 @@ export class Store extends StoreData {
     if (options.now !== undefined) this.clock.set(options.now);
     seedDemo(this);
     seedMembership(this);
+    seedMessageCentre(this);
   }
 }

@@ -210,6 +210,9 @@ export interface Message extends Row {
   month: string;
   read: boolean;
   createdAt: number;
+  /** The links of types 19 and 20, per platform. */
+  ios?: string;
+  android?: string;
 }
 
 /** The body of a system message (message type 1 or 25 points at one). */

@@ -58,6 +58,12 @@ const ContractRecordsEditPage = lazyPage(() => import('../archive/ContractRecord
 const FamilyInfoEditPage = lazyPage(() => import('../archive/FamilyInfoEditPage').then((m) => m.FamilyInfoEditPage));
 const WorkExperienceEditPage = lazyPage(() => import('../archive/WorkExperienceEditPage').then((m) => m.WorkExperienceEditPage));
 const EmergencyContactEditPage = lazyPage(() => import('../archive/EmergencyContactEditPage').then((m) => m.EmergencyContactEditPage));
+const MessageListPage = lazyPage(() => import('../messages/MessageListPage').then((m) => m.MessageListPage));
+const NoticePostPage = lazyPage(() => import('../messages/NoticePostPage').then((m) => m.NoticePostPage));
+const MessageDetailPage = lazyPage(() => import('../messages/MessageDetailPage').then((m) => m.MessageDetailPage));
+const SettingsPage = lazyPage(() => import('../messages/SettingsPage').then((m) => m.SettingsPage));
+const FeedbackPage = lazyPage(() => import('../messages/FeedbackPage').then((m) => m.FeedbackPage));
+const FeedbackHistoryPage = lazyPage(() => import('../messages/FeedbackHistoryPage').then((m) => m.FeedbackHistoryPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -455,27 +461,28 @@ export const Router = {
     roleFlag: number,
     options: { isManage?: number; onRefresh?: OpenerCallback; onReloadBadges?: OpenerCallback } = {},
   ): Promise<R | undefined> {
-    return pending<R>('MessageListPage', { title, roleFlag, isManage: options.isManage, onRefresh: options.onRefresh, onReloadBadges: options.onReloadBadges });
+    const { isManage, onRefresh, onReloadBadges } = options;
+    return pushPage<R>('MessageListPage', () => createElement(MessageListPage, { title, roleFlag, isManage, onRefresh, onReloadBadges }));
   },
 
   openMessageDetailPage(messageId: number): void {
-    pendingNoResult('MessageDetailPage', { messageId });
+    void pushPage('MessageDetailPage', () => createElement(MessageDetailPage, { messageId }));
   },
 
   openNoticePostPage(): void {
-    pendingNoResult('NoticePostPage');
+    void pushPage('NoticePostPage', () => createElement(NoticePostPage));
   },
 
   openSettingsPage(): void {
-    pendingNoResult('SettingsPage');
+    void pushPage('SettingsPage', () => createElement(SettingsPage));
   },
 
   openFeedbackPage(): void {
-    pendingNoResult('FeedbackPage');
+    void pushPage('FeedbackPage', () => createElement(FeedbackPage));
   },
 
   openFeedbackHistoryPage(): void {
-    pendingNoResult('FeedbackHistoryPage');
+    void pushPage('FeedbackHistoryPage', () => createElement(FeedbackHistoryPage));
   },
 };
 

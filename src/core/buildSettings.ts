@@ -8,6 +8,7 @@ import { BUILD_DEFAULTS } from './buildDefaults';
  *   VITE_DES_KEY           8-character key of the phone and punch-signature cipher
  *   VITE_SERVICE_PHONE     customer-service phone shown until the server names one
  *   VITE_TOKEN_IN_QUERY    "1" also sends the token as a URL-encoded query copy
+ *   VITE_APP_STORE_URL     the app's page in the iOS app store
  */
 const env = import.meta.env;
 
@@ -33,6 +34,8 @@ export const AGREEMENTS_BASE: string = underApi(text(env.VITE_AGREEMENTS_BASE, B
 export const HELP_BASE: string = underApi(text(env.VITE_HELP_BASE, BUILD_DEFAULTS.helpBase));
 export const DES_KEY: string = text(env.VITE_DES_KEY, BUILD_DEFAULTS.desKey);
 export const SERVICE_PHONE: string = text(env.VITE_SERVICE_PHONE, BUILD_DEFAULTS.servicePhone);
+/** The app's page in the iOS app store. */
+export const APP_STORE_URL: string = text(env.VITE_APP_STORE_URL, 'https://apps.apple.com/cn/search?term=%E6%B1%90%E5%B8%86%E8%80%83%E5%8B%A4');
 export const TOKEN_IN_QUERY: boolean = env.VITE_TOKEN_IN_QUERY === '1' || env.VITE_TOKEN_IN_QUERY === 'true';
 /** Debug logging (redacted) in development and test builds only; release builds log nothing. */
 export const DEBUG_LOG: boolean = env.DEV === true || env.VITE_DEBUG_LOG === '1';

@@ -2,6 +2,7 @@ export { HostChannel, METHOD_CHANNEL, NOTICE_CHANNEL, MESSAGE_CHANNEL, type Host
 export { DeviceNetwork, type WifiInfo } from './DeviceNetwork';
 export { Permissions, type PermissionKind, type PermissionState } from './Permissions';
 export { Launcher, telAddress } from './Launcher';
+export { InAppBrowser } from './InAppBrowser';
 export { Clipboard } from './Clipboard';
 export { AppFiles } from './AppFiles';
 export { AppLifecycle } from './AppLifecycle';

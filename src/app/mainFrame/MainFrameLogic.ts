@@ -6,8 +6,9 @@ import { HostChannel } from '../../host/HostChannel';
 import { isObject, type Json } from '../../net/parse';
 import { allowedOrigins } from '../../core/buildSettings';
 import { CountdownTimer } from '../../core/CountdownTimer';
-import { departmentEventBus, faceEventBus } from '../../core/eventBuses';
+import { departmentEventBus } from '../../core/eventBuses';
 import { LogicBase } from '../../kit/LogicBase';
+import { captureAndEnrolFace, uploadEnrolledFace, type FaceEnrolmentCaller } from '../../kit/faceEnrolment';
 import { appNavigator, refuseBackNavigation } from '../../core/navigation/Navigator';
 import { platform } from '../../core/platform';
 import { Router } from '../Router';
@@ -400,21 +401,17 @@ export class MainFrameLogic extends LogicBase {
   }
 
   /** Face enrolment asked for by a notification: the native capture, then the upload. */
-  async enrolFace(): Promise<void> {
-    let face: string | null;
-    try {
-      face = await HostChannel.faceRecognition();
-    } catch {
-      return;
-    }
-    if (!face || this.disposed) return;
-    await this.uploadFace(face);
+  enrolFace(): Promise<void> {
+    return captureAndEnrolFace(this.faceCaller());
   }
 
   /** Loading dialog, 500 ms, "addface"; its "msg" is shown whatever the status. */
-  async uploadFace(face: string): Promise<void> {
-    const answer = await this.runWriting(() => this.api.addface(face));
-    if (answerStatus(answer) === 1) faceEventBus.fire({});
+  uploadFace(face: string): Promise<void> {
+    return uploadEnrolledFace(this.faceCaller(), face);
+  }
+
+  private faceCaller(): FaceEnrolmentCaller {
+    return { runWriting: (send, options) => this.runWriting(send, options), addface: (face) => this.api.addface(face), alive: () => !this.disposed };
   }
 
   // ---- the app's lifecycle ----

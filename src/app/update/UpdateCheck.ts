@@ -1,4 +1,3 @@
-import { HostChannel } from '../../host/HostChannel';
 import type { DialogHandle } from '../../kit/dialogs';
 import { answerStatus } from '../../net/ApiAnswer';
 import type { ApiService } from '../../net/ApiService';
@@ -6,17 +5,15 @@ import { isNewerVersion, readAppUpdateAnswer, type AppUpdateInfo } from '../../n
 import { delay } from '../../kit/LogicBase';
 import { isAndroid } from '../../core/platform';
 import { appVersion } from './appVersion';
-import { openExternalUrl } from './openExternalUrl';
+import { APP_STORE_URL } from '../../core/buildSettings';
+import { openAppStore } from '../../kit/appStore';
 import { showUpdateDialog } from './UpdateDialog';
 
 /** The pause after the badge counts before the server is asked. */
 export const UPDATE_CHECK_DELAY_MS = 2000;
 
 /** The app's page in the iOS app store (build setting VITE_APP_STORE_URL). */
-export const APP_STORE_URL: string =
-  typeof import.meta.env.VITE_APP_STORE_URL === 'string' && import.meta.env.VITE_APP_STORE_URL !== ''
-    ? import.meta.env.VITE_APP_STORE_URL
-    : 'https://apps.apple.com/cn/search?term=%E6%B1%90%E5%B8%86%E8%80%83%E5%8B%A4';
+export { APP_STORE_URL };
 
 export interface UpdateCheckOptions {
   api: Pick<ApiService, 'updateapk'>;
@@ -74,11 +71,7 @@ export class UpdateCheck {
 
   /** Android: the native store hand-over (its failures are ignored); elsewhere the store page. */
   private async goToStore(): Promise<void> {
-    if (isAndroid()) {
-      await HostChannel.toMarket();
-      return;
-    }
-    const opened = await openExternalUrl(APP_STORE_URL);
+    const opened = await openAppStore();
     // Nothing left the app: a required update stays in front.
     if (!opened) this.onResume();
   }

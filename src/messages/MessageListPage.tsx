@@ -1,0 +1,131 @@
+import { memo, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Router, type OpenerCallback } from '../app/Router';
+import { useLogic, useStream } from '../core/hooks';
+import { AppIconButton } from '../kit/AppIconButton';
+import { AppPage } from '../kit/AppPage';
+import { AppRefresher } from '../kit/AppRefresher';
+import { RefreshController } from '../kit/RefreshController';
+import { ScrollController } from '../kit/ScrollController';
+import { isAndroid } from '../core/platform';
+import type { MessageItem } from './MessageBatch';
+import { MessageListLogic } from './MessageListLogic';
+import haveRead from './images/have_read.svg';
+import noDataWhite from './images/no_data_white.svg';
+import './messagePages.css';
+
+export interface MessageListPageProps {
+  /** "消息通知": the message centre; any other title: the join applications. */
+  title: string;
+  roleFlag: number;
+  isManage?: number;
+  /** Called after a read mark or "read all". */
+  onRefresh?: OpenerCallback;
+  /** Called after a join application opened from this list was answered. */
+  onReloadBadges?: OpenerCallback;
+}
+
+const ListEnd = () => <div className="xf-msg-list-end" />;
+const LIST_COMPONENTS = { Footer: ListEnd };
+
+/** One card: light plain elements, so thousands of rows scroll smoothly. */
+const MessageCard = memo(function MessageCard({ item, position, onTap }: { item: MessageItem; position: number; onTap: (item: MessageItem, position: number) => void }) {
+  const unread = item.isread !== true;
+  return (
+    <div className="xf-msg-row">
+      <div
+        className={`xf-msg-card ${isAndroid() ? 'xf-msg-card-md' : 'xf-msg-card-ios'}`}
+        role="button"
+        tabIndex={0}
+        data-testid="message-card"
+        data-message-id={item.message_id ?? undefined}
+        data-type={item.type ?? undefined}
+        data-unread={unread || undefined}
+        onClick={() => onTap(item, position)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            onTap(item, position);
+          }
+        }}
+      >
+        <div className="xf-msg-title-line">
+          <span className={`xf-msg-dot${unread ? '' : ' xf-msg-dot-read'}`} data-testid={unread ? 'message-dot' : undefined} />
+          <span className="xf-msg-title">{item.title ?? ''}</span>
+        </div>
+        <div className="xf-msg-time">{item.time ?? ''}</div>
+        <div className="xf-msg-content">{item.content ?? ''}</div>
+      </div>
+    </div>
+  );
+});
+
+/** The message centre or the join applications: pull down to refresh, pull up for further pages. */
+export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReloadBadges }: MessageListPageProps) {
+  const logic = useLogic(() => {
+    const created = new MessageListLogic({ title, roleFlag, isManage, onRefresh });
+    created.setHandledCallback(onReloadBadges);
+    return created;
+  });
+  const batch = useStream(logic.batch);
+  const pullUp = useStream(logic.pullUp);
+  // The first page comes with the refresher's own start-up refresh.
+  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  const [scroll] = useState(() => new ScrollController());
+  const scrollElement = useStream(scroll.element);
+  useEffect(
+    () => () => {
+      controller.dispose();
+      scroll.dispose();
+    },
+    [controller, scroll],
+  );
+  const [onTap] = useState(() => (item: MessageItem, position: number) => logic.onItemTap(item, position));
+
+  const actions = logic.isCentre ? (
+    <>
+      {logic.canPostNotice && (
+        <AppIconButton onPressed={() => Router.openNoticePostPage()} testId="post-notice" className="xf-msg-bar-action">
+          <span className="xf-msg-bar-text">发公告</span>
+        </AppIconButton>
+      )}
+      <AppIconButton onPressed={() => void logic.confirmReadAll()} ariaLabel="全部已读" testId="read-all" className="xf-msg-bar-action">
+        <img src={haveRead} alt="" className="xf-msg-bar-icon" />
+      </AppIconButton>
+    </>
+  ) : undefined;
+
+  const list = batch?.list ?? [];
+  return (
+    <AppPage title={title} actions={actions} background="#F6F6F6" scroll={false}>
+      <div className="xf-msg-page" data-testid="message-list-page" data-mode={logic.isCentre ? 'centre' : 'join'} data-count={batch === null ? undefined : list.length}>
+        <AppRefresher
+          controller={controller}
+          scrollController={scroll}
+          onRefresh={() => void logic.refresh(controller)}
+          onLoading={() => void logic.loadMore(controller)}
+          enablePullUp={pullUp}
+        >
+          {batch !== null && list.length === 0 ? (
+            <div className="xf-msg-empty" data-testid="messages-empty">
+              <img src={noDataWhite} alt="" />
+              <span>暂无数据</span>
+            </div>
+          ) : (
+            scrollElement &&
+            list.length > 0 && (
+              <Virtuoso
+                customScrollParent={scrollElement}
+                data={list}
+                computeItemKey={(index, item) => item.message_id ?? `i${index}`}
+                increaseViewportBy={200}
+                components={LIST_COMPONENTS}
+                itemContent={(index, item) => <MessageCard item={item} position={index} onTap={onTap} />}
+              />
+            )
+          )}
+        </AppRefresher>
+      </div>
+    </AppPage>
+  );
+}
