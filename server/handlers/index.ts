@@ -7,9 +7,10 @@ import type { Answer } from '../protocol/answer';
 import { accountHandlers } from './account';
 import { faceHandlers } from './face';
 import { membershipHandlers } from './membership';
+import { orgHandlers } from './org';
 import { punchHandlers } from './punch';
 
 export type Handler = (ctx: ActionContext<'token'>) => Answer | Promise<Answer>;
 export type HandlerMap = Readonly<Record<string, Handler>>;
 
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, orgHandlers];

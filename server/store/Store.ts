@@ -1,6 +1,7 @@
 import { Clock } from './Clock';
 import { MembershipRecords } from './membership';
 import { seedMembership } from './membershipSeed';
+import { seedOrg } from './orgSeed';
 import { seedDemo } from './seed';
 import { Sessions } from './Sessions';
 import { SmsCodes } from './SmsCodes';
@@ -82,6 +83,7 @@ export class Store {
     if (options.now !== undefined) this.clock.set(options.now);
     seedDemo(this);
     seedMembership(this);
+    seedOrg(this);
   }
 
   now(): number {

@@ -4,6 +4,7 @@ import { pushPage, replaceCurrent, replaceStack, type OpenerCallback } from '../
 import { setLogoutDestination } from '../kit/LogicBase';
 import { lazyPage } from '../core/navigation/lazyPage';
 import { pushWebPage } from '../kit/web/webPageOpener';
+import { isListOfCheckableDepartment } from '../net/models/departments';
 
 const PlaceholderPage = lazyPage(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
@@ -34,6 +35,9 @@ const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then
 const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').then((m) => m.FaceEnrolmentPage));
 const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
+const PersonPickerPage = lazyPage(() => import('../org/PersonPickerPage').then((m) => m.PersonPickerPage));
+const DepartmentSelectPage = lazyPage(() => import('../org/DepartmentSelectPage').then((m) => m.DepartmentSelectPage));
+const OtherDepartmentsPage = lazyPage(() => import('../org/OtherDepartmentsPage').then((m) => m.OtherDepartmentsPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -189,7 +193,7 @@ export const Router = {
 
   /** Resolves to the chosen member. */
   openPersonPickerPage<M = unknown>(roleText: string, chosenIds: string): Promise<M | undefined> {
-    return pending<M>('PersonPickerPage', { roleText, chosenIds });
+    return pushPage<M>('PersonPickerPage', () => createElement(PersonPickerPage, { roleText, chosenIds }));
   },
 
   openDepartmentManagementPage<R = unknown>(
@@ -236,7 +240,7 @@ export const Router = {
   },
 
   openOtherDepartmentsPage(): void {
-    pendingNoResult('OtherDepartmentsPage');
+    void pushPage('OtherDepartmentsPage', () => createElement(OtherDepartmentsPage));
   },
 
   openAddSubAdminPage<R = unknown>(): Promise<R | undefined> {
@@ -245,7 +249,9 @@ export const Router = {
 
   /** Resolves to the whole list with its check marks. */
   openDepartmentSelectPage<D = unknown>(departments: readonly D[] | null): Promise<D[] | undefined> {
-    return pending<D[]>('DepartmentSelectPage', { departments });
+    // Anything but a list of departments opens the page as without a list.
+    const given = isListOfCheckableDepartment(departments) ? (departments ?? null) : null;
+    return pushPage<D[]>('DepartmentSelectPage', () => createElement(DepartmentSelectPage, { departments: given }));
   },
 
   // ---- attendance rules ----
