@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStandIn, DEMO_PHONES } from '../server/standIn';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { orgTimings } from './benchOrg';
 
 const DIST = resolve('dist');
 const BUDGET_KB = 150;
@@ -72,6 +73,7 @@ async function main(): Promise<void> {
   console.log(`all JavaScript (gzip):     ${kb(totalBytes)} KB in ${all.length} files`);
   if (!process.argv.includes('--no-timings')) {
     for (const [name, ms] of Object.entries(await timings())) console.log(`${name.padEnd(36)} ${ms} ms (4× CPU throttling)`);
+    for (const [name, ms] of Object.entries(await orgTimings())) console.log(`${name.padEnd(36)} ${ms} ms (4× CPU throttling)`);
   }
   if (initialBytes > BUDGET_KB * 1024) {
     console.error(`initial JavaScript is over the ${BUDGET_KB} KB budget`);
