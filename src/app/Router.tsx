@@ -37,6 +37,10 @@ const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').th
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
 const PersonPickerPage = lazyPage(() => import('../org/PersonPickerPage').then((m) => m.PersonPickerPage));
 const DepartmentSelectPage = lazyPage(() => import('../org/DepartmentSelectPage').then((m) => m.DepartmentSelectPage));
+const AddSubAdminPage = lazyPage(() => import('../org/AddSubAdminPage').then((m) => m.AddSubAdminPage));
+const PermissionAccountsPage = lazyPage(() => import('../org/PermissionAccountsPage').then((m) => m.PermissionAccountsPage));
+const PermissionAccountDetailPage = lazyPage(() => import('../org/PermissionAccountDetailPage').then((m) => m.PermissionAccountDetailPage));
+const DepartmentStaffPage = lazyPage(() => import('../org/DepartmentStaffPage').then((m) => m.DepartmentStaffPage));
 const OtherDepartmentsPage = lazyPage(() => import('../org/OtherDepartmentsPage').then((m) => m.OtherDepartmentsPage));
 
 
@@ -188,7 +192,7 @@ export const Router = {
   },
 
   openPermissionAccountDetailPage<R = unknown>(userId: number, existingAccount: boolean): Promise<R | undefined> {
-    return pending<R>('PermissionAccountDetailPage', { userId, existingAccount });
+    return pushPage<R>('PermissionAccountDetailPage', () => createElement(PermissionAccountDetailPage, { userId, existing: existingAccount }));
   },
 
   /** Resolves to the chosen member. */
@@ -216,15 +220,17 @@ export const Router = {
     onChange: OpenerCallback,
     options: { canManage?: boolean } = {},
   ): Promise<R | undefined> {
-    return pending<R>('DepartmentStaffPage', {
-      departmentId,
-      teamNumber,
-      companyName,
-      companyId,
-      showManagement,
-      onChange,
-      canManage: options.canManage,
-    });
+    return pushPage<R>('DepartmentStaffPage', () =>
+      createElement(DepartmentStaffPage, {
+        departmentId,
+        teamNumber,
+        companyName,
+        companyId,
+        showManagementAction: showManagement,
+        onStaffChanged: onChange,
+        manageRight: options.canManage,
+      }),
+    );
   },
 
   openResignedEmployeesPage(): void {
@@ -236,7 +242,7 @@ export const Router = {
   },
 
   openPermissionAccountsPage(): void {
-    pendingNoResult('PermissionAccountsPage');
+    void pushPage('PermissionAccountsPage', () => createElement(PermissionAccountsPage));
   },
 
   openOtherDepartmentsPage(): void {
@@ -244,7 +250,7 @@ export const Router = {
   },
 
   openAddSubAdminPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('AddSubAdminPage');
+    return pushPage<R>('AddSubAdminPage', () => createElement(AddSubAdminPage));
   },
 
   /** Resolves to the whole list with its check marks. */
