@@ -11,5 +11,13 @@ describe('the organisation rows of the fault matrix', () => {
     await row.open(page);
     await row.ready(page);
     for (const act of row.loads) expect(app.requests(act).length, act).toBeGreaterThan(0);
+    if (!row.write) return;
+    // A refused write keeps what was entered.
+    app.script(row.write.act, [{ status: 0, msg: '保存失败' }]);
+    await row.write.fill(page);
+    await row.write.submit(page);
+    await expect.poll(() => app.requests(row.write!.act).length).toBe(1);
+    await page.getByRole('status').filter({ hasText: '保存失败' }).waitFor();
+    await row.write.kept(page);
   });
 });

@@ -27,7 +27,11 @@ export async function openThrough(page: Page, operation: string, args: unknown[]
       w.__results ??= {};
       delete w.__results[k as string];
       const router = window.__app!.router as Record<string, (...a: unknown[]) => unknown>;
-      void Promise.resolve(router[op as string](...(list as unknown[]))).then((value) => {
+      // CALLBACK stands for a callback of the opener, which records what it is called with.
+      const calls = ((w as unknown as { __callbacks?: Record<string, unknown[]> }).__callbacks ??= {});
+      calls[k as string] = [];
+      const given = (list as unknown[]).map((a) => (a === '__callback__' ? (value: unknown) => void calls[k as string].push(value ?? null) : a));
+      void Promise.resolve(router[op as string](...given)).then((value) => {
         w.__results![k as string] = { value };
       });
     },
@@ -67,3 +71,30 @@ export async function back(page: Page): Promise<void> {
 
 export const loading = (page: Page) => page.getByTestId('loading-dialog');
 export const failure = (page: Page) => page.getByTestId('load-failure-view');
+
+export const CALLBACK = '__callback__';
+
+/** What the opener's callback of `key` was called with. */
+export const callbackCalls = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __callbacks: Record<string, unknown[]> }).__callbacks[k], key);
+
+/** Turns wheel `index` of the open picker by `steps` (arrow keys), then confirms. */
+export async function pickWheels(page: Page, turns: Array<[index: number, steps: number]>): Promise<void> {
+  const picker = page.locator('[data-route="WheelPicker"]').last();
+  await picker.waitFor();
+  for (const [index, steps] of turns) {
+    const wheel = picker.getByRole('listbox').nth(index);
+    await wheel.focus();
+    for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
+  }
+  // Let the wheels come to rest before confirming.
+  await page.waitForTimeout(600);
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+export async function confirmDialog(page: Page, title: string): Promise<void> {
+  const dialog = page.locator('[role=alertdialog]');
+  await dialog.getByText(title).waitFor();
+  await dialog.locator('[data-action=confirm]').click();
+}

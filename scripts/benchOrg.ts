@@ -33,10 +33,16 @@ async function scrollToEnd(page: Page, scroller: string, lastText: string): Prom
   return Math.round((await page.evaluate(() => performance.now())) - t0);
 }
 
-async function openWithRouter(page: Page, operation: string, args: unknown[]): Promise<void> {
+/** Opens a page through the router once the main frame is up; the time of the call. */
+async function openWithRouter(page: Page, operation: string, args: unknown[]): Promise<number> {
   await page.waitForFunction(() => window.__app !== undefined);
   await page.getByTestId('main-frame').waitFor({ timeout: 30000 });
-  await page.evaluate(([op, list]) => void (window.__app!.router as Record<string, (...a: unknown[]) => unknown>)[op as string](...(list as unknown[])), [operation, args] as const);
+  return page.evaluate(([op, list]) => {
+    const at = performance.now();
+    const given = (list as unknown[]).map((a) => (a === null ? () => undefined : a));
+    void (window.__app!.router as Record<string, (...a: unknown[]) => unknown>)[op as string](...given);
+    return at;
+  }, [operation, args] as const);
 }
 
 export async function orgTimings(): Promise<Record<string, number>> {
@@ -76,6 +82,14 @@ export async function orgTimings(): Promise<Record<string, number>> {
     out[`picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`] = Math.round((await picker.evaluate(() => performance.now())) - t0 - 500);
     out['picker: scrolled to the last person'] = await scrollToEnd(picker, '[data-route="PersonPickerPage"] [data-testid="fold-list"]', last);
     await picker.context().close();
+
+    // A staff tab (the whole department).
+    const staff = await page();
+    const t1 = await openWithRouter(staff, 'openDepartmentStaffPage', [service.id, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, true, null]);
+    await staff.locator('[data-route="DepartmentStaffPage"] [data-testid="staff-row"]').first().waitFor({ timeout: 30000 });
+    out[`staff tab: ${LONG_DEPARTMENT_SIZE} people shown after opening`] = Math.round((await staff.evaluate(() => performance.now())) - t1);
+    out['staff tab: scrolled to the last person'] = await scrollToEnd(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-list"]', last);
+    await staff.context().close();
   } finally {
     await browser.close();
     await server.close();

@@ -13,6 +13,7 @@ import { LoadingView } from '../kit/LoadingView';
 import { LoadStateView } from '../kit/LoadStateView';
 import { TabController } from '../kit/TabController';
 import { TapBox } from '../kit/TapBox';
+import { sw } from '../kit/scale';
 import { DepartmentStaffLogic, staffLayout } from './DepartmentStaffLogic';
 import { tabLabel, type StaffListAnswer, type SubDepartmentCountAnswer } from './models/orgModels';
 import { Avatar, EmptyView, SupervisorBadge } from './orgViews';
@@ -46,6 +47,10 @@ function StaffRow({ logic, list, index, manageRight }: { logic: DepartmentStaffL
   );
 }
 
+const NO_COMPONENTS = {};
+/** Without the bottom bar the list ends with room for the bottom safe area. */
+const SAFE_FOOTER = { Footer: () => <div className="xf-org-safe-space" /> };
+
 function MemberList({ logic, manageRight, bottomBar }: { logic: DepartmentStaffLogic; manageRight: boolean; bottomBar: boolean }) {
   const list = useStream(logic.staffStream);
   if (list === null) return <LoadingView />;
@@ -62,7 +67,7 @@ function MemberList({ logic, manageRight, bottomBar }: { logic: DepartmentStaffL
           <Divider indent={0} style={{ marginLeft: 50 }} />
         </>
       )}
-      components={bottomBar ? undefined : { Footer: () => <div className="xf-org-safe-space" /> }}
+      components={bottomBar ? NO_COMPONENTS : SAFE_FOOTER}
     />
   );
 }
@@ -107,6 +112,7 @@ function StaffContent({ logic, tabs }: { logic: DepartmentStaffLogic; tabs: SubD
           controller={controller}
           tabs={tabs.data.map(tabLabel)}
           isScrollable
+          labelPadding={{ horizontal: sw(12) }}
           labelColor="#0084FF"
           unselectedLabelColor="#999999"
           indicatorColor="#0084FF"

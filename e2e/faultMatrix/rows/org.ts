@@ -10,11 +10,17 @@ async function through(page: Page, operation: string, ...args: unknown[]): Promi
   await page.evaluate(
     ([op, list]) => {
       const router = window.__app!.router as Record<string, (...a: unknown[]) => unknown>;
-      void router[op as string](...(list as unknown[]));
+      // CALLBACK stands for an opener's callback.
+      void router[op as string](...(list as unknown[]).map((a) => (a === '__callback__' ? () => undefined : a)));
     },
     [operation, args] as const,
   );
 }
+
+const CALLBACK = '__callback__';
+/** Seeded ids of the demo company: 研发部, and 陈静 (the second demo user). */
+const RESEARCH_ID = 12;
+const CHEN_ID = 1002;
 
 const onPage = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden]):not(.xf-leave)`).last();
 
@@ -39,5 +45,44 @@ export const rows: FaultRow[] = [
     open: (page) => through(page, 'openOtherDepartmentsPage'),
     loads: ['listchild'],
     ready: (page) => onPage(page, 'OtherDepartmentsPage').getByTestId('other-department').first().waitFor(),
+  },
+  {
+    name: 'AddSubAdminPage',
+    user: DEMO_PHONES.mainAdmin,
+    open: (page) => through(page, 'openAddSubAdminPage'),
+    loads: ['listchild'],
+    ready: (page) => onPage(page, 'AddSubAdminPage').getByTestId('fold-department').first().waitFor(),
+  },
+  {
+    name: 'PermissionAccountsPage',
+    user: DEMO_PHONES.mainAdmin,
+    open: (page) => through(page, 'openPermissionAccountsPage'),
+    loads: ['company_power_detail'],
+    ready: (page) => onPage(page, 'PermissionAccountsPage').getByTestId('account-row').first().waitFor(),
+  },
+  {
+    name: 'PermissionAccountDetailPage',
+    user: DEMO_PHONES.mainAdmin,
+    // 陈静's account.
+    open: (page) => through(page, 'openPermissionAccountDetailPage', CHEN_ID, true),
+    loads: ['company_power_person_detail'],
+    ready: (page) => onPage(page, 'PermissionAccountDetailPage').getByTestId('rights-row').first().waitFor(),
+    write: {
+      act: 'company_power_person_edit',
+      fill: (page) => onPage(page, 'PermissionAccountDetailPage').getByRole('checkbox', { name: '管理研发部' }).click(),
+      submit: (page) => onPage(page, 'PermissionAccountDetailPage').getByTestId('rights-save').click(),
+      kept: async (page) => {
+        const box = onPage(page, 'PermissionAccountDetailPage').getByRole('checkbox', { name: '管理研发部' });
+        if ((await box.getAttribute('aria-checked')) !== 'true') throw new Error('the tick was lost');
+      },
+    },
+  },
+  {
+    name: 'DepartmentStaffPage',
+    user: DEMO_PHONES.subAdmin,
+    // Without a known right: the page asks for it first.
+    open: (page) => through(page, 'openDepartmentStaffPage', RESEARCH_ID, '100001', '汐帆科技', 1, true, CALLBACK),
+    loads: ['ispower_20230620', 'depart_count_list', 'get_personlist_by_childid'],
+    ready: (page) => onPage(page, 'DepartmentStaffPage').getByTestId('staff-row').first().waitFor(),
   },
 ];
