@@ -41,6 +41,10 @@ const AddSubAdminPage = lazyPage(() => import('../org/AddSubAdminPage').then((m)
 const PermissionAccountsPage = lazyPage(() => import('../org/PermissionAccountsPage').then((m) => m.PermissionAccountsPage));
 const PermissionAccountDetailPage = lazyPage(() => import('../org/PermissionAccountDetailPage').then((m) => m.PermissionAccountDetailPage));
 const DepartmentStaffPage = lazyPage(() => import('../org/DepartmentStaffPage').then((m) => m.DepartmentStaffPage));
+const DepartmentManagementPage = lazyPage(() => import('../org/DepartmentManagementPage').then((m) => m.DepartmentManagementPage));
+const DepartmentRosterPage = lazyPage(() => import('../org/DepartmentRosterPage').then((m) => m.DepartmentRosterPage));
+const EmployeeCardPage = lazyPage(() => import('../org/EmployeeCardPage').then((m) => m.EmployeeCardPage));
+const ResignedEmployeesPage = lazyPage(() => import('../org/ResignedEmployeesPage').then((m) => m.ResignedEmployeesPage));
 const OtherDepartmentsPage = lazyPage(() => import('../org/OtherDepartmentsPage').then((m) => m.OtherDepartmentsPage));
 
 
@@ -188,7 +192,7 @@ export const Router = {
   // ---- organisation and permissions ----
 
   openEmployeeCardPage(userId: number): void {
-    pendingNoResult('EmployeeCardPage', { userId });
+    void pushPage('EmployeeCardPage', () => createElement(EmployeeCardPage, { userId }));
   },
 
   openPermissionAccountDetailPage<R = unknown>(userId: number, existingAccount: boolean): Promise<R | undefined> {
@@ -208,7 +212,9 @@ export const Router = {
     departmentId: number,
     onChange: OpenerCallback,
   ): Promise<R | undefined> {
-    return pending<R>('DepartmentManagementPage', { roleFlag, teamNumber, companyName, companyId, departmentId, onChange });
+    return pushPage<R>('DepartmentManagementPage', () =>
+      createElement(DepartmentManagementPage, { roleFlag, teamNumber, companyName, companyId, departmentId, onSubDepartmentsChanged: (value: boolean) => onChange(value) }),
+    );
   },
 
   openDepartmentStaffPage<R = unknown>(
@@ -234,11 +240,11 @@ export const Router = {
   },
 
   openResignedEmployeesPage(): void {
-    pendingNoResult('ResignedEmployeesPage');
+    void pushPage('ResignedEmployeesPage', () => createElement(ResignedEmployeesPage));
   },
 
   openDepartmentRosterPage(departmentId: number, departmentName: string, showOtherDepartments: boolean): void {
-    pendingNoResult('DepartmentRosterPage', { departmentId, departmentName, showOtherDepartments });
+    void pushPage('DepartmentRosterPage', () => createElement(DepartmentRosterPage, { childId: departmentId, childName: departmentName, showOtherDepartments }));
   },
 
   openPermissionAccountsPage(): void {

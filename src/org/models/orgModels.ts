@@ -128,3 +128,87 @@ export function readStaffListAnswer(answer: ApiAnswer): StaffListAnswer {
 }
 
 export const staffMemberToJson = ({ user_id, username, pic, post, isadmin, candel, check }: StaffMember): StaffMember => ({ user_id, username, pic, post, isadmin, candel, check });
+
+// ---- the management page: "listchild" "", "listchild_outmanage", "listchild" 4 ----
+
+export interface ManagedSubDepartment {
+  depart_id: number | null;
+  depart_name: string | null;
+  count: number | null;
+}
+
+export interface ManagedDepartment {
+  /** -1 marks the resigned-employees entry. */
+  child_id: number | null;
+  child_name: string | null;
+  count: number | null;
+  /** true when the department may be deleted. */
+  delete: boolean | null;
+  /** null when absent; a null element stays an empty entry (null). */
+  list: Array<ManagedSubDepartment | null> | null;
+}
+
+const readManagedSubDepartment = (obj: Json): ManagedSubDepartment => ({
+  depart_id: intOrNull(obj, 'depart_id'),
+  depart_name: textOrNull(obj, 'depart_name'),
+  count: intOrNull(obj, 'count'),
+});
+
+export function readManagedDepartment(obj: Json): ManagedDepartment {
+  return {
+    child_id: intOrNull(obj, 'child_id'),
+    child_name: textOrNull(obj, 'child_name'),
+    count: intOrNull(obj, 'count'),
+    delete: boolOrNull(obj, 'delete'),
+    list: listOrNull(obj, 'list', (value) => (value === null ? null : readManagedSubDepartment(needMap(value, 'sub-department')))),
+  };
+}
+
+/** The "data" list of one of the three answers; throws when it is not a list of departments. */
+export const parseManagedDepartments = (data: unknown): ManagedDepartment[] => needListOf(data, 'data', objectOf(readManagedDepartment, 'department'));
+
+/** Without "list". */
+export const managedDepartmentToJson = ({ child_id, child_name, count, delete: deleted }: ManagedDepartment) => ({ child_id, child_name, count, delete: deleted });
+export const managedSubDepartmentToJson = ({ depart_id, depart_name, count }: ManagedSubDepartment): ManagedSubDepartment => ({ depart_id, depart_name, count });
+
+// ---- "quitlist" ----
+
+export interface ResignedEmployee {
+  user_id: number | null;
+  name: string | null;
+  pic: string | null;
+  post: string | null;
+  child_depart: string | null;
+  intime: string | null;
+  jointime: string | null;
+  /** Its first ten characters are the leave date "yyyy-MM-dd". */
+  leavetime: string | null;
+  is_curent_month: boolean | null;
+}
+
+const readResignedEmployee = (obj: Json): ResignedEmployee => ({
+  user_id: intOrNull(obj, 'user_id'),
+  name: textOrNull(obj, 'name'),
+  pic: textOrNull(obj, 'pic'),
+  post: textOrNull(obj, 'post'),
+  child_depart: textOrNull(obj, 'child_depart'),
+  intime: textOrNull(obj, 'intime'),
+  jointime: textOrNull(obj, 'jointime'),
+  leavetime: textOrNull(obj, 'leavetime'),
+  is_curent_month: boolOrNull(obj, 'is_curent_month'),
+});
+
+/** One row per map, in order; throws when "data" is not a list of rows. */
+export const parseResignedEmployees = (data: unknown): ResignedEmployee[] => needListOf(data, 'data', objectOf(readResignedEmployee, 'row'));
+
+export const resignedEmployeeToJson = (r: ResignedEmployee): ResignedEmployee => ({
+  user_id: r.user_id,
+  name: r.name,
+  pic: r.pic,
+  post: r.post,
+  child_depart: r.child_depart,
+  intime: r.intime,
+  jointime: r.jointime,
+  leavetime: r.leavetime,
+  is_curent_month: r.is_curent_month,
+});
