@@ -1,7 +1,7 @@
 // Long lists of the organisation pages, in the test build (its router handles) against the
 // stand-in with a department of 5,000 people, at 4× CPU throttling:
 //   the person picker unfolding that department and scrolled to its end,
-// and, as they are built, a staff tab and a roster tab of the same department.
+// a staff tab and a roster tab of the same department.
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -90,6 +90,14 @@ export async function orgTimings(): Promise<Record<string, number>> {
     out[`staff tab: ${LONG_DEPARTMENT_SIZE} people shown after opening`] = Math.round((await staff.evaluate(() => performance.now())) - t1);
     out['staff tab: scrolled to the last person'] = await scrollToEnd(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-list"]', last);
     await staff.context().close();
+
+    // A roster tab (the whole department).
+    const roster = await page();
+    const t2 = await openWithRouter(roster, 'openDepartmentRosterPage', [service.id, '客服部', false]);
+    await roster.locator('[data-route="DepartmentRosterPage"] [data-testid="roster-row"]').first().waitFor({ timeout: 30000 });
+    out[`roster tab: ${LONG_DEPARTMENT_SIZE} people shown after opening`] = Math.round((await roster.evaluate(() => performance.now())) - t2);
+    out['roster tab: scrolled to the last person'] = await scrollToEnd(roster, '[data-route="DepartmentRosterPage"] .xf-refresher-scroll', last);
+    await roster.context().close();
   } finally {
     await browser.close();
     await server.close();

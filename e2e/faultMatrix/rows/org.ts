@@ -18,8 +18,10 @@ async function through(page: Page, operation: string, ...args: unknown[]): Promi
 }
 
 const CALLBACK = '__callback__';
-/** Seeded ids of the demo company: 研发部, and 陈静 (the second demo user). */
+/** Seeded ids of the demo company: 行政部, 研发部, 林海 (the first demo user) and 陈静 (the second). */
+const ADMINISTRATION_ID = 11;
 const RESEARCH_ID = 12;
+const LIN_ID = 1001;
 const CHEN_ID = 1002;
 
 const onPage = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden]):not(.xf-leave)`).last();
@@ -84,5 +86,33 @@ export const rows: FaultRow[] = [
     open: (page) => through(page, 'openDepartmentStaffPage', RESEARCH_ID, '100001', '汐帆科技', 1, true, CALLBACK),
     loads: ['ispower_20230620', 'depart_count_list', 'get_personlist_by_childid'],
     ready: (page) => onPage(page, 'DepartmentStaffPage').getByTestId('staff-row').first().waitFor(),
+  },
+  {
+    name: 'DepartmentManagementPage',
+    user: DEMO_PHONES.mainAdmin,
+    open: (page) => through(page, 'openDepartmentManagementPage', 1, '100001', '汐帆科技', 1, ADMINISTRATION_ID, CALLBACK),
+    loads: ['listchild', 'listchild_outmanage'],
+    ready: (page) => onPage(page, 'DepartmentManagementPage').getByTestId('managed-department').first().waitFor(),
+  },
+  {
+    name: 'DepartmentRosterPage',
+    user: DEMO_PHONES.employee,
+    open: (page) => through(page, 'openDepartmentRosterPage', RESEARCH_ID, '研发部', true),
+    loads: ['depart_count_list', 'get_personlist_by_childid'],
+    ready: (page) => onPage(page, 'DepartmentRosterPage').getByTestId('roster-row').first().waitFor(),
+  },
+  {
+    name: 'EmployeeCardPage',
+    user: DEMO_PHONES.employee,
+    open: (page) => through(page, 'openEmployeeCardPage', LIN_ID),
+    loads: ['userdetail_20230620'],
+    ready: (page) => onPage(page, 'EmployeeCardPage').getByTestId('card-phone').waitFor(),
+  },
+  {
+    name: 'ResignedEmployeesPage',
+    user: DEMO_PHONES.mainAdmin,
+    open: (page) => through(page, 'openResignedEmployeesPage'),
+    loads: ['quitlist'],
+    ready: (page) => onPage(page, 'ResignedEmployeesPage').getByTestId('resigned-row').first().waitFor(),
   },
 ];
