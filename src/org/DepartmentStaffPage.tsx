@@ -6,6 +6,7 @@ import { AppButton } from '../kit/AppButton';
 import { AppCheckBox } from '../kit/AppCheckBox';
 import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
+import { AppScrollbar } from '../kit/AppScrollbar';
 import { AppTabBar } from '../kit/AppTabBar';
 import { Divider } from '../kit/buildDivider';
 import { LoadFailureView } from '../kit/LoadFailureView';
@@ -56,19 +57,21 @@ function MemberList({ logic, manageRight, bottomBar }: { logic: DepartmentStaffL
   if (list === null) return <LoadingView />;
   if (list.status !== 1) return <LoadFailureView onRetry={() => logic.reloadMembers()} />;
   return (
-    <Virtuoso
-      className="xf-org-fill"
-      data-testid="staff-list"
-      data={list.data}
-      computeItemKey={(i, m) => m.user_id ?? `i${i}`}
-      itemContent={(i) => (
-        <>
-          <StaffRow logic={logic} list={list} index={i} manageRight={manageRight} />
-          <Divider indent={0} style={{ marginLeft: 50 }} />
-        </>
-      )}
-      components={bottomBar ? NO_COMPONENTS : SAFE_FOOTER}
-    />
+    <AppScrollbar scroll={false}>
+      <Virtuoso
+        className="xf-org-fill"
+        data-testid="staff-list"
+        data={list.data}
+        computeItemKey={(i, m) => m.user_id ?? `i${i}`}
+        itemContent={(i) => (
+          <>
+            <StaffRow logic={logic} list={list} index={i} manageRight={manageRight} />
+            <Divider indent={0} style={{ marginLeft: 50 }} />
+          </>
+        )}
+        components={bottomBar ? NO_COMPONENTS : SAFE_FOOTER}
+      />
+    </AppScrollbar>
   );
 }
 
