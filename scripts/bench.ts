@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { startStandIn, DEMO_PHONES } from '../server/standIn';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { messageCentreTimings } from './benchMessages';
+import { orgTimings } from './benchOrg';
 
 const DIST = resolve('dist');
 const BUDGET_KB = 150;
@@ -169,6 +170,7 @@ async function main(): Promise<void> {
     for (const [name, value] of Object.entries(await timings())) {
       console.log(typeof value === 'number' && !name.endsWith('rows in the page') ? `${name.padEnd(36)} ${value} ms (4× CPU throttling)` : `${name.padEnd(36)} ${value}`);
     }
+    for (const [name, ms] of Object.entries(await orgTimings())) console.log(`${name.padEnd(36)} ${ms} ms (4× CPU throttling)`);
   }
   if (initialBytes > BUDGET_KB * 1024) {
     console.error(`initial JavaScript is over the ${BUDGET_KB} KB budget`);

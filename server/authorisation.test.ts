@@ -96,15 +96,15 @@ const ALLOWED: Readonly<Record<string, readonly [Cell, Cell, Cell, Cell, Cell, C
   leave_cancel: ['记录不存在', '记录不存在', OK, '记录不存在', '记录不存在', '记录不存在'],
   leave_remind: ['记录不存在', '记录不存在', OK, '记录不存在', '记录不存在', '记录不存在'],
   listchild_outmanage: [OK, NC, OK, OK, OK, OK],
-  depart_count_list: ['部门不存在', '部门不存在', OK, OK, OK, OK],
-  ispower_20230620: ['部门不存在', '部门不存在', OK, OK, OK, OK],
-  get_personlist_by_childid: ['部门不存在', '部门不存在', OK, OK, OK, OK],
-  user_tran: ['部门不存在', NC, NP, '部门不存在', NP, OK],
-  user_del: [NP, NC, NP, NP, OK, OK],
-  adddepart: ['部门不存在', NC, NP, OK, '部门不存在', OK],
-  editdepart: ['部门不存在', NC, NP, OK, '部门不存在', OK],
-  deldepart: ['部门不存在', NC, NP, OK, '部门不存在', OK],
-  delchild: ['部门不存在', NC, NP, '部门不存在', '部门不存在', OK],
+  depart_count_list: ['部门不存在', NC, OK, OK, OK, OK],
+  ispower_20230620: ['部门不存在', NC, OK, OK, OK, OK],
+  get_personlist_by_childid: ['部门不存在', NC, OK, OK, OK, OK],
+  user_tran: ['部门不存在', NC, NP, NP, NP, OK],
+  user_del: ['用户不存在', NC, NP, NP, OK, OK],
+  adddepart: ['部门不存在', NC, NP, OK, NP, OK],
+  editdepart: ['部门不存在', NC, NP, OK, NP, OK],
+  deldepart: ['部门不存在', NC, NP, OK, NP, OK],
+  delchild: ['部门不存在', NC, NP, NP, NP, OK],
   company_power_detail: [OK, NC, NP, NP, NP, OK],
   company_power_person_detail: ['用户不存在', NC, NP, NP, NP, OK],
   company_power_person_add: ['用户不存在', NC, NP, NP, NP, OK],
@@ -334,13 +334,24 @@ describe('which rows each caller reads', () => {
     return rows;
   }
 
-  it.each<[Reader, string[]]>([
-    ['mainAdmin', ['彭丽', '邓超']],
-    ['subAdmin', ['彭丽', '邓超']],
-    ['subAdminNoManage', ['彭丽']],
-  ])('the resigned employees, for %s: only of the departments looked after', async (reader, names) => {
-    const answer = await read(reader, 'quitlist', { index: 1, key: '' });
-    expect(answer.json.data.map((r: { name: string }) => r.name)).toEqual(names);
+  it.each<[Reader, string[] | 'all']>([
+    ['mainAdmin', 'all'],
+    ['subAdmin', 'all'],
+    ['subAdminNoManage', ['研发部']],
+  ])('the resigned employees, for %s: only of the departments looked after', async (reader, scope) => {
+    const names: string[] = [];
+    for (let index = 1; ; index++) {
+      const rows = (await read(reader, 'quitlist', { index, key: '' })).json.data as { name: string }[];
+      if (rows.length === 0) break;
+      names.push(...rows.map((r) => r.name));
+    }
+    const companyId = server.store.userByPhone(DEMO_PHONES.mainAdmin)!.companyId;
+    const departments = scope === 'all' ? null : scope.map(departmentIdOf);
+    const expected = server.store.resignations
+      .filter((r) => r.companyId === companyId && (departments === null || departments.includes(r.departmentId)))
+      .map((r) => server.store.users.get(r.userId)!.name);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(names.sort()).toEqual(expected.sort());
   });
 
   it('the resigned employee beyond the look rights is not found either', async () => {

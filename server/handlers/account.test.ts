@@ -187,8 +187,8 @@ describe('the wizard: addwifi, listchild, addchild, editchild', () => {
     const admin = signIn(DEMO_PHONES.mainAdmin);
     expect(names(call(admin, 'listchild', [['flag', '']]))).toEqual(['行政部', '研发部', '市场部', '客服部']);
     expect(names(call(admin, 'listchild', [['flag', '4']]))[0]).toBe('离职员工');
-    const withPeople = call(admin, 'listchild', [['flag', '2']]).data as Array<{ count: number; person: unknown[] }>;
-    expect(withPeople.every((d) => d.person.length === d.count)).toBe(true);
+    const forPickers = call(admin, 'listchild', [['flag', '2']]).data as Array<{ count: number; person?: unknown[] }>;
+    expect(forPickers.map((d) => d.person)).toEqual([undefined, undefined, undefined, undefined]);
     expect(call(admin, 'listchild', [['flag', '9']]).status).toBe(0);
   });
 });

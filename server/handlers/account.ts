@@ -232,7 +232,8 @@ function listDepartments(ctx: Ctx): Answer {
     case '1':
       return ctx.ok(all.filter((d) => mayLookAtDepartment(user, d.id)).map((d) => listItem(store, d, { persons: false })));
     case '2':
-      return ctx.ok(all.map((d) => listItem(store, d, { persons: true })));
+      // Without "person": the pickers then ask for each department's people with their own "type".
+      return ctx.ok(all.map((d) => listItem(store, d, { persons: false })));
     case '3':
       return ctx.ok(all.map((d) => listItem(store, d, { persons: false })));
     case '4': {

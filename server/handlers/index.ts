@@ -8,8 +8,9 @@ import { archiveHandlers } from './archive';
 import { faceHandlers } from './face';
 import { membershipHandlers } from './membership';
 import { messageHandlers } from './messages';
+import { orgHandlers } from './org';
 import { punchHandlers } from './punch';
 import { rulesHandlers } from './rules';
 import type { HandlerMap } from './types';
 
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers, archiveHandlers, messageHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers, archiveHandlers, messageHandlers, orgHandlers];

@@ -1,5 +1,6 @@
 import { seedMembership } from './membershipSeed';
 import { seedMessageCentre } from './seedMessages';
+import { seedOrg } from './orgSeed';
 import { seedDemo } from './seed';
 import { StoreData } from './StoreData';
 
@@ -19,6 +20,7 @@ export class Store extends StoreData {
     if (options.now !== undefined) this.clock.set(options.now);
     seedDemo(this);
     seedMembership(this);
+    seedOrg(this);
     seedMessageCentre(this);
   }
 }

@@ -1,12 +1,8 @@
 import { isAndroid } from '../core/platform';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
-import { DatePickerAdapter, DateModes, ListPickerAdapter, PickerItem, WheelPicker, type WheelPickerOptions } from '../kit/picker';
+import { DatePickerAdapter, DateModes, pickDepartmentChoice, WheelPicker, type PlacementColumn, type WheelPickerOptions } from '../kit/picker';
 
-/** One department of the placement picker: its name and its sub-departments' names (or "无"). */
-export interface PlacementColumn {
-  name: string;
-  subs: string[];
-}
+export type { PlacementColumn };
 
 /** The picked date and its "yyyy-MM-dd" text. */
 export interface PickedDate {
@@ -34,24 +30,8 @@ export const MembershipDialogs = {
   },
 
   /** Two linked wheels, departments and their sub-departments, starting at `selection`. */
-  async pickPlacement(columns: readonly PlacementColumn[], selection: readonly [number, number] | null): Promise<[number, number] | undefined> {
-    let picked: [number, number] | undefined;
-    const data = columns.map((c) => new PickerItem(c.name, c.subs.map((s) => new PickerItem(s))));
-    const picker = WheelPicker.cancellable({
-      adapter: new ListPickerAdapter(data),
-      selectedIndexes: selection ? [...selection] : [0, 0],
-      resetFollowing: true,
-      cancelText: '',
-      height: 200,
-      itemHeight: 35,
-      background: '#FFFFFF',
-      ...platformLook('所属部门'),
-      onConfirm: (_picker, indexes) => {
-        picked = [indexes[0] ?? 0, indexes[1] ?? 0];
-      },
-    });
-    await show(picker);
-    return picked;
+  pickPlacement(columns: readonly PlacementColumn[], selection: readonly [number, number] | null): Promise<[number, number] | undefined> {
+    return pickDepartmentChoice(columns, { title: '所属部门', selection });
   },
 
   /** Year, month and day wheels from 1970 to this year (or to `value`'s year when later), starting at `value`. */

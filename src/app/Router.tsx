@@ -5,6 +5,7 @@ import { setLogoutDestination } from '../kit/LogicBase';
 import { lazyPage } from '../core/navigation/lazyPage';
 import { pushWebPage } from '../kit/web/webPageOpener';
 import type { RequestDetail } from '../approval/requestRecords';
+import { isListOfCheckableDepartment } from '../net/models/departments';
 
 const PlaceholderPage = lazyPage(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
@@ -64,6 +65,17 @@ const MessageDetailPage = lazyPage(() => import('../messages/MessageDetailPage')
 const SettingsPage = lazyPage(() => import('../messages/SettingsPage').then((m) => m.SettingsPage));
 const FeedbackPage = lazyPage(() => import('../messages/FeedbackPage').then((m) => m.FeedbackPage));
 const FeedbackHistoryPage = lazyPage(() => import('../messages/FeedbackHistoryPage').then((m) => m.FeedbackHistoryPage));
+const PersonPickerPage = lazyPage(() => import('../org/PersonPickerPage').then((m) => m.PersonPickerPage));
+const DepartmentSelectPage = lazyPage(() => import('../org/DepartmentSelectPage').then((m) => m.DepartmentSelectPage));
+const AddSubAdminPage = lazyPage(() => import('../org/AddSubAdminPage').then((m) => m.AddSubAdminPage));
+const PermissionAccountsPage = lazyPage(() => import('../org/PermissionAccountsPage').then((m) => m.PermissionAccountsPage));
+const PermissionAccountDetailPage = lazyPage(() => import('../org/PermissionAccountDetailPage').then((m) => m.PermissionAccountDetailPage));
+const DepartmentStaffPage = lazyPage(() => import('../org/DepartmentStaffPage').then((m) => m.DepartmentStaffPage));
+const DepartmentManagementPage = lazyPage(() => import('../org/DepartmentManagementPage').then((m) => m.DepartmentManagementPage));
+const DepartmentRosterPage = lazyPage(() => import('../org/DepartmentRosterPage').then((m) => m.DepartmentRosterPage));
+const EmployeeCardPage = lazyPage(() => import('../org/EmployeeCardPage').then((m) => m.EmployeeCardPage));
+const ResignedEmployeesPage = lazyPage(() => import('../org/ResignedEmployeesPage').then((m) => m.ResignedEmployeesPage));
+const OtherDepartmentsPage = lazyPage(() => import('../org/OtherDepartmentsPage').then((m) => m.OtherDepartmentsPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -217,16 +229,16 @@ export const Router = {
   // ---- organisation and permissions ----
 
   openEmployeeCardPage(userId: number): void {
-    pendingNoResult('EmployeeCardPage', { userId });
+    void pushPage('EmployeeCardPage', () => createElement(EmployeeCardPage, { userId }));
   },
 
   openPermissionAccountDetailPage<R = unknown>(userId: number, existingAccount: boolean): Promise<R | undefined> {
-    return pending<R>('PermissionAccountDetailPage', { userId, existingAccount });
+    return pushPage<R>('PermissionAccountDetailPage', () => createElement(PermissionAccountDetailPage, { userId, existing: existingAccount }));
   },
 
   /** Resolves to the chosen member. */
   openPersonPickerPage<M = unknown>(roleText: string, chosenIds: string): Promise<M | undefined> {
-    return pending<M>('PersonPickerPage', { roleText, chosenIds });
+    return pushPage<M>('PersonPickerPage', () => createElement(PersonPickerPage, { roleText, chosenIds }));
   },
 
   openDepartmentManagementPage<R = unknown>(
@@ -237,7 +249,9 @@ export const Router = {
     departmentId: number,
     onChange: OpenerCallback,
   ): Promise<R | undefined> {
-    return pending<R>('DepartmentManagementPage', { roleFlag, teamNumber, companyName, companyId, departmentId, onChange });
+    return pushPage<R>('DepartmentManagementPage', () =>
+      createElement(DepartmentManagementPage, { roleFlag, teamNumber, companyName, companyId, departmentId, onSubDepartmentsChanged: (value: boolean) => onChange(value) }),
+    );
   },
 
   openDepartmentStaffPage<R = unknown>(
@@ -249,40 +263,44 @@ export const Router = {
     onChange: OpenerCallback,
     options: { canManage?: boolean } = {},
   ): Promise<R | undefined> {
-    return pending<R>('DepartmentStaffPage', {
-      departmentId,
-      teamNumber,
-      companyName,
-      companyId,
-      showManagement,
-      onChange,
-      canManage: options.canManage,
-    });
+    return pushPage<R>('DepartmentStaffPage', () =>
+      createElement(DepartmentStaffPage, {
+        departmentId,
+        teamNumber,
+        companyName,
+        companyId,
+        showManagementAction: showManagement,
+        onStaffChanged: onChange,
+        manageRight: options.canManage,
+      }),
+    );
   },
 
   openResignedEmployeesPage(): void {
-    pendingNoResult('ResignedEmployeesPage');
+    void pushPage('ResignedEmployeesPage', () => createElement(ResignedEmployeesPage));
   },
 
   openDepartmentRosterPage(departmentId: number, departmentName: string, showOtherDepartments: boolean): void {
-    pendingNoResult('DepartmentRosterPage', { departmentId, departmentName, showOtherDepartments });
+    void pushPage('DepartmentRosterPage', () => createElement(DepartmentRosterPage, { childId: departmentId, childName: departmentName, showOtherDepartments }));
   },
 
   openPermissionAccountsPage(): void {
-    pendingNoResult('PermissionAccountsPage');
+    void pushPage('PermissionAccountsPage', () => createElement(PermissionAccountsPage));
   },
 
   openOtherDepartmentsPage(): void {
-    pendingNoResult('OtherDepartmentsPage');
+    void pushPage('OtherDepartmentsPage', () => createElement(OtherDepartmentsPage));
   },
 
   openAddSubAdminPage<R = unknown>(): Promise<R | undefined> {
-    return pending<R>('AddSubAdminPage');
+    return pushPage<R>('AddSubAdminPage', () => createElement(AddSubAdminPage));
   },
 
   /** Resolves to the whole list with its check marks. */
   openDepartmentSelectPage<D = unknown>(departments: readonly D[] | null): Promise<D[] | undefined> {
-    return pending<D[]>('DepartmentSelectPage', { departments });
+    // Anything but a list of departments opens the page as without a list.
+    const given = isListOfCheckableDepartment(departments) ? (departments ?? null) : null;
+    return pushPage<D[]>('DepartmentSelectPage', () => createElement(DepartmentSelectPage, { departments: given }));
   },
 
   // ---- attendance rules ----

@@ -8,6 +8,7 @@ import { useStream } from '../../core/hooks';
 import { showAppActionSheet, buildActionSheet } from '../AppActionSheet';
 import { showAppAlertDialog } from '../AppAlertDialog';
 import { AppButton } from '../AppButton';
+import { AppCheckBox } from '../AppCheckBox';
 import { AppDialogFrame } from '../AppDialogFrame';
 import { AppIconButton } from '../AppIconButton';
 import { AppLoadingBox } from '../AppLoadingBox';
@@ -188,6 +189,12 @@ function SwitchSection() {
       </Row>
       <Row label="不可改（无回调）">
         <AppSwitch value={true} ariaLabel="开关三" />
+      </Row>
+      <Row label={`复选框 AppCheckBox（${on ? '选中' : '未选'}）`}>
+        <AppCheckBox value={on} onChanged={setOn} ariaLabel="复选框一" />
+      </Row>
+      <Row label="复选框（无回调）">
+        <AppCheckBox value={false} ariaLabel="复选框二" />
       </Row>
       <div style={{ padding: '10px 0' }}>
         <Divider />

@@ -3,3 +3,4 @@ export { ListPickerAdapter, PickerItem, pickerItemsOf } from './ListPickerAdapte
 export { DatePickerAdapter, DateModes, daysInMonth, formatDateTime, isLeapYear, type DatePickerOptions } from './DatePickerAdapter';
 export { NumberPickerAdapter, numberColumn, type NumberColumn } from './NumberPickerAdapter';
 export { WheelPicker, type PickerDelimiter, type WheelPickerOptions } from './WheelPicker';
+export { pickDepartmentChoice, type DepartmentPickerOptions, type PlacementColumn } from './pickDepartmentChoice';

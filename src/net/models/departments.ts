@@ -276,3 +276,21 @@ export function isListOfSelectableDepartment(value: unknown): value is Selectabl
   if (value === null || value === undefined) return true;
   return Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null && 'child_id' in item && 'child_depart' in item);
 }
+
+/** What the report export shows for the departments the select page returned. */
+export interface CheckedDepartmentsSummary {
+  /** The chosen ids in list order, joined by ",": "1,2". */
+  ids: string;
+  /** The chosen names joined by "，", or "全部" when every item is chosen. */
+  label: string;
+}
+
+/** The chosen departments of a returned list; null when none is chosen (no ids, no label). */
+export function summariseCheckedDepartments(departments: readonly CheckableDepartment[]): CheckedDepartmentsSummary | null {
+  const chosen = departments.filter((d) => d.isCheck === true);
+  if (chosen.length === 0) return null;
+  return {
+    ids: chosen.map((d) => String(d.child_id ?? '')).join(','),
+    label: chosen.length === departments.length ? '全部' : chosen.map((d) => d.child_name ?? '').join('，'),
+  };
+}

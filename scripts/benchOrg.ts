@@ -1,0 +1,106 @@
+// Long lists of the organisation pages, in the test build (its router handles) against the
+// stand-in with a department of 5,000 people, at 4× CPU throttling:
+//   the person picker unfolding that department and scrolled to its end,
+// a staff tab and a roster tab of the same department.
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startStandIn, DEMO_PHONES } from '../server/standIn';
+import { DEMO_COMPANY } from '../server/store/demo';
+import { addPeopleToDepartment } from '../server/store/orgSeed';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+const DIST = resolve('dist-e2e');
+export const LONG_DEPARTMENT_SIZE = 5000;
+
+/** Scrolls the list's scroller to its end until the row with `lastText` shows; ms taken. */
+async function scrollToEnd(page: Page, scroller: string, lastText: string): Promise<number> {
+  const t0 = await page.evaluate(() => performance.now());
+  for (let i = 0; i < 200; i++) {
+    const done = await page.evaluate(
+      ([sel, text]) => {
+        const el = document.querySelector(sel) as HTMLElement | null;
+        if (!el) return false;
+        el.scrollTop = el.scrollHeight;
+        return [...el.querySelectorAll('*')].some((n) => n.childElementCount === 0 && n.textContent === text);
+      },
+      [scroller, lastText] as const,
+    );
+    if (done) break;
+    await page.waitForTimeout(16);
+  }
+  await page.getByText(lastText, { exact: true }).waitFor();
+  return Math.round((await page.evaluate(() => performance.now())) - t0);
+}
+
+/** Opens a page through the router once the main frame is up; the time of the call. */
+async function openWithRouter(page: Page, operation: string, args: unknown[]): Promise<number> {
+  await page.waitForFunction(() => window.__app !== undefined);
+  await page.getByTestId('main-frame').waitFor({ timeout: 30000 });
+  return page.evaluate(([op, list]) => {
+    const at = performance.now();
+    const given = (list as unknown[]).map((a) => (a === null ? () => undefined : a));
+    void (window.__app!.router as Record<string, (...a: unknown[]) => unknown>)[op as string](...given);
+    return at;
+  }, [operation, args] as const);
+}
+
+export async function orgTimings(): Promise<Record<string, number>> {
+  execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'ignore' });
+  const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const out: Record<string, number> = {};
+  try {
+    const store = server.store;
+    const service = store.departmentsOf(DEMO_COMPANY.id).find((d) => d.name === '客服部')!;
+    const added = addPeopleToDepartment(store, service.id, LONG_DEPARTMENT_SIZE);
+    const last = added[added.length - 1].name;
+    const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then((r) => r.json() as Promise<{ token: string; flag: number; user_id: string }>);
+
+    const page = async (): Promise<Page> => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+      const session = { isFirstLogin: 'false', token: login.token, flag: String(login.flag), userId: String(login.user_id) };
+      await context.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, session);
+      const p = await context.newPage();
+      const cdp = await context.newCDPSession(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await p.goto(`${server.url}/?platform=android`);
+      return p;
+    };
+
+    // The person picker.
+    const picker = await page();
+    await openWithRouter(picker, 'openPersonPickerPage', ['考勤人员', '']);
+    const row = picker.locator('[data-route="PersonPickerPage"] [data-testid="fold-department"]').filter({ hasText: '客服部' });
+    await row.waitFor({ timeout: 30000 });
+    const t0 = await picker.evaluate(() => performance.now());
+    await row.click();
+    await picker.locator('[data-testid="fold-person"]').first().waitFor({ timeout: 30000 });
+    // The 500 ms pause of the loading dialog is part of the design, not of the list.
+    out[`picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`] = Math.round((await picker.evaluate(() => performance.now())) - t0 - 500);
+    out['picker: scrolled to the last person'] = await scrollToEnd(picker, '[data-route="PersonPickerPage"] [data-testid="fold-list"]', last);
+    await picker.context().close();
+
+    // A staff tab (the whole department).
+    const staff = await page();
+    const t1 = await openWithRouter(staff, 'openDepartmentStaffPage', [service.id, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, true, null]);
+    await staff.locator('[data-route="DepartmentStaffPage"] [data-testid="staff-row"]').first().waitFor({ timeout: 30000 });
+    out[`staff tab: ${LONG_DEPARTMENT_SIZE} people shown after opening`] = Math.round((await staff.evaluate(() => performance.now())) - t1);
+    out['staff tab: scrolled to the last person'] = await scrollToEnd(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-list"]', last);
+    await staff.context().close();
+
+    // A roster tab (the whole department).
+    const roster = await page();
+    const t2 = await openWithRouter(roster, 'openDepartmentRosterPage', [service.id, '客服部', false]);
+    await roster.locator('[data-route="DepartmentRosterPage"] [data-testid="roster-row"]').first().waitFor({ timeout: 30000 });
+    out[`roster tab: ${LONG_DEPARTMENT_SIZE} people shown after opening`] = Math.round((await roster.evaluate(() => performance.now())) - t2);
+    out['roster tab: scrolled to the last person'] = await scrollToEnd(roster, '[data-route="DepartmentRosterPage"] .xf-refresher-scroll', last);
+    await roster.context().close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return out;
+}

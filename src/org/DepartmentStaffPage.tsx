@@ -1,0 +1,158 @@
+import { useEffect, useMemo } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useLogic, useStream } from '../core/hooks';
+import type { OpenerCallback } from '../app/Router';
+import { AppButton } from '../kit/AppButton';
+import { AppCheckBox } from '../kit/AppCheckBox';
+import { AppIconButton } from '../kit/AppIconButton';
+import { AppPage } from '../kit/AppPage';
+import { AppScrollbar } from '../kit/AppScrollbar';
+import { AppTabBar } from '../kit/AppTabBar';
+import { Divider } from '../kit/buildDivider';
+import { LoadFailureView } from '../kit/LoadFailureView';
+import { LoadingView } from '../kit/LoadingView';
+import { LoadStateView } from '../kit/LoadStateView';
+import { TabController } from '../kit/TabController';
+import { TapBox } from '../kit/TapBox';
+import { sw } from '../kit/scale';
+import { DepartmentStaffLogic, staffLayout } from './DepartmentStaffLogic';
+import { tabLabel, type StaffListAnswer, type SubDepartmentCountAnswer } from './models/orgModels';
+import { Avatar, EmptyView, SupervisorBadge } from './orgViews';
+import './org.css';
+
+export interface DepartmentStaffPageProps {
+  departmentId: number;
+  teamNumber: string;
+  companyName: string;
+  companyId: number;
+  showManagementAction: boolean;
+  onStaffChanged: OpenerCallback;
+  manageRight?: boolean | null;
+}
+
+function StaffRow({ logic, list, index, manageRight }: { logic: DepartmentStaffLogic; list: StaffListAnswer; index: number; manageRight: boolean }) {
+  const member = list.data[index];
+  const box = manageRight && member.candel === true;
+  return (
+    <TapBox color="#FFFFFF" className={`xf-org-staff-row${manageRight ? ' xf-with-right' : ''}`} onTap={() => void logic.openMemberStatistics(member.user_id)} testId="staff-row" ariaLabel={member.username ?? ''}>
+      {box && <AppCheckBox value={member.check} onChanged={() => logic.toggleMember(index)} ariaLabel={`选择${member.username ?? ''}`} />}
+      <Avatar pic={member.pic} size={30} style={manageRight && !box ? { marginLeft: 49 } : undefined} />
+      <div className="xf-org-person-texts">
+        <span className="xf-org-person-name">
+          {member.username ?? ''}
+          {member.isadmin === true && <SupervisorBadge />}
+        </span>
+        <span className="xf-org-person-post">{member.post ?? ''}</span>
+      </div>
+    </TapBox>
+  );
+}
+
+const NO_COMPONENTS = {};
+/** Without the bottom bar the list ends with room for the bottom safe area. */
+const SAFE_FOOTER = { Footer: () => <div className="xf-org-safe-space" /> };
+
+function MemberList({ logic, manageRight, bottomBar }: { logic: DepartmentStaffLogic; manageRight: boolean; bottomBar: boolean }) {
+  const list = useStream(logic.staffStream);
+  if (list === null) return <LoadingView />;
+  if (list.status !== 1) return <LoadFailureView onRetry={() => logic.reloadMembers()} />;
+  return (
+    <AppScrollbar scroll={false}>
+      <Virtuoso
+        className="xf-org-fill"
+        data-testid="staff-list"
+        data={list.data}
+        computeItemKey={(i, m) => m.user_id ?? `i${i}`}
+        itemContent={(i) => (
+          <>
+            <StaffRow logic={logic} list={list} index={i} manageRight={manageRight} />
+            <Divider indent={0} style={{ marginLeft: 50 }} />
+          </>
+        )}
+        components={bottomBar ? NO_COMPONENTS : SAFE_FOOTER}
+      />
+    </AppScrollbar>
+  );
+}
+
+function BottomBar({ logic }: { logic: DepartmentStaffLogic }) {
+  const selectAll = useStream(logic.selectAllStream);
+  return (
+    <div className="xf-org-staff-bar" data-testid="staff-bar">
+      <div className="xf-org-select-all" role="button" tabIndex={0} onClick={() => logic.toggleSelectAll()} data-testid="select-all">
+        <AppCheckBox value={selectAll} onChanged={() => logic.toggleSelectAll()} ariaLabel="全选" />
+        <span>全选</span>
+      </div>
+      <AppButton color="#0084FF" width={80} height={34} radius={100} onPressed={() => logic.addEmployee()}>
+        <span className="xf-org-bar-button xf-white">添加员工</span>
+      </AppButton>
+      <AppButton color="#EDEDED" width={80} height={34} radius={100} onPressed={() => void logic.actOnSelection(0)}>
+        <span className="xf-org-bar-button">转移</span>
+      </AppButton>
+      <AppButton color="#EDEDED" width={80} height={34} radius={100} onPressed={() => void logic.actOnSelection(1)}>
+        <span className="xf-org-bar-button">删除</span>
+      </AppButton>
+    </div>
+  );
+}
+
+function StaffContent({ logic, tabs }: { logic: DepartmentStaffLogic; tabs: SubDepartmentCountAnswer }) {
+  // A new controller for every tabs value, starting on the tab the logic shows.
+  const controller = useMemo(() => new TabController(tabs.data.length, Math.max(logic.selectedTab, 0)), [tabs, logic]);
+  useEffect(() => {
+    const subscription = controller.indexStream.subscribe((index) => void logic.loadMembers(index));
+    return () => {
+      subscription.unsubscribe();
+      controller.dispose();
+    };
+  }, [controller, logic]);
+  const manageRight = logic.manageRight === true;
+  const layout = staffLayout(tabs.data.length, manageRight);
+  return (
+    <div className="xf-org-column">
+      {layout.tabBar && (
+        <AppTabBar
+          controller={controller}
+          tabs={tabs.data.map(tabLabel)}
+          isScrollable
+          labelPadding={{ horizontal: sw(12) }}
+          labelColor="#0084FF"
+          unselectedLabelColor="#999999"
+          indicatorColor="#0084FF"
+          backgroundColor="#FFFFFF"
+          testId="staff-tabs"
+        />
+      )}
+      <div className="xf-org-list-area">{tabs.data.length === 0 ? <EmptyView /> : <MemberList logic={logic} manageRight={manageRight} bottomBar={layout.bottomBar} />}</div>
+      {layout.bottomBar && (
+        <>
+          <Divider />
+          <BottomBar logic={logic} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** "员工": a department's staff by sub-department tab, with transfer and removal for managers. */
+export function DepartmentStaffPage(props: DepartmentStaffPageProps) {
+  const logic = useLogic(() => new DepartmentStaffLogic(props));
+  const tabs = useStream(logic.tabsStream);
+  return (
+    <AppPage
+      title="员工"
+      scroll={false}
+      actions={
+        props.showManagementAction ? (
+          <AppIconButton onPressed={() => void logic.openDepartmentManagement()} className="xf-org-bar-action" testId="staff-management">
+            部门管理
+          </AppIconButton>
+        ) : undefined
+      }
+    >
+      <LoadStateView state={tabs} onRetry={() => logic.reload()}>
+        {(loaded) => <StaffContent logic={logic} tabs={loaded} />}
+      </LoadStateView>
+    </AppPage>
+  );
+}
