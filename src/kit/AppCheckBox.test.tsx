@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { setPlatformForTest } from '../core/platform';
 import { AppCheckBox } from './AppCheckBox';
 
 function Owned({ onRow }: { onRow: () => void }) {
@@ -35,5 +36,26 @@ describe('AppCheckBox', () => {
   it('without a callback is disabled', () => {
     render(<AppCheckBox value={false} testId="box" />);
     expect(screen.getByTestId('box')).toBeDisabled();
+  });
+
+  it.each([
+    ['android', 'xf-check-md'],
+    ['ios', 'xf-check-ios'],
+  ] as const)('in the platform form on %s: the %s box, which keeps its look while only showing a value', (platform, form) => {
+    setPlatformForTest(platform);
+    try {
+      const changed = vi.fn();
+      const { rerender } = render(<AppCheckBox form="platform" value={false} onChanged={changed} testId="box" />);
+      const box = screen.getByTestId('box');
+      expect(box).toHaveClass('xf-check', form);
+      expect(box).not.toHaveClass('xf-checked');
+      fireEvent.click(box);
+      expect(changed).toHaveBeenCalledWith(true);
+      rerender(<AppCheckBox form="platform" value testId="box" />);
+      expect(box).toHaveClass('xf-checked');
+      expect(box).toBeDisabled();
+    } finally {
+      setPlatformForTest(null);
+    }
   });
 });

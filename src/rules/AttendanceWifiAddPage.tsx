@@ -6,7 +6,7 @@ import { AppButton } from '../kit/AppButton';
 import { AppPage } from '../kit/AppPage';
 import loadingError from '../kit/images/loading_error.svg';
 import { sh } from '../kit/scale';
-import { AppCheckBox } from './AppCheckBox';
+import { AppCheckBox } from '../kit/AppCheckBox';
 import { AttendanceWifiAddLogic } from './AttendanceWifiAddLogic';
 import './rules.css';
 import './settings.css';
@@ -65,7 +65,7 @@ export function AttendanceWifiAddPage() {
               </div>
               <div className="xf-wifi-caption">当前连接的Wi-Fi</div>
             </div>
-            <AppCheckBox value ariaLabel="当前连接的Wi-Fi" />
+            <AppCheckBox form="platform" value ariaLabel="当前连接的Wi-Fi" />
           </div>
           <div className="xf-wifi-note">注意：考勤Wi-Fi根据Wi-Fi名称判断，若有改动办公Wi-Fi名称，请重新添加。否则无法打卡</div>
         </div>

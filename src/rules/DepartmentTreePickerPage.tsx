@@ -5,7 +5,7 @@ import { AppPage } from '../kit/AppPage';
 import { LoadStateView } from '../kit/LoadStateView';
 import { TapBox } from '../kit/TapBox';
 import { sh, sw } from '../kit/scale';
-import { AppCheckBox } from './AppCheckBox';
+import { AppCheckBox } from '../kit/AppCheckBox';
 import { DepartmentTreePickerLogic } from './DepartmentTreePickerLogic';
 import './rules.css';
 import './tree.css';
@@ -23,7 +23,7 @@ function DepartmentRows({ logic, department, at }: { logic: DepartmentTreePicker
     <div data-testid="tree-department" data-name={department.child_name ?? ''}>
       {at > 0 && <div className="xf-tree-rule" />}
       <TapBox className="xf-tree-row" color="#FFFFFF" onTap={() => logic.toggleDepartment(at)} ariaLabel={department.child_name ?? ''}>
-        <AppCheckBox value={department.chose === true} onChanged={() => logic.toggleDepartment(at)} testId="tree-department-check" />
+        <AppCheckBox form="platform" value={department.chose === true} onChanged={() => logic.toggleDepartment(at)} testId="tree-department-check" />
         <span className="xf-tree-name">{department.child_name ?? ''}</span>
         {hasSubs && (
           <button
@@ -50,7 +50,7 @@ function DepartmentRows({ logic, department, at }: { logic: DepartmentTreePicker
               ariaLabel={sub.depart_name ?? ''}
             >
               <span data-testid="tree-sub" data-name={sub.depart_name ?? ''} className="xf-tree-sub-inner">
-                <AppCheckBox value={sub.chose === true} onChanged={() => logic.toggleSubDepartment(at, subAt)} testId="tree-sub-check" />
+                <AppCheckBox form="platform" value={sub.chose === true} onChanged={() => logic.toggleSubDepartment(at, subAt)} testId="tree-sub-check" />
                 <span className="xf-tree-sub-name">{sub.depart_name ?? ''}</span>
               </span>
             </TapBox>
@@ -65,7 +65,7 @@ function BottomBar({ logic }: { logic: DepartmentTreePickerLogic }) {
   return (
     <div className="xf-tree-bar">
       <TapBox className="xf-tree-all" onTap={() => logic.toggleAll()} ariaLabel="全选">
-        <AppCheckBox value={all} onChanged={() => logic.toggleAll()} testId="tree-all-check" />
+        <AppCheckBox form="platform" value={all} onChanged={() => logic.toggleAll()} testId="tree-all-check" />
         <span>全选</span>
       </TapBox>
       <AppButton width={sw(100)} height={sh(40)} radius={100} color="#0084FF" onPressed={() => logic.confirm()} testId="tree-confirm">

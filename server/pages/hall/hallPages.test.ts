@@ -21,6 +21,9 @@ describe('the work hall pages', () => {
     expect(page.text).toContain('href="tel:400-800-1234"');
     expect(page.text).toContain(`/pages/hall/api/share/guide.aspx?title=${encodeURIComponent('使用指南')}`);
     expect(page.text).toContain(`${server.foreignUrl}/pages/foreign.html`);
+    // Nothing of a debug page: no load stamp, no grey channel log.
+    expect(page.text).not.toContain('加载标记');
+    expect(page.text).not.toContain('<pre');
   });
 
   it('shows the task hall, the current work and a task behind the token check; its links carry the token encoded', async () => {

@@ -58,8 +58,7 @@ function taskHall(ctx: PageContext, user: User): string {
 <ul id="tasks">${rows || '<li class="muted">暂无任务</li>'}</ul>
 <h2>统计</h2>
 <button id="uri-monthly" onclick="appChannel('Uri', 'attendance://monthly_statistics')">我的月度统计</button>
-<button id="reload" onclick="appChannel('Reload', '')">刷新</button>
-<pre id="channel-log"></pre>`,
+<button id="reload" onclick="appChannel('Reload', '')">刷新</button>`,
     { script: CHANNEL_BRIDGE_SCRIPT },
   );
 }
@@ -81,8 +80,7 @@ function taskDetail(ctx: PageContext, user: User): string {
 <p>${esc(task.detail)}</p>
 <p class="muted">负责人：${esc(task.owner.name)}</p>
 <button id="uri-employee" onclick="appChannel('Uri', 'attendance://employee_detail?userId=${task.owner.id}')">查看负责人考勤</button>
-<button id="done" onclick="appChannel('Refresh', 'back')">完成</button>
-<pre id="channel-log"></pre>`,
+<button id="done" onclick="appChannel('Refresh', 'back')">完成</button>`,
     { script: CHANNEL_BRIDGE_SCRIPT },
   );
 }
@@ -105,10 +103,8 @@ export const hallPages = [
 <p><a id="share-guide" href="${ROOT}/api/share/guide.aspx?title=${encodeURIComponent('使用指南')}">查看使用指南</a></p>
 <p>开通任务大厅请联系客服：<a id="share-tel" href="tel:400-800-1234">400-800-1234</a></p>
 <p><a id="share-foreign" href="${esc(ctx.foreignOrigin)}/pages/foreign.html">合作伙伴</a></p>
-<button id="reload" onclick="appChannel('Reload', '')">刷新</button>
-<p class="muted">加载标记：<span id="stamp"></span></p>
-<pre id="channel-log"></pre>`,
-        { script: `${CHANNEL_BRIDGE_SCRIPT}\ndocument.getElementById('stamp').textContent = String(Math.random()).slice(2, 10);` },
+<button id="reload" onclick="appChannel('Reload', '')">刷新</button>`,
+        { script: CHANNEL_BRIDGE_SCRIPT },
       ),
   }),
   definePage({
