@@ -9,7 +9,7 @@ import { BUILD_DEFAULTS } from '../src/core/buildDefaults';
 import { ALL_ACTIONS } from './actions';
 import { BodyBudget } from './http/body';
 import { requestUrl } from './http/requestUrl';
-import { sendNotFound, sendText, writable } from './http/respond';
+import { sendNotFound, sendRedirect, sendText, writable } from './http/respond';
 import { serveStatic } from './http/static';
 import { DesCipher } from './lib/desCipher';
 import { escapeForLog } from './lib/logText';
@@ -49,6 +49,13 @@ export interface StandInOptions {
   bodyIdleMs?: number;
   /** A session unused this long ends (status -1). Default env STANDIN_SESSION_IDLE_DAYS, else 30 days. */
   sessionIdleMs?: number;
+  /**
+   * The demo clock: the store is seeded at this moment and its clock runs on from it; the app's
+   * page then sets the phone's clock to it as well (the punch carries the phone's date).
+   */
+  now?: number;
+  /** Seeds the demo's notification records too (a second company's invitations). */
+  notificationDemo?: boolean;
   /** Actions in addition to the registered ones (tests of the registry itself). */
   extraActions?: readonly AnyActionDef[];
 }
@@ -114,6 +121,27 @@ function sessionIdleFromEnv(): number | undefined {
   return days * 86_400_000;
 }
 
+/**
+ * The demo clock's script for the app's page: \`Date\` reads the real time shifted by \`offsetMs\`,
+ * so the phone's date (which the punch carries) agrees with the stand-in's clock. A page whose
+ * Date is shifted already (the browser tests') keeps its own.
+ */
+export function phoneClockScript(offsetMs: number): string {
+  return `(() => {
+  const RealDate = Date;
+  if (RealDate.__shifted || RealDate.__e2eShifted) return;
+  const offset = ${Math.round(offsetMs)};
+  function ShiftedDate(...args) {
+    if (!new.target) return new RealDate(RealDate.now() + offset).toString();
+    return args.length === 0 ? new RealDate(RealDate.now() + offset) : new RealDate(...args);
+  }
+  ShiftedDate.prototype = RealDate.prototype;
+  for (const [name, value] of Object.entries({ now: () => RealDate.now() + offset, parse: RealDate.parse, UTC: RealDate.UTC, __shifted: true }))
+    Object.defineProperty(ShiftedDate, name, { value, writable: true, configurable: true, enumerable: false });
+  globalThis.Date = ShiftedDate;
+})();`;
+}
+
 function placeholderPage(testMode: boolean): string {
   const phones = Object.entries(DEMO_PHONES).map(([role, phone]) => `<li>${esc(role)}: ${esc(phone)}</li>`).join('');
   return htmlPage(
@@ -134,6 +162,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const des = new DesCipher(opts.desKey ?? process.env.DES_KEY ?? BUILD_DEFAULTS.desKey);
   const staticDir = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);
   const store = new Store();
+  store.notificationDemo = opts.notificationDemo ?? false;
+  const demoClock = opts.now !== undefined;
   store.sessions.idleMs = opts.sessionIdleMs ?? sessionIdleFromEnv() ?? DEFAULT_SESSION_IDLE_MS;
   // Requests are remembered for the tests only: a demo server keeps nothing of them.
   const recorder = new Recorder({ enabled: testMode });
@@ -161,7 +191,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       req.url = `/pages/hall${req.url ?? ''}`;
       return mainPages(req, res);
     }
-    if (staticDir) return serveStatic(req, res, staticDir);
+    if (staticDir && pathname === '/favicon.ico') return sendRedirect(res, '/favicon.svg');
+    if (staticDir) return serveStatic(req, res, staticDir, demoClock ? { indexScript: () => phoneClockScript(store.now() - Date.now()) } : {});
     if (pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
       return sendText(res, placeholderPage(testMode), 'text/html;charset=utf-8', 200, req.method === 'HEAD');
     }
@@ -205,7 +236,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   origins.foreign = originOf(foreign, host);
   // Uploaded pictures are answered as absolute addresses on this origin; the seed's too.
   store.uploads.origin = origins.main;
-  store.reset();
+  store.reset({ now: opts.now });
 
   return {
     url: origins.main,

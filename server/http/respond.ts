@@ -35,3 +35,10 @@ export function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
   return address === '127.0.0.1' || address === '::1' || address.startsWith('::ffff:127.') || address.startsWith('127.');
 }
+
+/** A temporary redirect to a path of this origin. */
+export function sendRedirect(res: ServerResponse, location: string): void {
+  if (!writable(res)) return;
+  res.writeHead(302, { location, 'content-length': 0, 'cache-control': 'no-store' });
+  res.end();
+}

@@ -1,9 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { requestUrl } from './requestUrl';
-import { sendNotFound, writable } from './respond';
+import { sendNotFound, sendText, writable } from './respond';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html;charset=utf-8',
@@ -42,11 +42,16 @@ function underPrefix(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
+export interface StaticOptions {
+  /** A script that the app's entry page runs before its own (made for each request). */
+  indexScript?: () => string;
+}
+
 /**
  * Serves the built app from `root`: the file at the path, else (single-page fallback) index.html
  * for GET paths without a dot outside /api, /pages and /__test.
  */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, options: StaticOptions = {}): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendNotFound(res);
     return;
@@ -76,6 +81,11 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     return;
   }
   const isIndex = file.path.endsWith(`${sep}index.html`);
+  if (isIndex && options.indexScript) {
+    const html = (await readFile(file.path, 'utf8')).replace('<head>', `<head>\n<script>${options.indexScript()}</script>`);
+    sendText(res, html, TYPES['.html'], 200, req.method === 'HEAD');
+    return;
+  }
   res.writeHead(200, {
     'content-type': TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
     'content-length': file.size,

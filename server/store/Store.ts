@@ -1,4 +1,4 @@
-import { seedMembership } from './membershipSeed';
+import { seedMembership, seedNotificationDemo } from './membershipSeed';
 import { seedMessageCentre } from './seedMessages';
 import { seedOrg } from './orgSeed';
 import { seedDemo } from './seed';
@@ -9,8 +9,15 @@ import { StoreData } from './StoreData';
  * through `ctx.store`. The records and lookups are those of `StoreData`.
  */
 export class Store extends StoreData {
-  constructor(options: { now?: number } = {}) {
+  /**
+   * The demo's extra records (a second company's join and merge invitations to the main
+   * administrator), seeded at every reset. Off for the tests, whose tables expect one company.
+   */
+  notificationDemo = false;
+
+  constructor(options: { now?: number; notificationDemo?: boolean } = {}) {
     super();
+    this.notificationDemo = options.notificationDemo ?? false;
     this.reset(options);
   }
 
@@ -22,5 +29,6 @@ export class Store extends StoreData {
     seedMembership(this);
     seedOrg(this);
     seedMessageCentre(this);
+    if (this.notificationDemo) seedNotificationDemo(this);
   }
 }

@@ -3,7 +3,7 @@
 import { addDays, atTime, formatDate, startOfDay } from '../lib/time';
 import { DEMO_COMPANY, DEMO_PHONES } from './demo';
 import { fileJoinApplication, inviteIntoCompany, inviteToMerge } from './membership';
-import { MESSAGE_TYPE, type MergeInvitation } from './membershipRecords';
+import { MESSAGE_TYPE, type JoinInvitation, type MergeInvitation } from './membershipRecords';
 import type { StoreData } from './StoreData';
 
 export const MEMBERSHIP_DEMO = {
@@ -69,6 +69,13 @@ export function seedMembership(store: StoreData): void {
  * Not part of the base seed: it adds a second main administrator to the demo.
  */
 export function seedMergeInvitation(store: StoreData): MergeInvitation {
+  const invitee = need(store.userByPhone(DEMO_PHONES.mainAdmin), 'main administrator');
+  const existing = store.companies.find((c) => c.teamNum === MEMBERSHIP_DEMO.mergeCompany.teamNum);
+  if (existing) {
+    // Seeded already (the demo's notifications): a new invitation from the same company.
+    const inviter = need(store.userByPhone(MEMBERSHIP_DEMO.mergeAdminPhone), 'merge administrator');
+    return inviteToMerge(store, { from: existing, inviter, invitee });
+  }
   const now = store.now();
   const from = store.companies.insert({
     name: MEMBERSHIP_DEMO.mergeCompany.name,
@@ -85,6 +92,19 @@ export function seedMergeInvitation(store: StoreData): MergeInvitation {
   const place = { companyId: from.id, departmentId: sales.id, subDepartmentId: east.id, joinDate: '2012-06-01', createdAt: now, workStatus: 1 };
   const inviter = store.createUser({ phone: MEMBERSHIP_DEMO.mergeAdminPhone, name: '苏婉', gender: '女', role: 1, canManage: true, post: '总经理', ...place });
   store.createUser({ phone: MEMBERSHIP_DEMO.mergeEmployeePhone, name: '钱程', gender: '男', role: 3, post: '销售代表', ...place });
-  const invitee = need(store.userByPhone(DEMO_PHONES.mainAdmin), 'main administrator');
   return inviteToMerge(store, { from, inviter, invitee });
+}
+
+/**
+ * What the demo's main administrator finds in the message centre besides the open join
+ * application: 海岚贸易's merge invitation and its invitation to join (which he, already a
+ * member of a company, sees as handled).
+ */
+export function seedNotificationDemo(store: StoreData): { merge: MergeInvitation; invitation: JoinInvitation } {
+  const merge = seedMergeInvitation(store);
+  const from = need(store.companies.get(merge.fromCompanyId), 'merge company');
+  const inviter = need(store.users.get(merge.inviterId), 'merge administrator');
+  const invitee = need(store.userByPhone(DEMO_PHONES.mainAdmin), 'main administrator');
+  const invitation = inviteIntoCompany(store, { company: from, inviter, invitee });
+  return { merge, invitation };
 }
