@@ -34,6 +34,8 @@ const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then
 const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').then((m) => m.FaceEnrolmentPage));
 const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
+// statistics and reports
+const MyStatisticsPage = lazyPage(() => import('../stats/MyStatisticsPage').then((m) => m.MyStatisticsPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -332,7 +334,7 @@ export const Router = {
   },
 
   openMyStatisticsPage<R = unknown>(roleFlag: number, options: { month?: string } = {}): Promise<R | undefined> {
-    return pending<R>('MyStatisticsPage', { roleFlag, month: options.month });
+    return pushPage<R>('MyStatisticsPage', () => createElement(MyStatisticsPage, { roleFlag, month: options.month }));
   },
 
   openMonthlyReportPage(month: string): void {
