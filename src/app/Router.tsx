@@ -36,6 +36,7 @@ const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').th
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
 // statistics and reports
 const MyStatisticsPage = lazyPage(() => import('../stats/MyStatisticsPage').then((m) => m.MyStatisticsPage));
+const EmployeeStatisticsPage = lazyPage(() => import('../stats/EmployeeStatisticsPage').then((m) => m.EmployeeStatisticsPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -330,7 +331,10 @@ export const Router = {
     resigned: boolean,
     options: { onRefresh?: OpenerCallback } = {},
   ): Promise<R | undefined> {
-    return pending<R>('EmployeeStatisticsPage', { userId, month, resigned, onRefresh: options.onRefresh });
+    const onDepartmentChosen = options.onRefresh;
+    return pushPage<R>('EmployeeStatisticsPage', () =>
+      createElement(EmployeeStatisticsPage, { employeeId: userId, monthText: month, resigned, onDepartmentChosen: onDepartmentChosen && ((id: number) => onDepartmentChosen(id)) }),
+    );
   },
 
   openMyStatisticsPage<R = unknown>(roleFlag: number, options: { month?: string } = {}): Promise<R | undefined> {
