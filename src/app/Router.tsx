@@ -4,6 +4,7 @@ import { pushPage, replaceCurrent, replaceStack, type OpenerCallback } from '../
 import { setLogoutDestination } from '../kit/LogicBase';
 import { lazyPage } from '../core/navigation/lazyPage';
 import { pushWebPage } from '../kit/web/webPageOpener';
+import { Module } from '../stats/statisticsTypes';
 
 const PlaceholderPage = lazyPage(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
@@ -36,6 +37,7 @@ const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').th
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
 // statistics and reports
 const MyStatisticsPage = lazyPage(() => import('../stats/MyStatisticsPage').then((m) => m.MyStatisticsPage));
+const RankingPage = lazyPage(() => import('../stats/RankingPage').then((m) => m.RankingPage));
 const EmployeeStatisticsPage = lazyPage(() => import('../stats/EmployeeStatisticsPage').then((m) => m.EmployeeStatisticsPage));
 
 
@@ -355,7 +357,7 @@ export const Router = {
 
   /** The ranking in its month mode; the page gets no role flag. */
   openRankingPage(tab: number, month: string): void {
-    pendingNoResult('RankingPage', { module: 'performance', tab, month, roleFlag: null });
+    void pushPage('RankingPage', () => createElement(RankingPage, { mode: Module.Performance, initialTab: tab, month }));
   },
 
   openColleagueStatusPage<R = unknown>(token: string, roleFlag: number): Promise<R | undefined> {

@@ -1,10 +1,12 @@
 import { lazyPage } from '../../core/navigation/lazyPage';
 import type { MainFramePageState } from './MainFramePageState';
 import type { TabSpec } from './tabs';
+import { Module } from '../../stats/statisticsTypes';
 
 const TabPlaceholder = lazyPage(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
 const ClockInPage = lazyPage(() => import('../../punch/ClockInPage').then((m) => m.ClockInPage));
 const WorkHallPage = lazyPage(() => import('../workHall/WorkHallPage').then((m) => m.WorkHallPage));
+const RankingPage = lazyPage(() => import('../../stats/RankingPage').then((m) => m.RankingPage));
 const MineTabPage = lazyPage(() => import('../mine/MineTabPage').then((m) => m.MineTabPage));
 
 /**
@@ -24,7 +26,7 @@ export function TabPage({ frame, spec }: { frame: MainFramePageState; spec: TabS
     case 'monthlyStatistics':
       return <TabPlaceholder name="MonthlyStatisticsPage" title={spec.title} args={{}} />;
     case 'ranking':
-      return <TabPlaceholder name="RankingPage" title={spec.title} args={{ module: 'leaderboard', roleFlag }} />;
+      return <RankingPage mode={Module.Leaderboard} roleFlag={roleFlag} />;
     case 'mine':
       return <MineTabPage flag={roleFlag} handle={frame.handles.mine} frame={frame.logic} onReloadBadges={frame.reloadBadgeCounts} />;
   }
