@@ -38,6 +38,7 @@ const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => 
 // statistics and reports
 const MyStatisticsPage = lazyPage(() => import('../stats/MyStatisticsPage').then((m) => m.MyStatisticsPage));
 const RankingPage = lazyPage(() => import('../stats/RankingPage').then((m) => m.RankingPage));
+const DailyPunchStatisticsPage = lazyPage(() => import('../stats/DailyPunchStatisticsPage').then((m) => m.DailyPunchStatisticsPage));
 const EmployeeStatisticsPage = lazyPage(() => import('../stats/EmployeeStatisticsPage').then((m) => m.EmployeeStatisticsPage));
 
 
@@ -348,7 +349,7 @@ export const Router = {
   },
 
   openDailyPunchStatisticsPage(day: string, departmentId: number | null, tab: number): void {
-    pendingNoResult('DailyPunchStatisticsPage', { day, departmentId, tab });
+    void pushPage('DailyPunchStatisticsPage', () => createElement(DailyPunchStatisticsPage, { day, departmentId, tab }));
   },
 
   openReportExportPage(): void {
