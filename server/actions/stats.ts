@@ -26,7 +26,7 @@ import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND, pageOf, PAGE_SIZE, userDetailData } 
 import { removeFromCompany } from './org';
 
 /** The members an administrator's statistics cover: those of the looked-at departments (one of them, or all for 0). */
-function visibleMembers(ctx: ActionContext<'token'>, departmentId: number | undefined): User[] | undefined {
+export function visibleMembers(ctx: ActionContext<'token'>, departmentId: number | undefined): User[] | undefined {
   const { store, user } = ctx;
   if (user.companyId === null || departmentId === undefined) return undefined;
   if (departmentId && !companyDepartment(store, user, departmentId)) return undefined;
@@ -40,7 +40,7 @@ function monthOf(ctx: ActionContext<'token'>, name = 'month'): number | undefine
 }
 
 /** The person a personal statistics action is about: "" the session's user, else a colleague the viewer looks after. */
-function statisticsTarget(ctx: ActionContext<'token'>): User | undefined {
+export function statisticsTarget(ctx: ActionContext<'token'>): User | undefined {
   if (ctx.str('user_id') === '') return ctx.user;
   const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
   if (!target) return undefined;
@@ -168,7 +168,7 @@ function calendarDay(f: MonthFacts, d: DayFacts) {
 }
 
 /** The month page of a member on the server (opened only for companies that use the task hall). */
-const memberMonthUrl = (userId: number, month: string): string => `/pages/statistics/member.html?user_id=${userId}&month=${month}`;
+export const memberMonthUrl = (userId: number, month: string): string => `/pages/statistics/member.html?user_id=${userId}&month=${month}`;
 
 /** Codes of the ranking actions: 1 score, 2 early arrival, 3 lateness, 4 overtime, 5 leave, 6 missing punch, 7 early leave, 8 absence, 9 field work. */
 function rankingValue(f: MonthFacts, code: number): { num: number; time: string; key: number } | undefined {
@@ -197,7 +197,7 @@ function rankingValue(f: MonthFacts, code: number): { num: number; time: string;
 }
 
 /** A ranking of the company's members for a month, best (or most) first; people with nothing to count are left out. */
-function ranking(store: Store, members: readonly User[], monthMs: number, code: number, index: number | undefined) {
+export function ranking(store: Store, members: readonly User[], monthMs: number, code: number, index: number | undefined) {
   const punches = indexPunches(store);
   const rows = members
     .map((u) => ({ u, f: monthFacts(store, u, monthMs, punches) }))

@@ -8,8 +8,9 @@ import { accountHandlers } from './account';
 import { faceHandlers } from './face';
 import { membershipHandlers } from './membership';
 import { punchHandlers } from './punch';
+import { statsHandlers } from './stats';
 
 export type Handler = (ctx: ActionContext<'token'>) => Answer | Promise<Answer>;
 export type HandlerMap = Readonly<Record<string, Handler>>;
 
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, statsHandlers];
