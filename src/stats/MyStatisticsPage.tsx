@@ -92,7 +92,7 @@ export function MyStatisticsPage({ roleFlag, month }: MyStatisticsPageProps) {
               <div className="xf-st-strip" />
               <PinnedHeader>
                 <div className="xf-st-tab-header">
-                  <AppTabBar tabs={['月统计', '打卡明细']} controller={tabs} backgroundColor="#FFFFFF" labelStyle={{ fontSize: 16, fontWeight: 700 }} unselectedLabelStyle={{ fontSize: 16 }} />
+                  <AppTabBar tabs={['月统计', '打卡明细']} controller={tabs} isScrollable backgroundColor="#FFFFFF" labelStyle={{ fontSize: 16, fontWeight: 700 }} unselectedLabelStyle={{ fontSize: 16 }} labelPadding={{ left: 30, right: 30, top: 6, bottom: 6 }} />
                 </div>
                 <InsetRule />
               </PinnedHeader>
