@@ -38,6 +38,7 @@ const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => 
 // statistics and reports
 const MyStatisticsPage = lazyPage(() => import('../stats/MyStatisticsPage').then((m) => m.MyStatisticsPage));
 const RankingPage = lazyPage(() => import('../stats/RankingPage').then((m) => m.RankingPage));
+const MonthlyReportPage = lazyPage(() => import('../stats/MonthlyReportPage').then((m) => m.MonthlyReportPage));
 const DailyPunchStatisticsPage = lazyPage(() => import('../stats/DailyPunchStatisticsPage').then((m) => m.DailyPunchStatisticsPage));
 const EmployeeStatisticsPage = lazyPage(() => import('../stats/EmployeeStatisticsPage').then((m) => m.EmployeeStatisticsPage));
 
@@ -345,7 +346,7 @@ export const Router = {
   },
 
   openMonthlyReportPage(month: string): void {
-    pendingNoResult('MonthlyReportPage', { month });
+    void pushPage('MonthlyReportPage', () => createElement(MonthlyReportPage, { month }));
   },
 
   openDailyPunchStatisticsPage(day: string, departmentId: number | null, tab: number): void {

@@ -6,6 +6,7 @@ import { Module } from '../../stats/statisticsTypes';
 const TabPlaceholder = lazyPage(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
 const ClockInPage = lazyPage(() => import('../../punch/ClockInPage').then((m) => m.ClockInPage));
 const WorkHallPage = lazyPage(() => import('../workHall/WorkHallPage').then((m) => m.WorkHallPage));
+const MonthlyStatisticsPage = lazyPage(() => import('../../stats/MonthlyStatisticsPage').then((m) => m.MonthlyStatisticsPage));
 const RankingPage = lazyPage(() => import('../../stats/RankingPage').then((m) => m.RankingPage));
 const MineTabPage = lazyPage(() => import('../mine/MineTabPage').then((m) => m.MineTabPage));
 
@@ -24,7 +25,7 @@ export function TabPage({ frame, spec }: { frame: MainFramePageState; spec: TabS
     case 'dailyAttendance':
       return <TabPlaceholder name="DailyAttendancePage" title={spec.title} args={{}} />;
     case 'monthlyStatistics':
-      return <TabPlaceholder name="MonthlyStatisticsPage" title={spec.title} args={{}} />;
+      return <MonthlyStatisticsPage handle={frame.handles.statistics} />;
     case 'ranking':
       return <RankingPage mode={Module.Leaderboard} roleFlag={roleFlag} />;
     case 'mine':
