@@ -39,6 +39,7 @@ const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => 
 const MyStatisticsPage = lazyPage(() => import('../stats/MyStatisticsPage').then((m) => m.MyStatisticsPage));
 const RankingPage = lazyPage(() => import('../stats/RankingPage').then((m) => m.RankingPage));
 const MonthlyReportPage = lazyPage(() => import('../stats/MonthlyReportPage').then((m) => m.MonthlyReportPage));
+const ReportExportPage = lazyPage(() => import('../stats/ReportExportPage').then((m) => m.ReportExportPage));
 const DailyPunchStatisticsPage = lazyPage(() => import('../stats/DailyPunchStatisticsPage').then((m) => m.DailyPunchStatisticsPage));
 const EmployeeStatisticsPage = lazyPage(() => import('../stats/EmployeeStatisticsPage').then((m) => m.EmployeeStatisticsPage));
 
@@ -354,7 +355,7 @@ export const Router = {
   },
 
   openReportExportPage(): void {
-    pendingNoResult('ReportExportPage');
+    void pushPage('ReportExportPage', () => createElement(ReportExportPage));
   },
 
   /** The ranking in its month mode; the page gets no role flag. */

@@ -9,10 +9,13 @@ const departments = (list: Array<[number, string]>) => ({ status: 1, msg: '', da
 
 afterEach(resetFakes);
 
+/** The test process's environment (its time zone is read anew when TZ changes). */
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
 describe('the day window', () => {
-  const zone = process.env.TZ;
+  const zone = env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    env.TZ = zone;
   });
 
   it.each([
@@ -21,7 +24,7 @@ describe('the day window', () => {
     ['across the spring change to summer time', 'Europe/Berlin', null, '2026-03-02', '2026-03-31'],
     ['across the autumn change', 'America/New_York', null, '2026-10-08', '2026-11-06'],
   ])('%s: 30 calendar days, oldest first', (_case, tz, at, oldest, newest) => {
-    process.env.TZ = tz;
+    env.TZ = tz;
     const reference = at ?? (tz === 'Europe/Berlin' ? new Date(2026, 2, 31, 0, 30) : new Date(2026, 10, 6, 0, 30));
     const days = dayWindow(reference);
     expect([days.length, days[0], days[29], new Set(days).size]).toEqual([30, oldest, newest, 30]);
