@@ -40,6 +40,7 @@ const MyStatisticsPage = lazyPage(() => import('../stats/MyStatisticsPage').then
 const RankingPage = lazyPage(() => import('../stats/RankingPage').then((m) => m.RankingPage));
 const MonthlyReportPage = lazyPage(() => import('../stats/MonthlyReportPage').then((m) => m.MonthlyReportPage));
 const ReportExportPage = lazyPage(() => import('../stats/ReportExportPage').then((m) => m.ReportExportPage));
+const ColleagueStatusPage = lazyPage(() => import('../stats/ColleagueStatusPage').then((m) => m.ColleagueStatusPage));
 const DailyPunchStatisticsPage = lazyPage(() => import('../stats/DailyPunchStatisticsPage').then((m) => m.DailyPunchStatisticsPage));
 const EmployeeStatisticsPage = lazyPage(() => import('../stats/EmployeeStatisticsPage').then((m) => m.EmployeeStatisticsPage));
 
@@ -364,7 +365,7 @@ export const Router = {
   },
 
   openColleagueStatusPage<R = unknown>(token: string, roleFlag: number): Promise<R | undefined> {
-    return pending<R>('ColleagueStatusPage', { token, roleFlag });
+    return pushPage<R>('ColleagueStatusPage', () => createElement(ColleagueStatusPage, { token, roleFlag }));
   },
 
   // ---- employee archive ----
