@@ -4,56 +4,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { useApp, type OpenOptions } from './harness';
+import { confirmPicker, fieldsOf as fieldsOfRequests, openAt as openAtDate, placeholderArgs, routes, snapshot, top, turnWheel, wheelsOf } from './statsHelpers';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
-/** A Friday afternoon; the seeded month of punches lies before it. */
-const NOW = new Date(2026, 4, 22, 15, 0);
-
-/** The app at the fixed date: the stand-in's clock and the page's. */
-export async function openAt(options: OpenOptions): Promise<Page> {
-  app.server.store.reset({ now: NOW.getTime() });
-  const page = await app.open(options);
-  await page.clock.setFixedTime(NOW);
-  await page.reload();
-  page.setDefaultTimeout(10_000);
-  await page.getByTestId('main-frame').waitFor();
-  return page;
-}
-
-/** A request's fields without its "act". */
-const fieldsOf = (act: string) => app.requests(act).map((r) => Object.fromEntries(Object.entries(app.fields(r)).filter(([k]) => k !== 'act')));
-const routes = (page: Page) => page.evaluate(() => (window.__app!.routes as () => string[])());
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.xf-leave)`).last();
-
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - (items * 35 * i) / 12);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await page.waitForTimeout(600);
-}
-
-async function confirmPicker(page: Page): Promise<void> {
-  await page.locator('.xf-picker-header [data-action="confirm"], .xf-picker-dialog [data-action="confirm"]').first().click();
-}
+const openAt = (options: OpenOptions) => openAtDate(app, options);
+const fieldsOf = (act: string) => fieldsOfRequests(app, act);
+const wheelsShown = (page: Page) => wheelsOf(page);
 
 const category = (scope: Locator, no: number) => scope.locator(`[data-testid="category"][data-category="${no}"]`);
-const placeholderArgs = async (page: Page, name: string) => {
-  const form = page.locator(`[data-testid="placeholder-page"][data-page="${name}"]`);
-  await form.waitFor();
-  return JSON.parse((await form.locator('pre').textContent()) ?? '{}');
-};
-
 describe.each(forms)('personal statistics (%s)', (platform) => {
   it('an employee reads the month from 月统计, changes month, opens 迟到 once, files 申请补卡 and opens a request', async () => {
     const page = await openAt({ platform, loginAs: DEMO_PHONES.employee });
@@ -66,9 +25,7 @@ describe.each(forms)('personal statistics (%s)', (platform) => {
     await snapshot(page, `my-statistics-${platform}`);
 
     await stats.getByTestId('month-selector').click();
-    const wheels = page.locator('.xf-picker .xf-wheel');
-    await wheels.nth(1).waitFor();
-    await page.waitForTimeout(500); // the sheet has risen
+    let wheels = await wheelsShown(page);
     await turnWheel(page, wheels.nth(1), -1);
     await confirmPicker(page);
     await expect.poll(() => stats.getByTestId('month-selector').textContent()).toBe('2026-04');
@@ -93,8 +50,7 @@ describe.each(forms)('personal statistics (%s)', (platform) => {
 
     // Back in May, a leave record opens its request.
     await stats.getByTestId('month-selector').click();
-    await wheels.nth(1).waitFor();
-    await page.waitForTimeout(500);
+    wheels = await wheelsShown(page);
     await turnWheel(page, wheels.nth(1), 1);
     await confirmPicker(page);
     await expect.poll(() => stats.getByTestId('month-selector').textContent()).toBe('2026-05');

@@ -55,4 +55,25 @@ export const rows: FaultRow[] = [
     loads: ['statistics_admin_company_day_list'],
     ready: async (page) => live(page, 'DailyPunchStatisticsPage').locator('[data-testid="day-list"][data-loaded]').first().waitFor(),
   },
+  {
+    name: 'MonthlyReportPage',
+    user: DEMO_PHONES.mainAdmin,
+    open: async (page) => openThrough('openMonthlyReportPage', (await today(page)).slice(0, 7))(page),
+    loads: ['admin_month_repoart_20230620'],
+    ready: async (page) => live(page, 'MonthlyReportPage').getByTestId('report-tiles').waitFor(),
+  },
+  {
+    name: 'ReportExportPage',
+    user: DEMO_PHONES.mainAdmin,
+    open: openThrough('openReportExportPage'),
+    loads: [],
+    ready: async (page) => live(page, 'ReportExportPage').getByTestId('export').waitFor(),
+  },
+  {
+    name: 'ColleagueStatusPage',
+    user: DEMO_PHONES.mainAdmin,
+    open: async (page) => page.getByTestId('colleague-status').click(),
+    loads: ['listchild'],
+    ready: async (page) => page.frameLocator('[data-page="ColleagueStatusPage"] iframe').locator('#status-title').waitFor(),
+  },
 ];
