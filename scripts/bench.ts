@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStandIn, DEMO_PHONES } from '../server/standIn';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { statsTimings } from './benchStats';
 
 const DIST = resolve('dist');
 const BUDGET_KB = 150;
@@ -48,6 +49,7 @@ async function timings(): Promise<Record<string, number>> {
     const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.employee }) }).then(
       (r) => r.json() as Promise<{ token: string; flag: number }>,
     );
+    for (const [name, text] of Object.entries(await statsTimings(browser, server))) console.log(`${name.padEnd(36)} ${text} (4× CPU throttling)`);
     return {
       'splash painted': await measure({ isFirstLogin: 'false' }, '[data-route="SplashPage"]'),
       // Both below include the splash page's fixed 2 s wait.
