@@ -12,5 +12,8 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // Local dates of the stand-in (and of the tests' own date sums) in the demo company's zone,
+    // the same as the browser's (e2e/harness.ts), on any machine.
+    env: { TZ: 'Asia/Shanghai' },
   },
 });

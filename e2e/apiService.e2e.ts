@@ -6,6 +6,7 @@ import { ApiService } from '../src/net/ApiService';
 import { apiServiceCases } from '../src/net/ApiService.cases';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../src/net/SessionStore';
 import { DEMO_PHONES, startStandIn, type StandIn } from '../server/standIn';
+import { E2E_NOW } from './harness';
 
 let server: StandIn;
 
@@ -21,7 +22,7 @@ afterAll(async () => {
 
 describe('ApiService against the stand-in server', () => {
   it.each(apiServiceCases)('%s matches the server declaration (case %#)', async (_name, call) => {
-    server.store.reset();
+    server.store.reset({ now: E2E_NOW });
     server.recorder.clear();
     const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) });
     const { token } = (await login.json()) as { token: string };

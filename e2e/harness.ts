@@ -7,6 +7,26 @@ import type { BrowserHostState } from '../src/host/browserHost';
 
 export const PHONE_VIEWPORT = { width: 375, height: 667 };
 
+/** An ordinary work day of the demo company (a Wednesday), in the morning. */
+export const DEFAULT_E2E_NOW = '2026-12-16T09:00:00+08:00';
+
+/** The demo company's zone: the stand-in (this process, see vitest.e2e.config.ts) and the browser read local time in it. */
+export const E2E_TIME_ZONE = 'Asia/Shanghai';
+
+function readNow(text: string | undefined): number {
+  const given = text?.trim() || DEFAULT_E2E_NOW;
+  const ms = Date.parse(given);
+  if (!Number.isFinite(ms)) throw new Error(`E2E_NOW must be a date text such as ${DEFAULT_E2E_NOW}, not ${JSON.stringify(text)}`);
+  return ms;
+}
+
+/**
+ * The moment every browser test starts at, whatever day it runs: env E2E_NOW (ISO text, e.g.
+ * "2027-01-01T00:05+08:00"), else DEFAULT_E2E_NOW. Each test's store is seeded at it, and each
+ * browser context's Date starts at the stand-in's clock when the app opens; both then run on.
+ */
+export const E2E_NOW = readNow(process.env.E2E_NOW);
+
 /** Session keys as the browser build stores them (Capacitor preferences over localStorage). */
 export function prefKey(key: string): string {
   return `CapacitorStorage.${key}`;
@@ -49,8 +69,34 @@ export interface AppFixture {
 }
 
 /**
- * Registers the hooks of a browser test file: one stand-in server for the file, a fresh store and
- * browser context per test, and a failure for any request that broke the protocol.
+ * A script for every frame, run before the page's own: `Date` reads the real time shifted by
+ * `offsetMs`, so the phone's date agrees with the stand-in's clock. Only `Date` changes: timers,
+ * animation frames and `performance` (whose navigation entries tell the web view a failed load)
+ * stay real, which Playwright's clock would fake. A test that drives time itself installs
+ * Playwright's clock over it, at the stand-in's time. The statics are not enumerable so that clock
+ * does not copy them over its own.
+ */
+function shiftedDateScript(offsetMs: number): string {
+  return `(() => {
+  const RealDate = Date;
+  if (RealDate.__e2eShifted) return;
+  const offset = ${Math.round(offsetMs)};
+  function ShiftedDate(...args) {
+    if (!new.target) return new RealDate(RealDate.now() + offset).toString();
+    return args.length === 0 ? new RealDate(RealDate.now() + offset) : new RealDate(...args);
+  }
+  ShiftedDate.prototype = RealDate.prototype;
+  for (const [name, value] of Object.entries({ now: () => RealDate.now() + offset, parse: RealDate.parse, UTC: RealDate.UTC, __e2eShifted: true }))
+    Object.defineProperty(ShiftedDate, name, { value, writable: true, configurable: true, enumerable: false });
+  globalThis.Date = ShiftedDate;
+})();`;
+}
+
+/**
+ * Registers the hooks of a browser test file: one stand-in server for the file, a fresh store
+ * (seeded at E2E_NOW) and browser context per test, and a failure for any request that broke the
+ * protocol. A test that wants another moment resets the store (or moves its clock) before open():
+ * the browser's clock starts at the stand-in's.
  */
 export function useApp(): AppFixture {
   let server: StandIn | null = null;
@@ -70,7 +116,7 @@ export function useApp(): AppFixture {
   });
 
   beforeEach(() => {
-    server!.store.reset();
+    server!.store.reset({ now: E2E_NOW });
     server!.recorder.clear();
     allowErrors = false;
   });
@@ -92,7 +138,15 @@ export function useApp(): AppFixture {
       return page;
     },
     async open(options = {}) {
-      context = await browser!.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      context = await browser!.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: E2E_TIME_ZONE,
+      });
+      await context.addInitScript(shiftedDateScript(server!.store.now() - Date.now()));
       const session: Record<string, string> = { ...(options.session ?? {}) };
       if (options.loginAs) {
         const result = await fixture.login(options.loginAs);

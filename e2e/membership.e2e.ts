@@ -1,5 +1,7 @@
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
+import { formatDate } from '../server/lib/time';
 import { DEMO_COMPANY } from '../server/store/demo';
 import { MEMBERSHIP_DEMO, seedMergeInvitation } from '../server/store/membershipSeed';
 import { useApp } from './harness';
@@ -95,7 +97,8 @@ describe('membership administration', () => {
 
     const market = store.departmentsOf(DEMO_COMPANY.id).find((d) => d.name === '市场部')!;
     const brand = store.subDepartmentsOf(market.id).find((s) => s.name === '品牌组')!;
-    const yearEarlier = `${Number(asked.slice(0, 4)) - 1}${asked.slice(4)}`;
+    // The seeded date lies a week after the harness's date; a year earlier, 29 February is 28 February.
+    const yearEarlier = dayjs(asked).subtract(1, 'year').format('YYYY-MM-DD');
     const [sent] = app.requests('join_refuse_agree');
     expect(app.fields(sent)).toMatchObject({ add_id: String(message.addId), post: '测试组长', child_id: String(market.id), depart_id: String(brand.id), jointime: yearEarlier, ispass: '1' });
     expect(store.userByPhone(MEMBERSHIP_DEMO.applicantPhone)).toMatchObject({ role: 3, departmentId: market.id, subDepartmentId: brand.id, post: '测试组长', joinDate: yearEarlier });
@@ -130,7 +133,8 @@ describe('membership administration', () => {
     await page.getByTestId('main-frame').waitFor();
     expect(await tabs(page)).toEqual(['打卡', '工作', '排行榜', '我']);
     expect(await stored(page)).toMatchObject({ flag: '3', isTask: '0' });
-    expect(app.fields(app.requests('invituser_agreen')[0])).toMatchObject({ depart_id: '0', post: '客服专员', username: '许晴' });
+    // The picker opened on the phone's today, which is the stand-in's.
+    expect(app.fields(app.requests('invituser_agreen')[0])).toMatchObject({ depart_id: '0', post: '客服专员', username: '许晴', join_time: formatDate(store.now()) });
     expect(app.requests('joincompany')).toEqual([]);
     expect(store.userByPhone(MEMBERSHIP_DEMO.inviteePhone)).toMatchObject({ role: 3, companyId: DEMO_COMPANY.id });
   });

@@ -82,7 +82,7 @@ describe('sign-in', () => {
     const page = await app.open({ session: consented });
     await onRoute(page, 'LoginPage');
     await page.getByLabel('手机号码').fill(NEW_PHONE);
-    await page.clock.install();
+    await page.clock.install({ time: app.server.store.now() });
     await page.getByText('获取验证码').click();
     await page.getByText('60s').waitFor();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));

@@ -134,3 +134,27 @@ describe('the main frame', () => {
     await page.getByTestId('app-left').waitFor();
   });
 });
+
+describe("the phone's clock", () => {
+  it("starts at the stand-in's moment and zone, for the app and its web frames, and runs on", async () => {
+    const page = await app.open({ session: { isFirstLogin: 'false' } });
+    await page.locator('[data-route="LoginPage"]').waitFor();
+    const read = () => page.evaluate(() => ({ now: Date.now(), made: new Date().getTime(), offset: new Date().getTimezoneOffset(), text: Date() }));
+    const first = await read();
+    const server = app.server.store.now();
+    expect(Math.abs(first.now - server)).toBeLessThan(2000);
+    expect(Math.abs(first.made - first.now)).toBeLessThan(1000);
+    expect(first.offset).toBe(-480);
+    expect(new Date(Date.parse(first.text)).getFullYear()).toBe(new Date(server).getFullYear());
+    const frame = await page.evaluate(() => {
+      const f = document.createElement('iframe');
+      document.body.append(f);
+      const ms = (f.contentWindow as unknown as { Date: DateConstructor }).Date.now();
+      f.remove();
+      return ms;
+    });
+    expect(Math.abs(frame - first.now)).toBeLessThan(2000);
+    await page.waitForTimeout(300);
+    expect((await read()).now - first.now).toBeGreaterThanOrEqual(300);
+  });
+});

@@ -5,12 +5,10 @@ import type { AppFixture, OpenOptions } from './harness';
 /** A Friday afternoon; the seeded month of punches lies before it. */
 export const STATS_NOW = new Date(2026, 4, 22, 15, 0);
 
-/** The app at the fixed date: the stand-in's clock and the page's. */
+/** The app at the statistics' own moment: the stand-in reset to it, the phone's clock following it. */
 export async function openAt(app: AppFixture, options: OpenOptions): Promise<Page> {
   app.server.store.reset({ now: STATS_NOW.getTime() });
   const page = await app.open(options);
-  await page.clock.setFixedTime(STATS_NOW);
-  await page.reload();
   page.setDefaultTimeout(10_000);
   await page.getByTestId('main-frame').waitFor();
   return page;

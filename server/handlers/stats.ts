@@ -1,6 +1,5 @@
-// Statistics for real where the declared defaults are too lenient: the administrators' month
-// rankings over their look rights, the boards as one page, another user's private fields only for
-// those who look after them, and report links that serve a real workbook for a day. Also the
+// Statistics for real where the declared defaults fall short: the boards as one page, members'
+// month pages behind short-lived codes, and report links that serve a real workbook for a day. Also the
 // pages reached outside the protocol: the report download, a member's month page behind a
 // short-lived code, and the colleague status page.
 import { randomBytes } from 'node:crypto';
@@ -10,14 +9,13 @@ import type { ActionContext } from '../protocol/defineAction';
 import { MSG, type Answer } from '../protocol/answer';
 import { formatDate, formatMonth, formatTime } from '../lib/time';
 import { dayFacts, indexPunches, LEAVE_TYPES, monthFacts, parseDay, parseMonth, type MonthFacts } from '../store/attendance';
-import { canLookDepartment, colleague, companyDepartment, picOf, placeText, workStatusName } from '../store/people';
+import { canLookDepartment, companyDepartment, picOf, placeText, workStatusName } from '../store/people';
 import type { Store } from '../store/Store';
 import type { User } from '../store/types';
-import { shellActions } from '../actions/shell';
-import { ranking, statisticsTarget, statsActions, visibleMembers } from '../actions/stats';
+import { ranking, statisticsTarget, statsActions } from '../actions/stats';
 import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND } from '../actions/support';
 import { esc, htmlPage } from '../pages/html';
-import type { HandlerMap } from './index';
+import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 
@@ -28,7 +26,7 @@ export const REPORT_PREFIX = '/api/report/';
 export const MEMBER_PREFIX = '/api/member/';
 export const STATUS_PREFIX = '/api/status/';
 
-const declared = new Map([...statsActions, ...shellActions].map((d) => [d.act, d.handle as (ctx: Ctx) => Answer | Promise<Answer>]));
+const declared = new Map(statsActions.map((d) => [d.act, d.handle as (ctx: Ctx) => Answer | Promise<Answer>]));
 const isAdmin = (u: User): boolean => u.role === 1 || u.role === 2;
 
 // ---- report links and member codes, kept per store ----
@@ -100,18 +98,6 @@ async function monthReport(ctx: Ctx): Promise<Answer> {
   return answer;
 }
 
-/** The administrators' month lists, over the members they may look at. */
-function companyMonth(ctx: Ctx): Answer {
-  if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
-  if (!isAdmin(ctx.user)) return ctx.fail(MSG.noPermission);
-  const text = ctx.str('month');
-  const monthMs = text === '' ? parseMonth(formatMonth(ctx.now())) : parseMonth(text);
-  const code = ctx.int('type');
-  const members = visibleMembers(ctx, 0);
-  if (monthMs === undefined || code === undefined || code < 1 || code > 9 || !members) return ctx.fail(MSG_BAD_INPUT);
-  return ctx.ok(ranking(ctx.store, members, monthMs, code, ctx.int('index')));
-}
-
 /** This month's board for everybody, as one page. */
 function boardMonth(ctx: Ctx): Answer {
   const code = ctx.int('type');
@@ -123,20 +109,6 @@ function boardMonth(ctx: Ctx): Answer {
   const list = [...first.list];
   for (let page = 2; page <= first.count; page++) list.push(...ranking(ctx.store, members, monthMs, code, page).list);
   return ctx.ok({ count: 1, list });
-}
-
-const PRIVATE_KEYS = ['phone', 'birthday', 'regist', 'marry', 'height'] as const;
-
-/** Another user's private fields only for the user or an administrator who looks after them. */
-async function userDetail(ctx: Ctx): Promise<Answer> {
-  const answer = await declared.get('userdetail_20230620')!(ctx);
-  if (answer.status !== 1 || ctx.str('user_id') === '') return answer;
-  const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
-  const mayLook = !!target && (target.id === ctx.user.id || (isAdmin(ctx.user) && canLookDepartment(ctx.user, target.departmentId)));
-  if (mayLook) return answer;
-  const data = { ...(answer.data as Record<string, unknown>) };
-  for (const key of PRIVATE_KEYS) data[key] = '';
-  return { ...answer, data };
 }
 
 /** Report links: an unguessable, company-bound id for a day; the workbook is made when fetched. */
@@ -174,9 +146,7 @@ function xsl(ctx: Ctx): Answer {
 export const statsHandlers: HandlerMap = {
   statistics_admin_cardList_day_20230620: dayBoard,
   admin_month_repoart_20230620: monthReport,
-  statistics_admin_company_month: companyMonth,
   statistics_company_month: boardMonth,
-  userdetail_20230620: userDetail,
   xsl,
 };
 
@@ -202,7 +172,7 @@ export async function buildWorkbook(store: Store, spec: ReportSpec): Promise<Buf
   if (spec.type === 4) {
     const user = store.users.get(spec.userId);
     if (!user) return undefined;
-    const f = monthFacts(store, user, parseMonth(spec.period)!, punches);
+    const f = monthFacts(store, user, parseMonth(spec.period)!);
     const sheet = book.addWorksheet(`${spec.period}月考勤`);
     sheet.addRow(MONTH_HEADER);
     sheet.addRow(monthRow(store, f));
@@ -212,12 +182,12 @@ export async function buildWorkbook(store: Store, spec: ReportSpec): Promise<Buf
   } else if (spec.type === 1) {
     const sheet = book.addWorksheet(`${spec.period}月度汇总`);
     sheet.addRow(MONTH_HEADER);
-    for (const u of members) sheet.addRow(monthRow(store, monthFacts(store, u, parseMonth(spec.period)!, punches)));
+    for (const u of members) sheet.addRow(monthRow(store, monthFacts(store, u, parseMonth(spec.period)!)));
   } else if (spec.type === 2) {
     const sheet = book.addWorksheet(`${spec.period}打卡记录`);
     sheet.addRow(['姓名', '部门', '日期', '上班打卡', '下班打卡']);
     for (const u of members) {
-      for (const d of monthFacts(store, u, parseMonth(spec.period)!, punches).days) {
+      for (const d of monthFacts(store, u, parseMonth(spec.period)!).days) {
         sheet.addRow([u.name, placeText(store, u.departmentId, u.subDepartmentId), d.date, d.clockIn ? formatTime(d.clockIn.at) : '', d.clockOut ? formatTime(d.clockOut.at) : '']);
       }
     }
@@ -300,7 +270,12 @@ function memberPage(store: Store, code: string): string | undefined {
 
 /** GET of a report, a member month page or the status page; false when the path is none of them. */
 export async function serveStatsFiles(req: IncomingMessage, res: ServerResponse, site: StatsSite): Promise<boolean> {
-  const url = new URL(req.url ?? '/', 'http://stand-in');
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://stand-in');
+  } catch {
+    return false;
+  }
   const path = url.pathname;
   if (!path.startsWith(REPORT_PREFIX) && !path.startsWith(MEMBER_PREFIX) && !path.startsWith(STATUS_PREFIX)) return false;
   const head = req.method === 'HEAD';

@@ -56,13 +56,13 @@ export class SetupDepartmentsLogic extends LogicBase {
 
   async changeName(departmentId: number | null, name: string): Promise<void> {
     // A department the list gave without an id goes with an empty one; the server refuses it.
-    const answer = await this.runWriting(() => this.api.editchild(departmentId ?? '', name));
+    const answer = await this.runWriting(() => this.api.editchild(departmentId ?? '', name), { toast: 'failure' });
     if (answerStatus(answer) === 1 && !this.disposed) await this.load();
   }
 
   /** The step ends with the new department: the list is not shown again. */
   async addDepartment(name: string): Promise<void> {
-    const answer = await this.runWriting(() => this.api.addchild(name));
+    const answer = await this.runWriting(() => this.api.addchild(name), { toast: 'failure' });
     if (answerStatus(answer) === 1 && !this.disposed) this.next();
   }
 

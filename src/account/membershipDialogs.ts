@@ -54,7 +54,7 @@ export const MembershipDialogs = {
     return picked;
   },
 
-  /** Year, month and day wheels from 1970 to this year, starting at `value`. */
+  /** Year, month and day wheels from 1970 to this year (or to `value`'s year when later), starting at `value`. */
   async pickEntryDate(value: Date): Promise<PickedDate | undefined> {
     let picked: PickedDate | undefined;
     const adapter = new DatePickerAdapter(DateModes.YMD, value, { firstYear: 1970, lastYear: new Date().getFullYear(), daySuffix: '日' });

@@ -24,9 +24,23 @@ export function useLogic<L extends Disposable>(create: () => L): L {
   }
   const logic = ref.current;
   useEffect(() => {
+    let disposed = false;
+    const dispose = () => {
+      if (disposed) return;
+      disposed = true;
+      logic.dispose();
+    };
     logic.start?.();
-    return () => logic.dispose();
-  }, [logic]);
+    // A closed page is still drawn while it animates out; its logic is released at once, so it
+    // sends, toasts and ticks nothing more.
+    const leaving = route?.leaving.subscribe((isLeaving) => {
+      if (isLeaving) dispose();
+    });
+    return () => {
+      leaving?.unsubscribe();
+      dispose();
+    };
+  }, [logic, route]);
   return logic;
 }
 

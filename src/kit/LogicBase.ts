@@ -63,9 +63,10 @@ export class LogicBase implements Disposable {
 
   /**
    * A writing action: loading dialog, 500 ms, the request, the dialog closed in every outcome,
-   * then the answer's "msg" as a toast (an invalid session has already been toasted).
+   * then the answer's "msg" as a toast (an invalid session has already been toasted); with
+   * `toast: 'failure'` only a refusal is toasted.
    */
-  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean } = {}): Promise<ApiAnswer> {
+  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean | 'failure' } = {}): Promise<ApiAnswer> {
     const loading = this.showLoading();
     let answer: ApiAnswer;
     try {
@@ -74,7 +75,9 @@ export class LogicBase implements Disposable {
     } finally {
       loading.close();
     }
-    if ((options.toast ?? true) && answerStatus(answer) !== -1) {
+    const toast = options.toast ?? true;
+    const status = answerStatus(answer);
+    if (toast !== false && status !== -1 && !(toast === 'failure' && status === 1)) {
       const msg = answerMsg(answer);
       if (msg) this.toast(msg);
     }

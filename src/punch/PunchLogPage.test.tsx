@@ -42,7 +42,8 @@ describe('PunchLogPage', () => {
     expect(toasts.value.map((t) => t.message)).toEqual(['删除成功']);
     expect(localStorage.getItem(KEY)).toBeNull();
     act(() => void pushPage('PunchLogPage', () => <PunchLogPage />));
-    expect((await screen.findByTestId('punch-log-text')).textContent).toBe('暂无打卡记录');
+    // The closed page may still be drawn for its exit; the new one is the last.
+    await waitFor(() => expect(screen.getAllByTestId('punch-log-text').at(-1)!.textContent).toBe('暂无打卡记录'));
   });
 
   it('a file gone meanwhile: the failure is toasted and the page stays', async () => {

@@ -1,7 +1,6 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
-import { useStream } from '../core/hooks';
+import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { ScrollController } from '../kit/ScrollController';
+import { VirtualRows as KitVirtualRows } from '../kit/VirtualRows';
 import noData from './images/no_data.svg';
 import './stats.css';
 
@@ -41,16 +40,8 @@ export function LightRow({ onTap, children, className, style, testId }: { onTap?
   );
 }
 
-/**
- * Rows rendered only while near the screen, inside the scroll element of the enclosing refresher
- * (its scroll controller); nothing before that element exists.
- */
+/** The kit's virtualised rows over the positions 0 to count − 1. */
 export function VirtualRows({ scroll, count, row, testId }: { scroll: ScrollController; count: number; row: (index: number) => ReactNode; testId?: string }) {
-  const parent = useStream(scroll.element);
-  if (!parent) return null;
-  return (
-    <div data-testid={testId} data-count={count}>
-      <Virtuoso customScrollParent={parent} totalCount={count} itemContent={(i) => row(i)} increaseViewportBy={400} computeItemKey={(i) => i} />
-    </div>
-  );
+  const items = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  return <KitVirtualRows items={items} scroll={scroll} keyOf={(i) => i} row={(i) => row(i)} testId={testId} />;
 }

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { resetBrowserHost } from '../../host/browserHost';
@@ -17,7 +16,9 @@ import { fakeFrameApi } from './testFrame';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const APP = allowedOrigins()[0];
-const MONTH = dayjs().format('YYYY-MM');
+/** Taps run on the last evening of a year; a link without a month opens this one. */
+const TAP_TIME = new Date(2026, 11, 31, 23, 30);
+const MONTH = '2026-12';
 
 /** Router operations answered by the test: the approval detail closes with `approvalResult`. */
 function spyRouter(effects: string[], approvalResult: () => number | undefined) {
@@ -204,6 +205,10 @@ describe('push messages', () => {
 });
 
 describe('notification taps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(TAP_TIME);
+  });
   const at = (type: number, extra: Record<string, unknown> = {}) => ({ type, add_id: 5, ...extra });
   const reloaded = ['mine.setBadgeCounts(0, 0, 0, 0)'];
   it.each<[string, Record<string, unknown>, SetUp, string[]]>([

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { resetBrowserHost } from '../../host/browserHost';
 import { toasts } from '../../core/toast';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../../net/SessionStore';
@@ -197,8 +196,11 @@ describe('page channels', () => {
     ['attendance://monthly_statistics?month=2024-05', 'openMyStatisticsPage', [2, { month: '2024-05' }]],
     ['attendance://monthly_statistics', 'openMyStatisticsPage', [2, {}]],
     ['attendance://employee_detail?userId=12&month=2024-04', 'openEmployeeStatisticsPage', [12, '2024-04', false]],
-    ['attendance://employee_detail?userId=12', 'openEmployeeStatisticsPage', [12, dayjs().format('YYYY-MM'), false]],
+    ['attendance://employee_detail?userId=12', 'openEmployeeStatisticsPage', [12, '2026-12', false]],
   ] as const)('"Uri" %s opens %s, and the hall reloads if marked once it closes', async (message, operation, args) => {
+    // Without a month: the phone's current month, on the last evening of a year.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 30));
     let close!: () => void;
     const open = vi.spyOn(Router, operation).mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     const prefs = memoryBackend();

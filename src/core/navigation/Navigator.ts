@@ -32,7 +32,7 @@ export class RouteHandle<R = unknown> {
   readonly result: Promise<R | undefined>;
   /** True while this route is the top of the stack. */
   readonly isTop = new ValueStream<boolean>(false);
-  /** True once the enter transition has finished and until the route starts leaving. */
+  /** True once the route has closed; it may still be drawn while it animates out. */
   readonly leaving = new ValueStream<boolean>(false);
   private readonly guards: BackGuard[] = [];
   private resolve!: (value: R | undefined) => void;
@@ -96,9 +96,25 @@ export class RouteHandle<R = unknown> {
 
 let nextRouteId = 1;
 
+/** How long a closed page, dialog or sheet stays drawn for its exit animation. */
+export const LEAVE_MS = 260;
+
+/** What the view draws: the stack, and the routes that have just left it and are animating out. */
+export interface RenderedRoutes {
+  readonly stack: readonly RouteHandle<unknown>[];
+  readonly leaving: readonly RouteHandle<unknown>[];
+}
+
 /** The app's one navigation stack. Routes stay mounted (and keep their state) while covered. */
 export class Navigator {
   readonly stack = new ValueStream<RouteHandle<unknown>[]>([]);
+  /**
+   * Published in the same step as the stack, so a closing route is never out of both lists for a
+   * render (which would unmount it and build it again for its exit).
+   */
+  readonly rendered = new ValueStream<RenderedRoutes>({ stack: [], leaving: [] });
+  private leavingRoutes: RouteHandle<unknown>[] = [];
+  private readonly leaveTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Called when back is pressed on the last route and nothing consumed it. */
   onExitRequest: () => void = () => {};
   /** When the last swipe back went back: a browser's own edge-swipe back right after it is the same gesture. */
@@ -164,13 +180,34 @@ export class Navigator {
   /** Removes every route; for tests. */
   reset(): void {
     const old = this.stack.value;
+    for (const timer of this.leaveTimers) clearTimeout(timer);
+    this.leaveTimers.clear();
+    this.leavingRoutes = [];
     this.commit([]);
     for (const r of old) r.finish(undefined);
+    this.publish();
   }
 
   private commit(list: RouteHandle<unknown>[]): void {
+    // Only visible kinds animate out; a plain route (main frame, image viewer) vanishes at once.
+    const gone = this.stack.value.filter((r) => !list.includes(r) && r.kind !== 'plain');
+    if (gone.length > 0) {
+      this.leavingRoutes = [...this.leavingRoutes, ...gone];
+      // A leave timer outlives later stack changes: a dialog right after a pop must not strand it.
+      const timer = setTimeout(() => {
+        this.leaveTimers.delete(timer);
+        this.leavingRoutes = this.leavingRoutes.filter((r) => !gone.includes(r));
+        this.publish();
+      }, LEAVE_MS);
+      this.leaveTimers.add(timer);
+    }
     this.stack.set(list);
+    this.publish();
     list.forEach((r, i) => r.isTop.set(i === list.length - 1));
+  }
+
+  private publish(): void {
+    this.rendered.set({ stack: this.stack.value, leaving: this.leavingRoutes });
   }
 }
 

@@ -1,11 +1,11 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { useStream } from '../hooks';
 import { isAndroid } from '../platform';
 import type { Navigator, RouteHandle } from './Navigator';
 import { PageContext } from './PageContext';
+import { preloadPagesWhenIdle, RouteReadinessContext, type RouteReadiness } from './lazyPage';
 import './NavigatorView.css';
 
-const LEAVE_MS = 260;
 const SETTLE_MS = 200;
 /** A swipe back starts this close to the left edge. */
 const EDGE_PX = 24;
@@ -36,14 +36,50 @@ interface FrameProps {
   leaveFromX?: number;
   settling?: boolean;
   swipe?: SwipeHandlers;
+  /** iOS: how the page below the top one moves while the top one comes, goes or is swiped. */
+  under?: UnderMotion;
 }
 
-function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFromX, settling, swipe }: FrameProps) {
+/** The page below follows at a third of the distance and is dimmed while covered. */
+type UnderMotion = { kind: 'push' } | { kind: 'pop'; fromX?: number } | { kind: 'drag'; x: number; dim: number };
+
+const UNDER_SHIFT = 1 / 3;
+
+function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFromX, settling, swipe, under }: FrameProps) {
   const form = isAndroid() ? 'md' : 'ios';
+  // A page whose module is still loading holds its entrance, so it never slides in blank.
+  // Only the page's own first draw counts: lazy parts inside it (a frame's tabs) load later in place.
+  const [waiting, setWaiting] = useState(false);
+  const settled = useRef(false);
+  const waited = useRef(false);
+  const readiness = useMemo<RouteReadiness>(
+    () => ({
+      waiting: () => {
+        if (settled.current) return;
+        waited.current = true;
+        setWaiting(true);
+      },
+      ready: () => {
+        if (settled.current) return;
+        settled.current = true;
+        setWaiting(false);
+      },
+    }),
+    [],
+  );
+  useLayoutEffect(() => {
+    if (!waited.current) settled.current = true;
+  }, []);
   const phase = leaving ? 'leave' : entered ? 'entered' : 'enter';
   const className =
     `xf-route xf-route-${route.kind} xf-${form} xf-${phase}` +
-    `${hidden ? ' xf-covered' : ''}${dragX !== undefined ? ' xf-dragging' : ''}${settling ? ' xf-settling' : ''}`;
+    `${hidden ? ' xf-covered' : ''}${dragX !== undefined ? ' xf-dragging' : ''}${settling ? ' xf-settling' : ''}` +
+    `${waiting && !leaving ? ' xf-waiting' : ''}${under ? ` xf-under-${under.kind}` : ''}`;
+  const content = (
+    <RouteReadinessContext.Provider value={readiness}>
+      <RouteContent route={route} />
+    </RouteReadinessContext.Provider>
+  );
   const entering = () => {
     if (!leaving) onEntered(route.id);
   };
@@ -57,9 +93,7 @@ function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFr
           if (e.target === e.currentTarget && route.barrierDismissible && !leaving) route.close(undefined);
         }}
       >
-        <div className={route.kind === 'sheet' ? 'xf-sheet-body' : 'xf-dialog-body'}>
-          <RouteContent route={route} />
-        </div>
+        <div className={route.kind === 'sheet' ? 'xf-sheet-body' : 'xf-dialog-body'}>{content}</div>
       </div>
     );
   }
@@ -68,7 +102,11 @@ function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFr
       ? { transform: `translateX(${dragX}px)` }
       : leaveFromX !== undefined
         ? ({ '--xf-drag-x': `${leaveFromX}px` } as CSSProperties)
-        : undefined;
+        : under?.kind === 'drag'
+          ? ({ transform: `translateX(${under.x}px)`, '--xf-dim': under.dim } as CSSProperties)
+          : under?.kind === 'pop' && under.fromX !== undefined
+            ? ({ '--xf-under-from': `${under.fromX}px` } as CSSProperties)
+            : undefined;
   return (
     <div
       className={`ion-page ${className}`}
@@ -83,7 +121,7 @@ function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFr
       onTouchEnd={swipe?.onTouchEnd}
       onTouchCancel={swipe?.onTouchEnd}
     >
-      <RouteContent route={route} />
+      {content}
     </div>
   );
 }
@@ -105,41 +143,17 @@ interface Tracking {
  * without back guards follows a swipe from the left edge and goes back when swiped far or fast.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useStream(navigator.stack);
-  const [leaving, setLeaving] = useState<AnyRoute[]>([]);
+  const { stack, leaving } = useStream(navigator.rendered);
   const [entered, setEntered] = useState<ReadonlySet<number>>(new Set());
   const [drag, setDrag] = useState<{ id: number; dx: number } | null>(null);
   const [settling, setSettling] = useState<number | null>(null);
   const tracking = useRef<Tracking | null>(null);
   const leaveFrom = useRef(new Map<number, number>());
-  const previous = useRef<AnyRoute[]>([]);
-  const leaveTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  // Leave timers outlive later stack changes (a dialog right after a pop must not strand the
-  // leaving page); they are only cleared with the view itself.
-  useEffect(() => {
-    const timers = leaveTimers.current;
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    };
-  }, []);
-
-  useEffect(() => {
-    const gone = previous.current.filter((r) => !stack.includes(r));
-    previous.current = stack;
-    if (gone.length === 0) return;
-    // Only the routes that were visible animate out; the rest vanish at once.
-    const animated = gone.filter((r) => r.kind !== 'plain');
-    if (animated.length === 0) return;
-    setLeaving((list) => [...list, ...animated]);
-    const timer = setTimeout(() => {
-      leaveTimers.current.delete(timer);
-      setLeaving((list) => list.filter((r) => !animated.includes(r)));
-      for (const r of animated) leaveFrom.current.delete(r.id);
-    }, LEAVE_MS);
-    leaveTimers.current.add(timer);
-  }, [stack]);
+  // A swiped page's start position is only needed while it leaves.
+  for (const id of leaveFrom.current.keys()) {
+    if (!leaving.some((r) => r.id === id)) leaveFrom.current.delete(id);
+  }
 
   useEffect(() => {
     if (settling === null) return;
@@ -147,7 +161,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     return () => clearTimeout(timer);
   }, [settling]);
 
-  const onEntered = (id: number) =>
+  const onEntered = (id: number) => {
+    preloadPagesWhenIdle();
+    markEntered(id);
+  };
+  const markEntered = (id: number) =>
     setEntered((set) => {
       if (set.has(id)) return set;
       const next = new Set(set);
@@ -218,6 +236,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     }
   }
   const leavingIds = new Set(leaving.map((r) => r.id));
+  const under = isAndroid() ? null : underMotion(stack, leaving, entered, drag, leaveFrom.current);
   return (
     <div className="xf-navigator">
       {all.map((route) => {
@@ -235,9 +254,48 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             leaveFromX={isLeaving ? leaveFrom.current.get(route.id) : undefined}
             settling={settling === route.id}
             swipe={route === top && canSwipe ? swipe : undefined}
+            under={under && under.id === route.id ? under.motion : undefined}
           />
         );
       })}
     </div>
   );
+}
+
+/** The topmost page of the stack below the given index (dialogs and sheets are skipped). */
+function pageBelow(stack: readonly AnyRoute[], index: number): AnyRoute | undefined {
+  for (let i = index - 1; i >= 0; i--) if (stack[i].kind === 'page' || stack[i].kind === 'plain') return stack[i];
+  return undefined;
+}
+
+/**
+ * iOS: while a page comes in, goes out or follows a swipe, the page below it moves a third of the
+ * way and dims, as the platform's own stack does.
+ */
+function underMotion(
+  stack: readonly AnyRoute[],
+  leaving: readonly AnyRoute[],
+  entered: ReadonlySet<number>,
+  drag: { id: number; dx: number } | null,
+  leaveFrom: ReadonlyMap<number, number>,
+): { id: number; motion: UnderMotion } | null {
+  const width = window.innerWidth || 375;
+  const leavingPage = leaving.find((r) => r.kind === 'page' && !stack.includes(r));
+  if (leavingPage) {
+    const below = pageBelow(stack, stack.length);
+    if (!below || below.id > leavingPage.id) return null;
+    const from = leaveFrom.get(leavingPage.id);
+    return { id: below.id, motion: { kind: 'pop', fromX: from === undefined ? undefined : -(width - from) * UNDER_SHIFT } };
+  }
+  const topIndex = stack.length - 1;
+  const top = stack[topIndex];
+  if (!top || top.kind !== 'page') return null;
+  const below = pageBelow(stack, topIndex);
+  if (!below) return null;
+  if (drag && drag.id === top.id) {
+    const progress = Math.min(1, drag.dx / width);
+    return { id: below.id, motion: { kind: 'drag', x: -(width - drag.dx) * UNDER_SHIFT, dim: 1 - progress } };
+  }
+  if (!entered.has(top.id)) return { id: below.id, motion: { kind: 'push' } };
+  return null;
 }

@@ -1,13 +1,117 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-/** A page module loaded on first open; the route shows a blank page until it arrives. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
+/** How a route's frame learns that its page is still loading: it holds its entrance until the page can draw. */
+export interface RouteReadiness {
+  waiting(): void;
+  ready(): void;
+}
+
+export const RouteReadinessContext = createContext<RouteReadiness | null>(null);
+
+/** The indicator shows only when a page module takes longer than this. */
+const INDICATOR_DELAY_MS = 300;
+
+const loaders: Array<() => Promise<unknown>> = [];
+
+function Waiting() {
+  const readiness = useContext(RouteReadinessContext);
+  const [showIndicator, setShowIndicator] = useState(false);
+  // Whatever takes the placeholder's place (the page, or its failure note) means the page can draw.
+  useLayoutEffect(() => {
+    readiness?.waiting();
+    return () => readiness?.ready();
+  }, [readiness]);
+  useEffect(() => {
+    const timer = setTimeout(() => setShowIndicator(true), INDICATOR_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div className="xf-page-loading">{showIndicator ? <ion-spinner class="xf-page-loading-indicator" /> : null}</div>;
+}
+
+/** A module that failed to arrive (a web deployment offline): a tap tries again. */
+class LoadFailed extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
     return (
-      <Suspense fallback={<div className="xf-page-loading" />}>
-        <Page {...props} />
-      </Suspense>
+      <button
+        type="button"
+        className="xf-page-load-failed"
+        onClick={() => {
+          this.props.retry();
+          this.setState({ failed: false });
+        }}
+      >
+        页面加载失败，点击重试
+      </button>
+    );
+  }
+}
+
+/**
+ * A page module loaded on first open. Until it arrives the route holds its entrance (with an
+ * indicator after a moment), so a page always slides in drawn; once loaded it renders at once.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  let Loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetch = () =>
+    (pending ??= load().then(
+      (page) => (Loaded = page),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  loaders.push(fetch);
+
+  const makeLazy = () => lazy(async () => ({ default: await fetch() }));
+  let Lazy = makeLazy();
+
+  return function LazyPage(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <LoadFailed
+        key={attempt}
+        retry={() => {
+          Lazy = makeLazy();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<Waiting />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailed>
     );
   };
+}
+
+let preloading = false;
+
+/**
+ * Loads the page modules not loaded yet, one per idle moment, so later opens are instant. Called
+ * once a screen has come in; a failed module is tried again on its open.
+ */
+export function preloadPagesWhenIdle(): void {
+  if (preloading) return;
+  preloading = true;
+  const idle: (run: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run, { timeout: 2000 }) : (run) => setTimeout(run, 200);
+  let next = 0;
+  const step = () => {
+    if (next >= loaders.length) {
+      preloading = false;
+      return;
+    }
+    const fetch = loaders[next++];
+    fetch().then(
+      () => idle(step),
+      () => idle(step),
+    );
+  };
+  idle(step);
 }

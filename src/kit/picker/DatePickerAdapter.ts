@@ -56,7 +56,9 @@ export function formatDateTime(date: Date): string {
 }
 
 export interface DatePickerOptions {
+  /** Lowered to the opening value's year when that is earlier. */
   firstYear?: number;
+  /** Raised to the opening value's year when that is later. */
   lastYear?: number;
   minimum?: Date | null;
   maximum?: Date | null;
@@ -69,6 +71,11 @@ export interface DatePickerOptions {
 /**
  * The parts of one local date-time on wheels, in one of 13 layouts. A turn of a wheel rebuilds
  * the value, lowers the day to the month's length and keeps the value between minimum and maximum.
+ *
+ * The year wheel always holds the year of the value it opens on, whatever the given years, minimum
+ * and maximum say: a wheel that cannot show its value would put it on another year, and a confirm
+ * without a turn would then hand back a date the user never chose. With an extra year item, a value
+ * in the year after the last year is that item and widens nothing.
  */
 export class DatePickerAdapter extends PickerAdapter {
   readonly mode: number;
@@ -79,6 +86,8 @@ export class DatePickerAdapter extends PickerAdapter {
   readonly maximum: Date | null;
   readonly daySuffix: string;
   readonly extraYearText: string | null;
+  /** The opening value's year, which the wheel always offers; null when it is the extra item's. */
+  private readonly openingYear: number | null;
   private readonly kinds: readonly number[];
   private readonly counts: readonly number[];
   private ampmColumn = -1;
@@ -91,23 +100,29 @@ export class DatePickerAdapter extends PickerAdapter {
     this.mode = mode;
     this.kinds = layout.kinds;
     this.counts = layout.counts;
-    this.value = value ? new Date(value.getTime()) : null;
-    this.firstYear = options.firstYear ?? 1900;
-    this.lastYear = options.lastYear ?? 2100;
+    this.value = value ? new Date(value.getTime()) : new Date();
+    this.extraYearText = options.extraYearText ?? null;
+    const firstYear = options.firstYear ?? 1900;
+    const lastYear = options.lastYear ?? 2100;
+    const opening = this.value.getFullYear();
+    this.openingYear = this.extraYearText !== null && opening === lastYear + 1 ? null : opening;
+    this.firstYear = Math.min(firstYear, this.openingYear ?? firstYear);
+    this.lastYear = Math.max(lastYear, this.openingYear ?? lastYear);
     this.minimum = options.minimum ?? null;
     this.maximum = options.maximum ?? null;
     this.daySuffix = options.daySuffix ?? '';
-    this.extraYearText = options.extraYearText ?? null;
   }
 
-  /** The first year, raised to the minimum's year when that is later. */
+  /** The first year, raised to the minimum's year when that is later, but never past the opening year. */
   get effectiveFirstYear(): number {
-    return this.minimum ? Math.max(this.firstYear, this.minimum.getFullYear()) : this.firstYear;
+    const first = this.minimum ? Math.max(this.firstYear, this.minimum.getFullYear()) : this.firstYear;
+    return this.openingYear === null ? first : Math.min(first, this.openingYear);
   }
 
-  /** The last year with a number on the wheel. */
+  /** The last year with a number on the wheel: the maximum's or the last year, never before the opening year. */
   private get topYear(): number {
-    return this.maximum ? this.maximum.getFullYear() : this.lastYear;
+    const top = this.maximum ? this.maximum.getFullYear() : this.lastYear;
+    return this.openingYear === null ? top : Math.max(top, this.openingYear);
   }
 
   /** Index of the extra year item, when there is one. */

@@ -1,4 +1,4 @@
-import { DatePickerAdapter, daysInMonth, formatDateTime, isLeapYear, localDate } from './DatePickerAdapter';
+import { DatePickerAdapter, daysInMonth, formatDateTime, isLeapYear, localDate, type DatePickerOptions } from './DatePickerAdapter';
 import { ListPickerAdapter, PickerItem } from './ListPickerAdapter';
 import { NumberPickerAdapter, numberColumn } from './NumberPickerAdapter';
 import type { PickerAdapter, PickerBinding } from './PickerAdapter';
@@ -268,15 +268,63 @@ describe('DatePickerAdapter', () => {
   });
 
   it('starts at the current time without a value and keeps a given selection', () => {
-    const before = Date.now();
-    const adapter = new DatePickerAdapter(7, null);
-    const given = [3, 2, 1];
-    bind(adapter, given);
-    expect(adapter.value!.getTime()).toBeGreaterThanOrEqual(before);
-    expect(given).toEqual([3, 2, 1]);
-    const empty: number[] = [];
-    bind(new DatePickerAdapter(8, null), empty);
-    expect(empty).toEqual([0, 0, 0, 0, 0]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(at(2026, 12, 26, 16, 30, 5));
+      const adapter = new DatePickerAdapter(7, null);
+      const given = [3, 2, 1];
+      bind(adapter, given);
+      expect(adapter.toString()).toBe('2026-12-26 16:30:05.000');
+      expect(given).toEqual([3, 2, 1]);
+      const empty: number[] = [];
+      bind(new DatePickerAdapter(8, null), empty);
+      expect(empty).toEqual([0, 0, 0, 0, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('without a value the year wheel holds the current year even when the last year is earlier', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(at(2027, 1, 1, 0, 5));
+      const adapter = new DatePickerAdapter(7, null, { firstYear: 1970, lastYear: 2026 });
+      const b = bind(adapter);
+      adapter.selectFromValue();
+      expect(texts(adapter)[0].at(-1)).toBe('2027年');
+      expect(b.selectedIndexes).toEqual([57, 0, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  // The year wheel always holds the opening value's year, so every wheel can stand on the value's
+  // part and a confirm without a turn hands it back unchanged. Without bounds, settling each wheel
+  // on the item it shows rebuilds the same value (29 February stays); with bounds such a settle
+  // clamps, as any turn does.
+  it.each<[string, Date, Partial<DatePickerOptions>, [string, string, number], number[]]>([
+    ['inside the range', at(2025, 6, 15), {}, ['1970年', '2026年', 57], [55, 5, 14]],
+    ['after the last year', at(2027, 1, 2), {}, ['1970年', '2027年', 58], [57, 0, 1]],
+    ['before the first year', at(1965, 3, 4), {}, ['1965年', '2026年', 62], [0, 2, 3]],
+    ['29 February of a leap year after the last year', at(2028, 2, 29), {}, ['1970年', '2028年', 59], [58, 1, 28]],
+    ['29 February inside the range', at(2024, 2, 29), {}, ['1970年', '2026年', 57], [54, 1, 28]],
+    ['after the maximum', at(2027, 3, 1), { maximum: at(2026, 12, 31) }, ['1970年', '2027年', 58], [57, 2, 0]],
+    ['before the minimum', at(2020, 3, 1), { minimum: at(2022, 7, 1) }, ['2020年', '2026年', 7], [0, 2, 0]],
+    ['the extra item ("至今"): nothing widens', at(2027, 1, 1), { extraYearText: '至今' }, ['1970年', '至今', 58], [57, 0, 0]],
+    ['after the extra item: the extra item follows the value\'s year', at(2029, 5, 1), { extraYearText: '至今' }, ['1970年', '至今', 61], [59, 4, 0]],
+  ])('a value %s: the wheel shows it and confirming keeps it', (_case, value, options, [firstItem, lastItem, count], indexes) => {
+    const adapter = new DatePickerAdapter(7, value, { firstYear: 1970, lastYear: 2026, daySuffix: '日', ...options });
+    const b = bind(adapter, [], true);
+    adapter.selectFromValue();
+    const wheels = texts(adapter);
+    expect([wheels[0][0], wheels[0].at(-1), wheels[0].length]).toEqual([firstItem, lastItem, count]);
+    expect(b.selectedIndexes).toEqual(indexes);
+    indexes.forEach((index, column) => expect(index).toBeLessThan(wheels[column].length));
+    expect(adapter.value!.getTime()).toBe(value.getTime());
+    if (options.minimum || options.maximum) return;
+    indexes.forEach((index, column) => turn(adapter, b, column, index));
+    expect(adapter.value!.getTime()).toBe(value.getTime());
+    expect(b.jumps).toBe(0);
   });
 
   it('raises the first year to the minimum year', () => {
