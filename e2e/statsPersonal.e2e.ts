@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { useApp, type OpenOptions } from './harness';
-import { confirmPicker, fieldsOf as fieldsOfRequests, openAt as openAtDate, placeholderArgs, routes, snapshot, top, turnWheel, wheelsOf } from './statsHelpers';
+import { confirmPicker, fieldsOf as fieldsOfRequests, openAt as openAtDate, routes, snapshot, top, turnWheel, wheelsOf } from './statsHelpers';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -44,7 +44,9 @@ describe.each(forms)('personal statistics (%s)', (platform) => {
     await snapshot(page, `my-statistics-${platform}-late-open`);
 
     await late.getByTestId('record-patch').first().click();
-    expect(await placeholderArgs(page, 'MissedCardApplyPage')).toEqual({ type: 11, dayType: 1, pointTime: '2026-04-23 09:00', roleFlag: 3 });
+    await top(page, 'MissedCardApplyPage').waitFor();
+    await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'MyStatisticsPage', 'MissedCardApplyPage']);
+    await expect.poll(() => top(page, 'MissedCardApplyPage').textContent()).toContain('2026-04-23 09:00');
     await page.goBack();
     await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'MyStatisticsPage']);
 
@@ -56,9 +58,8 @@ describe.each(forms)('personal statistics (%s)', (platform) => {
     await expect.poll(() => stats.getByTestId('month-selector').textContent()).toBe('2026-05');
     await category(stats, 8).getByTestId('category-header').click();
     await category(stats, 8).getByTestId('record-row').first().click();
-    const request = await placeholderArgs(page, 'ApprovalDetailPage');
-    expect(request.approverView).toBe(true);
-    expect(typeof request.requestId).toBe('number');
+    await top(page, 'ApprovalDetailPage').waitFor();
+    await expect.poll(() => app.requests('leave_detail').map((r) => app.fields(r).leave_id)).toEqual([expect.stringMatching(/^\d+$/)]);
   });
 
   it('the 排行榜 tab loads each board once, when first shown', async () => {
