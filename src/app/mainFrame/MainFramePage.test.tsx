@@ -42,6 +42,7 @@ describe.each<Platform>(['android', 'ios'])('MainFramePage (%s)', (form) => {
   });
 
   it('builds a tab when first shown and keeps the others mounted but hidden', async () => {
+    await import('../../stats/MonthlyStatisticsPage'); // the lazy tab's module, loaded ahead: Ionic is slow to load here
     showFrame(2, 3);
     expect(tabs()[3]).toHaveAttribute('aria-selected', 'true');
     expect(pane(0)).toBeNull();
@@ -54,7 +55,7 @@ describe.each<Platform>(['android', 'ios'])('MainFramePage (%s)', (form) => {
     expect(pane(3)).toHaveAttribute('inert');
     expect(statistics()).toBeInTheDocument();
     expect(pane(1)).toBeNull();
-  });
+  }, 30000);
 
   it('draws the current tab blue and the others black', () => {
     showFrame(3);
