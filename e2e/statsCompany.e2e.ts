@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { useApp, type OpenOptions } from './harness';
-import { confirmPicker, fieldsOf as fieldsOfRequests, openAt as openAtDate, placeholderArgs, routes, snapshot, top, turnWheel, wheelsOf } from './statsHelpers';
+import { confirmPicker, fieldsOf as fieldsOfRequests, openAt as openAtDate, routes, snapshot, top, turnWheel, wheelsOf } from './statsHelpers';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -122,8 +122,8 @@ describe.each(forms)('the 统计 tab and the monthly report (%s)', (platform) =>
     await confirmPicker(page);
     await expect.poll(() => exporter.getByTestId('export-value').nth(1).textContent()).toBe('2026-05');
     await exporter.getByRole('button', { name: '选择部门' }).click();
-    expect(await placeholderArgs(page, 'DepartmentSelectPage')).toEqual({ departments: null });
-    // The department page is another's: close it with its result, as its "保存" would.
+    await page.locator('[data-route="DepartmentSelectPage"]:not(.xf-leave)').waitFor();
+    // The department page is another subsystem's: close it with its result, as its "保存" would.
     await page.evaluate(() => {
       const list = [
         { child_id: 11, child_name: '行政部', count: 6, delete: false, isCheck: true },
@@ -199,8 +199,9 @@ describe.each(forms)('colleague status (%s)', (platform) => {
     const page = await openAt({ platform, loginAs: DEMO_PHONES.employee });
     await page.getByTestId('colleague-status').click();
     await frame(page).locator('a.person').first().click();
-    const args = await placeholderArgs(page, 'EmployeeCardPage');
-    expect(typeof args.userId).toBe('number');
+    await page.locator('[data-route="EmployeeCardPage"]:not(.xf-leave)').waitFor();
+    await expect.poll(() => app.requests('userdetail_20230620').length).toBe(1);
+    expect(Number(app.fields(app.requests('userdetail_20230620')[0]).user_id)).toBeGreaterThan(0);
     expect(app.requests('listchild')).toEqual([]);
   });
 });

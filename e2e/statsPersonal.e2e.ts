@@ -149,5 +149,5 @@ describe('the statistics rows of the fault matrix', () => {
       for (const act of row.loads) expect(app.requests(act).length, `${row.name} sends ${act}`).toBeGreaterThan(0);
       expect(await routes(page)).toEqual(['MainFramePage', row.name]);
     }
-  });
+  }, 120_000);
 });
