@@ -39,8 +39,7 @@ describe('push messages', () => {
     expect(await routes(page)).toEqual(['MainFramePage', 'RoleChangeDialog']);
 
     await dialog.getByText('确定').click();
-    await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length === 5);
-    expect(await page.getByRole('tab').allTextContents()).toEqual(['打卡', '工作', '考勤', '统计', '我']);
+    await expect.poll(() => page.getByRole('tab').allTextContents()).toEqual(['打卡', '工作', '考勤', '统计', '我']);
     expect(await selectedTab(page)).toBe('我');
     expect(await stored(page, 'flag')).toBe('1');
     expect(await routes(page)).toEqual(['MainFramePage']);

@@ -220,10 +220,8 @@ describe.each(forms)('a notice (%s)', (platform) => {
 
     await notice.getByTestId('notice-receivers').click();
     await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'MessageListPage', 'NoticePostPage', 'DepartmentTreePickerPage']);
-    const picker = await placeholderText(page, 'DepartmentTreePickerPage');
-    expect(picker).toContain('"title": "接收部门"');
-    expect(picker).toContain('"groupId": null');
-    expect(picker).toContain('"chose": true');
+    // The tree picker opens on every department chosen; the test hands back a narrowed list.
+    await page.locator('[data-route="DepartmentTreePickerPage"]').getByText('接收部门').first().waitFor();
     const choice = narrowed();
     await page.evaluate((list) => (window.__app!.navigator as { top(): { close(v: unknown): void } }).top().close(list), choice);
     await expect.poll(() => notice.getByTestId('notice-receiver-count').textContent()).toBe('2个部门');

@@ -88,6 +88,8 @@ describe('iOS swipe back half-way', () => {
     expect(shift).toBeLessThan(-20);
     expect(dim).toBeGreaterThan(0.2);
     expect(dim).toBeLessThan(0.8);
+    // Past half-way the release goes back.
+    for (let x = 198; x <= 300; x += 12) await touch('touchMove', x);
     await touch('touchEnd');
     await expect.poll(() => routes(page)).toEqual(['MainFramePage']);
   });

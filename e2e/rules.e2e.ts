@@ -165,18 +165,31 @@ describe.each(forms)('the group members page (%s)', (platform) => {
       [groupId, title, otherIds] as const,
     );
 
-  /** The person picker (not built here) answers with a person. */
+  /** The person picker answers with a person; its Router call is recorded on the way. */
   const pick = async (page: Page, member: Record<string, unknown>) => {
-    const picker = page.locator('[data-route="PersonPickerPage"]:not(.xf-leave) [data-testid="placeholder-page"]');
-    await picker.waitFor();
-    const args = JSON.parse((await picker.locator('pre').textContent()) ?? '{}');
+    await page.locator('[data-route="PersonPickerPage"]:not(.xf-leave)').waitFor();
+    const args = await page.evaluate(() => (window as unknown as { __pickerArgs: unknown[] }).__pickerArgs.at(-1));
     await page.evaluate((m) => (window.__app as unknown as Hooks).navigator.top()!.close(m), member);
     await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'GroupMembersPage']);
     return args as { roleText: string; chosenIds: string };
   };
 
+  /** Records the arguments of every person picker opened from now on. */
+  const recordPickerArgs = (page: Page) =>
+    page.evaluate(() => {
+      const router = (window.__app as unknown as { router: Record<string, (...a: unknown[]) => unknown> }).router;
+      const open = router.openPersonPickerPage;
+      const calls: unknown[] = [];
+      (window as unknown as { __pickerArgs: unknown[] }).__pickerArgs = calls;
+      router.openPersonPickerPage = (roleText: unknown, chosenIds: unknown) => {
+        calls.push({ roleText, chosenIds });
+        return open.call(router, roleText, chosenIds);
+      };
+    });
+
   it('lists the second group; "添加" sends the ids, refuses a duplicate; removing the last shows 暂无数据', async () => {
     const page = await signedIn(platform);
+    await recordPickerArgs(page);
     await openMembers(page, secondGroupId(), '考勤人员', '14');
     await expect.poll(() => page.getByTestId('member-row').count()).toBe(2);
     expect(await page.locator('.xf-members-name').allTextContents()).toEqual(['徐强', '孙丽']);

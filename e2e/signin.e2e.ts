@@ -85,7 +85,8 @@ describe('sign-in', () => {
     await page.clock.install({ time: app.server.store.now() });
     await page.getByText('获取验证码').click();
     await page.getByText('60s').waitFor();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+    // A margin for a busy machine (a pause in the past is refused), well inside the first second.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
     const button = page.locator('.xf-login-code-button ion-button');
     for (let n = 59; n >= 1; n--) {
       await page.clock.runFor(1000);

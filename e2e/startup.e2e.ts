@@ -114,7 +114,8 @@ describe('the main frame', () => {
     expect(await tabTitles(page)).toEqual(titles);
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('打卡');
     await page.getByRole('tab', { name: titles[2] }).click();
-    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(titles[2]);
+    // The ranking tab has a tab bar of its own: the frame's selected tab is the one of its bottom bar.
+    expect(await page.getByTestId('main-frame').locator('.xf-frame-tab[aria-selected="true"]').textContent()).toBe(titles[2]);
     await page.locator(`[data-page="${titles.length === 5 ? 'DailyAttendancePage' : 'RankingPage'}"]`).waitFor();
   });
 

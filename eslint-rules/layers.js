@@ -4,8 +4,8 @@ import path from 'node:path';
 
 const SUBSYSTEMS = ['account', 'punch', 'org', 'rules', 'approval', 'stats', 'archive', 'messages'];
 const BASE = { core: ['core'], host: ['core', 'host'], net: ['core', 'net'], kit: ['core', 'host', 'net', 'kit'] };
-/** What a subsystem may use of the shell: the page openers and the frame's tab contract. */
-const SHELL_CONTRACT = ['app/Router', 'app/TabHandle'];
+/** What a subsystem may use of the shell: the page openers, the frame's tab contract, the Router spies of logic tests. */
+const SHELL_CONTRACT = ['app/Router', 'app/TabHandle', 'app/testing'];
 
 function folderOf(relative) {
   const [first] = relative.split('/');

@@ -11,6 +11,7 @@ import { startStandIn, DEMO_PHONES } from '../server/standIn';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { messageCentreTimings } from './benchMessages';
 import { orgTimings } from './benchOrg';
+import { statsTimings } from './benchStats';
 
 const DIST = resolve('dist');
 const BUDGET_KB = 150;
@@ -50,6 +51,7 @@ async function timings(): Promise<Record<string, number | string>> {
     const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.employee }) }).then(
       (r) => r.json() as Promise<{ token: string; flag: number }>,
     );
+    for (const [name, text] of Object.entries(await statsTimings(browser, server))) console.log(`${name.padEnd(36)} ${text} (4× CPU throttling)`);
     /** The request list with 5,000 rows in page 1: open it from the mine tab and scroll to its last row. */
     const longList = async (): Promise<Record<string, number>> => {
       const admin = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then(

@@ -16,6 +16,7 @@ import { escapeForLog } from './lib/logText';
 import { ALL_PAGES, FOREIGN_PAGES } from './pages';
 import { esc, htmlPage } from './pages/html';
 import { pageServer } from './pages/servePages';
+import { serveStatsFiles } from './handlers/stats';
 import type { AnyActionDef } from './protocol/defineAction';
 import { handleProtocol, PROTOCOL_PATHNAMES } from './protocol/dispatch';
 import { Recorder } from './protocol/recorder';
@@ -186,6 +187,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (PROTOCOL_PATHNAMES.has(pathname)) return handleProtocol(req, res, protocolEnv);
     if (pathname === '/pages' || pathname.startsWith('/pages/')) return mainPages(req, res);
     if (pathname.startsWith(UPLOADS_PREFIX)) return serveUpload(req, res, store);
+    // Report downloads, members' month pages and the colleague status page.
+    if (await serveStatsFiles(req, res, { store, foreignOrigin: () => origins.foreign })) return;
     // The hall's pages sit where a real server has them ("/api/share/…", "/api/task/…").
     if (pathname.startsWith('/api/share/') || pathname.startsWith('/api/task/')) {
       req.url = `/pages/hall${req.url ?? ''}`;

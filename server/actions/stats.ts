@@ -41,7 +41,7 @@ function monthOf(ctx: ActionContext<'token'>, name = 'month'): number | undefine
 }
 
 /** The person a personal statistics action is about: "" the session's user, else a colleague the viewer looks after. */
-function statisticsTarget(ctx: ActionContext<'token'>): User | undefined {
+export function statisticsTarget(ctx: ActionContext<'token'>): User | undefined {
   if (ctx.str('user_id') === '') return ctx.user;
   const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
   if (!target) return undefined;
@@ -198,7 +198,7 @@ function rankingValue(f: MonthFacts, code: number): { num: number; time: string;
 }
 
 /** A ranking of the company's members for a month, best (or most) first; people with nothing to count are left out. */
-function ranking(store: Store, members: readonly User[], monthMs: number, code: number, index: number | undefined) {
+export function ranking(store: Store, members: readonly User[], monthMs: number, code: number, index: number | undefined) {
   const rows = members
     .map((u) => ({ u, f: monthFacts(store, u, monthMs) }))
     .map(({ u, f }) => ({ u, f, v: rankingValue(f, code)! }))

@@ -11,6 +11,7 @@ import { messageHandlers } from './messages';
 import { orgHandlers } from './org';
 import { punchHandlers } from './punch';
 import { rulesHandlers } from './rules';
+import { statsHandlers } from './stats';
 import type { HandlerMap } from './types';
 
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers, archiveHandlers, messageHandlers, orgHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers, rulesHandlers, archiveHandlers, messageHandlers, orgHandlers, statsHandlers];

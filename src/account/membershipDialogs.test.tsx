@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { appNavigator } from '../core/navigation/Navigator';
 import { setPlatformForTest } from '../core/platform';
 import { localDate } from '../kit/picker/DatePickerAdapter';
-import { bothForms, renderNavigator } from '../kit/testing';
+import { bothForms, renderNavigator } from '../kit/testing/render';
 import { MembershipDialogs, type PickedDate } from './membershipDialogs';
 
 /** The item each wheel stands on. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { appNavigator, refuseBackNavigation } from '../core/navigation/Navigator';
 import { NavigatorView } from '../core/navigation/NavigatorView';
-import { pushPage, Router } from './Router';
+import { placeholder, pushPage, Router } from './Router';
 
 const names = () => appNavigator.stack.value.map((r) => r.name);
 const top = () => appNavigator.top()!;
@@ -75,9 +75,9 @@ describe('Router', () => {
   it('opens a page not built yet as a placeholder with its name and arguments', async () => {
     await import('./PlaceholderPage'); // the lazy page's module, loaded ahead: Ionic is slow to load here
     render(<NavigatorView navigator={appNavigator} />);
-    Router.openDailyPunchStatisticsPage('2024-05-06', 3, 2);
+    void pushPage('PendingPage', placeholder('PendingPage', { day: '2024-05-06', tab: 2 }));
     const page = await screen.findByTestId('placeholder-page');
-    expect(page).toHaveAttribute('data-page', 'DailyPunchStatisticsPage');
+    expect(page).toHaveAttribute('data-page', 'PendingPage');
     expect(page).toHaveTextContent('"day": "2024-05-06"');
     expect(page).toHaveTextContent('"tab": 2');
   }, 30000);

@@ -6,6 +6,7 @@ import { lazyPage } from '../core/navigation/lazyPage';
 import { pushWebPage } from '../kit/web/webPageOpener';
 import type { RequestDetail } from '../approval/requestRecords';
 import { isListOfCheckableDepartment } from '../net/models/departments';
+import { Module } from '../stats/statisticsTypes';
 
 const PlaceholderPage = lazyPage(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
@@ -76,6 +77,14 @@ const DepartmentRosterPage = lazyPage(() => import('../org/DepartmentRosterPage'
 const EmployeeCardPage = lazyPage(() => import('../org/EmployeeCardPage').then((m) => m.EmployeeCardPage));
 const ResignedEmployeesPage = lazyPage(() => import('../org/ResignedEmployeesPage').then((m) => m.ResignedEmployeesPage));
 const OtherDepartmentsPage = lazyPage(() => import('../org/OtherDepartmentsPage').then((m) => m.OtherDepartmentsPage));
+// statistics and reports
+const MyStatisticsPage = lazyPage(() => import('../stats/MyStatisticsPage').then((m) => m.MyStatisticsPage));
+const RankingPage = lazyPage(() => import('../stats/RankingPage').then((m) => m.RankingPage));
+const MonthlyReportPage = lazyPage(() => import('../stats/MonthlyReportPage').then((m) => m.MonthlyReportPage));
+const ReportExportPage = lazyPage(() => import('../stats/ReportExportPage').then((m) => m.ReportExportPage));
+const ColleagueStatusPage = lazyPage(() => import('../stats/ColleagueStatusPage').then((m) => m.ColleagueStatusPage));
+const DailyPunchStatisticsPage = lazyPage(() => import('../stats/DailyPunchStatisticsPage').then((m) => m.DailyPunchStatisticsPage));
+const EmployeeStatisticsPage = lazyPage(() => import('../stats/EmployeeStatisticsPage').then((m) => m.EmployeeStatisticsPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -394,32 +403,35 @@ export const Router = {
     resigned: boolean,
     options: { onRefresh?: OpenerCallback } = {},
   ): Promise<R | undefined> {
-    return pending<R>('EmployeeStatisticsPage', { userId, month, resigned, onRefresh: options.onRefresh });
+    const onDepartmentChosen = options.onRefresh;
+    return pushPage<R>('EmployeeStatisticsPage', () =>
+      createElement(EmployeeStatisticsPage, { employeeId: userId, monthText: month, resigned, onDepartmentChosen: onDepartmentChosen && ((id: number) => onDepartmentChosen(id)) }),
+    );
   },
 
   openMyStatisticsPage<R = unknown>(roleFlag: number, options: { month?: string } = {}): Promise<R | undefined> {
-    return pending<R>('MyStatisticsPage', { roleFlag, month: options.month });
+    return pushPage<R>('MyStatisticsPage', () => createElement(MyStatisticsPage, { roleFlag, month: options.month }));
   },
 
   openMonthlyReportPage(month: string): void {
-    pendingNoResult('MonthlyReportPage', { month });
+    void pushPage('MonthlyReportPage', () => createElement(MonthlyReportPage, { month }));
   },
 
   openDailyPunchStatisticsPage(day: string, departmentId: number | null, tab: number): void {
-    pendingNoResult('DailyPunchStatisticsPage', { day, departmentId, tab });
+    void pushPage('DailyPunchStatisticsPage', () => createElement(DailyPunchStatisticsPage, { day, departmentId, tab }));
   },
 
   openReportExportPage(): void {
-    pendingNoResult('ReportExportPage');
+    void pushPage('ReportExportPage', () => createElement(ReportExportPage));
   },
 
   /** The ranking in its month mode; the page gets no role flag. */
   openRankingPage(tab: number, month: string): void {
-    pendingNoResult('RankingPage', { module: 'performance', tab, month, roleFlag: null });
+    void pushPage('RankingPage', () => createElement(RankingPage, { mode: Module.Performance, initialTab: tab, month }));
   },
 
   openColleagueStatusPage<R = unknown>(token: string, roleFlag: number): Promise<R | undefined> {
-    return pending<R>('ColleagueStatusPage', { token, roleFlag });
+    return pushPage<R>('ColleagueStatusPage', () => createElement(ColleagueStatusPage, { token, roleFlag }));
   },
 
   // ---- employee archive ----

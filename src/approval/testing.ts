@@ -1,11 +1,8 @@
 // Fakes shared by the approval logic tests: a scripted server behind the real HTTP client, a
 // session in memory, the device in its browser form, and the toasts recorded.
-import { ApiHttpClient, type Transport } from '../net/ApiHttpClient';
-import { memoryBackend, SessionStore, setSessionStoreForTest } from '../net/SessionStore';
-import { resetBrowserHost, type BrowserHostState } from '../host/browserHost';
-import { appNavigator } from '../core/navigation/Navigator';
 import { setPlatformForTest, type Platform } from '../core/platform';
 import { LogicBase } from '../kit/LogicBase';
+import { fakeServerWith, readFormRequest, resetFakeServer, settle, type FakeServerOptions } from '../kit/testing/fakeServer';
 import { Router } from '../app/Router';
 import type { FormPickers } from './formPickers';
 
@@ -14,41 +11,20 @@ export interface SentRequest {
   fields: Record<string, string>;
 }
 
-type Reply = unknown | ((request: SentRequest) => unknown);
 
-export function fakeServer(options: { stored?: Record<string, string>; host?: Partial<BrowserHostState>; answers?: Record<string, Reply | Reply[]>; platform?: Platform } = {}) {
+export function fakeServer(options: FakeServerOptions & { platform?: Platform } = {}) {
   setPlatformForTest(options.platform ?? 'ios');
-  const prefs = memoryBackend(options.stored ?? {});
-  setSessionStoreForTest(new SessionStore(prefs, prefs));
-  const sent: SentRequest[] = [];
-  const answers = new Map(Object.entries(options.answers ?? {}).map(([act, reply]) => [act, Array.isArray(reply) ? [...reply] : [reply]]));
-  const transport: Transport = async (_url, init) => {
-    const params = new URLSearchParams(String(init.body));
-    const request: SentRequest = { act: params.get('act') ?? '', fields: Object.fromEntries(params) };
-    sent.push(request);
-    const queue = answers.get(request.act) ?? [];
-    const reply = queue.length > 1 ? queue.shift() : queue[0];
-    const value = typeof reply === 'function' ? (reply as (r: SentRequest) => unknown)(request) : (reply ?? { status: 1, msg: '操作成功' });
-    return new Response(typeof value === 'string' ? value : JSON.stringify(value));
-  };
-  ApiHttpClient.setInstanceForTest(ApiHttpClient.create({ baseUrl: 'https://kq.test', transport, log: false }));
-  const host = resetBrowserHost(options.host ?? {});
-  const toasts = vi.spyOn(LogicBase.prototype, 'toast').mockImplementation(() => {});
+  const fake = fakeServerWith<SentRequest>((url, init) => {
+    const { act, fields } = readFormRequest(url, init);
+    return { act, fields };
+  }, options);
   const closed = vi.spyOn(LogicBase.prototype, 'closePage').mockImplementation(() => {});
-  appNavigator.reset();
   return {
-    prefs,
-    sent,
-    host,
-    toasts: () => toasts.mock.calls.map((c) => c[0]),
+    ...fake,
     /** The values the logic closed its page with. */
     closedWith: () => closed.mock.calls.map((c) => c[0]),
-    acts: () => sent.map((r) => r.act),
     /** The fields of the requests of one act, without "act". */
-    fieldsOf: (act: string) => sent.filter((r) => r.act === act).map(({ fields: { act: _a, ...rest } }) => rest),
-    answer(act: string, ...replies: Reply[]) {
-      answers.set(act, replies);
-    },
+    fieldsOf: (act: string) => fake.sent.filter((r) => r.act === act).map(({ fields: { act: _a, ...rest } }) => rest),
   };
 }
 
@@ -76,23 +52,10 @@ export function scriptedPickers(dates: Array<string | null>, hours: Array<{ hour
 }
 
 export function resetApprovalFakes(): void {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
   setPlatformForTest(null);
-  ApiHttpClient.setInstanceForTest(null);
-  setSessionStoreForTest(null);
-  appNavigator.reset();
+  resetFakeServer();
 }
 
-/** Runs a logic call to its end under fake timers (the writing pauses). */
-export async function settle<T>(work: Promise<T>, stepMs = 100, maxSteps = 100): Promise<T> {
-  let done = false;
-  void work.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < maxSteps && !done; i++) await vi.advanceTimersByTimeAsync(stepMs);
-  return work;
-}
+export { settle };
 
 export const CHAIN = { status: 1, msg: '', data: [{ username: '王磊', flagname: '主管', pic: '' }, { username: '林海', flagname: '主管理员', pic: '' }] };

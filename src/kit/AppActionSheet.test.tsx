@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../core/navigation/Navigator';
 import { setPlatformForTest } from '../core/platform';
 import { buildActionSheet, chooseFromActionSheet, showAppActionSheet } from './AppActionSheet';
-import { bothForms, renderNavigator, routeNames } from './testing';
+import { bothForms, renderNavigator, routeNames } from './testing/render';
 
 function labels(): string[] {
   return [...document.querySelectorAll('[role="dialog"] button')].map((b) => b.textContent ?? '');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, refuseBackNavigation } from '../core/navigation/Navigator';
 import { setPlatformForTest } from '../core/platform';
 import { confirmAppAlertDialog, showAppAlertDialog } from './AppAlertDialog';
-import { bothForms, renderNavigator, routeNames } from './testing';
+import { bothForms, renderNavigator, routeNames } from './testing/render';
 
 function buttons(): string[] {
   return [...document.querySelectorAll('[role="alertdialog"] button')].map((b) => b.textContent ?? '');

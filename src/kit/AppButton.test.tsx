@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTest } from '../core/platform';
 import { AppButton } from './AppButton';
-import { bothForms } from './testing';
+import { bothForms } from './testing/render';
 
 afterEach(() => setPlatformForTest(null));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../core/navigation/Navigator';
 import { showAppPopupMenu, type AppPopupMenuItem } from './AppPopupMenu';
-import { renderNavigator, routeNames } from './testing';
+import { renderNavigator, routeNames } from './testing/render';
 
 const FILTER = ['全部', '请假', '调休', '外勤', '补卡', '报销'];
 const items: AppPopupMenuItem<number>[] = FILTER.map((label, value) => ({

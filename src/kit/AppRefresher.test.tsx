@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTest } from '../core/platform';
 import { AppRefresher } from './AppRefresher';
 import { LOAD_COMPLETE_MS, REFRESH_RESULT_MS, RefreshController } from './RefreshController';
-import { bothForms } from './testing';
+import { bothForms } from './testing/render';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { forwardRef, useState, type Ref } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTest } from '../core/platform';
-import { bothForms } from './testing';
+import { bothForms } from './testing/render';
 
 // jsdom does not run Ionic's property and event wiring; a checkbox stands in for the toggle element.
 vi.mock('@ionic/react', () => ({

@@ -5,7 +5,7 @@ import { AppTab } from './AppTab';
 import { AppTabBar, DefaultTabController, NativeTabBarIndicatorSize, indicatorSizeText } from './AppTabBar';
 import { AppTabView } from './AppTabView';
 import { TabController } from './TabController';
-import { bothForms } from './testing';
+import { bothForms } from './testing/render';
 
 afterEach(() => setPlatformForTest(null));
 

@@ -5,7 +5,7 @@ import { appNavigator, type RouteHandle } from '../core/navigation/Navigator';
 import { setPlatformForTest } from '../core/platform';
 import { FieldEditPage, type FieldEditPageProps } from './FieldEditPage';
 import { fieldEditSave, keyboardTypeOf } from './fieldEditRules';
-import { bothForms, renderNavigator } from './testing';
+import { bothForms, renderNavigator } from './testing/render';
 import { toasts } from '../core/toast';
 
 function open(props: FieldEditPageProps): RouteHandle<string> {

@@ -5,7 +5,7 @@ import { setPlatformForTest } from '../core/platform';
 import { ValueStream } from '../core/streams';
 import type { ApiAnswer } from '../net/ApiAnswer';
 import { LoadStateView } from './LoadStateView';
-import { bothForms } from './testing';
+import { bothForms } from './testing/render';
 
 /** A page logic as every data page has one: empty state, load, reload through the empty state. */
 class FakeLogic {

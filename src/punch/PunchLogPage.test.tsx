@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../core/navigation/Navigator';
 import { pushPage } from '../app/Router';
-import { renderNavigator, routeNames } from '../kit/testing';
+import { renderNavigator, routeNames } from '../kit/testing/render';
 import { toasts } from '../core/toast';
 import { PUNCH_LOG_FILE } from './punchLog';
 import { PunchLogPage } from './PunchLogPage';

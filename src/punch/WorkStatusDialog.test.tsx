@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '../core/navigation/Navigator';
-import { renderNavigator, routeNames } from '../kit/testing';
+import { renderNavigator, routeNames } from '../kit/testing/render';
 import { presentWorkStatusDialog } from './WorkStatusDialog';
 
 afterEach(() => act(() => appNavigator.reset()));

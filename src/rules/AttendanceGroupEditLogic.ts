@@ -2,7 +2,6 @@ import { answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isListOfSelectableDepartment, type SelectableDepartment } from '../net/models/departments';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import {
   departmentScope,
@@ -11,14 +10,13 @@ import {
   readAttendanceGroupAnswer,
   specialDaysFromList,
   type AttendanceGroupAnswer,
-  type DayName,
   type SpecialDays,
 } from './attendanceGroup';
-import type { CalendarDay } from './calendarMonth';
 import { EXEMPT_TITLE, MEMBERS_TITLE } from './GroupMembersLogic';
 import type { GroupPerson } from './groupPerson';
+import { GroupTimesLogic } from './GroupTimesLogic';
 import { MonthPreview } from './MonthPreview';
-import { WorkTimeForm, type TimeRow } from './WorkTimeForm';
+import { WorkTimeForm } from './WorkTimeForm';
 
 export const NAME_TITLE = '考勤组名称';
 export const DEPARTMENTS_TITLE = '考勤部门';
@@ -38,11 +36,11 @@ export interface GroupEditOptions {
  * Adds a new attendance group or changes one: the month calendar, the work-time card and the
  * name, departments, members and exempt members, saved with one "group_add" or "group_edit".
  */
-export class AttendanceGroupEditLogic extends LogicBase {
+export class AttendanceGroupEditLogic extends GroupTimesLogic {
   private readonly api = new ApiService();
   private readonly latest = new LatestOnly();
-  readonly card: WorkTimeForm;
-  readonly calendar: MonthPreview;
+  override readonly card: WorkTimeForm;
+  override readonly calendar: MonthPreview;
   groupId: number | null;
   name: string | null = null;
   /** The request texts: department scope, member ids, exempt ids. */
@@ -210,45 +208,8 @@ export class AttendanceGroupEditLogic extends LogicBase {
     if (answerStatus(answer) === 1) this.closePage('');
   }
 
-  // The card's and the calendar's operations, as the page calls them.
-  showTimePicker(row: TimeRow): Promise<void> {
-    return this.card.showTimePicker(row);
-  }
-  clearNoonBreak(): void {
-    this.card.clearNoonBreak();
-  }
-  toggleNoonCard(): void {
-    this.card.toggleNoonCard();
-  }
-  toggleOvertimeCard(): void {
-    this.card.toggleOvertimeCard();
-  }
-  toggleCheckDay(name: DayName): void {
-    this.card.toggleCheckDay(name);
-  }
-  saveCheckDays(): boolean {
-    return this.card.saveCheckDays();
-  }
-  loadMonthPreview(month: Date): Promise<void> {
-    return this.calendar.loadMonthPreview(month);
-  }
-  previousMonth(): Promise<void> {
-    return this.calendar.previousMonth();
-  }
-  nextMonth(): Promise<void> {
-    return this.calendar.nextMonth();
-  }
-  currentMonth(): Promise<void> {
-    return this.calendar.currentMonth();
-  }
-  onDayTapped(day: CalendarDay): Promise<void> {
-    return this.calendar.onDayTapped(day);
-  }
-
   override dispose(): void {
     this.latest.cancel();
-    this.card.dispose();
-    this.calendar.dispose();
     for (const s of [this.group, this.nameText, this.departmentsText, this.membersText, this.exemptText]) s.close();
     super.dispose();
   }

@@ -1,22 +1,21 @@
 import { answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
-import { groupFormFields, readAttendanceGroupAnswer, specialDaysFromList, type AttendanceGroup, type AttendanceGroupAnswer, type DayName, type SpecialDays } from './attendanceGroup';
-import type { CalendarDay } from './calendarMonth';
+import { groupFormFields, readAttendanceGroupAnswer, specialDaysFromList, type AttendanceGroup, type AttendanceGroupAnswer, type SpecialDays } from './attendanceGroup';
+import { GroupTimesLogic } from './GroupTimesLogic';
 import { MonthPreview } from './MonthPreview';
-import { WorkTimeForm, type TimeRow } from './WorkTimeForm';
+import { WorkTimeForm } from './WorkTimeForm';
 
 /**
  * Step 3 of the company set-up wizard: the work times of the company's first attendance group,
  * saved with "group_edit" (its name and scope unchanged), then on to the invite step.
  */
-export class SetupTimesLogic extends LogicBase {
+export class SetupTimesLogic extends GroupTimesLogic {
   private readonly api = new ApiService();
   private readonly latest = new LatestOnly();
-  readonly card: WorkTimeForm;
-  readonly calendar: MonthPreview;
+  override readonly card: WorkTimeForm;
+  override readonly calendar: MonthPreview;
   loaded: AttendanceGroup | null = null;
   specialDays: SpecialDays = { sp_work: '', sp_rest: '' };
   /** undefined: loading. */
@@ -109,44 +108,8 @@ export class SetupTimesLogic extends LogicBase {
     if (answerStatus(answer) !== -1 && typeof answer.msg === 'string' && answer.msg) this.toast(answer.msg);
   }
 
-  showTimePicker(row: TimeRow): Promise<void> {
-    return this.card.showTimePicker(row);
-  }
-  clearNoonBreak(): void {
-    this.card.clearNoonBreak();
-  }
-  toggleNoonCard(): void {
-    this.card.toggleNoonCard();
-  }
-  toggleOvertimeCard(): void {
-    this.card.toggleOvertimeCard();
-  }
-  toggleCheckDay(name: DayName): void {
-    this.card.toggleCheckDay(name);
-  }
-  saveCheckDays(): boolean {
-    return this.card.saveCheckDays();
-  }
-  loadMonthPreview(month: Date): Promise<void> {
-    return this.calendar.loadMonthPreview(month);
-  }
-  previousMonth(): Promise<void> {
-    return this.calendar.previousMonth();
-  }
-  nextMonth(): Promise<void> {
-    return this.calendar.nextMonth();
-  }
-  currentMonth(): Promise<void> {
-    return this.calendar.currentMonth();
-  }
-  onDayTapped(day: CalendarDay): Promise<void> {
-    return this.calendar.onDayTapped(day);
-  }
-
   override dispose(): void {
     this.latest.cancel();
-    this.card.dispose();
-    this.calendar.dispose();
     this.groupStream.close();
     super.dispose();
   }

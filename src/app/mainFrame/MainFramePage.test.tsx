@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { resetBrowserHost } from '../../host/browserHost';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../../net/SessionStore';
 import { appNavigator } from '../../core/navigation/Navigator';
@@ -42,18 +42,20 @@ describe.each<Platform>(['android', 'ios'])('MainFramePage (%s)', (form) => {
   });
 
   it('builds a tab when first shown and keeps the others mounted but hidden', async () => {
+    await import('../../stats/MonthlyStatisticsPage'); // the lazy tab's module, loaded ahead: Ionic is slow to load here
     showFrame(2, 3);
     expect(tabs()[3]).toHaveAttribute('aria-selected', 'true');
     expect(pane(0)).toBeNull();
-    await within(pane(3) as HTMLElement).findByText('MonthlyStatisticsPage', undefined, { timeout: 5000 });
+    const statistics = () => pane(3)?.querySelector('[data-page="MonthlyStatisticsPage"]');
+    await waitFor(() => expect(statistics()).toBeTruthy(), { timeout: 5000 });
 
     act(() => tabs()[0].click());
     expect(pane(0)).not.toHaveClass('xf-tab-pane-hidden');
     expect(pane(3)).toHaveClass('xf-tab-pane-hidden');
     expect(pane(3)).toHaveAttribute('inert');
-    expect(within(pane(3) as HTMLElement).getByText('MonthlyStatisticsPage')).toBeInTheDocument();
+    expect(statistics()).toBeInTheDocument();
     expect(pane(1)).toBeNull();
-  });
+  }, 30000);
 
   it('draws the current tab blue and the others black', () => {
     showFrame(3);

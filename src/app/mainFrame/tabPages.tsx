@@ -1,10 +1,13 @@
 import { lazyPage } from '../../core/navigation/lazyPage';
 import type { MainFramePageState } from './MainFramePageState';
 import type { TabSpec } from './tabs';
+import { Module } from '../../stats/statisticsTypes';
 
-const TabPlaceholder = lazyPage(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
 const ClockInPage = lazyPage(() => import('../../punch/ClockInPage').then((m) => m.ClockInPage));
 const WorkHallPage = lazyPage(() => import('../workHall/WorkHallPage').then((m) => m.WorkHallPage));
+const DailyAttendancePage = lazyPage(() => import('../../stats/DailyAttendancePage').then((m) => m.DailyAttendancePage));
+const MonthlyStatisticsPage = lazyPage(() => import('../../stats/MonthlyStatisticsPage').then((m) => m.MonthlyStatisticsPage));
+const RankingPage = lazyPage(() => import('../../stats/RankingPage').then((m) => m.RankingPage));
 const MineTabPage = lazyPage(() => import('../mine/MineTabPage').then((m) => m.MineTabPage));
 
 /**
@@ -20,11 +23,11 @@ export function TabPage({ frame, spec }: { frame: MainFramePageState; spec: TabS
     case 'workHall':
       return <WorkHallPage roleFlag={roleFlag} handle={frame.handles.hall} frame={frame.logic} />;
     case 'dailyAttendance':
-      return <TabPlaceholder name="DailyAttendancePage" title={spec.title} args={{}} />;
+      return <DailyAttendancePage handle={frame.handles.attendance} />;
     case 'monthlyStatistics':
-      return <TabPlaceholder name="MonthlyStatisticsPage" title={spec.title} args={{}} />;
+      return <MonthlyStatisticsPage handle={frame.handles.statistics} />;
     case 'ranking':
-      return <TabPlaceholder name="RankingPage" title={spec.title} args={{ module: 'leaderboard', roleFlag }} />;
+      return <RankingPage mode={Module.Leaderboard} roleFlag={roleFlag} />;
     case 'mine':
       return <MineTabPage flag={roleFlag} handle={frame.handles.mine} frame={frame.logic} onReloadBadges={frame.reloadBadgeCounts} />;
   }

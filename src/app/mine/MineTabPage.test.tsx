@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ApiHttpClient, type Transport } from '../../net/ApiHttpClient';
 import { memoryBackend, SessionStore, setSessionStoreForTest } from '../../net/SessionStore';
 import { resetBrowserHost } from '../../host/browserHost';
-import { bothForms } from '../../kit/testing';
+import { bothForms } from '../../kit/testing/render';
 import { profileEventBus } from '../../core/eventBuses';
 import { setPlatformForTest } from '../../core/platform';
 import { Router } from '../Router';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { resetBrowserHost } from '../../host/browserHost';
-import { renderNavigator, routeNames } from '../../kit/testing';
+import { renderNavigator, routeNames } from '../../kit/testing/render';
 import { toasts } from '../../core/toast';
 import type { ApiAnswer } from '../../net/ApiAnswer';
 import { appNavigator } from '../../core/navigation/Navigator';

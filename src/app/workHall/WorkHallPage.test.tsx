@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { resetBrowserHost } from '../../host/browserHost';
-import { bothForms } from '../../kit/testing';
+import { bothForms } from '../../kit/testing/render';
 import { memoryBackend, SessionStore, sessionStore, setSessionStoreForTest } from '../../net/SessionStore';
 import { TabHandle, type WorkHallTabState } from '../TabHandle';
 import { appNavigator } from '../../core/navigation/Navigator';

@@ -3,7 +3,7 @@ import { appNavigator } from '../../core/navigation/Navigator';
 import { setPlatformForTest } from '../../core/platform';
 import { resetBrowserHost, type BrowserHostState } from '../../host/browserHost';
 import { ApiService } from '../../net/ApiService';
-import { renderNavigator, routeNames } from '../testing';
+import { renderNavigator, routeNames } from '../testing/render';
 import { toasts } from '../../core/toast';
 import { ImageViewerLogic } from './ImageViewerLogic';
 import { ImageViewerPage } from './ImageViewerPage';

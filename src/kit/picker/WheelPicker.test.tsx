@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '../../core/navigation/Navigator';
-import { renderNavigator, routeNames } from '../testing';
+import { renderNavigator, routeNames } from '../testing/render';
 import { DatePickerAdapter, localDate } from './DatePickerAdapter';
 import { ListPickerAdapter } from './ListPickerAdapter';
 import { NumberPickerAdapter, numberColumn } from './NumberPickerAdapter';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { appNavigator } from '../core/navigation/Navigator';
-import { NavigatorView } from '../core/navigation/NavigatorView';
-import { setPlatformForTest, type Platform } from '../core/platform';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { NavigatorView } from '../../core/navigation/NavigatorView';
+import { setPlatformForTest, type Platform } from '../../core/platform';
 
 /** Component tests: the app's navigation stack on screen, with a page at the bottom. */
 export function renderNavigator() {

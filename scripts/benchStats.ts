@@ -1,0 +1,82 @@
+// Long statistics lists in the bench: 5,000 rows scripted into the first page of a ranking tab, a
+// day list, the day board and the monthly table. Prints the time from the tap to the first rows
+// (4× CPU throttling) and how many rows the page actually holds in its document.
+import type { Browser, Page } from 'playwright-core';
+import type { StandIn } from '../server/standIn';
+import { DEMO_PHONES } from '../server/standIn';
+
+const N = 5000;
+const person = (i: number) => ({ user_id: 100000 + i, name: `成员${i}`, pic: '', child_depart: '研发部-前端组' });
+const punch = (i: number, time: string) => ({ user_id: 100000 + i, username: `成员${i}`, time, isearly: i % 7 === 0 ? 1 : 0, islate: i % 11 === 0 ? 1 : 0, isovertime: 0, isleaveearly: 0, url: '' });
+
+interface Case {
+  name: string;
+  phone: string;
+  act: string;
+  data: unknown;
+  open(page: Page): Promise<void>;
+  row: string;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'ranking tab, 5,000 rows',
+    phone: DEMO_PHONES.employee,
+    act: 'statistics_company_month',
+    data: { count: 1, list: Array.from({ length: N }, (_, i) => ({ ...person(i), score: 90 - i / 100, num: 3, time: '' })) },
+    open: (page) => page.getByRole('tab', { name: '排行榜' }).click(),
+    row: '[data-testid="ranking-row"]',
+  },
+  {
+    name: 'day board, 5,000 members',
+    phone: DEMO_PHONES.mainAdmin,
+    act: 'statistics_admin_cardList_day_20230620',
+    data: { beginwork: Array.from({ length: N }, (_, i) => punch(i, '08:55')), endwork: Array.from({ length: N }, (_, i) => punch(i, '18:05')), late: 12, overtime: 0, early: 3, leave: 1 },
+    open: (page) => page.getByRole('tab', { name: '考勤' }).click(),
+    row: '[data-testid="board-half"]',
+  },
+  {
+    name: 'day list (迟到), 5,000 rows',
+    phone: DEMO_PHONES.mainAdmin,
+    act: 'statistics_admin_company_day_list',
+    data: Array.from({ length: N }, (_, i) => ({ ...person(i), score: 90, time: '09:12', month_late: 2, late_time: 12 })),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '考勤' }).click();
+      await page.getByTestId('board-tile').first().click();
+    },
+    row: '[data-testid="day-list-row"]',
+  },
+  {
+    name: 'monthly table, 5,000 members',
+    phone: DEMO_PHONES.mainAdmin,
+    act: 'admin_month_repoart_20230620',
+    data: { late_count: 1, leaveearly_count: 1, absent_count: 1, notcome_count: 1, overtime_count: 1, early_count: 1, out_count: 1, leave_count: 1, list: Array.from({ length: N }, (_, i) => ({ user_id: 100000 + i, username: `成员${i}`, latetime: i % 60, leavetime: 1.5, overtime: 2, url: '' })) },
+    open: (page) => page.getByRole('tab', { name: '统计' }).click(),
+    row: '[data-testid="report-row"]',
+  },
+];
+
+export async function statsTimings(browser: Browser, server: StandIn): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const c of CASES) {
+    const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: c.phone }) }).then((r) => r.json() as Promise<{ token: string; flag: number }>);
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, { isFirstLogin: 'false', token: login.token, flag: String(login.flag) });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.locator('[data-route="MainFramePage"] [role="tab"]').first().waitFor({ timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    server.recorder.addScript(c.act, [{ status: 1, msg: '', data: c.data }]);
+    const start = await page.evaluate(() => performance.now());
+    await c.open(page);
+    await page.locator(c.row).first().waitFor({ timeout: 60000 });
+    const ms = (await page.evaluate(() => performance.now())) - start;
+    const inDocument = await page.locator(c.row).count();
+    out[c.name] = `${Math.round(ms)} ms to the first rows, ${inDocument} rows in the document`;
+    await context.close();
+  }
+  return out;
+}

@@ -1,0 +1,195 @@
+import { isOk, answerStatus } from '../net/ApiAnswer';
+import { ApiService } from '../net/ApiService';
+import { readDepartmentListAnswer, type Department } from '../net/models/departments';
+import { departmentEventBus } from '../core/eventBuses';
+import { LatestOnly, ValueStream } from '../core/streams';
+import { LogicBase } from '../kit/LogicBase';
+import { DateModes } from '../kit/picker';
+import { toastFailure } from './categoryToggle';
+import { pickDate, pickFromList } from './statsPickers';
+import { calendarDaysBetween, dayOf, daysBefore } from './statsText';
+
+export const DAY_COUNT = 30;
+export const OUT_OF_RANGE = '只能查看最近30天';
+export const ALL_DEPARTMENTS = '全部部门';
+
+/** What the tab asks of one day board. */
+export interface DayBoardHandle {
+  changeDepartment(departmentId: number): void;
+  scrollToTopOrRefresh(): void;
+}
+
+/** The 30 day texts "yyyy-MM-dd", oldest first, ending at the reference day (calendar days). */
+export function dayWindow(reference: Date): string[] {
+  return Array.from({ length: DAY_COUNT }, (_, i) => dayOf(daysBefore(reference, DAY_COUNT - 1 - i)));
+}
+
+/** The pager page of a picked day, or null when it lies outside the 30 days. */
+export function pageOfDay(day: string, reference: Date): number | null {
+  const back = calendarDaysBetween(day, reference);
+  return back < 0 || back > DAY_COUNT - 1 ? null : DAY_COUNT - 1 - back;
+}
+
+/**
+ * The administrators' 考勤 tab: the 30 days up to one reference date, the shown day and the
+ * department filter that every day board reads.
+ */
+export class DailyAttendanceLogic extends LogicBase {
+  private readonly api = new ApiService();
+  private readonly departmentLoads = new LatestOnly();
+  reference: Date;
+  readonly days: ValueStream<string[]>;
+  /** Bumped when the 30 days are rebuilt at a later date: the day boards are made anew. */
+  readonly generation = new ValueStream(0);
+  readonly day: ValueStream<string>;
+  readonly departmentName = new ValueStream(ALL_DEPARTMENTS);
+  departments: Department[] | null = null;
+  pickerNames: string[] | null = null;
+  chosenIndex = 0;
+  /** The "child_id" last confirmed; null before the first confirmation. */
+  chosenId: number | null = null;
+  /** The day boards by day. */
+  readonly boards = new Map<string, DayBoardHandle>();
+  /** Moves the pager without animation (set by the page). */
+  jumpToPage: (page: number) => void = () => undefined;
+
+  constructor(readonly now: () => Date = () => new Date()) {
+    super();
+    this.reference = now();
+    this.days = new ValueStream(dayWindow(this.reference));
+    this.day = new ValueStream(dayOf(this.reference));
+  }
+
+  override start(): void {
+    this.own(departmentEventBus.on(() => (this.pickerNames = null)));
+    void this.loadDepartments(false);
+  }
+
+  /** The department every board sends: 0 for all. */
+  chosenDepartmentId(): number {
+    if (this.chosenIndex === 0 || !this.departments) return 0;
+    return this.departments[this.chosenIndex - 1]?.child_id ?? 0;
+  }
+
+  get today(): string {
+    return dayOf(this.reference);
+  }
+
+  setDay(day: string): void {
+    this.day.set(day);
+  }
+
+  /** The page at `index` came into view. */
+  onPageChanged(index: number): void {
+    const day = this.days.value[index];
+    if (!day) return;
+    this.setDay(day);
+    this.boards.get(day)?.changeDepartment(this.chosenDepartmentId());
+  }
+
+  backToToday(): void {
+    this.setDay(this.today);
+    this.jumpToPage(DAY_COUNT - 1);
+  }
+
+  /** A later local date (resume, a tap on the tab): the 30 days are rebuilt at today. True when rebuilt. */
+  followToday(): boolean {
+    const now = this.now();
+    if (dayOf(now) <= this.today) return false;
+    this.reference = now;
+    this.boards.clear();
+    this.days.set(dayWindow(now));
+    this.generation.update((g) => g + 1);
+    this.setDay(this.today);
+    this.jumpToPage(DAY_COUNT - 1);
+    return true;
+  }
+
+  async loadDepartments(withUi: boolean): Promise<void> {
+    const loading = withUi ? this.showLoading() : null;
+    let raw;
+    try {
+      raw = await this.departmentLoads.run(() => this.api.listchild(3));
+    } finally {
+      loading?.close();
+    }
+    if (raw === undefined || this.disposed) return;
+    const answer = readDepartmentListAnswer(raw);
+    if (!isOk(raw) || !answer.readable) {
+      if (withUi) toastFailure(this, answerStatus(raw) === 1 ? { status: 0, msg: answer.msg } : raw);
+      return;
+    }
+    this.departments = answer.data;
+    this.pickerNames = ['全部', ...answer.data.map((d) => d.child_name ?? '')];
+    this.keepChosenDepartment();
+    if (withUi) await this.showDepartmentPicker();
+  }
+
+  /** After a reload the department is found again by its "child_id"; gone: all departments. */
+  private keepChosenDepartment(): void {
+    if (this.chosenIndex === 0) return;
+    const id = this.chosenId;
+    const at = id === null ? -1 : (this.departments ?? []).findIndex((d) => d.child_id === id);
+    if (at >= 0) {
+      this.chosenIndex = at + 1;
+      this.departmentName.set(this.departments![at].child_name ?? '');
+      return;
+    }
+    this.chosenIndex = 0;
+    this.chosenId = 0;
+    this.departmentName.set(ALL_DEPARTMENTS);
+    this.boards.get(this.day.value)?.changeDepartment(0);
+  }
+
+  async showDepartmentPicker(): Promise<void> {
+    if (this.pickerNames === null) return this.loadDepartments(true);
+    await pickFromList({ items: this.pickerNames, selected: this.chosenIndex, title: '选择部门', onConfirm: (k) => this.confirmDepartment(k) });
+  }
+
+  confirmDepartment(k: number): void {
+    const department = k === 0 ? null : this.departments?.[k - 1];
+    if (k !== 0 && !department) return;
+    const id = department ? (department.child_id ?? 0) : 0;
+    if (id === this.chosenId) return;
+    this.chosenId = id;
+    this.chosenIndex = k;
+    this.departmentName.set(department ? (department.child_name ?? '') : ALL_DEPARTMENTS);
+    this.boards.get(this.day.value)?.changeDepartment(id);
+  }
+
+  /** The day picker: the 30 days of the reference date. */
+  pickerBounds(): { minimum: Date; maximum: Date } {
+    const r = this.reference;
+    return {
+      minimum: new Date(r.getFullYear(), r.getMonth(), r.getDate() - (DAY_COUNT - 1)),
+      maximum: new Date(r.getFullYear(), r.getMonth(), r.getDate(), 23, 59, 59),
+    };
+  }
+
+  showDayPicker(): Promise<void> {
+    return pickDate({
+      mode: DateModes.YMD,
+      value: new Date(`${this.day.value}T00:00:00`),
+      ...this.pickerBounds(),
+      title: '选择日期',
+      columnInset: { top: 10, bottom: 10 },
+      onConfirm: (text) => this.confirmDay(text.slice(0, 10)),
+    });
+  }
+
+  confirmDay(day: string): void {
+    const page = pageOfDay(day, this.reference);
+    if (page === null) return this.toast(OUT_OF_RANGE);
+    this.setDay(day);
+    this.jumpToPage(page);
+  }
+
+  override dispose(): void {
+    this.departmentLoads.cancel();
+    super.dispose();
+    this.days.close();
+    this.generation.close();
+    this.day.close();
+    this.departmentName.close();
+  }
+}

@@ -1,0 +1,101 @@
+import { IonIcon } from '@ionic/react';
+import { caretDown, chevronForward } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppLifecycle } from '../host/AppLifecycle';
+import { useLogic, useStream } from '../core/hooks';
+import { AppIconButton } from '../kit/AppIconButton';
+import { AppPage } from '../kit/AppPage';
+import { AppTabView } from '../kit/AppTabView';
+import { TabController } from '../kit/TabController';
+import { TapBox } from '../kit/TapBox';
+import { useTabHandle, type ScrollTabState, type TabHandle } from '../app/TabHandle';
+import { DailyAttendanceLogic, DAY_COUNT, type DayBoardHandle } from './DailyAttendanceLogic';
+import { DayBoardPage } from './DayBoardPage';
+import calendar from './images/attendance_calendar.svg';
+import './stats.css';
+
+function DateArea({ logic }: { logic: DailyAttendanceLogic }) {
+  const day = useStream(logic.day);
+  return (
+    <div className="xf-st-date-area">
+      <TapBox onTap={() => void logic.showDayPicker()} testId="day-picker" className="xf-st-date-tap">
+        <img src={calendar} alt="" width={18} height={18} />
+        <span className="xf-st-shown-day xf-st-figure" data-testid="shown-day">
+          {day}
+        </span>
+      </TapBox>
+      {day !== logic.today && (
+        <AppIconButton onPressed={() => logic.backToToday()} testId="back-to-today">
+          <span style={{ color: '#0084FF', fontSize: 16 }}>回今天</span>
+        </AppIconButton>
+      )}
+    </div>
+  );
+}
+
+function DepartmentArea({ logic }: { logic: DailyAttendanceLogic }) {
+  const name = useStream(logic.departmentName);
+  return (
+    <TapBox onTap={() => void logic.showDepartmentPicker()} testId="department-picker" className="xf-st-department-area">
+      <span data-testid="department-name">{name}</span>
+      <IonIcon icon={caretDown} aria-hidden="true" />
+    </TapBox>
+  );
+}
+
+/** The administrators' 考勤 tab: a pager of the last 30 days' boards, oldest first. */
+export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabState> }) {
+  const logic = useLogic(() => new DailyAttendanceLogic());
+  const [controller] = useState(() => new TabController(DAY_COUNT, DAY_COUNT - 1));
+  const [changed, setChanged] = useState(false);
+  const days = useStream(logic.days);
+  const generation = useStream(logic.generation);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    logic.jumpToPage = (page) => controller.jumpTo(page);
+    const subscription = controller.indexStream.subscribe((index) => {
+      setChanged(true);
+      logic.onPageChanged(index);
+    });
+    const offLifecycle = AppLifecycle.onChange((state) => {
+      if (state === 'resume') logic.followToday();
+    });
+    return () => {
+      subscription.unsubscribe();
+      offLifecycle();
+    };
+  }, [logic, controller]);
+  const register = useCallback(
+    (day: string, board: DayBoardHandle) => {
+      logic.boards.set(day, board);
+      return () => {
+        if (logic.boards.get(day) === board) logic.boards.delete(day);
+      };
+    },
+    [logic],
+  );
+  const chosen = useCallback(() => logic.chosenDepartmentId(), [logic]);
+  const tab = useMemo<ScrollTabState>(
+    () => ({
+      scrollToTopOrRefresh: () => {
+        if (logic.followToday()) return;
+        logic.boards.get(logic.days.value[controller.index])?.scrollToTopOrRefresh();
+      },
+    }),
+    [logic, controller],
+  );
+  useTabHandle(handle, tab);
+  return (
+    <AppPage title={<DateArea logic={logic} />} actions={<DepartmentArea logic={logic} />} back={false} background="#F6F6F6" scroll={false}>
+      <div className="xf-st xf-st-fill" data-page="DailyAttendancePage">
+        <div className="xf-st-grow">
+          <AppTabView key={generation} controller={controller} renderPage={(i) => <DayBoardPage key={days[i]} day={days[i]} chosenDepartmentId={chosen} register={register} />} testId="day-pager" />
+        </div>
+        <div className={`xf-st-swipe-hint${changed ? ' xf-st-swipe-gone' : ''}`} aria-hidden="true" data-testid="swipe-hint">
+          <IonIcon icon={chevronForward} />
+          <span>右滑</span>
+        </div>
+      </div>
+    </AppPage>
+  );
+}

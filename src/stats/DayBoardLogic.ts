@@ -1,0 +1,60 @@
+import { isOk } from '../net/ApiAnswer';
+import { ApiService } from '../net/ApiService';
+import { LatestOnly, ValueStream } from '../core/streams';
+import { LogicBase } from '../kit/LogicBase';
+import type { RefreshController } from '../kit/RefreshController';
+import { Router } from '../app/Router';
+import { toastFailure, toastUnreadable } from './categoryToggle';
+import { parseDayAttendanceBoard, tileTab, type DayAttendanceBoard, type DayPunchRecord } from './dayBoard';
+import { openMemberMonth } from './memberPages';
+
+/** One day's board for the department chosen in the tab. */
+export class DayBoardLogic extends LogicBase {
+  private readonly api = new ApiService();
+  private readonly loads = new LatestOnly();
+  /** The "child_id" of the last load, set when it is sent; null before the first. */
+  loadedDepartmentId: number | null = null;
+  /** null: no board yet. */
+  readonly board = new ValueStream<DayAttendanceBoard | null>(null);
+
+  constructor(readonly day: string) {
+    super();
+  }
+
+  async load(refresh: RefreshController, departmentId: number): Promise<void> {
+    this.loadedDepartmentId = departmentId;
+    const raw = await this.loads.run(() => this.api.statisticsAdminCardListDay(this.day, departmentId));
+    if (raw === undefined || this.disposed) return;
+    if (!isOk(raw)) {
+      toastFailure(this, raw);
+      return refresh.refreshFailed();
+    }
+    try {
+      this.board.set(parseDayAttendanceBoard(raw.data));
+      refresh.refreshCompleted();
+    } catch {
+      toastUnreadable(this, raw);
+      refresh.refreshFailed();
+    }
+  }
+
+  /** Reloads only when the last load was for another department. */
+  needsReload(departmentId: number): boolean {
+    return this.loadedDepartmentId !== null && this.loadedDepartmentId !== departmentId;
+  }
+
+  /** A tile: the day's list of its category, for the department of the last load. */
+  openPunchStatistics(label: string): void {
+    Router.openDailyPunchStatisticsPage(this.day, this.loadedDepartmentId ?? 0, tileTab(label));
+  }
+
+  openMember(record: DayPunchRecord): Promise<void> {
+    return openMemberMonth(record, this.day);
+  }
+
+  override dispose(): void {
+    this.loads.cancel();
+    super.dispose();
+    this.board.close();
+  }
+}

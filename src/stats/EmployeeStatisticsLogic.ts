@@ -1,0 +1,264 @@
+import { isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { ApiService } from '../net/ApiService';
+import { readUserDetailAnswer, type UserDetailAnswer } from '../net/models/userDetail';
+import { Launcher } from '../host/Launcher';
+import { LatestOnly, ValueStream } from '../core/streams';
+import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
+import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
+import { DateModes } from '../kit/picker';
+import { Router } from '../app/Router';
+import { toastFailure, toastUnreadable, toggleCategory, type CategoryHost } from './categoryToggle';
+import {
+  isEmptyAbsentOrZero,
+  parseEmployeeMonthSummary,
+  statisticsCalendarDaysFromJson,
+  withNoneExpanded,
+  type EmployeeMonthSummary,
+  type MonthCategory,
+  type StatisticsCalendarDay,
+  type StatisticsRecord,
+} from './monthRecords';
+import { MONTH_PICKER_DAYS_BACK } from './MyStatisticsLogic';
+import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
+import { pickDate } from './statsPickers';
+import { daysBefore, isDayText, monthIsAfter, monthStart, readMonth } from './statsText';
+
+export const SHARE_CONTENT = '考勤管理仅汐刻。';
+
+/** The share title of one employee's month: "【张三】2023-05月考勤统计". */
+export function employeeShareTitle(name: string, month: string): string {
+  return `【${name}】${month}月考勤统计`;
+}
+
+export interface EmployeeStatisticsArgs {
+  employeeId: number;
+  /** "yyyy-MM", or for a resigned employee the leaving day "yyyy-MM-dd"; absent or malformed: this month. */
+  monthText?: string | null;
+  resigned: boolean;
+  onDepartmentChosen?: (departmentId: number) => void;
+}
+
+/**
+ * One employee: the card ("userdetail_20230620", or "quitbase" for a resigned employee) and one
+ * month in two tabs. The month data of a superseded month are dropped; a month change clears them.
+ */
+export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
+  private readonly api = new ApiService();
+  private readonly cardLoads = new LatestOnly();
+  private readonly summaryLoads = new LatestOnly();
+  private readonly dayLoads = new LatestOnly();
+  readonly employeeId: number;
+  readonly resigned: boolean;
+  /** The shown month "yyyy-MM"; every month request sends it. */
+  shownMonth: string;
+  /** A resigned employee's last month ("yyyy-MM"). */
+  readonly leavingMonth: string | null;
+  employeeName = '';
+  readonly monthText: ValueStream<string>;
+  readonly tabIndex = new ValueStream(0);
+  /** null: loading. */
+  readonly card = new ValueStream<UserDetailAnswer | null>(null);
+  readonly summary = new ValueStream<EmployeeMonthSummary | null>(null);
+  readonly days = new ValueStream<StatisticsCalendarDay[] | null>(null);
+
+  constructor(
+    readonly args: EmployeeStatisticsArgs,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.employeeId = args.employeeId;
+    this.resigned = args.resigned;
+    this.shownMonth = readMonth(args.monthText, now());
+    this.leavingMonth = args.resigned ? this.shownMonth : null;
+    this.monthText = new ValueStream(this.shownMonth);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** The text a tab shows without data. */
+  get noDataText(): string {
+    return this.resigned ? '已离职，无打卡记录' : '暂无数据';
+  }
+
+  override start(): void {
+    void this.loadCard(true);
+  }
+
+  /** The card, and with `withMonth` the shown month's data beside it. */
+  async loadCard(withMonth: boolean): Promise<void> {
+    const raw = await this.cardLoads.run(() => (this.resigned ? this.api.quitbase(this.employeeId) : this.api.userdetail(this.employeeId)));
+    if (raw === undefined || this.disposed) return;
+    const answer = readUserDetailAnswer(raw);
+    if (!answer.readable) {
+      this.card.set({ ...answer, status: 0 });
+      toastUnreadable(this, raw);
+      return;
+    }
+    this.employeeName = answer.data?.username ?? '';
+    this.card.set(answer);
+    if (!withMonth) return;
+    void this.loadSummary();
+    void this.loadDays();
+  }
+
+  async loadSummary(): Promise<void> {
+    const month = this.shownMonth;
+    const raw = await this.summaryLoads.run(() => (this.resigned ? this.api.quitStatisticsMonth(this.employeeId, month) : this.api.statisticsMyMonth(month, this.employeeId)));
+    if (raw === undefined || this.disposed) return;
+    if (!isOk(raw)) return toastFailure(this, raw);
+    try {
+      this.summary.set(withNoneExpanded(parseEmployeeMonthSummary(raw.data)));
+    } catch {
+      toastUnreadable(this, raw);
+    }
+  }
+
+  async loadDays(): Promise<void> {
+    const month = this.shownMonth;
+    const raw = await this.dayLoads.run(() => (this.resigned ? this.api.quitStatisticsDetail(this.employeeId, month) : this.api.statisticsMyDetail(month, this.employeeId)));
+    if (raw === undefined || this.disposed) return;
+    if (!isOk(raw)) return toastFailure(this, raw);
+    try {
+      this.days.set(statisticsCalendarDaysFromJson(raw.data));
+    } catch {
+      toastUnreadable(this, raw);
+    }
+  }
+
+  reload(): void {
+    this.card.set(null);
+    void this.loadCard(true);
+  }
+
+  selectTab(index: number): void {
+    if (index !== this.tabIndex.value) this.tabIndex.set(index);
+  }
+
+  /** The picker's bounds: 182 days back to today; a resigned employee's ends at the leaving month. */
+  pickerBounds(): { minimum: Date; maximum: Date } {
+    const now = this.now();
+    let maximum = now;
+    let minimum = daysBefore(now, MONTH_PICKER_DAYS_BACK);
+    if (this.leavingMonth !== null) {
+      const leaving = monthStart(this.leavingMonth);
+      const leavingEnd = new Date(leaving.getFullYear(), leaving.getMonth() + 1, 0, 23, 59, 59);
+      const leavingDay = isDayText(this.args.monthText) ? new Date(`${this.args.monthText}T00:00:00`) : leavingEnd;
+      if (leavingDay < maximum) maximum = leavingDay;
+      if (leaving < minimum) minimum = leaving;
+    }
+    return { minimum, maximum };
+  }
+
+  pickMonth(): Promise<void> {
+    return pickDate({
+      mode: DateModes.YM,
+      value: monthStart(this.shownMonth),
+      ...this.pickerBounds(),
+      title: '选择日期',
+      onConfirm: (text) => void this.changeMonth(text.slice(0, 7)),
+    });
+  }
+
+  async changeMonth(month: string): Promise<void> {
+    this.shownMonth = month;
+    this.monthText.set(month);
+    this.summary.set(null);
+    this.days.set(null);
+    // Nothing is asked for a month after the employee left.
+    if (this.leavingMonth !== null && monthIsAfter(month, this.leavingMonth)) {
+      this.summaryLoads.cancel();
+      this.dayLoads.cancel();
+      return;
+    }
+    const loading = this.showLoading();
+    try {
+      await this.loadSummary();
+      await this.loadDays();
+    } finally {
+      loading.close();
+    }
+  }
+
+  tapCategory(category: MonthCategory): void {
+    const summary = this.summary.value;
+    if (!summary) return;
+    if (isEmptyAbsentOrZero(summary, category)) return this.toast(`本月无${category.title}`);
+    void toggleCategory(this, category.no);
+  }
+
+  fetchCategory(n: number): Promise<ApiAnswer> {
+    return this.resigned ? this.api.quitStatisticsMonthEvery(n, this.employeeId, this.shownMonth) : this.api.statisticsMyMonthEvery(n, this.shownMonth, this.employeeId);
+  }
+
+  openRecordRequest(record: StatisticsRecord): void {
+    if (record.leave_id !== null) void Router.openApprovalDetailPage(record.leave_id, true);
+  }
+
+  async exportReport(): Promise<void> {
+    const loading = this.showLoading();
+    let answer: ApiAnswer;
+    try {
+      await delay(WRITE_DELAY_MS);
+      answer = await this.api.xsl(4, this.shownMonth, '', '', this.employeeId);
+    } finally {
+      loading.close();
+    }
+    if (this.disposed) return;
+    if (!isOk(answer)) return toastFailure(this, answer);
+    const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
+    if (link === null) return toastUnreadable(this, { ...answer, status: 0 });
+    await this.shareReport(link);
+  }
+
+  async shareReport(link: string): Promise<void> {
+    const shared = await shareToWechat({ title: employeeShareTitle(this.employeeName, this.shownMonth), content: SHARE_CONTENT, url: link });
+    if (!shared) this.toast(WECHAT_MISSING);
+  }
+
+  async confirmDelete(): Promise<void> {
+    const confirmed = await confirmAppAlertDialog({ title: '是否删除员工？', cancelText: '取消', confirmText: '删除' });
+    if (confirmed) await this.deleteEmployee();
+  }
+
+  async deleteEmployee(): Promise<void> {
+    const answer = await this.runWriting(() => this.api.outcompany(this.employeeId));
+    if (isOk(answer) && !this.disposed) this.closePage();
+  }
+
+  async editWorkInfo(): Promise<void> {
+    const result = await Router.openWorkInfoEditPage({ userId: this.employeeId, editable: true, onChange: this.args.onDepartmentChosen });
+    if (result !== undefined && result !== null && !this.disposed) await this.loadCard(false);
+  }
+
+  async dialPhone(phone: string | null): Promise<void> {
+    if (!(await Launcher.dial(phone ?? ''))) this.toast('跳转拨号失败');
+  }
+
+  viewImage(path: string | null): void {
+    if (path) Router.openImageViewerPage([path], 0);
+  }
+
+  openArchive(): void {
+    Router.openEmployeeArchivePage(this.employeeId, this.resigned);
+  }
+
+  /** Edit and delete: only for a current employee whose card allows it. */
+  canEdit(card: UserDetailAnswer | null): boolean {
+    return !this.resigned && card?.status === 1 && card.data?.canedit === true;
+  }
+
+  override dispose(): void {
+    this.cardLoads.cancel();
+    this.summaryLoads.cancel();
+    this.dayLoads.cancel();
+    super.dispose();
+    this.monthText.close();
+    this.tabIndex.close();
+    this.card.close();
+    this.summary.close();
+    this.days.close();
+  }
+}
+

@@ -1,0 +1,66 @@
+import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import type { ValueStream } from '../core/streams';
+import type { LoadingHandle } from '../kit/LogicBase';
+import { recordsOfCategory, statisticsRecordsFromJson, storeCategoryRecords, type EmployeeMonthSummary } from './monthRecords';
+
+/** What a statistics logic lends `toggleCategory`. */
+export interface CategoryHost {
+  readonly summary: ValueStream<EmployeeMonthSummary | null>;
+  /** Sends the page's every-action for category n ("type" n, the shown month, the page's "user_id"). */
+  fetchCategory(n: number): Promise<ApiAnswer>;
+  showLoading(): LoadingHandle;
+  toast(message: string): void;
+  readonly isDisposed: boolean;
+}
+
+/** Toasts a failed answer's "msg"; an invalid session was already told by the client. */
+export function toastFailure(host: { toast(message: string): void }, answer: ApiAnswer): void {
+  const msg = answerMsg(answer);
+  if (answerStatus(answer) !== -1 && msg) host.toast(msg);
+}
+
+/** Toasts an answer that could not be read: its "msg", or "数据格式错误" when it has none. */
+export function toastUnreadable(host: { toast(message: string): void }, answer: ApiAnswer): void {
+  if (answerStatus(answer) !== -1) host.toast(answerMsg(answer) || ANSWER_FORMAT_MSG);
+}
+
+/**
+ * Opens or folds category n: one category open at a time, each record list fetched at most once
+ * per loaded summary (a list the month answer carried, also an empty one, is used as it is). A
+ * fetched list that answers after the month changed is dropped.
+ */
+export async function toggleCategory(host: CategoryHost, n: number): Promise<void> {
+  const summary = host.summary.value;
+  if (!summary) return;
+  if (summary.index === n) {
+    host.summary.set({ ...summary, index: -1 });
+    return;
+  }
+  if (recordsOfCategory(summary, n) !== null) {
+    host.summary.set({ ...summary, index: n });
+    return;
+  }
+  const loading = host.showLoading();
+  let answer: ApiAnswer;
+  try {
+    answer = await host.fetchCategory(n);
+  } finally {
+    loading.close();
+  }
+  if (host.isDisposed) return;
+  if (!isOk(answer)) {
+    toastFailure(host, answer);
+    return;
+  }
+  let list;
+  try {
+    list = statisticsRecordsFromJson(answer.data);
+  } catch {
+    toastUnreadable(host, answer);
+    return;
+  }
+  const current = host.summary.value;
+  // Another month arrived meanwhile: this list belongs to the old one.
+  if (current === null || current.loadId !== summary.loadId) return;
+  host.summary.set({ ...storeCategoryRecords(current, n, list), index: n });
+}
