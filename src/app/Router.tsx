@@ -55,6 +55,7 @@ const BankCardEditPage = lazyPage(() => import('../archive/BankCardEditPage').th
 const IdCardEditPage = lazyPage(() => import('../archive/IdCardEditPage').then((m) => m.IdCardEditPage));
 const EducationEditPage = lazyPage(() => import('../archive/EducationEditPage').then((m) => m.EducationEditPage));
 const OtherPersonalInfoEditPage = lazyPage(() => import('../archive/OtherPersonalInfoEditPage').then((m) => m.OtherPersonalInfoEditPage));
+const EmployeeArchivePage = lazyPage(() => import('../archive/EmployeeArchivePage').then((m) => m.EmployeeArchivePage));
 const ContractRecordsEditPage = lazyPage(() => import('../archive/ContractRecordsEditPage').then((m) => m.ContractRecordsEditPage));
 const FamilyInfoEditPage = lazyPage(() => import('../archive/FamilyInfoEditPage').then((m) => m.FamilyInfoEditPage));
 const WorkExperienceEditPage = lazyPage(() => import('../archive/WorkExperienceEditPage').then((m) => m.WorkExperienceEditPage));
@@ -430,7 +431,7 @@ export const Router = {
 
   /** userId null: the signed-in user's own archive. */
   openEmployeeArchivePage(userId: number | null, resigned: boolean): void {
-    pendingNoResult('EmployeeArchivePage', { userId, resigned });
+    void pushPage('EmployeeArchivePage', () => createElement(EmployeeArchivePage, { userId, resigned }));
   },
 
   /** userId absent: the signed-in user. */
