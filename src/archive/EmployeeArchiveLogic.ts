@@ -129,16 +129,19 @@ export class EmployeeArchiveLogic extends LogicBase {
   /**
    * A card's top in screen pixels while the main view is at `scrollOffset`: the offset at which
    * that top lies on the anchor line. Measured again on every report, so a reload that changes a
-   * card's height moves the later sections' offsets too.
+   * card's height moves the later sections' offsets too. The anchor line comes with each report,
+   * measured in the same frame as the tops (a page still sliding in moves both).
    */
   recordSectionTops(anchorLine: number, tops: Partial<Record<ArchiveSection, number>>, scrollOffset = 0): void {
-    if (this.anchorLine === null) this.anchorLine = anchorLine;
+    this.anchorLine = anchorLine;
     const items = this.items;
     const next = items.map((_, i) => this.offsets[i] ?? Number.POSITIVE_INFINITY);
     next[0] = 0;
     for (const [label, top] of Object.entries(tops) as Array<[ArchiveSection, number]>) {
       const index = items.indexOf(label);
-      if (index > 0) next[index] = scrollOffset + top - this.anchorLine;
+      // Whole pixels: a view scrolled to a fractional offset stops on a whole one, which must
+      // still count as the section's own.
+      if (index > 0) next[index] = Math.round(scrollOffset + top - anchorLine);
     }
     this.offsets = next;
   }
@@ -169,12 +172,12 @@ export class EmployeeArchiveLogic extends LogicBase {
     this.animateTo(main, this.jumpTarget);
   }
 
-  /** 200 ms on the ease curve; a new animation of a controller replaces its running one. */
+  /** 200 ms on the ease curve; a new animation of a controller replaces its running one. The strip scrolls sideways. */
   animateTo(controller: ScrollController, offset: number): void {
     this.animations.get(controller)?.cancel();
     const el = controller.element.value;
     if (!el || this.disposed) return;
-    const horizontal = el.scrollWidth > el.clientWidth && el.scrollHeight <= el.clientHeight;
+    const horizontal = controller === this.controllers.strip;
     const max = horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
     const from = horizontal ? el.scrollLeft : el.scrollTop;
     const to = Math.max(0, Math.min(offset, Math.max(0, max)));

@@ -167,4 +167,11 @@ export const rows: FaultRow[] = [
       },
     },
   },
+  {
+    name: 'EmployeeArchivePage',
+    user: MAIN_ADMIN,
+    open: openThrough('openEmployeeArchivePage', EMPLOYEE_ID, false),
+    loads: ['archivesdetail'],
+    ready: (page) => onPage(page, 'EmployeeArchivePage').getByTestId('ea-card-合同记录').waitFor(),
+  },
 ];
