@@ -55,6 +55,7 @@ const BankCardEditPage = lazyPage(() => import('../archive/BankCardEditPage').th
 const IdCardEditPage = lazyPage(() => import('../archive/IdCardEditPage').then((m) => m.IdCardEditPage));
 const EducationEditPage = lazyPage(() => import('../archive/EducationEditPage').then((m) => m.EducationEditPage));
 const OtherPersonalInfoEditPage = lazyPage(() => import('../archive/OtherPersonalInfoEditPage').then((m) => m.OtherPersonalInfoEditPage));
+const WorkInfoEditPage = lazyPage(() => import('../archive/WorkInfoEditPage').then((m) => m.WorkInfoEditPage));
 const EmployeeArchivePage = lazyPage(() => import('../archive/EmployeeArchivePage').then((m) => m.EmployeeArchivePage));
 const ContractRecordsEditPage = lazyPage(() => import('../archive/ContractRecordsEditPage').then((m) => m.ContractRecordsEditPage));
 const FamilyInfoEditPage = lazyPage(() => import('../archive/FamilyInfoEditPage').then((m) => m.FamilyInfoEditPage));
@@ -436,7 +437,7 @@ export const Router = {
 
   /** userId absent: the signed-in user. */
   openWorkInfoEditPage<R = unknown>(options: { onChange?: (value: number) => void; editable?: boolean; userId?: number } = {}): Promise<R | undefined> {
-    return pending<R>('WorkInfoEditPage', { userId: options.userId, editable: options.editable, onChange: options.onChange });
+    return pushPage<R>('WorkInfoEditPage', () => createElement(WorkInfoEditPage, { userId: options.userId, editable: options.editable, onChange: options.onChange }));
   },
 
   /** Resolves to "" after a save. */
