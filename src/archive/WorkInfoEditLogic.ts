@@ -5,6 +5,7 @@ import { boolOrNull, intOrNull, needMap, textOrNull } from '../net/models/read';
 import { chooseFromActionSheet } from '../kit/AppActionSheet';
 import { delay, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { pickDepartmentChoice } from '../kit/picker';
+import { ValueStream } from '../core/streams';
 import { ArchiveEditLogic } from './ArchiveEditLogic';
 import { pickDate } from './archiveDates';
 
@@ -78,6 +79,8 @@ export class WorkInfoEditLogic extends ArchiveEditLogic<WorkInfo> {
   subDepartmentId: number | null = null;
   /** null until a "child_depart_list" answer succeeded. */
   choices: DepartmentChoice[] | null = null;
+  /** true once the picker's choices have arrived. */
+  readonly choicesReady = new ValueStream<boolean>(false);
   private readonly now: () => Date;
 
   constructor(
@@ -133,6 +136,7 @@ export class WorkInfoEditLogic extends ArchiveEditLogic<WorkInfo> {
       return false;
     }
     this.choices = model.data;
+    this.choicesReady.set(true);
     if (withDialog) await this.showDepartmentPicker();
     return true;
   }
@@ -195,6 +199,11 @@ export class WorkInfoEditLogic extends ArchiveEditLogic<WorkInfo> {
     const index = await workInfoDialogs.choosePostType(POST_TYPES);
     const label = index === undefined ? undefined : POST_TYPES[index];
     if (label !== undefined && !this.disposed) await this.onRowTap(label);
+  }
+
+  override dispose(): void {
+    this.choicesReady.close();
+    super.dispose();
   }
 
   /** The first missing required value's message, or null. */

@@ -52,9 +52,9 @@ function Editable({ logic }: { logic: WorkInfoEditLogic }) {
     座机号: logic.deskPhoneStream,
     办公地点: logic.addressStream,
   };
-  useStream(logic.joinDateStream);
+  const ready = useStream(logic.choicesReady);
   return (
-    <div data-testid="work-info">
+    <div data-testid="work-info" data-departments={ready ? 'ready' : 'loading'}>
       <RowsWithDividers>
         {EDIT_ROWS.map((title) => (
           <TextRow

@@ -179,7 +179,8 @@ export const rows: FaultRow[] = [
     user: MAIN_ADMIN,
     open: openThrough('openWorkInfoEditPage', { userId: EMPLOYEE_ID }),
     loads: ['workdetail', 'child_depart_list'],
-    ready: (page) => onPage(page, 'WorkInfoEditPage').getByTestId('row-value-职位类型').waitFor(),
+    // Ready once the department choices have arrived too.
+    ready: (page) => onPage(page, 'WorkInfoEditPage').locator('[data-testid=work-info][data-departments=ready]').waitFor(),
     write: {
       act: 'workedit',
       async fill(page) {
