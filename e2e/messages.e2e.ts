@@ -117,9 +117,9 @@ describe.each(forms)('the message centre (%s)', (platform) => {
 
     await tapCardOfType(page, 38);
     await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'MessageListPage', 'EmployeeArchivePage']);
-    const card = await placeholderText(page, 'EmployeeArchivePage');
-    expect(card).toContain(`"userId": ${userId(DEMO_PHONES.employee)}`);
-    expect(card).toContain('"resigned": false');
+    await route(page, 'EmployeeArchivePage').getByTestId('employee-archive').waitFor();
+    expect(app.requests('archivesdetail').map((r) => app.fields(r).user_id)).toEqual([String(userId(DEMO_PHONES.employee))]);
+    expect(app.requests('quit_archivesdetail')).toEqual([]);
   });
 
   it('an https link opens in the browser view; an http one toasts "跳转失败"', async () => {

@@ -56,6 +56,8 @@ const BankCardEditPage = lazyPage(() => import('../archive/BankCardEditPage').th
 const IdCardEditPage = lazyPage(() => import('../archive/IdCardEditPage').then((m) => m.IdCardEditPage));
 const EducationEditPage = lazyPage(() => import('../archive/EducationEditPage').then((m) => m.EducationEditPage));
 const OtherPersonalInfoEditPage = lazyPage(() => import('../archive/OtherPersonalInfoEditPage').then((m) => m.OtherPersonalInfoEditPage));
+const WorkInfoEditPage = lazyPage(() => import('../archive/WorkInfoEditPage').then((m) => m.WorkInfoEditPage));
+const EmployeeArchivePage = lazyPage(() => import('../archive/EmployeeArchivePage').then((m) => m.EmployeeArchivePage));
 const ContractRecordsEditPage = lazyPage(() => import('../archive/ContractRecordsEditPage').then((m) => m.ContractRecordsEditPage));
 const FamilyInfoEditPage = lazyPage(() => import('../archive/FamilyInfoEditPage').then((m) => m.FamilyInfoEditPage));
 const WorkExperienceEditPage = lazyPage(() => import('../archive/WorkExperienceEditPage').then((m) => m.WorkExperienceEditPage));
@@ -442,12 +444,12 @@ export const Router = {
 
   /** userId null: the signed-in user's own archive. */
   openEmployeeArchivePage(userId: number | null, resigned: boolean): void {
-    pendingNoResult('EmployeeArchivePage', { userId, resigned });
+    void pushPage('EmployeeArchivePage', () => createElement(EmployeeArchivePage, { userId, resigned }));
   },
 
   /** userId absent: the signed-in user. */
   openWorkInfoEditPage<R = unknown>(options: { onChange?: (value: number) => void; editable?: boolean; userId?: number } = {}): Promise<R | undefined> {
-    return pending<R>('WorkInfoEditPage', { userId: options.userId, editable: options.editable, onChange: options.onChange });
+    return pushPage<R>('WorkInfoEditPage', () => createElement(WorkInfoEditPage, { userId: options.userId, editable: options.editable, onChange: options.onChange }));
   },
 
   /** Resolves to "" after a save. */

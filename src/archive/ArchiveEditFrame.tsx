@@ -17,12 +17,14 @@ export interface ArchiveEditFrameProps<D> {
   title: string;
   logic: ArchiveEditLogic<D>;
   onSave: () => void;
+  /** false: no "保存" bar (a read-only page). */
+  saveBar?: boolean;
   /** The rows, for an answer with status 1. */
   children: (data: D) => ReactNode;
 }
 
 /** The section pages' frame: progress, content or load failure; the rows above the "保存" bar. */
-export function ArchiveEditFrame<D>({ title, logic, onSave, children }: ArchiveEditFrameProps<D>) {
+export function ArchiveEditFrame<D>({ title, logic, onSave, saveBar = true, children }: ArchiveEditFrameProps<D>) {
   const state = useStream(logic.answer);
   return (
     <AppPage title={title} background={Colors.pageBackground} scroll={false}>
@@ -30,12 +32,16 @@ export function ArchiveEditFrame<D>({ title, logic, onSave, children }: ArchiveE
         {(answer) => (
           <div className="xf-arc-frame">
             <div className="xf-arc-frame-list">{answer.data !== null && children(answer.data)}</div>
-            <Divider />
-            <div className="xf-arc-save-bar">
-              <AppButton width="100%" height={44} color={Colors.blue} onPressed={onSave} testId="archive-save">
-                <span className="xf-arc-save-text">保存</span>
-              </AppButton>
-            </div>
+            {saveBar && (
+              <>
+                <Divider />
+                <div className="xf-arc-save-bar">
+                  <AppButton width="100%" height={44} color={Colors.blue} onPressed={onSave} testId="archive-save">
+                    <span className="xf-arc-save-text">保存</span>
+                  </AppButton>
+                </div>
+              </>
+            )}
           </div>
         )}
       </LoadStateView>

@@ -167,4 +167,30 @@ export const rows: FaultRow[] = [
       },
     },
   },
+  {
+    name: 'EmployeeArchivePage',
+    user: MAIN_ADMIN,
+    open: openThrough('openEmployeeArchivePage', EMPLOYEE_ID, false),
+    loads: ['archivesdetail'],
+    ready: (page) => onPage(page, 'EmployeeArchivePage').getByTestId('ea-card-合同记录').waitFor(),
+  },
+  {
+    name: 'WorkInfoEditPage',
+    user: MAIN_ADMIN,
+    open: openThrough('openWorkInfoEditPage', { userId: EMPLOYEE_ID }),
+    loads: ['workdetail', 'child_depart_list'],
+    // Ready once the department choices have arrived too.
+    ready: (page) => onPage(page, 'WorkInfoEditPage').locator('[data-testid=work-info][data-departments=ready]').waitFor(),
+    write: {
+      act: 'workedit',
+      async fill(page) {
+        await onPage(page, 'WorkInfoEditPage').getByRole('button', { name: '职位类型' }).click();
+        const sheet = onPage(page, 'AppActionSheet');
+        await sheet.getByText('实习', { exact: true }).click();
+        await sheet.waitFor({ state: 'detached' });
+      },
+      submit: (page) => onPage(page, 'WorkInfoEditPage').getByTestId('archive-save').click(),
+      kept: (page) => rowShows(page, 'WorkInfoEditPage', '职位类型', '实习'),
+    },
+  },
 ];
