@@ -14,12 +14,6 @@ const list = (page: Page) => route(page, 'MessageListPage');
 const cards = (page: Page) => list(page).getByTestId('message-card');
 const shownCount = (page: Page) => list(page).getByTestId('message-list-page').getAttribute('data-count');
 const hostCalls = (page: Page, facade: string) => page.evaluate((f) => (window.__host?.calls ?? []).filter((c) => c.facade === f), facade);
-/** The arguments a page not built yet shows (the placeholder of another part of the app). */
-const placeholderText = async (page: Page, name: string) => {
-  const shown = route(page, name).locator(`[data-page="${name}"]`);
-  await shown.waitFor();
-  return (await shown.textContent()) ?? '';
-};
 const userId = (phone: string) => app.server.store.userByPhone(phone)!.id;
 const messagesOf = (phone: string) => app.server.store.messages.filter((m) => m.userId === userId(phone));
 

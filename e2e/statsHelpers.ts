@@ -47,12 +47,6 @@ export async function confirmPicker(page: Page): Promise<void> {
   await page.locator('.xf-picker-header [data-action="confirm"], .xf-picker-dialog [data-action="confirm"]').first().click();
 }
 
-export async function placeholderArgs(page: Page, name: string): Promise<Record<string, unknown>> {
-  const form = page.locator(`[data-testid="placeholder-page"][data-page="${name}"]`);
-  await form.waitFor();
-  return JSON.parse((await form.locator('pre').textContent()) ?? '{}');
-}
-
 /** A request's fields without its "act". */
 export function fieldsOf(app: AppFixture, act: string): Record<string, string | null>[] {
   return app.requests(act).map((r) => Object.fromEntries(Object.entries(app.fields(r)).filter(([k]) => k !== 'act')));

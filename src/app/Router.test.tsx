@@ -1,7 +1,5 @@
-import { render, screen } from '@testing-library/react';
 import { appNavigator, refuseBackNavigation } from '../core/navigation/Navigator';
-import { NavigatorView } from '../core/navigation/NavigatorView';
-import { placeholder, pushPage, Router } from './Router';
+import { pushPage, Router } from './Router';
 
 const names = () => appNavigator.stack.value.map((r) => r.name);
 const top = () => appNavigator.top()!;
@@ -71,14 +69,4 @@ describe('Router', () => {
       ['EmployeeArchivePage', 'page'],
     ]);
   });
-
-  it('opens a page not built yet as a placeholder with its name and arguments', async () => {
-    await import('./PlaceholderPage'); // the lazy page's module, loaded ahead: Ionic is slow to load here
-    render(<NavigatorView navigator={appNavigator} />);
-    void pushPage('PendingPage', placeholder('PendingPage', { day: '2024-05-06', tab: 2 }));
-    const page = await screen.findByTestId('placeholder-page');
-    expect(page).toHaveAttribute('data-page', 'PendingPage');
-    expect(page).toHaveTextContent('"day": "2024-05-06"');
-    expect(page).toHaveTextContent('"tab": 2');
-  }, 30000);
 });

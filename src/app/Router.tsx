@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { refuseBackNavigation } from '../core/navigation/Navigator';
 import { pushPage, replaceCurrent, replaceStack, type OpenerCallback } from '../core/navigation/routes';
 import { setLogoutDestination } from '../kit/LogicBase';
@@ -8,12 +8,7 @@ import type { RequestDetail } from '../approval/requestRecords';
 import { isListOfCheckableDepartment } from '../net/models/departments';
 import { Module } from '../stats/statisticsTypes';
 
-const PlaceholderPage = lazyPage(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
-/** The stand-in of a page not built yet: its name and arguments. */
-export function placeholder(name: string, args: Record<string, unknown>): () => ReactNode {
-  return () => createElement(PlaceholderPage, { name, args });
-}
 
 const MainFramePage = lazyPage(() => import('./mainFrame/MainFramePage').then((m) => m.MainFramePage));
 const ImageViewerPage = lazyPage(() => import('../kit/imageViewer/ImageViewerPage').then((m) => m.ImageViewerPage));
@@ -89,15 +84,6 @@ const DailyPunchStatisticsPage = lazyPage(() => import('../stats/DailyPunchStati
 const EmployeeStatisticsPage = lazyPage(() => import('../stats/EmployeeStatisticsPage').then((m) => m.EmployeeStatisticsPage));
 
 
-/** Opens a page not built yet, pushed, with its result handed back. */
-function pending<R = unknown>(name: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
-  return pushPage<R>(name, placeholder(name, args));
-}
-
-/** Opens a page not built yet whose opener cannot wait for it. */
-function pendingNoResult(name: string, args: Record<string, unknown> = {}): void {
-  void pending(name, args);
-}
 
 export interface WebPageOptions {
   /** The page calls it to ask its opener to refresh. */
