@@ -1,4 +1,22 @@
 import type { Page } from 'playwright-core';
+import type { StandIn } from '../../server/standIn';
+
+/** The faults the matrix injects, each into a page's first load and into its main write. */
+export type FaultName =
+  | 'no connection'
+  | 'time-out'
+  | 'HTTP 500 with HTML'
+  | 'not JSON'
+  | 'empty body'
+  | 'status 0 with msg'
+  | 'status 0 without msg'
+  | 'status -1'
+  | 'status 1 without data'
+  | 'data of the wrong type'
+  | 'a record key of the wrong type';
+
+/** A cell of a row: "load <fault>" or "write <fault>". */
+export type FaultCell = `${'load' | 'write'} ${FaultName}`;
 
 /**
  * One page of the fault matrix: how a signed-in user opens it, what it loads, and its main write.
@@ -28,5 +46,22 @@ export interface FaultRow {
     submit(page: Page): Promise<void>;
     /** Asserts the typed input is still on screen (after a failed write). */
     kept(page: Page): Promise<void>;
+    /** Resolves once the page shows the write went through (after the fault is cleared). */
+    done?(page: Page): Promise<void>;
   };
+
+  // ---- optional ----
+
+  /** Tells rows of one page apart in messages and in FAULT_ROW (a tab, a role), e.g. "我". */
+  label?: string;
+  /** Adds what the row needs to each fresh store (a second company, an invitation…). */
+  setup?(server: StandIn): void | Promise<void>;
+  /**
+   * The page's own reaction to a failed first load when it is not the load-failure view (e.g. a
+   * tab that keeps its frame and toasts): resolves once it shows. Default: the load-failure view
+   * with its retry.
+   */
+  failed?(page: Page): Promise<void>;
+  /** Cells that do not apply to this page, each with the reason. */
+  skip?: Partial<Record<FaultCell, string>>;
 }

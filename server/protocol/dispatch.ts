@@ -110,13 +110,16 @@ export class Context implements ActionContext {
 }
 
 function isPassThrough(s: ScriptedAnswer): boolean {
-  return s.http === undefined && s.raw === undefined && s.status === undefined && s.msg === undefined && s.data === undefined;
+  return !s.abort && s.http === undefined && s.raw === undefined && s.status === undefined && s.msg === undefined && s.data === undefined;
 }
 
 function sendScripted(res: ServerResponse, s: ScriptedAnswer): void {
   const http = s.http ?? 200;
-  if (s.raw !== undefined) {
-    sendText(res, s.raw, 'text/plain;charset=utf-8', http);
+  if (s.abort) {
+    // No connection: the socket goes without a byte of an answer.
+    res.socket?.destroy();
+  } else if (s.raw !== undefined) {
+    sendText(res, s.raw, s.contentType ?? 'text/plain;charset=utf-8', http);
   } else if (s.status === undefined && s.msg === undefined && s.data === undefined) {
     sendText(res, `HTTP ${http}`, 'text/plain;charset=utf-8', http);
   } else {

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { createElement } from 'react';
-import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { sessionStore } from '../net/SessionStore';
 import { Permissions } from '../host/Permissions';
 import { showToast } from '../core/toast';
@@ -63,7 +63,8 @@ export class LogicBase implements Disposable {
 
   /**
    * A writing action: loading dialog, 500 ms, the request, the dialog closed in every outcome,
-   * then the answer's "msg" as a toast (an invalid session has already been toasted).
+   * then the answer's "msg" as a toast (an invalid session has already been toasted); a failure
+   * without a "msg" says "操作失败".
    */
   async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean } = {}): Promise<ApiAnswer> {
     const loading = this.showLoading();
@@ -74,8 +75,9 @@ export class LogicBase implements Disposable {
     } finally {
       loading.close();
     }
-    if ((options.toast ?? true) && answerStatus(answer) !== -1) {
-      const msg = answerMsg(answer);
+    const status = answerStatus(answer);
+    if ((options.toast ?? true) && status !== -1) {
+      const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
       if (msg) this.toast(msg);
     }
     return answer;

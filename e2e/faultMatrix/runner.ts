@@ -1,0 +1,385 @@
+import type { Page } from 'playwright-core';
+import type { AppFixture } from '../harness';
+import { E2E_NOW } from '../harness';
+import { FAULT_MSG, FAULTS, MATRIX_CLIENT_TIMEOUT_MS, SESSION_ENDED_MSG, type Fault, type RealAnswer } from './faults';
+import { RequestTracker } from './tracker';
+import type { FaultCell, FaultRow } from './types';
+
+export type Platform = 'android' | 'ios';
+
+/** How long a page may take to show its content, its failure view or its reaction. */
+const SHOW_MS = 4000;
+/** The loading dialog must be gone this long after the answer. */
+const DIALOG_GONE_MS = 1000;
+/** A fast second tap comes this long after the first, at the same spot. */
+const SECOND_TAP_MS = 60;
+
+export function rowTitle(row: FaultRow): string {
+  return row.label ? `${row.name} (${row.label})` : row.name;
+}
+
+/** The cells a row runs in a form; FAULT filters them by name (part of "load time-out", ...). */
+export function cellFilter(): (cell: FaultCell) => boolean {
+  const wanted = process.env.FAULT?.trim();
+  return wanted ? (cell) => cell.toLowerCase().includes(wanted.toLowerCase()) : () => true;
+}
+
+class CellFailure extends Error {}
+
+/** Polls `check` until it holds or `ms` have passed; true when it held. */
+async function within(ms: number, check: () => Promise<boolean> | boolean): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() >= end) return false;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Resolves to true once `step` resolves within `ms`, false when it throws or takes longer. */
+async function succeeds(step: () => Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((r) => (timer = setTimeout(() => r(false), ms)));
+  try {
+    return await Promise.race([step().then(() => true, () => false), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Runs one row in one form: the page's first load under each fault, then its main write under
+ * each fault, each time with the fault cleared after (a retry or a second tap succeeds). Every
+ * broken promise is collected; the test fails at the end with all of them, each naming row, form
+ * and cell.
+ */
+export async function runRow(app: AppFixture, row: FaultRow, platform: Platform, include: (cell: FaultCell) => boolean = cellFilter()): Promise<void> {
+  const run = new RowRun(app, row, platform, include);
+  await run.start();
+  if (row.loads.length > 0) await run.loadCells();
+  if (row.write) await run.writeCells();
+  if (run.problems.length > 0) throw new Error(`fault matrix, ${rowTitle(row)} [${platform}]:\n  ${run.problems.join('\n  ')}`);
+}
+
+class RowRun {
+  readonly problems: string[] = [];
+  private page!: Page;
+  private tracker!: RequestTracker;
+  private session: Record<string, string> = {};
+  private errors: string[] = [];
+
+  constructor(
+    private readonly app: AppFixture,
+    private readonly row: FaultRow,
+    private readonly platform: Platform,
+    private readonly include: (cell: FaultCell) => boolean,
+  ) {}
+
+  // ---- the app ----
+
+  async start(): Promise<void> {
+    await this.row.setup?.(this.app.server);
+    this.page = await this.app.open({ platform: this.platform, loginAs: this.row.user });
+    this.page.setDefaultTimeout(8000);
+    this.tracker = new RequestTracker(this.page);
+    this.page.on('pageerror', (error) => this.errors.push(`page error: ${error.message}`));
+    this.page.on('console', (message) => {
+      // The browser's own line for a failed request is not the app's.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) this.errors.push(`console error: ${message.text()}`);
+    });
+    await this.whenStarted();
+    this.session = await this.page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).map((k) => [k, localStorage.getItem(k) ?? ''])),
+    );
+  }
+
+  private async whenStarted(): Promise<void> {
+    await this.page.waitForFunction(() => window.__app !== undefined);
+    await this.page.getByTestId('main-frame').waitFor();
+    await this.page.evaluate((ms) => {
+      (window.__app!.client as { defaultTimeoutMs: number }).defaultTimeoutMs = ms;
+    }, MATRIX_CLIENT_TIMEOUT_MS);
+    await this.settled();
+  }
+
+  /** Signs the user in again after a cell ended the session, with a fresh token after a new store. */
+  private async restart(freshToken = false): Promise<void> {
+    if (freshToken) {
+      const result = await this.app.login(this.row.user);
+      this.session['CapacitorStorage.token'] = result.token;
+    }
+    await this.page.evaluate((session) => {
+      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, v);
+    }, this.session);
+    await this.page.reload();
+    await this.whenStarted();
+  }
+
+  /** No request in flight. */
+  private async settled(): Promise<void> {
+    await within(SHOW_MS, () => this.tracker.pending() === 0);
+  }
+
+  private routes(): Promise<string[]> {
+    return this.page.evaluate(() => (window.__app!.routes as () => string[])());
+  }
+
+  private toastLog(): Promise<string[]> {
+    return this.page.evaluate(() => [...(window.__app!.toastLog as string[])]);
+  }
+
+  /** Back to the bottom of the stack (guards and all), once the pages that left are gone. */
+  private async home(): Promise<void> {
+    await this.page.evaluate(() => {
+      const nav = window.__app!.navigator as { stack: { value: unknown[] }; remove(r: unknown): void };
+      for (const r of nav.stack.value.slice(1).reverse()) nav.remove(r);
+    });
+    await within(SHOW_MS, () =>
+      this.page.evaluate(() => (window.__app!.navigator as { rendered: { value: { leaving: unknown[] } } }).rendered.value.leaving.length === 0),
+    );
+    await this.settled();
+  }
+
+  /** Signs in again and opens the bottom of the stack afresh: after a cell that failed. */
+  private async recover(): Promise<void> {
+    try {
+      await this.restart();
+    } catch (error) {
+      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: the app did not start again after a failed cell (${String(error)})\n  ${this.problems.join('\n  ')}`);
+    }
+  }
+
+  private async waitAnswered(act: string, count: number, slow: boolean): Promise<boolean> {
+    return within(slow ? MATRIX_CLIENT_TIMEOUT_MS + SHOW_MS : SHOW_MS, () => this.tracker.of(act).filter((s) => s.settled).length >= count);
+  }
+
+  private fail(cell: string, what: string): never {
+    throw new CellFailure(`${cell}: ${what}`);
+  }
+
+  /** Runs one cell; a broken promise is noted and the app started again for the next. */
+  private async cell(cell: FaultCell | 'write with the fault cleared', body: (name: string) => Promise<void>): Promise<boolean> {
+    if (cell !== 'write with the fault cleared' && (this.row.skip?.[cell] !== undefined || !this.include(cell))) return true;
+    this.errors = [];
+    try {
+      await body(cell);
+      if (this.errors.length > 0) this.fail(cell, this.errors.join('; '));
+      return true;
+    } catch (error) {
+      this.problems.push(error instanceof CellFailure ? error.message : `${cell}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      await this.recover();
+      return false;
+    }
+  }
+
+  // ---- common checks ----
+
+  private async dialogGone(cell: string): Promise<void> {
+    if (!(await within(DIALOG_GONE_MS, async () => !(await this.routes()).includes('loading')))) {
+      this.fail(cell, `the loading dialog is still open ${DIALOG_GONE_MS} ms after the answer`);
+    }
+  }
+
+  /** -1: the login page alone, one toast of the ended session, and nothing more in flight. */
+  private async signedOutOnce(cell: string, toastsBefore: number): Promise<void> {
+    if (!(await within(SHOW_MS, async () => JSON.stringify(await this.routes()) === '["LoginPage"]'))) {
+      this.fail(cell, `does not end on the login page alone (routes ${JSON.stringify(await this.routes())})`);
+    }
+    await this.settled();
+    const shown = (await this.toastLog()).slice(toastsBefore);
+    if (shown.length !== 1 || shown[0] !== SESSION_ENDED_MSG) this.fail(cell, `wants one toast "${SESSION_ENDED_MSG}", shows ${JSON.stringify(shown)}`);
+  }
+
+  // ---- first load ----
+
+  async loadCells(): Promise<void> {
+    const act = this.row.loads[0];
+    // The real answer first: the data faults are made from it.
+    let real: RealAnswer | undefined;
+    await this.home();
+    const before = this.tracker.count(act);
+    await this.row.open(this.page);
+    if (!(await this.waitAnswered(act, before + 1, false))) this.problems.push(`opening: "${act}" was not sent`);
+    try {
+      await this.row.ready(this.page);
+    } catch (error) {
+      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: without a fault the page does not get ready: ${String(error).split('\n')[0]}`);
+    }
+    const answer = this.tracker.of(act)[before]?.answer;
+    try {
+      real = answer ? (JSON.parse(answer.body) as RealAnswer) : undefined;
+    } catch {
+      real = undefined;
+    }
+    for (const fault of FAULTS) {
+      const scripted = fault.answer(real);
+      if (!scripted) continue;
+      await this.cell(`load ${fault.name}`, (cell) => this.loadCell(cell, act, fault, scripted));
+    }
+  }
+
+  private async loadCell(cell: string, act: string, fault: Fault, scripted: ReturnType<Fault['answer']>): Promise<void> {
+    await this.home();
+    const toasts = (await this.toastLog()).length;
+    const sent = this.tracker.count(act);
+    this.app.script(act, [scripted!]);
+    await this.row.open(this.page);
+    if (!(await this.waitAnswered(act, sent + 1, !!fault.slow))) this.fail(cell, `"${act}" got no answer`);
+    await this.dialogGone(cell);
+    if (fault.name === 'status -1') {
+      await this.signedOutOnce(cell, toasts);
+      await this.restart();
+      return;
+    }
+    const route = this.page.locator(`[data-route="${this.row.name}"]:not(.xf-leave)`).last();
+    const failureView = route.getByTestId('load-failure-view');
+    const shown = await Promise.any([
+      this.row.ready(this.page).then(() => 'content' as const),
+      failureView.waitFor().then(() => 'failure view' as const),
+      ...(this.row.failed ? [this.row.failed(this.page).then(() => 'reaction' as const)] : []),
+      new Promise<'nothing'>((r) => setTimeout(() => r('nothing'), SHOW_MS)),
+    ]).catch(() => 'nothing' as const);
+    if (shown === 'nothing') this.fail(cell, 'blank: neither its content, its load-failure view nor its own reaction');
+    if (shown === 'failure view') {
+      // Cleared: the retry brings the content.
+      const again = this.tracker.count(act);
+      await failureView.getByText('点击重新加载').click();
+      if (!(await this.waitAnswered(act, again + 1, false))) this.fail(cell, `the retry sends no "${act}"`);
+      if (!(await succeeds(() => this.row.ready(this.page), SHOW_MS))) this.fail(cell, 'the retry does not bring the content');
+    } else if (shown === 'reaction') {
+      // Cleared: the page opened again loads.
+      await this.home();
+      await this.row.open(this.page);
+      if (!(await succeeds(() => this.row.ready(this.page), SHOW_MS))) this.fail(cell, 'opened again without the fault, the page does not get ready');
+    }
+    await this.settled();
+  }
+
+  // ---- main write ----
+
+  private async openFilled(): Promise<void> {
+    await this.home();
+    await this.row.open(this.page);
+    await this.row.ready(this.page);
+    await this.row.write!.fill(this.page);
+  }
+
+  /** A real finger's second tap at the spot of each tap, shortly after it (only while armed). */
+  private async armSecondTap(on: boolean): Promise<void> {
+    await this.page.evaluate(
+      ([armed, ms]) => {
+        const w = window as unknown as { __secondTap?: (e: MouseEvent) => void };
+        if (w.__secondTap) document.removeEventListener('click', w.__secondTap, true);
+        w.__secondTap = undefined;
+        if (!armed) return;
+        w.__secondTap = (e: MouseEvent) => {
+          if (!e.isTrusted) return;
+          const { clientX: x, clientY: y } = e;
+          setTimeout(() => {
+            const target = document.elementFromPoint(x, y);
+            if (!target) return;
+            const init = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y };
+            target.dispatchEvent(new PointerEvent('pointerdown', init));
+            target.dispatchEvent(new PointerEvent('pointerup', init));
+            target.dispatchEvent(new MouseEvent('click', init));
+          }, ms);
+        };
+        document.addEventListener('click', w.__secondTap, true);
+      },
+      [on, SECOND_TAP_MS] as const,
+    );
+  }
+
+  async writeCells(): Promise<void> {
+    const write = this.row.write!;
+    try {
+      await this.openFilled();
+    } catch (error) {
+      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: without a fault the form cannot be filled: ${String(error).split('\n')[0]}`);
+    }
+    const later: Fault[] = [];
+    let filled = true;
+    for (const fault of FAULTS) {
+      if (fault.success) {
+        later.push(fault);
+        continue;
+      }
+      if (!filled) await this.openFilled();
+      filled = await this.cell(`write ${fault.name}`, (cell) => this.writeCell(cell, write.act, fault, fault.answer(undefined)!));
+      if (fault.name === 'status -1' || !filled) filled = false;
+    }
+    // Cleared: one tap sends the write, which goes through.
+    if (!filled) await this.openFilled();
+    const real = await this.clearedWrite();
+    if (!real || real.data === undefined) return;
+    // Answers of status 1 made from the real one, on a fresh store (the write went through).
+    const faults = later.map((f) => [f, f.answer(real)] as const).filter(([f, s]) => s !== undefined && this.include(`write ${f.name}`) && !this.row.skip?.[`write ${f.name}`]);
+    if (faults.length === 0) return;
+    this.app.server.store.reset({ now: E2E_NOW });
+    await this.row.setup?.(this.app.server);
+    await this.restart(true);
+    for (const [fault, scripted] of faults) {
+      await this.openFilled();
+      await this.cell(`write ${fault.name}`, (cell) => this.writeCell(cell, write.act, fault, scripted!));
+    }
+  }
+
+  private async writeCell(cell: string, act: string, fault: Fault, scripted: NonNullable<ReturnType<Fault['answer']>>): Promise<void> {
+    const write = this.row.write!;
+    const toasts = (await this.toastLog()).length;
+    const sent = this.tracker.count(act);
+    this.app.script(act, [scripted]);
+    await this.armSecondTap(true);
+    try {
+      await write.submit(this.page);
+      if (!(await this.waitAnswered(act, sent + 1, !!fault.slow))) this.fail(cell, `"${act}" got no answer`);
+    } finally {
+      await this.armSecondTap(false).catch(() => undefined);
+    }
+    await this.dialogGone(cell);
+    if (fault.name === 'status -1') {
+      await this.signedOutOnce(cell, toasts);
+      await this.restart();
+      return;
+    }
+    await this.settled();
+    const shown = (await this.toastLog()).slice(toasts);
+    if (fault.name === 'status 0 with msg' && !shown.includes(FAULT_MSG)) this.fail(cell, `does not show the answer's msg "${FAULT_MSG}" (toasts ${JSON.stringify(shown)})`);
+    if (shown.length === 0) this.fail(cell, 'fails without a word (no toast)');
+    if (fault.success) {
+      // The page may take an answer of status 1 as done; otherwise the input stays.
+      const ok = (await succeeds(() => write.kept(this.page), SHOW_MS)) || (write.done !== undefined && (await succeeds(() => write.done!(this.page), SHOW_MS)));
+      if (!ok) this.fail(cell, write.done ? 'neither keeps the typed input nor shows the write done' : 'does not keep the typed input');
+    } else {
+      try {
+        await write.kept(this.page);
+      } catch (error) {
+        this.fail(cell, `the typed input is lost: ${String(error).split('\n')[0]}`);
+      }
+    }
+    const requests = this.tracker.count(act) - sent;
+    if (requests !== 1) this.fail(cell, `a fast second tap sent ${requests} requests, not 1`);
+  }
+
+  /** The write without a fault: it goes through; its answer is handed back. */
+  private async clearedWrite(): Promise<RealAnswer | undefined> {
+    const act = this.row.write!.act;
+    let real: RealAnswer | undefined;
+    await this.cell('write with the fault cleared', async (cell) => {
+      const sent = this.tracker.count(act);
+      await this.row.write!.submit(this.page);
+      if (!(await this.waitAnswered(act, sent + 1, false))) this.fail(cell, `"${act}" got no answer`);
+      await this.dialogGone(cell);
+      const answer = this.tracker.of(act)[sent]?.answer;
+      try {
+        real = answer ? (JSON.parse(answer.body) as RealAnswer) : undefined;
+      } catch {
+        real = undefined;
+      }
+      if (real?.status !== 1) this.fail(cell, `the write is refused: ${answer?.body ?? 'no answer'}`);
+      if (this.row.write!.done && !(await succeeds(() => this.row.write!.done!(this.page), SHOW_MS))) this.fail(cell, 'the page does not show the write done');
+      await this.settled();
+    });
+    return real;
+  }
+}
