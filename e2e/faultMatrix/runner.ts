@@ -102,17 +102,45 @@ class RowRun {
     await this.settled();
   }
 
-  /** Signs the user in again after a cell ended the session, with a fresh token after a new store. */
-  private async restart(freshToken = false): Promise<void> {
-    if (freshToken) {
-      const result = await this.app.login(this.row.user);
-      this.session['CapacitorStorage.token'] = result.token;
+  /**
+   * Signs the user in again after a cell ended the session (a fresh token: the client remembers
+   * the ended one) and opens a new main frame; `reload` starts the whole app again instead.
+   */
+  private async restart(options: { reload?: boolean; signedOut?: boolean } = {}): Promise<void> {
+    const result = await this.app.login(this.row.user);
+    this.session['CapacitorStorage.token'] = result.token;
+    // The logout's removals may still be running: let them end before the session comes back.
+    if (options.signedOut) {
+      await within(SHOW_MS, () =>
+        this.page
+          .evaluate(() => ['token', 'flag', 'name', 'isTask', 'userId', 'servicePhone'].every((k) => localStorage.getItem(`CapacitorStorage.${k}`) === null))
+          .catch(() => true),
+      );
     }
-    await this.page.evaluate((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, v);
+    // Through the app's own session store, which holds the token in memory too.
+    await this.page.evaluate(async (session) => {
+      const store = window.__app!.session as { setString(key: string, value: string): Promise<void> };
+      for (const [k, v] of Object.entries(session)) await store.setString(k.slice('CapacitorStorage.'.length), v);
     }, this.session);
-    await this.page.reload();
-    await this.whenStarted();
+    if (options.reload) {
+      await this.page.reload();
+      await this.whenStarted();
+      return;
+    }
+    await this.page.evaluate((flag) => {
+      (window.__app!.router as { openMainFramePage(f: number): void }).openMainFramePage(flag);
+    }, Number(this.session['CapacitorStorage.flag'] ?? '0'));
+    try {
+      await this.page.getByTestId('main-frame').waitFor();
+    } catch {
+      const state = await this.page.evaluate(() => ({
+        routes: (window.__app!.routes as () => string[])(),
+        toasts: (window.__app!.toastLog as string[]).slice(-3),
+        keys: Object.keys(localStorage),
+      }));
+      throw new Error(`signed in again, the main frame does not show: ${JSON.stringify(state)} ${JSON.stringify(this.tracker.list.slice(-4))}`);
+    }
+    await this.settled();
   }
 
   /** No request in flight. */
@@ -143,7 +171,7 @@ class RowRun {
   /** Signs in again and opens the bottom of the stack afresh: after a cell that failed. */
   private async recover(): Promise<void> {
     try {
-      await this.restart();
+      await this.restart({ reload: true });
     } catch (error) {
       throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: the app did not start again after a failed cell (${String(error)})\n  ${this.problems.join('\n  ')}`);
     }
@@ -161,12 +189,17 @@ class RowRun {
   private async cell(cell: FaultCell | 'write with the fault cleared', body: (name: string) => Promise<void>): Promise<boolean> {
     if (cell !== 'write with the fault cleared' && (this.row.skip?.[cell] !== undefined || !this.include(cell))) return true;
     this.errors = [];
+    const began = Date.now();
     try {
       await body(cell);
+      if (process.env.FAULT_MATRIX_TIMES) console.log(`${rowTitle(this.row)} [${this.platform}] ${cell}: ${Date.now() - began} ms`);
       if (this.errors.length > 0) this.fail(cell, this.errors.join('; '));
       return true;
     } catch (error) {
       this.problems.push(error instanceof CellFailure ? error.message : `${cell}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      // What the cell left on screen, for the one who reads the failure.
+      const file = `${rowTitle(this.row)}-${this.platform}-${cell}`.replace(/[^\w\u4e00-\u9fff-]+/g, '_');
+      await this.page.screenshot({ path: `test-results/fault-matrix/${file}.png` }).catch(() => undefined);
       await this.recover();
       return false;
     }
@@ -228,7 +261,7 @@ class RowRun {
     await this.dialogGone(cell);
     if (fault.name === 'status -1') {
       await this.signedOutOnce(cell, toasts);
-      await this.restart();
+      await this.restart({ signedOut: true });
       return;
     }
     const route = this.page.locator(`[data-route="${this.row.name}"]:not(.xf-leave)`).last();
@@ -260,7 +293,16 @@ class RowRun {
   private async openFilled(): Promise<void> {
     await this.home();
     await this.row.open(this.page);
-    await this.row.ready(this.page);
+    try {
+      await this.row.ready(this.page);
+    } catch (error) {
+      const state = await this.page.evaluate(() => ({
+        routes: (window.__app!.routes as () => string[])(),
+        toasts: (window.__app!.toastLog as string[]).slice(-3),
+        keys: Object.keys(localStorage),
+      }));
+      throw new Error(`${String(error).split('\n')[0]} ${JSON.stringify(state)} ${JSON.stringify(this.tracker.list.slice(-4))}`);
+    }
     await this.row.write!.fill(this.page);
   }
 
@@ -304,23 +346,30 @@ class RowRun {
         later.push(fault);
         continue;
       }
-      if (!filled) await this.openFilled();
-      filled = await this.cell(`write ${fault.name}`, (cell) => this.writeCell(cell, write.act, fault, fault.answer(undefined)!));
-      if (fault.name === 'status -1' || !filled) filled = false;
+      // A skipped cell leaves the form as it was; a cell that ran leaves it filled unless it failed or signed out.
+      let state = filled;
+      const passed = await this.cell(`write ${fault.name}`, async (cell) => {
+        if (!state) await this.openFilled();
+        state = false;
+        await this.writeCell(cell, write.act, fault, fault.answer(undefined)!);
+        state = fault.name !== 'status -1';
+      });
+      filled = passed && state;
     }
     // Cleared: one tap sends the write, which goes through.
-    if (!filled) await this.openFilled();
-    const real = await this.clearedWrite();
+    const real = await this.clearedWrite(filled);
     if (!real || real.data === undefined) return;
     // Answers of status 1 made from the real one, on a fresh store (the write went through).
     const faults = later.map((f) => [f, f.answer(real)] as const).filter(([f, s]) => s !== undefined && this.include(`write ${f.name}`) && !this.row.skip?.[`write ${f.name}`]);
     if (faults.length === 0) return;
     this.app.server.store.reset({ now: E2E_NOW });
     await this.row.setup?.(this.app.server);
-    await this.restart(true);
+    await this.restart({ reload: true });
     for (const [fault, scripted] of faults) {
-      await this.openFilled();
-      await this.cell(`write ${fault.name}`, (cell) => this.writeCell(cell, write.act, fault, scripted!));
+      await this.cell(`write ${fault.name}`, async (cell) => {
+        await this.openFilled();
+        await this.writeCell(cell, write.act, fault, scripted!);
+      });
     }
   }
 
@@ -339,7 +388,7 @@ class RowRun {
     await this.dialogGone(cell);
     if (fault.name === 'status -1') {
       await this.signedOutOnce(cell, toasts);
-      await this.restart();
+      await this.restart({ signedOut: true });
       return;
     }
     await this.settled();
@@ -362,10 +411,11 @@ class RowRun {
   }
 
   /** The write without a fault: it goes through; its answer is handed back. */
-  private async clearedWrite(): Promise<RealAnswer | undefined> {
+  private async clearedWrite(filled: boolean): Promise<RealAnswer | undefined> {
     const act = this.row.write!.act;
     let real: RealAnswer | undefined;
     await this.cell('write with the fault cleared', async (cell) => {
+      if (!filled) await this.openFilled();
       const sent = this.tracker.count(act);
       await this.row.write!.submit(this.page);
       if (!(await this.waitAnswered(act, sent + 1, false))) this.fail(cell, `"${act}" got no answer`);

@@ -116,8 +116,10 @@ function isPassThrough(s: ScriptedAnswer): boolean {
 function sendScripted(res: ServerResponse, s: ScriptedAnswer): void {
   const http = s.http ?? 200;
   if (s.abort) {
-    // No connection: the socket goes without a byte of an answer.
-    res.socket?.destroy();
+    // The connection drops in the middle of the answer. (Dropped before any byte, a browser sends
+    // the request again on a fresh connection when the first was a reused one.)
+    res.writeHead(200, { 'content-type': 'application/json;charset=utf-8', 'content-length': '4096' });
+    res.write('{"status":', () => res.socket?.destroy());
   } else if (s.raw !== undefined) {
     sendText(res, s.raw, s.contentType ?? 'text/plain;charset=utf-8', http);
   } else if (s.status === undefined && s.msg === undefined && s.data === undefined) {

@@ -35,8 +35,8 @@ export interface ServerError {
 
 /**
  * A scripted next answer of an action. With none of `abort`, `http`, `raw`, `status`, `msg`,
- * `data` it only delays the real answer. Otherwise: `abort` drops the connection without an
- * answer; `raw` is sent as the body as it is (any text, "" for an empty body) with
+ * `data` it only delays the real answer. Otherwise: `abort` drops the connection in the middle
+ * of the answer; `raw` is sent as the body as it is (any text, "" for an empty body) with
  * `contentType` (default plain text); else the JSON {status (default 1), msg, data}; `http` sets
  * the HTTP status (a bare `http` sends a plain error text).
  */
