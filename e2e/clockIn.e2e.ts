@@ -43,6 +43,19 @@ async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
+/** "申请补卡" of the timeline: the form shows the point, files the reason and closes. */
+async function fileMissedCard(page: Page, reason: string): Promise<void> {
+  await page.getByTestId('timeline-patch').first().click();
+  const form = page.getByTestId('missed-card-apply-page');
+  await form.waitFor();
+  expect(await form.locator('[data-label="补卡时间点"] [data-testid="apply-row-value"]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} 09:00$/);
+  await form.getByTestId('apply-reason').fill(reason);
+  await page.getByTestId('keyboard-toolbar').getByRole('button', { name: '关闭键盘' }).click();
+  await form.getByTestId('apply-submit').click();
+  await page.getByText('提交成功').waitFor();
+  await expect.poll(() => routes(page)).toEqual(['MainFramePage']);
+}
+
 async function confirmPunch(page: Page): Promise<void> {
   await page.getByTestId('punch-button').click();
   const dialog = page.getByRole('alertdialog');
@@ -81,18 +94,19 @@ describe.each(forms)('the clock-in tab (%s)', (platform) => {
     await expect.poll(() => late.getByTestId('timeline-chip').textContent()).toBe('迟12分钟');
     expect(await late.getByTestId('timeline-patch').textContent()).toBe('申请补卡');
     await snapshot(page, `clock-in-${platform}-late`);
+    await fileMissedCard(page, '忘记准时打卡');
+    const [late11] = app.requests('patch_absent_add').map((r) => app.fields(r));
+    expect(late11).toMatchObject({ type: '11', day_type: '1', remark: '忘记准时打卡' });
+    expect(late11.time).toMatch(/^\d{4}-\d{2}-\d{2} 09:00$/);
 
     serverAt(18, 30);
     const evening = await clockInTab({ platform, loginAs: DEMO_PHONES.employee });
     expect(flat(await rows(evening))).toEqual(['上 上班时间 09:00', '缺卡 申请补卡', '午休 12:00-13:00', '下 下班时间 18:00', '待打卡']);
     expect(await evening.getByTestId('punch-label').textContent()).toBe('下班打卡');
     await snapshot(evening, `clock-in-${platform}-missed`);
-    await evening.getByTestId('timeline-patch').click();
-    const form = evening.locator('[data-testid="placeholder-page"][data-page="MissedCardApplyPage"]');
-    await form.waitFor();
-    const args = JSON.parse((await form.locator('pre').textContent()) ?? '{}');
-    expect(args).toMatchObject({ type: 12, dayType: 1, roleFlag: 3 });
-    expect(args.pointTime).toMatch(/^\d{4}-\d{2}-\d{2} 09:00$/);
+    await fileMissedCard(evening, '路上堵车');
+    const missed12 = app.fields(app.requests('patch_absent_add').at(-1)!);
+    expect(missed12).toMatchObject({ type: '12', day_type: '1', remark: '路上堵车' });
   });
 
   it('away from the office: a grey button, the tip with its help page, and a refused tap', async () => {
@@ -174,8 +188,16 @@ describe.each(forms)('the clock-in tab (%s)', (platform) => {
     expect(await notice.textContent()).toContain('申请已抄送给您');
     await snapshot(page, `clock-in-${platform}-cc`);
     await notice.click();
-    await page.locator('[data-testid="placeholder-page"][data-page="ApprovalDetailPage"]').waitFor();
+    const detail = page.getByTestId('approval-detail-page');
+    await detail.waitFor();
     expect(app.requests('cc_click')).toHaveLength(1);
+    // The copy recipient's view: no flow; the server refuses a decision that is not the viewer's.
+    expect(await detail.getByTestId('detail-flow').count()).toBe(0);
+    await detail.getByRole('button', { name: '同意' }).click();
+    await page.getByText('该申请不需要您审批').waitFor();
+    expect(await routes(page)).toEqual(['MainFramePage', 'ApprovalDetailPage']);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => routes(page)).toEqual(['MainFramePage']);
     expect(await page.getByTestId('cc-notice').count()).toBe(0);
   });
 });

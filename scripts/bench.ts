@@ -48,7 +48,42 @@ async function timings(): Promise<Record<string, number>> {
     const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.employee }) }).then(
       (r) => r.json() as Promise<{ token: string; flag: number }>,
     );
+    /** The request list with 5,000 rows in page 1: open it from the mine tab and scroll to its last row. */
+    const longList = async (): Promise<Record<string, number>> => {
+      const admin = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then(
+        (r) => r.json() as Promise<{ token: string; flag: number }>,
+      );
+      const list = Array.from({ length: 5000 }, (_, i) => ({
+        type: [1, 3, 10, 11][i % 4], leave_id: 100000 + i, name: `员工${i}`, pic: '', typename: '事假',
+        begintime: '2024-03-06 09:00', endtime: '2024-03-06 18:00', ispass: i % 3 === 0 ? 0 : 1, time: '03-05 09:20',
+      }));
+      server.recorder.addScript('leave_list', [{ status: 1, msg: '', data: { count: 1, list, wait: 0, nothandle: 12 } }]);
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+      await context.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, { isFirstLogin: 'false', token: admin.token, flag: String(admin.flag) });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(server.url + '/');
+      await page.getByRole('tab', { name: '我' }).click({ timeout: 30000 });
+      const opened = await page.evaluate(() => performance.now());
+      await page.getByTestId('mine-approvals').click({ timeout: 30000 });
+      await page.locator('[data-testid="approval-row"]').first().waitFor({ timeout: 30000 });
+      const shown = await page.evaluate(() => performance.now());
+      const last = page.locator('[data-testid="approval-row"][data-leave-id="104999"]');
+      const scroller = page.locator('[data-route="ApprovalListPage"] .xf-refresher-scroll');
+      for (let i = 0; i < 200 && (await last.count()) === 0; i++) await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await last.waitFor({ timeout: 30000 });
+      const ended = await page.evaluate(() => performance.now());
+      await context.close();
+      return {
+        'request list, 5,000 rows: first rows shown': Math.round(shown - opened),
+        'request list, 5,000 rows: scrolled to the end': Math.round(ended - shown),
+      };
+    };
     return {
+      ...(await longList()),
       'splash painted': await measure({ isFirstLogin: 'false' }, '[data-route="SplashPage"]'),
       // Both below include the splash page's fixed 2 s wait.
       'login interactive': await measure({ isFirstLogin: 'false' }, '[data-route="LoginPage"] input'),

@@ -22,12 +22,13 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       static: { type: 'string' },
       test: { type: 'boolean' },
+      'session-idle-days': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
   if (values.help) {
-    console.log('usage: tsx server/main.ts [--port 8100] [--test] [--static <dir>] [--foreign-port <port>] [--host 127.0.0.1]');
-    console.log('env: PORT, STANDIN_TEST=1, DES_KEY');
+    console.log('usage: tsx server/main.ts [--port 8100] [--test] [--static <dir>] [--foreign-port <port>] [--host 127.0.0.1] [--session-idle-days 30]');
+    console.log('env: PORT, STANDIN_TEST=1, DES_KEY, STANDIN_SESSION_IDLE_DAYS');
     return;
   }
   const port = toPort(values.port, '--port') ?? toPort(process.env.PORT, 'PORT') ?? 8100;
@@ -36,7 +37,11 @@ async function main(): Promise<void> {
   const staticDir = values.static ?? (existsSync(resolve('dist')) ? 'dist' : undefined);
   if (staticDir !== undefined && !existsSync(resolve(staticDir))) throw new Error(`--static: no such folder: ${staticDir}`);
 
-  const server = await startStandIn({ port, foreignPort, host: values.host, testMode, staticDir });
+  const idleDays = values['session-idle-days'];
+  if (idleDays !== undefined && !(Number(idleDays) > 0)) throw new Error(`--session-idle-days: not a number of days: ${idleDays}`);
+  const sessionIdleMs = idleDays === undefined ? undefined : Number(idleDays) * 86_400_000;
+
+  const server = await startStandIn({ port, foreignPort, host: values.host, testMode, staticDir, sessionIdleMs });
 
   const lines = [
     `汐帆考勤 stand-in server${testMode ? ' (test mode)' : ''}`,

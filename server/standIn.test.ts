@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DesCipher } from './lib/desCipher';
 import { defineAction } from './protocol/defineAction';
+import { kind as k } from './protocol/fieldKinds';
 import { DEMO_PHONES, startStandIn, type StandIn } from './standIn';
 import { SMS_CODE_LIFETIME_MS } from './store/SmsCodes';
 import { StandInClient } from './testing/standInClient';
@@ -18,14 +19,14 @@ const testActions = [
   defineAction({
     act: 'test_echo',
     path: '/api/action.ashx',
-    fields: ['text', 'bare', 'empty', 'chinese'],
+    fields: { text: k.text(100), bare: k.text(100, { bare: true }), empty: k.text(100), chinese: k.text(100) },
     auth: 'none',
     handle: (ctx) => ctx.ok({ fields: ctx.fields, bare: ctx.raw('bare'), empty: ctx.int('empty') ?? 'none' }),
   }),
   defineAction({
     act: 'test_upload',
     path: '/api/action.ashx',
-    fields: ['name', 'picture', 'note'],
+    fields: { name: k.text(100), picture: k.file(), note: k.text(100) },
     optional: ['picture'],
     auth: 'token',
     multipart: true,
@@ -39,7 +40,7 @@ const testActions = [
   defineAction({
     act: 'test_admin_only',
     path: '/api/action.ashx?type=1',
-    fields: [],
+    fields: {},
     auth: 'token',
     roles: [1],
     handle: (ctx) => ctx.ok({ user_id: ctx.user.id }),
@@ -207,6 +208,71 @@ describe('declared actions', () => {
     const a = await api.postForm('/api/action.ashx', '{"act":"flag"}', { contentType: 'application/json' });
     expect(a.json).toEqual({ status: 0, msg: '参数错误' });
     expect((await api.protocolErrors())[0].reason).toMatch(/unsupported content-type/);
+  });
+});
+
+describe('sessions end', () => {
+  const DAY = 86_400_000;
+  const flag = (token: string) => api.act('flag', { device: 'd', version: 'v' }, { token });
+
+  it.each<[string, number, number]>([
+    ['used 30 days less a second ago', 30 * DAY - 1000, 1],
+    ['unused for 30 days and a second', 30 * DAY + 1000, -1],
+    ['400 days old', 400 * DAY, -1],
+  ])('a token %s answers %i', async (_, idle, status) => {
+    const { token } = await api.login(DEMO_PHONES.employee);
+    await api.clock({ advanceMs: idle });
+    expect((await flag(token)).json.status).toBe(status);
+  });
+
+  it('every request moves the idle time on; an ended token stays ended', async () => {
+    const { token } = await api.login(DEMO_PHONES.employee);
+    for (let i = 0; i < 3; i++) {
+      await api.clock({ advanceMs: 20 * DAY });
+      expect((await flag(token)).json.status).toBe(1);
+    }
+    await api.clock({ advanceMs: 31 * DAY });
+    expect((await flag(token)).json).toEqual({ status: -1, msg: '登录已失效，请重新登录' });
+    await api.clock({ advanceMs: -31 * DAY });
+    expect((await flag(token)).json.status).toBe(-1);
+  });
+
+  it('a token is found by its exact text only', async () => {
+    const { token } = await api.login(DEMO_PHONES.employee);
+    for (const near of [token.toUpperCase(), `${token}0`, token.slice(0, -1), `${token.slice(0, -1)}${token.endsWith('0') ? '1' : '0'}`]) {
+      expect((await flag(near)).json.status, near).toBe(-1);
+    }
+    // A header value loses its outer blanks on the way (HTTP); the query keeps them.
+    for (const near of [` ${token}`, `${token} `, `${token}\t`]) {
+      expect((await api.act('flag', { device: 'd', version: 'v' }, { token: near, tokenInQuery: true })).json.status, JSON.stringify(near)).toBe(-1);
+    }
+    expect((await flag(token)).json.status).toBe(1);
+  });
+
+  it('cancelling the account ends every session of it, and nobody else’s', async () => {
+    const phone = '13900000077';
+    const first = (await signIn(phone)).token;
+    await api.clock({ advanceMs: 61_000 });
+    const second = (await signIn(phone)).token;
+    const other = (await api.login(DEMO_PHONES.employee)).token;
+    expect((await api.act('usercancel', {}, { token: first })).json).toEqual({ status: 1, msg: '注销成功' });
+    expect((await flag(first)).json.status).toBe(-1);
+    expect((await flag(second)).json.status).toBe(-1);
+    expect((await flag(other)).json.status).toBe(1);
+  });
+
+  it('the idle time is a setting', async () => {
+    const short = await startStandIn({ port: 0, testMode: true, sessionIdleMs: 60_000, log: () => {} });
+    try {
+      const client = new StandInClient(short.url);
+      const { token } = await client.login(DEMO_PHONES.employee);
+      await client.clock({ advanceMs: 59_000 });
+      expect((await client.act('flag', { device: 'd', version: 'v' }, { token })).json.status).toBe(1);
+      await client.clock({ advanceMs: 60_001 });
+      expect((await client.act('flag', { device: 'd', version: 'v' }, { token })).json.status).toBe(-1);
+    } finally {
+      await short.close();
+    }
   });
 });
 

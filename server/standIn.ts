@@ -3,12 +3,16 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import { BUILD_DEFAULTS } from '../src/core/buildDefaults';
 import { ALL_ACTIONS } from './actions';
+import { BodyBudget } from './http/body';
+import { requestUrl } from './http/requestUrl';
 import { sendNotFound, sendText, writable } from './http/respond';
 import { serveStatic } from './http/static';
 import { DesCipher } from './lib/desCipher';
+import { escapeForLog } from './lib/logText';
 import { ALL_PAGES, FOREIGN_PAGES } from './pages';
 import { esc, htmlPage } from './pages/html';
 import { pageServer } from './pages/servePages';
@@ -17,6 +21,7 @@ import { handleProtocol, PROTOCOL_PATHNAMES } from './protocol/dispatch';
 import { Recorder } from './protocol/recorder';
 import { ActionRegistry } from './protocol/registry';
 import { DEMO_PHONES } from './store/demo';
+import { DEFAULT_SESSION_IDLE_MS } from './store/Sessions';
 import { Store } from './store/Store';
 import { handleTestControl, TEST_CONTROL_PREFIX } from './testControl';
 
@@ -36,8 +41,12 @@ export interface StandInOptions {
   foreignPort?: number;
   /** DES key shared with the app; default env DES_KEY, else the app's build default. */
   desKey?: string;
-  /** Console lines (SMS codes, protocol errors). Default console.log. */
+  /** Console lines (SMS codes, protocol errors), control characters escaped. Default console.log. */
   log?: (line: string) => void;
+  /** A request body that sends nothing for this long is refused. Default 5 s. */
+  bodyIdleMs?: number;
+  /** A session unused this long ends (status -1). Default env STANDIN_SESSION_IDLE_DAYS, else 30 days. */
+  sessionIdleMs?: number;
   /** Actions in addition to the registered ones (tests of the registry itself). */
   extraActions?: readonly AnyActionDef[];
 }
@@ -95,6 +104,14 @@ class Delays {
   }
 }
 
+function sessionIdleFromEnv(): number | undefined {
+  const text = process.env.STANDIN_SESSION_IDLE_DAYS;
+  if (text === undefined || text.trim() === '') return undefined;
+  const days = Number(text);
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`STANDIN_SESSION_IDLE_DAYS: not a number of days: ${text}`);
+  return days * 86_400_000;
+}
+
 function placeholderPage(testMode: boolean): string {
   const phones = Object.entries(DEMO_PHONES).map(([role, phone]) => `<li>${esc(role)}: ${esc(phone)}</li>`).join('');
   return htmlPage(
@@ -109,11 +126,15 @@ function placeholderPage(testMode: boolean): string {
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1';
   const testMode = opts.testMode ?? false;
-  const log = opts.log ?? ((line: string) => console.log(line));
+  const out = opts.log ?? ((line: string) => console.log(line));
+  // Texts from requests end up in these lines: none may start a line of its own.
+  const log = (line: string): void => out(escapeForLog(line));
   const des = new DesCipher(opts.desKey ?? process.env.DES_KEY ?? BUILD_DEFAULTS.desKey);
   const staticDir = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);
   const store = new Store();
-  const recorder = new Recorder();
+  store.sessions.idleMs = opts.sessionIdleMs ?? sessionIdleFromEnv() ?? DEFAULT_SESSION_IDLE_MS;
+  // Requests are remembered for the tests only: a demo server keeps nothing of them.
+  const recorder = new Recorder({ enabled: testMode });
   const registry = new ActionRegistry([...ALL_ACTIONS, ...(opts.extraActions ?? [])]);
   const delays = new Delays();
 
@@ -123,10 +144,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const site = { store, mainOrigin: () => origins.main, foreignOrigin: () => origins.foreign };
   const mainPages = pageServer(ALL_PAGES, { ...site, origin: () => origins.main });
   const foreignPages = pageServer(FOREIGN_PAGES, { ...site, origin: () => origins.foreign });
-  const protocolEnv = { store, registry, recorder, testMode, des, log, delay: delays.wait };
+  const protocolEnv = { store, registry, recorder, testMode, des, log, delay: delays.wait, budget: new BodyBudget(), bodyIdleMs: opts.bodyIdleMs };
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const pathname = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const url = requestUrl(req);
+    if (!url) return sendText(res, 'Bad Request', 'text/plain;charset=utf-8', 400);
+    const pathname = url.pathname;
     if (pathname.startsWith(TEST_CONTROL_PREFIX)) return handleTestControl(req, res, { store, recorder, registry, testMode });
     if (PROTOCOL_PATHNAMES.has(pathname)) return handleProtocol(req, res, protocolEnv);
     if (pathname === '/pages' || pathname.startsWith('/pages/')) return mainPages(req, res);
@@ -143,15 +166,30 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   };
   const guarded =
     (handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>) => (req: IncomingMessage, res: ServerResponse) => {
+      // A broken connection ends that one request; its error events must not end the process.
+      req.on('error', () => {});
+      res.on('error', () => {});
       Promise.resolve()
         .then(() => handler(req, res))
         .catch((e: unknown) => {
-          log(`[server error] ${req.method} ${req.url}: ${(e as Error)?.stack ?? String(e)}`);
+          for (const text of `[server error] ${req.method} ${req.url}: ${(e as Error)?.stack ?? String(e)}`.split('\n')) log(text);
           if (writable(res)) sendText(res, 'Internal Server Error', 'text/plain;charset=utf-8', 500);
         });
     };
-  main.on('request', guarded(route));
-  foreign.on('request', guarded(foreignPages));
+  for (const [server, handler] of [
+    [main, route],
+    [foreign, foreignPages],
+  ] as const) {
+    server.on('request', guarded(handler));
+    // A request line or headers that do not parse: a plain 400, the connection closed.
+    server.on('clientError', (_error: Error, socket: Duplex) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      else socket.destroy();
+    });
+    // Slow clients cannot hold a connection for long.
+    server.headersTimeout = 10_000;
+    server.requestTimeout = 120_000;
+  }
 
   await listen(main, opts.port ?? 8100, host);
   try {

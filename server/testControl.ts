@@ -14,6 +14,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loginResult } from './actions/account';
 import { BodyError, readBody } from './http/body';
+import { requestUrl } from './http/requestUrl';
 import { isLoopback, sendJson, sendNotFound } from './http/respond';
 import type { Recorder, ScriptedAnswer } from './protocol/recorder';
 import type { ActionRegistry } from './protocol/registry';
@@ -89,7 +90,11 @@ export async function handleTestControl(req: IncomingMessage, res: ServerRespons
     sendJson(res, { error: 'test control answers loopback requests only' }, 403);
     return;
   }
-  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const url = requestUrl(req);
+  if (!url) {
+    sendNotFound(res);
+    return;
+  }
   const route = `${req.method} ${url.pathname.slice(TEST_CONTROL_PREFIX.length)}`;
   const { store, recorder } = env;
   try {

@@ -347,7 +347,7 @@ class RowRun {
         continue;
       }
       // A skipped cell leaves the form as it was; a cell that ran leaves it filled unless it failed or signed out.
-      let state = filled;
+      let state: boolean = filled;
       const passed = await this.cell(`write ${fault.name}`, async (cell) => {
         if (!state) await this.openFilled();
         state = false;

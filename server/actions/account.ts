@@ -2,6 +2,7 @@
 // set-up wizard shares with the organisation and the rules. The membership handlers replace most
 // of the defaults here with the full behaviour.
 import { MSG } from '../protocol/answer';
+import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { canManageDepartment, canLookDepartment, companyDepartment, placeText, picOf } from '../store/people';
 import { TEST_SMS_CODE } from '../store/SmsCodes';
@@ -21,7 +22,7 @@ export const accountActions = [
   defineAction({
     act: 'sendsms',
     path: '/action.ashx',
-    fields: ['phone'],
+    fields: { phone: k.cipher({ label: '手机号' }) },
     auth: 'none',
     handle(ctx) {
       const phone = ctx.des.decrypt(ctx.str('phone'));
@@ -37,7 +38,7 @@ export const accountActions = [
   defineAction({
     act: 'login_20230620',
     path: '/action.ashx',
-    fields: ['phone', 'code', 'type', 'device', 'version'],
+    fields: { phone: k.phone({ empty: true }), code: k.text(16), type: k.oneOf([1, 2], { label: '客户端类型' }), device: k.text(100), version: k.text(50) },
     auth: 'none',
     handle(ctx) {
       const phone = ctx.str('phone');
@@ -57,7 +58,7 @@ export const accountActions = [
   defineAction({
     act: 'createcompany_20230808',
     path: '/api/action.ashx',
-    fields: ['name', 'username', 'post'],
+    fields: { name: k.text(100, { label: '企业简称' }), username: k.text(100), post: k.text(100) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -102,7 +103,7 @@ export const accountActions = [
   defineAction({
     act: 'outcomdetail',
     path: '/api/action.ashx',
-    fields: ['num'],
+    fields: { num: k.text(20, { label: '团队号' }) },
     auth: 'token',
     handle(ctx) {
       const company = ctx.store.companies.find((c) => c.teamNum === ctx.str('num').trim());
@@ -115,7 +116,7 @@ export const accountActions = [
   defineAction({
     act: 'joincompany_teamid_20241031',
     path: '/api/action.ashx',
-    fields: ['num', 'username', 'child_id', 'depart_id'],
+    fields: { num: k.text(20, { label: '团队号' }), username: k.text(100), child_id: k.id({ empty: true, bare: true }), depart_id: k.id({ zero: true, empty: true, bare: true }) },
     auth: 'token',
     handle(ctx) {
       if (ctx.user.companyId !== null) return ctx.fail('您已有所属企业');
@@ -131,7 +132,7 @@ export const accountActions = [
   defineAction({
     act: 'invituser_detail',
     path: '/api/action.ashx',
-    fields: ['add_id'],
+    fields: { add_id: k.id({ label: '邀请' }) },
     auth: 'token',
     handle(ctx) {
       const invitation = ctx.store.membership.invitations.get(ctx.int('add_id'));
@@ -148,7 +149,7 @@ export const accountActions = [
   defineAction({
     act: 'joincompany',
     path: '/api/action.ashx',
-    fields: ['num', 'post', 'child_id', 'depart_id', 'join_time'],
+    fields: { num: k.text(20, { label: '团队号' }), post: k.text(100), child_id: k.id(), depart_id: k.id({ zero: true }), join_time: k.date({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       if (ctx.user.companyId !== null) return ctx.fail('您已有所属企业');
@@ -163,7 +164,7 @@ export const accountActions = [
   defineAction({
     act: 'invituser_agreen',
     path: '/api/action.ashx',
-    fields: ['add_id', 'com_id', 'com_name', 'username', 'post', 'child_id', 'depart_id', 'join_time'],
+    fields: { add_id: k.id({ label: '邀请' }), com_id: k.id({ empty: true }), com_name: k.text(100), username: k.text(100), post: k.text(200), child_id: k.id({ empty: true }), depart_id: k.id({ zero: true, empty: true }), join_time: k.date({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const invitation = ctx.store.membership.invitations.get(ctx.int('add_id'));
@@ -177,7 +178,7 @@ export const accountActions = [
   defineAction({
     act: 'joindetail',
     path: '/api/action.ashx',
-    fields: ['add_id'],
+    fields: { add_id: k.id({ label: '申请' }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -201,7 +202,7 @@ export const accountActions = [
   defineAction({
     act: 'child_depart_list',
     path: '/api/action.ashx',
-    fields: ['type'],
+    fields: { type: k.oneOf([1]) },
     auth: 'token',
     handle(ctx) {
       const company = companyOfSession(ctx);
@@ -214,7 +215,7 @@ export const accountActions = [
   defineAction({
     act: 'join_refuse_agree',
     path: '/api/action.ashx',
-    fields: ['add_id', 'post', 'child_id', 'depart_id', 'jointime', 'ispass'],
+    fields: { add_id: k.id({ label: '申请' }), post: k.text(200), child_id: k.id({ empty: true }), depart_id: k.id({ zero: true, empty: true }), jointime: k.date({ empty: true }), ispass: k.oneOf([1, -1]) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -231,7 +232,7 @@ export const accountActions = [
   defineAction({
     act: 'invitcompany_detail',
     path: '/api/action.ashx',
-    fields: ['add_id'],
+    fields: { add_id: k.id({ label: '邀请' }) },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -253,7 +254,7 @@ export const accountActions = [
   defineAction({
     act: 'invitcompany_refuse_agreen',
     path: '/api/action.ashx',
-    fields: ['add_id', 'ispass'],
+    fields: { add_id: k.id({ label: '邀请' }), ispass: k.oneOf([1, -1]) },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -269,7 +270,7 @@ export const accountActions = [
   defineAction({
     act: 'company_detail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -291,7 +292,7 @@ export const accountActions = [
   defineAction({
     act: 'company_edit',
     path: '/api/action.ashx',
-    fields: ['type', 'content'],
+    fields: { type: k.oneOf([1, 2, 3, 4, 5], { label: '修改项' }), content: k.text(200) },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -314,7 +315,7 @@ export const accountActions = [
   defineAction({
     act: 'company_cancel',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -326,7 +327,7 @@ export const accountActions = [
   defineAction({
     act: 'untysmssend',
     path: '/api/action.ashx',
-    fields: ['name'],
+    fields: { name: k.text(100, { label: '企业名称' }) },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -338,7 +339,7 @@ export const accountActions = [
   defineAction({
     act: 'untysmscheck',
     path: '/api/action.ashx',
-    fields: ['name', 'code'],
+    fields: { name: k.text(100, { label: '企业名称' }), code: k.text(16) },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -351,7 +352,7 @@ export const accountActions = [
   defineAction({
     act: 'bindsmssend',
     path: '/api/action.ashx',
-    fields: ['phone', 'name', 'type'],
+    fields: { phone: k.cipher({ label: '手机号' }), name: k.text(100, { label: '企业名称' }), type: k.oneOf([1]) },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -365,7 +366,7 @@ export const accountActions = [
   defineAction({
     act: 'bindsmscheck',
     path: '/api/action.ashx',
-    fields: ['phone', 'code', 'name', 'enphone', 'type'],
+    fields: { phone: k.phone({ empty: true }), code: k.text(16), name: k.text(100, { label: '企业名称' }), enphone: k.cipher(), type: k.oneOf([1]) },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -381,7 +382,7 @@ export const accountActions = [
   defineAction({
     act: 'modifyphone',
     path: '/api/action.ashx',
-    fields: ['phone', 'code'],
+    fields: { phone: k.phone({ empty: true }), code: k.text(16) },
     auth: 'token',
     handle(ctx) {
       const phone = ctx.str('phone');
@@ -400,7 +401,7 @@ export const accountActions = [
   defineAction({
     act: 'listchild',
     path: '/api/action.ashx',
-    fields: ['flag'],
+    fields: { flag: k.oneOf([1, 2, 3, 4], { empty: true }) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -428,7 +429,7 @@ export const accountActions = [
   defineAction({
     act: 'addchild',
     path: '/api/action.ashx',
-    fields: ['child_name'],
+    fields: { child_name: k.text(100) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -448,7 +449,7 @@ export const accountActions = [
   defineAction({
     act: 'editchild',
     path: '/api/action.ashx',
-    fields: ['child_id', 'child_name'],
+    fields: { child_id: k.id({ empty: true }), child_name: k.text(100) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -467,7 +468,7 @@ export const accountActions = [
   defineAction({
     act: 'addwifi',
     path: '/api/action.ashx',
-    fields: ['wifi_name', 'wifi_mac'],
+    fields: { wifi_name: k.text(100), wifi_mac: k.text(64) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -487,7 +488,7 @@ export const accountActions = [
   defineAction({
     act: 'invituser',
     path: '/api/action.ashx',
-    fields: ['phone'],
+    fields: { phone: k.phone({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {

@@ -1,5 +1,6 @@
 // Actions of the requests (leave, field work, shift swap, missed clock-in) and their approval.
 import { MSG } from '../protocol/answer';
+import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { atTime, formatDate, formatDateTime } from '../lib/time';
 import {
@@ -190,7 +191,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_list',
     path: '/api/action.ashx',
-    fields: ['index', 'ismy', 'type', 'ishandle'],
+    fields: { index: k.int(1, 100_000), ismy: k.oneOf([0, 1]), type: k.int(0, 5, { label: '筛选类型' }), ishandle: k.oneOf([0]) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -216,7 +217,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_auditor',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
@@ -227,7 +228,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_detail',
     path: '/api/action.ashx',
-    fields: ['leave_id'],
+    fields: { leave_id: k.id() },
     auth: 'token',
     handle(ctx) {
       const request = visibleRequest(ctx);
@@ -239,7 +240,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_timelong',
     path: '/api/action.ashx',
-    fields: ['type', 'begintime', 'endtime'],
+    fields: { type: k.int(1, 12, { bare: true, label: '申请类型' }), begintime: k.dayOrDateTime({ empty: true }), endtime: k.dayOrDateTime({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const type = ctx.int('type');
@@ -252,7 +253,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_add',
     path: '/api/action.ashx',
-    fields: ['type', 'begintime', 'endtime', 'remark', 'cc'],
+    fields: { type: k.int(1, 12, { bare: true, label: '申请类型' }), begintime: k.dayOrDateTime({ empty: true }), endtime: k.dayOrDateTime({ empty: true }), remark: k.text(REMARK_MAX, { label: '事由' }), cc: k.idList() },
     auth: 'token',
     handle(ctx) {
       if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
@@ -274,7 +275,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_edit',
     path: '/api/action.ashx',
-    fields: ['leave_id', 'begintime', 'endtime', 'remark'],
+    fields: { leave_id: k.id(), begintime: k.dayOrDateTime({ empty: true }), endtime: k.dayOrDateTime({ empty: true }), remark: k.text(REMARK_MAX, { label: '事由' }) },
     auth: 'token',
     handle(ctx) {
       const request = ownRequest(ctx);
@@ -294,7 +295,7 @@ export const approvalActions = [
   defineAction({
     act: 'patch_absent_add',
     path: '/api/action.ashx',
-    fields: ['type', 'day_type', 'time', 'remark'],
+    fields: { type: k.oneOf([11, 12], { label: '补卡类型' }), day_type: k.int(1, 6), time: k.dateTime({ label: '补卡时间' }), remark: k.text(REMARK_MAX, { label: '事由' }) },
     auth: 'token',
     handle(ctx) {
       if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
@@ -322,7 +323,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_handle',
     path: '/api/action.ashx',
-    fields: ['leave_id', 'ispass'],
+    fields: { leave_id: k.id(), ispass: k.oneOf([0, 1]) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -353,7 +354,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_revoke',
     path: '/api/action.ashx',
-    fields: ['leave_id'],
+    fields: { leave_id: k.id() },
     auth: 'token',
     handle(ctx) {
       const request = ownRequest(ctx);
@@ -368,7 +369,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_cancel',
     path: '/api/action.ashx',
-    fields: ['leave_id'],
+    fields: { leave_id: k.id() },
     auth: 'token',
     handle(ctx) {
       const request = ownRequest(ctx);
@@ -383,7 +384,7 @@ export const approvalActions = [
   defineAction({
     act: 'leave_remind',
     path: '/api/action.ashx',
-    fields: ['leave_id'],
+    fields: { leave_id: k.id() },
     auth: 'token',
     handle(ctx) {
       const request = ownRequest(ctx);

@@ -2,12 +2,14 @@
 // archive, contracts and work information that administrators keep.
 import type { UploadedFile } from '../http/body';
 import { MSG } from '../protocol/answer';
+import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate } from '../lib/time';
 import { parseDay } from '../store/attendance';
 import { canLookDepartment, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, subDepartmentName } from '../store/people';
 import type { Store } from '../store/Store';
 import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User, WorkExperienceEntry } from '../store/types';
+import { maskNumber, maySeeNumbersWhole } from '../store/privacy';
 import { archiveComplete, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText } from './support';
 
 const TEXT_MAX = 100;
@@ -127,12 +129,18 @@ function contractDuration(c: ContractEntry): string {
   return months >= 12 && months % 12 === 0 ? `${months / 12}年` : `${months}个月`;
 }
 
-/** The whole archive as the archive view reads it. */
+/**
+ * The whole archive as the archive view reads it, for a viewer who looks after the person (the
+ * callers check that). The ID, bank, social-security and housing-fund numbers come whole only to
+ * the owner and to administrators who manage the person, masked to the others.
+ */
 function archiveDetail(store: Store, viewer: User, user: User, resignation?: Resignation) {
   const archive = store.archiveOf(user.id);
   const own = viewer.id === user.id;
   const companyId = resignation?.companyId ?? user.companyId;
   const departmentId = resignation?.departmentId ?? user.departmentId;
+  const whole = maySeeNumbersWhole(viewer, user, resignation ? { companyId, departmentId } : undefined);
+  const number = (text: string): string => (whole ? text : maskNumber(text));
   const subDepartmentId = resignation?.subDepartmentId ?? user.subDepartmentId;
   const joinDate = resignation?.joinDate ?? user.joinDate ?? '';
   const stays = store.resignations
@@ -167,14 +175,14 @@ function archiveDetail(store: Store, viewer: User, user: User, resignation?: Res
       registtype: archive.registtype,
       nation: archive.nation,
       politic: archive.politic,
-      social: archive.social,
-      fund: archive.fund,
+      social: number(archive.social),
+      fund: number(archive.fund),
       isShowSocial: own,
       isShowFund: own,
     },
-    certificate: { ...archive.idCard, isShow: own },
+    certificate: { ...archive.idCard, num: number(archive.idCard.num), isShow: own },
     edu: { ...archive.education },
-    bank: { ...archive.bank, isShow: own },
+    bank: { ...archive.bank, num: number(archive.bank.num), isShow: own },
     urgent: { name: archive.urgent.name, phone: archive.urgent.phone, relation: archive.urgent.relation },
     children_or_not: archive.hasChildren === true,
     childrenlist: archive.children.map((c) => ({ name: c.name, sex: c.sex, birthday: c.birthday })),
@@ -202,7 +210,7 @@ export const archiveActions = [
   defineAction({
     act: 'archivesdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true, bare: true }) },
     auth: 'token',
     handle(ctx) {
       const target = archiveTarget(ctx, false);
@@ -214,7 +222,7 @@ export const archiveActions = [
   defineAction({
     act: 'quit_archivesdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true, bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -228,7 +236,7 @@ export const archiveActions = [
   defineAction({
     act: 'basedetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const a = ctx.store.archiveOf(ctx.user.id);
@@ -254,7 +262,7 @@ export const archiveActions = [
   defineAction({
     act: 'baseedit',
     path: '/api/action.ashx',
-    fields: ['email', 'marry', 'height', 'weight', 'firstwork', 'province', 'city', 'area', 'registtype', 'nation', 'politic', 'social', 'fund'],
+    fields: { email: k.text(TEXT_MAX), marry: k.text(20), height: k.int(0, 999, { empty: true }), weight: k.int(0, 999, { empty: true }), firstwork: k.date({ empty: true }), province: k.id({ zero: true, empty: true }), city: k.id({ zero: true, empty: true }), area: k.id({ zero: true, empty: true }), registtype: k.text(TEXT_MAX), nation: k.text(TEXT_MAX), politic: k.text(TEXT_MAX), social: k.text(TEXT_MAX), fund: k.text(TEXT_MAX) },
     auth: 'token',
     handle(ctx) {
       const t = texts(ctx, ['email', 'marry', 'height', 'weight', 'firstwork', 'registtype', 'nation', 'politic', 'social', 'fund'] as const);
@@ -277,7 +285,7 @@ export const archiveActions = [
   defineAction({
     act: 'modifybase',
     path: '/api/action.ashx',
-    fields: ['type', 'content'],
+    fields: { type: k.oneOf([1, 2, 3], { label: '修改项' }), content: k.text(TEXT_MAX) },
     auth: 'token',
     handle(ctx) {
       const content = ctx.str('content').trim();
@@ -305,7 +313,7 @@ export const archiveActions = [
   defineAction({
     act: 'addpic',
     path: '/api/action.ashx',
-    fields: ['file'],
+    fields: { file: k.file() },
     auth: 'token',
     multipart: true,
     handle(ctx) {
@@ -321,7 +329,7 @@ export const archiveActions = [
   defineAction({
     act: 'cerdetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).idCard });
@@ -332,7 +340,7 @@ export const archiveActions = [
   defineAction({
     act: 'ceredit',
     path: '/api/action.ashx',
-    fields: ['name', 'expiretime', 'num', 'address', 'positive', 'reverse'],
+    fields: { name: k.text(TEXT_MAX, { label: '身份证姓名' }), expiretime: k.date({ empty: true }), num: k.pattern('身份证号（18 位）', /^\d{17}[\dXx]$/, 18, { empty: true, label: '身份证号' }), address: k.text(TEXT_MAX), positive: k.file(), reverse: k.file() },
     optional: ['positive', 'reverse'],
     auth: 'token',
     multipart: true,
@@ -357,7 +365,7 @@ export const archiveActions = [
   defineAction({
     act: 'bankdetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).bank });
@@ -367,7 +375,7 @@ export const archiveActions = [
   defineAction({
     act: 'bankedit',
     path: '/api/action.ashx',
-    fields: ['num', 'address'],
+    fields: { num: k.text(TEXT_MAX, { label: '银行卡号' }), address: k.text(TEXT_MAX, { label: '开户行' }) },
     auth: 'token',
     handle(ctx) {
       const t = texts(ctx, ['num', 'address'] as const);
@@ -382,7 +390,7 @@ export const archiveActions = [
   defineAction({
     act: 'edudetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       return ctx.ok({ ...ctx.store.archiveOf(ctx.user.id).education });
@@ -393,7 +401,7 @@ export const archiveActions = [
   defineAction({
     act: 'eduedit',
     path: '/api/action.ashx',
-    fields: ['degree', 'graduationtime', 'major', 'school', 'educertificate', 'acadcertificate', 'educertificate_isdel', 'acadcertificate_isdel'],
+    fields: { degree: k.oneOf(DEGREES, { empty: true }), graduationtime: k.date({ empty: true }), major: k.text(TEXT_MAX), school: k.text(TEXT_MAX), educertificate: k.file(), acadcertificate: k.file(), educertificate_isdel: k.oneOf([0, 1]), acadcertificate_isdel: k.oneOf([0, 1]) },
     optional: ['educertificate', 'acadcertificate'],
     auth: 'token',
     multipart: true,
@@ -421,7 +429,7 @@ export const archiveActions = [
   defineAction({
     act: 'urgentdetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const u = ctx.store.archiveOf(ctx.user.id).urgent;
@@ -432,7 +440,7 @@ export const archiveActions = [
   defineAction({
     act: 'urgentedit',
     path: '/api/action.ashx',
-    fields: ['name', 'relation', 'phone'],
+    fields: { name: k.text(TEXT_MAX, { label: '紧急联系人' }), relation: k.text(TEXT_MAX), phone: k.text(TEXT_MAX, { label: '联系电话' }) },
     auth: 'token',
     handle(ctx) {
       const t = texts(ctx, ['name', 'relation', 'phone'] as const);
@@ -446,7 +454,7 @@ export const archiveActions = [
   defineAction({
     act: 'childrendetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const a = ctx.store.archiveOf(ctx.user.id);
@@ -461,7 +469,7 @@ export const archiveActions = [
   defineAction({
     act: 'childrenedit',
     path: '/api/action.ashx',
-    fields: ['list', 'children_or_not'],
+    fields: { list: FORMS.records({ label: '子女信息' }), children_or_not: k.oneOf([0, 1]) },
     auth: 'token',
     handle(ctx) {
       const has = ctx.int('children_or_not');
@@ -481,7 +489,7 @@ export const archiveActions = [
   defineAction({
     act: 'contractdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const target = archiveTarget(ctx, false);
@@ -493,7 +501,7 @@ export const archiveActions = [
   defineAction({
     act: 'quit_contractdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true, bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -507,7 +515,7 @@ export const archiveActions = [
   defineAction({
     act: 'contractedit',
     path: '/api/action.ashx',
-    fields: ['user_id', 'list'],
+    fields: { user_id: k.id({ empty: true, bare: true }), list: FORMS.records({ label: '合同信息' }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -523,7 +531,7 @@ export const archiveActions = [
   defineAction({
     act: 'quit_contractedit',
     path: '/api/action.ashx',
-    fields: ['user_id', 'list'],
+    fields: { user_id: k.id({ empty: true, bare: true }), list: FORMS.records({ label: '合同信息' }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -539,7 +547,7 @@ export const archiveActions = [
   defineAction({
     act: 'workexpdetail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       return ctx.ok(ctx.store.archiveOf(ctx.user.id).workExperience.map((w) => ({ ...w, id: String(w.id) })));
@@ -550,7 +558,7 @@ export const archiveActions = [
   defineAction({
     act: 'workexpedit',
     path: '/api/action.ashx',
-    fields: ['list'],
+    fields: { list: FORMS.records({ label: '工作经历' }) },
     auth: 'token',
     handle(ctx) {
       let answer: unknown;
@@ -575,7 +583,7 @@ export const archiveActions = [
   defineAction({
     act: 'workdetail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const target = archiveTarget(ctx, false);
@@ -602,7 +610,7 @@ export const archiveActions = [
   defineAction({
     act: 'workedit',
     path: '/api/action.ashx',
-    fields: ['user_id', 'post', 'jointime', 'posttype', 'child_id', 'depart_id', 'jobnum', 'tel', 'address'],
+    fields: { user_id: k.id({ empty: true, bare: true }), post: k.text(TEXT_MAX, { bare: true }), jointime: k.date({ empty: true, bare: true }), posttype: k.text(TEXT_MAX, { bare: true }), child_id: k.id({ empty: true, bare: true }), depart_id: k.id({ zero: true, empty: true, bare: true }), jobnum: k.text(TEXT_MAX, { bare: true }), tel: k.text(TEXT_MAX, { bare: true }), address: k.text(TEXT_MAX, { bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {

@@ -1,5 +1,6 @@
 // Actions of the message centre, notices, feedback and the settings page.
 import { MSG } from '../protocol/answer';
+import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction } from '../protocol/defineAction';
 import { formatDateTime } from '../lib/time';
 import { canLookDepartment, companyDepartment, picOf } from '../store/people';
@@ -18,7 +19,7 @@ export const messageActions = [
   defineAction({
     act: 'listmessage',
     path: '/api/action.ashx',
-    fields: ['index'],
+    fields: { index: k.int(1, 100_000) },
     auth: 'token',
     handle(ctx) {
       const mine = ctx.store.messages.filter((m) => m.userId === ctx.user.id).sort(newestFirst);
@@ -31,7 +32,7 @@ export const messageActions = [
   defineAction({
     act: 'joincompany_list',
     path: '/api/action.ashx',
-    fields: ['index'],
+    fields: { index: k.int(1, 100_000) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -44,7 +45,7 @@ export const messageActions = [
   defineAction({
     act: 'message_readall',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       for (const m of ctx.store.messages.filter((x) => x.userId === ctx.user.id && !x.read)) ctx.store.messages.update(m.id, { read: true });
@@ -56,7 +57,7 @@ export const messageActions = [
   defineAction({
     act: 'system_message_detail',
     path: '/api/action.ashx',
-    fields: ['message_id'],
+    fields: { message_id: k.id() },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -81,7 +82,7 @@ export const messageActions = [
   defineAction({
     act: 'group_person_detail',
     path: '/api/action.ashx',
-    fields: ['group_id', 'type'],
+    fields: { group_id: k.id({ zero: true }), type: k.oneOf([1, 2, 3]) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -110,7 +111,7 @@ export const messageActions = [
   defineAction({
     act: 'admin_notice',
     path: '/api/action.ashx',
-    fields: ['title', 'content', 'childlist'],
+    fields: { title: k.text(100), content: k.text(2000), childlist: FORMS.scope() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -137,7 +138,7 @@ export const messageActions = [
   defineAction({
     act: 'feedback_add',
     path: '/api/action.ashx',
-    fields: ['remark'],
+    fields: { remark: k.text(2000, { label: '反馈内容' }) },
     auth: 'token',
     handle(ctx) {
       const remark = ctx.str('remark').trim();
@@ -151,7 +152,7 @@ export const messageActions = [
   defineAction({
     act: 'feedback_list',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const mine = ctx.store.feedback.filter((f) => f.userId === ctx.user.id).sort(newestFirst);
@@ -174,7 +175,7 @@ export const messageActions = [
   defineAction({
     act: 'usercancel',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;

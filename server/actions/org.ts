@@ -1,10 +1,12 @@
 // Actions of the organisation: departments and sub-departments, staff lists, transfers and
 // removals, sub-administrators and their rights, resigned employees.
 import { MSG } from '../protocol/answer';
+import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate, formatMonth } from '../lib/time';
 import { parseDay } from '../store/attendance';
 import {
+  canLookDepartment,
   canManageDepartment,
   canManageUser,
   colleague,
@@ -87,7 +89,7 @@ export const orgActions = [
   defineAction({
     act: 'listchild_outmanage',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const company = companyOfSession(ctx);
@@ -100,7 +102,7 @@ export const orgActions = [
   defineAction({
     act: 'depart_count_list',
     path: '/api/action.ashx',
-    fields: ['child_id'],
+    fields: { child_id: k.id() },
     auth: 'token',
     handle(ctx) {
       const d = department(ctx);
@@ -117,7 +119,7 @@ export const orgActions = [
   defineAction({
     act: 'ispower_20230620',
     path: '/api/action.ashx',
-    fields: ['child_id'],
+    fields: { child_id: k.id() },
     auth: 'token',
     handle(ctx) {
       const d = department(ctx);
@@ -134,7 +136,7 @@ export const orgActions = [
   defineAction({
     act: 'get_personlist_by_childid',
     path: '/api/action.ashx',
-    fields: ['child_id', 'type', 'userlist', 'depart_id'],
+    fields: { child_id: k.id(), type: k.int(2, 5, { label: '列表类型' }), userlist: k.idList({ bare: true }), depart_id: k.id({ zero: true, empty: true, bare: true }) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -164,7 +166,7 @@ export const orgActions = [
   defineAction({
     act: 'user_tran',
     path: '/api/action.ashx',
-    fields: ['userid_list', 'child_id', 'depart_id'],
+    fields: { userid_list: k.idList(), child_id: k.id(), depart_id: k.id({ zero: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -187,7 +189,7 @@ export const orgActions = [
   defineAction({
     act: 'user_del',
     path: '/api/action.ashx',
-    fields: ['userid_list'],
+    fields: { userid_list: k.idList() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -204,7 +206,7 @@ export const orgActions = [
   defineAction({
     act: 'adddepart',
     path: '/api/action.ashx',
-    fields: ['child_id', 'depart_name'],
+    fields: { child_id: k.id(), depart_name: k.text(100) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -224,7 +226,7 @@ export const orgActions = [
   defineAction({
     act: 'editdepart',
     path: '/api/action.ashx',
-    fields: ['depart_id', 'depart_name'],
+    fields: { depart_id: k.id(), depart_name: k.text(100) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -242,7 +244,7 @@ export const orgActions = [
   defineAction({
     act: 'deldepart',
     path: '/api/action.ashx',
-    fields: ['depart_id'],
+    fields: { depart_id: k.id() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -259,7 +261,7 @@ export const orgActions = [
   defineAction({
     act: 'delchild',
     path: '/api/action.ashx',
-    fields: ['child_id'],
+    fields: { child_id: k.id() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -277,7 +279,7 @@ export const orgActions = [
   defineAction({
     act: 'company_power_detail',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -292,7 +294,7 @@ export const orgActions = [
   defineAction({
     act: 'company_power_person_detail',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id() },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -313,7 +315,7 @@ export const orgActions = [
   defineAction({
     act: 'company_power_person_add',
     path: '/api/action.ashx',
-    fields: ['user_id', 'powerlist'],
+    fields: { user_id: k.id(), powerlist: FORMS.rights() },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -330,7 +332,7 @@ export const orgActions = [
   defineAction({
     act: 'company_power_person_edit',
     path: '/api/action.ashx',
-    fields: ['user_id', 'powerlist'],
+    fields: { user_id: k.id(), powerlist: FORMS.rights() },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -347,7 +349,7 @@ export const orgActions = [
   defineAction({
     act: 'company_power_person_del',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id() },
     auth: 'token',
     roles: [1],
     handle(ctx) {
@@ -362,7 +364,7 @@ export const orgActions = [
   defineAction({
     act: 'quitlist',
     path: '/api/action.ashx',
-    fields: ['index', 'key'],
+    fields: { index: k.int(1, 100_000), key: k.text(50) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -371,8 +373,9 @@ export const orgActions = [
       if (!company) return ctx.fail(MSG.noCompany);
       const key = ctx.str('key').trim();
       const month = formatMonth(ctx.now());
+      // Only the people who left the departments the viewer looks after.
       const rows = store.resignations
-        .filter((r) => r.companyId === company.id)
+        .filter((r) => r.companyId === company.id && canLookDepartment(ctx.user, r.departmentId))
         .map((r) => ({ r, u: store.users.get(r.userId) }))
         .filter(({ u }) => !key || (u !== undefined && (u.name.includes(key) || u.phone.includes(key))))
         .sort((a, b) => b.r.quitDate.localeCompare(a.r.quitDate) || b.r.id - a.r.id);

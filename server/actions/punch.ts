@@ -1,5 +1,6 @@
 // Actions of the clock-in tab and the face enrolment pages.
 import { MSG } from '../protocol/answer';
+import { kind as k } from '../protocol/fieldKinds';
 import { defineAction } from '../protocol/defineAction';
 import { atTime, formatDate, formatTime, isoWeekday, startOfDay } from '../lib/time';
 import {
@@ -49,7 +50,7 @@ function dayCard(store: Store, user: User) {
   const today = startOfDay(now);
   const date = formatDate(today);
   const group = store.groupOf(user);
-  const punches = punchesOn(indexPunches(store), user.id, date);
+  const punches = [...punchesOn(indexPunches(store), user.id, date)];
   const daytime: Record<string, unknown>[] = [];
   if (group && isWorkDay(group, today)) {
     for (const point of scheduledPoints(group)) {
@@ -89,7 +90,7 @@ export const punchActions = [
   defineAction({
     act: 'get_currentday_card',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
@@ -105,7 +106,7 @@ export const punchActions = [
   defineAction({
     act: 'card20190911',
     path: '/api/action.ashx?type=1',
-    fields: ['type', 't', 'mac', 'phone_code', 'c_time'],
+    fields: { type: k.int(-1, 6, { label: '打卡类型' }), t: k.cipher(), mac: k.text(64), phone_code: k.text(200), c_time: k.int(0, 99_999_999_999_999) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -124,7 +125,7 @@ export const punchActions = [
       const device = ctx.str('phone_code').trim();
       if (!device) return ctx.fail('设备信息获取失败');
       if (user.punchDeviceId && user.punchDeviceId !== device) return { status: 3, msg: '账号在其他手机登录，请进行人脸认证' };
-      const punches = punchesOn(indexPunches(store), user.id, date);
+      const punches = [...punchesOn(indexPunches(store), user.id, date)];
       const next = nextPunch(group, today, punches);
       if (next.type === -1) return ctx.fail('今日无需打卡');
       if (ctx.int('type') !== next.type) return ctx.fail('打卡类型有误，请刷新后重试');
@@ -158,7 +159,7 @@ export const punchActions = [
   defineAction({
     act: 'ismy_byface',
     path: '/api/action.ashx',
-    fields: ['phone_code', 'face'],
+    fields: { phone_code: k.text(200), face: k.text(1_000_000) },
     auth: 'token',
     handle(ctx) {
       if (!ctx.user.faceEnrolled) return ctx.fail('您还未人脸入库');
@@ -172,7 +173,7 @@ export const punchActions = [
   defineAction({
     act: 'change_status',
     path: '/api/action.ashx',
-    fields: ['status'],
+    fields: { status: k.int(0, 99) },
     auth: 'token',
     handle(ctx) {
       const status = ctx.int('status');
@@ -187,7 +188,7 @@ export const punchActions = [
   defineAction({
     act: 'cc_click',
     path: '/api/action.ashx',
-    fields: ['leave_id'],
+    fields: { leave_id: k.id() },
     auth: 'token',
     handle(ctx) {
       const request = ctx.store.requests.get(ctx.int('leave_id'));
@@ -202,7 +203,7 @@ export const punchActions = [
   defineAction({
     act: 'invite_face_child_list',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -224,7 +225,7 @@ export const punchActions = [
   defineAction({
     act: 'invite_face_child_click',
     path: '/api/action.ashx',
-    fields: ['child_id'],
+    fields: { child_id: k.id() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -241,7 +242,7 @@ export const punchActions = [
   defineAction({
     act: 'face_have',
     path: '/api/action.ashx',
-    fields: ['index'],
+    fields: { index: k.int(1, 100_000) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -256,7 +257,7 @@ export const punchActions = [
   defineAction({
     act: 'face_del',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {

@@ -1,5 +1,6 @@
 // Actions of the attendance rules: groups, office Wi-Fi, the calendar previews and birthdays.
 import { MSG } from '../protocol/answer';
+import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate, startOfDay } from '../lib/time';
 import { daysOfMonth, isWorkDay, parseMonth } from '../store/attendance';
@@ -139,23 +140,24 @@ function calendar(monthMs: number, today: number, workDay: (day: number) => bool
   });
 }
 
-const GROUP_FIELDS = [
-  'group_name',
-  'beginwork',
-  'endwork',
-  'beginnoon',
-  'endnoon',
-  'opennoon',
-  'isnooncard',
-  'isovertimecard',
-  'checkday',
-  'sp_work',
-  'sp_rest',
-  'group_depart',
-  'group_needperson',
-  'group_donotperson',
-  'holiday',
-] as const;
+/** The fields of "group_add", also those of "group_edit" after its "group_id". */
+const GROUP_FIELDS = {
+  group_name: k.text(100),
+  beginwork: k.time(),
+  endwork: k.time(),
+  beginnoon: k.time({ empty: true }),
+  endnoon: k.time({ empty: true }),
+  opennoon: k.oneOf([0, 1]),
+  isnooncard: k.oneOf([0, 1]),
+  isovertimecard: k.oneOf([0, 1]),
+  checkday: FORMS.weekdays(),
+  sp_work: FORMS.days(),
+  sp_rest: FORMS.days(),
+  group_depart: FORMS.scope(),
+  group_needperson: k.idList(),
+  group_donotperson: k.idList(),
+  holiday: k.oneOf([0]),
+};
 
 /** A group of the session user's company, by the "group_id" the app sent. */
 function ownGroup(ctx: ActionContext<'token'>): AttendanceGroup | undefined {
@@ -168,7 +170,7 @@ export const rulesActions = [
   defineAction({
     act: 'group_list',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -197,7 +199,7 @@ export const rulesActions = [
   defineAction({
     act: 'group_detail',
     path: '/api/action.ashx',
-    fields: ['group_id'],
+    fields: { group_id: k.id() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -210,7 +212,7 @@ export const rulesActions = [
   defineAction({
     act: 'group_getfirst_20230620',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -239,7 +241,7 @@ export const rulesActions = [
   defineAction({
     act: 'group_edit',
     path: '/api/action.ashx',
-    fields: ['group_id', ...GROUP_FIELDS],
+    fields: { group_id: k.id(), ...GROUP_FIELDS },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -257,7 +259,7 @@ export const rulesActions = [
   defineAction({
     act: 'group_del',
     path: '/api/action.ashx',
-    fields: ['group_id'],
+    fields: { group_id: k.id() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -274,7 +276,7 @@ export const rulesActions = [
   defineAction({
     act: 'company_group_preview',
     path: '/api/action.ashx',
-    fields: ['month', 'checkday', 'holiday', 'sp_work', 'sp_rest'],
+    fields: { month: k.month(), checkday: FORMS.weekdays({ bare: true }), holiday: k.oneOf([0]), sp_work: FORMS.days({ bare: true }), sp_rest: FORMS.days({ bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -292,7 +294,7 @@ export const rulesActions = [
   defineAction({
     act: 'company_group_specialday_monthlist',
     path: '/api/action.ashx',
-    fields: ['month'],
+    fields: { month: k.month() },
     auth: 'token',
     handle(ctx) {
       const month = parseMonth(ctx.str('month'));
@@ -306,7 +308,7 @@ export const rulesActions = [
   defineAction({
     act: 'birthday',
     path: '/api/action.ashx',
-    fields: ['month'],
+    fields: { month: k.monthNumber() },
     auth: 'token',
     handle(ctx) {
       const month = ctx.str('month');
@@ -321,7 +323,7 @@ export const rulesActions = [
   defineAction({
     act: 'delwifi',
     path: '/api/action.ashx',
-    fields: ['wifi_id'],
+    fields: { wifi_id: k.id() },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {

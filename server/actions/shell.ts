@@ -1,5 +1,6 @@
 // Actions of the app shell: the start-up check, the update check, the badge counts, the profile,
 // the face enrolment and the read marks of messages.
+import { kind as k } from '../protocol/fieldKinds';
 import { defineAction } from '../protocol/defineAction';
 import { DEFAULT_END_WORK, DEFAULT_SERVICE_PHONE } from '../store/demo';
 import { colleague } from '../store/people';
@@ -13,7 +14,7 @@ export const shellActions = [
   defineAction({
     act: 'flag',
     path: '/api/action.ashx',
-    fields: ['device', 'version'],
+    fields: { device: k.text(100), version: k.text(50) },
     auth: 'token',
     handle(ctx) {
       const company = ctx.store.companyOf(ctx.user);
@@ -30,7 +31,7 @@ export const shellActions = [
   defineAction({
     act: 'updateapk',
     path: '/action.ashx',
-    fields: ['type'],
+    fields: { type: k.oneOf(['android', 'ios'], { label: '系统类型' }) },
     auth: 'none',
     handle(ctx) {
       const type = ctx.str('type');
@@ -49,7 +50,7 @@ export const shellActions = [
   defineAction({
     act: 'message_leave',
     path: '/api/action.ashx',
-    fields: [],
+    fields: {},
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
@@ -67,7 +68,7 @@ export const shellActions = [
   defineAction({
     act: 'userdetail_20230620',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const asked = ctx.str('user_id');
@@ -81,7 +82,7 @@ export const shellActions = [
   defineAction({
     act: 'addface',
     path: '/api/action.ashx',
-    fields: ['face'],
+    fields: { face: k.text(1_000_000) },
     auth: 'token',
     handle(ctx) {
       if (ctx.str('face').trim() === '') return ctx.fail('未获取到人脸信息');
@@ -94,7 +95,7 @@ export const shellActions = [
   defineAction({
     act: 'clickmessage',
     path: '/api/action.ashx',
-    fields: ['message_id', 'type', 'add_id'],
+    fields: { message_id: k.id({ empty: true }), type: k.int(0, 999, { empty: true, label: '消息类型' }), add_id: k.id({ zero: true, empty: true }) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;

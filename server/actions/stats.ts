@@ -1,6 +1,7 @@
 // Actions of the statistics and reports: the administrators' day boards and month report, the
 // rankings, one person's month (also of a resigned employee), the report links and leaving.
 import { MSG } from '../protocol/answer';
+import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate, formatMonth, formatTime, isoWeekday, startOfDay } from '../lib/time';
 import {
@@ -17,8 +18,8 @@ import {
   SHORT_WEEKDAY_NAMES,
   type DayFacts,
   type MonthFacts,
-  type PunchIndex,
 } from '../store/attendance';
+import type { PunchIndex } from '../store/PunchTable';
 import { canLookDepartment, canManageUser, colleague, companyDepartment, picOf, placeText } from '../store/people';
 import type { Store } from '../store/Store';
 import type { PunchType, Resignation, User } from '../store/types';
@@ -198,9 +199,8 @@ function rankingValue(f: MonthFacts, code: number): { num: number; time: string;
 
 /** A ranking of the company's members for a month, best (or most) first; people with nothing to count are left out. */
 function ranking(store: Store, members: readonly User[], monthMs: number, code: number, index: number | undefined) {
-  const punches = indexPunches(store);
   const rows = members
-    .map((u) => ({ u, f: monthFacts(store, u, monthMs, punches) }))
+    .map((u) => ({ u, f: monthFacts(store, u, monthMs) }))
     .map(({ u, f }) => ({ u, f, v: rankingValue(f, code)! }))
     .filter(({ v }) => code === 1 || v.key > 0)
     .sort((a, b) => b.v.key - a.v.key || a.u.id - b.u.id);
@@ -230,7 +230,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_admin_cardList_day_20230620',
     path: '/api/action.ashx',
-    fields: ['day', 'child_id'],
+    fields: { day: k.date(), child_id: k.id({ zero: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -273,7 +273,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_admin_company_day_list',
     path: '/api/action.ashx',
-    fields: ['type', 'day', 'child_id', 'index'],
+    fields: { type: k.oneOf([2, 3, 8, 9], { label: '统计类型' }), day: k.date(), child_id: k.id({ zero: true }), index: k.int(1, 100_000) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -290,7 +290,7 @@ export const statsActions = [
       const page = Math.max(1, ctx.int('index') ?? 1);
       return ctx.ok(
         hit.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ u, d }) => {
-          const month = monthFacts(store, u, monthMs, punches);
+          const month = monthFacts(store, u, monthMs);
           const leave = d.requests.find((r) => LEAVE_TYPES.includes(r.type));
           const start = d.punches.find((p) => p.type === 5);
           const end = [...d.punches].reverse().find((p) => p.type === 6);
@@ -321,7 +321,7 @@ export const statsActions = [
   defineAction({
     act: 'admin_month_repoart_20230620',
     path: '/api/action.ashx',
-    fields: ['month'],
+    fields: { month: k.month({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -329,8 +329,7 @@ export const statsActions = [
       const monthMs = monthOf(ctx);
       const members = visibleMembers(ctx, 0);
       if (monthMs === undefined || !members) return ctx.fail(MSG_BAD_INPUT);
-      const punches = indexPunches(store);
-      const facts = members.map((u) => monthFacts(store, u, monthMs, punches));
+      const facts = members.map((u) => monthFacts(store, u, monthMs));
       const sum = (pick: (f: MonthFacts) => number): number => facts.reduce((s, f) => s + pick(f), 0);
       const month = formatMonth(monthMs);
       return ctx.ok({
@@ -354,18 +353,27 @@ export const statsActions = [
     },
   }),
 
-  /** A month's ranking or category list of the company ("month" bare or "": this month), 20 a page. */
+  /**
+   * A month's category list (administrators: the people they look after) or the further pages of a
+   * leaderboard ("month" bare or "", codes 1–4: the whole company this month), 20 a page.
+   */
   defineAction({
     act: 'statistics_admin_company_month',
     path: '/api/action.ashx',
-    fields: ['type', 'month', 'index'],
+    fields: { type: k.int(1, 9, { label: '统计类型' }), month: k.month({ empty: true, bare: true }), index: k.int(1, 100_000) },
     auth: 'token',
     handle(ctx) {
+      const { store, user } = ctx;
       const monthMs = monthOf(ctx);
       const code = ctx.int('type');
       if (monthMs === undefined || code === undefined || code < 1 || code > 9) return ctx.fail(MSG_BAD_INPUT);
-      if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
-      return ctx.ok(ranking(ctx.store, ctx.store.membersOf(ctx.user.companyId), monthMs, code, ctx.int('index')));
+      if (user.companyId === null) return ctx.fail(MSG.noCompany);
+      // The further pages of a leaderboard ("statistics_company_month" has no month): the whole
+      // company's current month, as every member sees the board's first page.
+      if (ctx.str('month') === '' && code <= 4) return ctx.ok(ranking(store, store.membersOf(user.companyId), monthMs, code, ctx.int('index')));
+      // A category of a month: the administrators' statistics, of the people they look after.
+      if (user.role !== 1 && user.role !== 2) return ctx.fail(MSG.noPermission);
+      return ctx.ok(ranking(store, visibleMembers(ctx, 0) ?? [], monthMs, code, ctx.int('index')));
     },
   }),
 
@@ -373,7 +381,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_company_month',
     path: '/api/action.ashx',
-    fields: ['type'],
+    fields: { type: k.int(1, 4, { label: '排行类型' }) },
     auth: 'token',
     handle(ctx) {
       const code = ctx.int('type');
@@ -387,15 +395,15 @@ export const statsActions = [
   defineAction({
     act: 'statistics_my_base',
     path: '/api/action.ashx',
-    fields: ['month'],
+    fields: { month: k.month({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
       const monthMs = monthOf(ctx);
       if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
       if (user.companyId === null) return ctx.fail(MSG.noCompany);
-      const punches = indexPunches(store);
-      const everybody = store.membersOf(user.companyId).map((u) => monthFacts(store, u, monthMs, punches));
+      // Everybody's score for the ranks; the facts are kept between calls (store/attendance.ts).
+      const everybody = store.membersOf(user.companyId).map((u) => monthFacts(store, u, monthMs));
       const mine = everybody.find((f) => f.user.id === user.id)!;
       const rank = (pool: MonthFacts[]): number => pool.filter((f) => f.score > mine.score).length + 1;
       return ctx.ok({
@@ -411,7 +419,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_my_month',
     path: '/api/action.ashx',
-    fields: ['month', 'user_id'],
+    fields: { month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const monthMs = monthOf(ctx);
@@ -425,7 +433,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_my_detail',
     path: '/api/action.ashx',
-    fields: ['month', 'user_id'],
+    fields: { month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const monthMs = monthOf(ctx);
@@ -441,7 +449,7 @@ export const statsActions = [
   defineAction({
     act: 'statistics_my_month_every',
     path: '/api/action.ashx',
-    fields: ['type', 'month', 'user_id'],
+    fields: { type: k.int(1, 10, { label: '统计类型' }), month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const monthMs = monthOf(ctx);
@@ -457,7 +465,7 @@ export const statsActions = [
   defineAction({
     act: 'quitbase',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -470,7 +478,7 @@ export const statsActions = [
   defineAction({
     act: 'quit_statistics_month',
     path: '/api/action.ashx',
-    fields: ['user_id', 'month'],
+    fields: { user_id: k.id({ empty: true }), month: k.month({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -478,14 +486,14 @@ export const statsActions = [
       const found = resignedTarget(ctx);
       if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      return ctx.ok(summary(monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate)));
+      return ctx.ok(summary(monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate)));
     },
   }),
 
   defineAction({
     act: 'quit_statistics_detail',
     path: '/api/action.ashx',
-    fields: ['user_id', 'month'],
+    fields: { user_id: k.id({ empty: true }), month: k.month({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -493,7 +501,7 @@ export const statsActions = [
       const found = resignedTarget(ctx);
       if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const facts = monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate);
+      const facts = monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate);
       return ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
     },
   }),
@@ -501,7 +509,7 @@ export const statsActions = [
   defineAction({
     act: 'quit_statistics_month_every',
     path: '/api/action.ashx',
-    fields: ['type', 'month', 'user_id'],
+    fields: { type: k.int(1, 10, { label: '统计类型' }), month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
@@ -509,7 +517,7 @@ export const statsActions = [
       const found = resignedTarget(ctx);
       if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const records = categoryRecords(monthFacts(ctx.store, found.user, monthMs, undefined, found.resignation.quitDate), ctx.int('type') ?? 0);
+      const records = categoryRecords(monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate), ctx.int('type') ?? 0);
       return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
     },
   }),
@@ -521,7 +529,7 @@ export const statsActions = [
   defineAction({
     act: 'xsl',
     path: '/api/action.ashx',
-    fields: ['type', 'month', 'child_id', 'day', 'user_id'],
+    fields: { type: k.int(1, 4, { label: '报表类型' }), month: k.month({ empty: true }), child_id: k.idList(), day: k.date({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const { user } = ctx;
@@ -554,7 +562,7 @@ export const statsActions = [
   defineAction({
     act: 'outcompany',
     path: '/api/action.ashx',
-    fields: ['user_id'],
+    fields: { user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;

@@ -5,6 +5,7 @@ import type { ActionContext } from '../protocol/defineAction';
 import { parseDay } from '../store/attendance';
 import { DEFAULT_SERVICE_PHONE } from '../store/demo';
 import { canManageUser, departmentName, membersOfDepartment, picOf, placeText, workStatusName } from '../store/people';
+import { birthdayForColleagues, maySeePrivate } from '../store/privacy';
 import type { Store } from '../store/Store';
 import type { ArchiveRecord, Company, Message, Resignation, User } from '../store/types';
 
@@ -79,7 +80,9 @@ export function archiveComplete(archive: ArchiveRecord): boolean {
 
 /**
  * One person's profile in the keys of both readers of "userdetail_20230620" (the mine tab's
- * header and the archive's hub and cards), also the answer of "quitbase".
+ * header and the archive's hub and cards), also the answer of "quitbase". The private details
+ * (birth date, marital status, height, household registration) only to those who may see them
+ * (store/privacy.ts); a colleague's card gets the day of the birth date.
  */
 export function userDetailData(store: Store, target: User, viewer: User, resignation?: Resignation): Record<string, unknown> {
   const companyId = resignation?.companyId ?? target.companyId;
@@ -89,6 +92,7 @@ export function userDetailData(store: Store, target: User, viewer: User, resigna
   const archive = store.archiveOf(target.id);
   const sections = archiveSections(archive);
   const joinDate = resignation?.joinDate ?? target.joinDate ?? '';
+  const open = maySeePrivate(viewer, target, { companyId, departmentId });
   const superior =
     resignation || target.companyId === null
       ? undefined
@@ -108,7 +112,7 @@ export function userDetailData(store: Store, target: User, viewer: User, resigna
     status: workStatusName(target.workStatus),
     isprofect: sections.every(Boolean) ? 1 : 0,
     jointime: joinDate,
-    birthday: target.birthday ?? '',
+    birthday: open ? (target.birthday ?? '') : birthdayForColleagues(target.birthday),
     child_id: departmentId,
     child_name: departmentName(store, departmentId),
     depart_id: subDepartmentId,
@@ -119,9 +123,9 @@ export function userDetailData(store: Store, target: User, viewer: User, resigna
     ...Object.fromEntries(sections.map((done, i) => [`flag_${i + 1}`, done])),
     jointime_detail: seniorityText(joinDate, resignation ? (parseDay(resignation.quitDate) ?? store.now()) : store.now()),
     post_type: archive.postType,
-    marry: archive.marry,
-    height: archive.height,
-    regist: archive.regist,
+    marry: open ? archive.marry : '',
+    height: open ? archive.height : '',
+    regist: open ? archive.regist : '',
   };
 }
 

@@ -6,10 +6,11 @@ import type { Answer } from '../protocol/answer';
 import { MSG } from '../protocol/answer';
 import { formatDate } from '../lib/time';
 import { DEFAULT_SERVICE_PHONE } from '../store/demo';
-import { fileJoinApplication, MESSAGE_TYPE } from '../store/membership';
+import { fileJoinApplication } from '../store/membership';
+import { MESSAGE_TYPE } from '../store/membershipRecords';
 import type { Store } from '../store/Store';
 import type { Company, Department, User } from '../store/types';
-import type { HandlerMap } from './index';
+import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 

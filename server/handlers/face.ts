@@ -10,7 +10,7 @@ import { notify, PAGE_SIZE } from '../actions/support';
 import { enrolFace, faceMatches, facePhotoOf, removeFace } from '../store/faces';
 import { canLookDepartment, canManageDepartment, colleague, companyDepartment, membersOfDepartment } from '../store/people';
 import type { User } from '../store/types';
-import type { HandlerMap } from './index';
+import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 
@@ -45,10 +45,13 @@ function visibleTo(viewer: User, target: User): boolean {
   return target.companyId === viewer.companyId && (viewer.role === 1 || canLookDepartment(viewer, target.departmentId));
 }
 
-/** Who may delete whose face: the main administrator anyone's; a sub-administrator those of the departments managed, never the main administrator's. */
+/**
+ * Who may delete whose face: the main administrator anyone's; a sub-administrator the own and the
+ * employees' of the departments managed, never an administrator's.
+ */
 function mayDelete(viewer: User, target: User): boolean {
   if (viewer.role === 1) return true;
-  return viewer.role === 2 && target.role !== 1 && canManageDepartment(viewer, target.departmentId);
+  return viewer.role === 2 && (target.id === viewer.id || target.role === 3) && canManageDepartment(viewer, target.departmentId);
 }
 
 function addface(ctx: Ctx): Answer {

@@ -2,14 +2,11 @@
 // live in server/actions/ and are written from the protocol tables alone; the areas that model an
 // object for real put their handlers in server/handlers/<area>.ts as `{ [act]: handler }` and list
 // the map below. A handler for an act that is not declared is a startup error.
-import type { ActionContext } from '../protocol/defineAction';
-import type { Answer } from '../protocol/answer';
 import { accountHandlers } from './account';
+import { approvalHandlers } from './approval';
 import { faceHandlers } from './face';
 import { membershipHandlers } from './membership';
 import { punchHandlers } from './punch';
+import type { HandlerMap } from './types';
 
-export type Handler = (ctx: ActionContext<'token'>) => Answer | Promise<Answer>;
-export type HandlerMap = Readonly<Record<string, Handler>>;
-
-export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers];
+export const HANDLERS: readonly HandlerMap[] = [accountHandlers, membershipHandlers, punchHandlers, faceHandlers, approvalHandlers];

@@ -5,11 +5,12 @@
 import { MSG, type Answer } from '../protocol/answer';
 import type { ActionContext } from '../protocol/defineAction';
 import { formatDate } from '../lib/time';
-import { canReviewApplications, inviteIntoCompany, UNBIND_PROOF_LIFETIME_MS } from '../store/membership';
+import { canReviewApplications, inviteIntoCompany } from '../store/membership';
+import { UNBIND_PROOF_LIFETIME_MS } from '../store/membershipRecords';
 import { TEST_SMS_CODE } from '../store/SmsCodes';
 import type { Store } from '../store/Store';
 import type { Company, Department, User } from '../store/types';
-import type { HandlerMap } from './index';
+import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 

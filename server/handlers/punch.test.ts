@@ -203,3 +203,49 @@ describe('normaliseMac', () => {
     ['zz:56:02:3c:7e:11', ''],
   ])('%s', (mac, expected) => expect(normaliseMac(mac)).toBe(expected));
 });
+
+describe('a punch sent again', () => {
+  const session = () => store.sessions.issue(employee.id);
+  const send = (from: ReturnType<typeof session>, fields: Fields): Answer => callHandler(punchHandlers.card20190911, { store, session: from, act: 'card20190911', fields, des });
+  const recorded = (type: number) => store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-20' && p.type === type).length;
+
+  it.each<[string, number, 'same' | 'other', Fields | undefined, 'first' | string]>([
+    ['from the same session 9.9 s later', 9_900, 'same', undefined, 'first'],
+    ['from the same session 10 s later', 10_000, 'same', undefined, PUNCH_MSG.staleType],
+    ['from another session at once', 0, 'other', undefined, PUNCH_MSG.staleType],
+    ['as another kind at once', 0, 'same', { type: 2 }, PUNCH_MSG.staleType],
+  ])('%s', (_, laterMs, from, change, expected) => {
+    const mine = session();
+    const fields = punchFields();
+    const first = send(mine, fields);
+    expect(first.status).toBe(1);
+    store.clock.advance(laterMs);
+    const again = send(from === 'same' ? mine : session(), { ...fields, ...change });
+    if (expected === 'first') expect(again).toEqual(first);
+    else expect(again).toEqual({ status: 0, msg: expected });
+    expect(recorded(1)).toBe(1);
+  });
+
+  it('of a kind that may be repeated (the clock-out): one record for the repeat within the window, a second one after it', () => {
+    // Without overtime the clock-out may be punched again (a later clock-out).
+    store.groups.update(store.groupOf(employee)!.id, { overtimeCard: false });
+    store.clock.set(at(18, 10));
+    const mine = session();
+    const fields = punchFields({ type: 4 });
+    const first = send(mine, fields);
+    expect(first).toMatchObject({ status: 1, data: { insert_type: 4 } });
+    store.clock.advance(2000);
+    expect(send(mine, fields)).toEqual(first);
+    expect(recorded(4)).toBe(1);
+    store.clock.advance(10_000);
+    expect(send(mine, fields)).toMatchObject({ status: 1, data: { timeflag: 3 } });
+    expect(recorded(4)).toBe(2);
+  });
+
+  it('after a refusal is carried out again', () => {
+    const mine = session();
+    expect(send(mine, punchFields({ mac: '00:11:22:33:44:55' }))).toEqual({ status: 0, msg: PUNCH_MSG.notOffice });
+    expect(send(mine, punchFields()).status).toBe(1);
+    expect(recorded(1)).toBe(1);
+  });
+});

@@ -17,7 +17,7 @@ import {
 } from '../store/punching';
 import type { Store } from '../store/Store';
 import type { AttendanceGroup, LeaveRequest, Punch, PunchType, User } from '../store/types';
-import type { HandlerMap } from './index';
+import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 type Json = Record<string, unknown>;
@@ -154,7 +154,22 @@ function statusAfter(type: PunchType): number {
   return type === 1 || type === 3 ? 1 : type === 5 ? 3 : 5;
 }
 
+/**
+ * The punch. Sent again from the same session for the same kind within a few seconds (the app
+ * retries when the answer of a stored punch was lost), it gets the first punch's answer and
+ * stores nothing: one punch, one record.
+ */
 function punch(ctx: Ctx): Answer {
+  const { store } = ctx;
+  const repeatKey = `${ctx.session.token}|${ctx.str('type')}`;
+  const first = store.punchAnswers.get(repeatKey, ctx.now());
+  if (first) return first;
+  const answer = punchOnce(ctx);
+  if (answer.status === 1) store.punchAnswers.set(repeatKey, ctx.now(), answer);
+  return answer;
+}
+
+function punchOnce(ctx: Ctx): Answer {
   const { store, user } = ctx;
   const company = store.companyOf(user);
   if (user.companyId === null || !company) return ctx.fail(PUNCH_MSG.noCompany);

@@ -1,4 +1,8 @@
-import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+// Reading request bodies so that no request can stop the server or fill its memory: sizes are
+// limited per request and, for all requests at once, by a shared budget; a body that stops
+// arriving is given up after an idle time; every stream and socket error ends as a `BodyError`
+// (a refusal of that one request), never as an error event nobody listens to.
+import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
 import { parseUrlEncoded, type FormField } from './formBody';
 
@@ -24,35 +28,161 @@ export interface ParsedBody {
   names: string[];
 }
 
+/** Why a body was refused: `msg` is the text of the answer, `message` the protocol record's reason. */
 export class BodyError extends Error {
   constructor(
     message: string,
     readonly httpStatus: number,
+    readonly msg: string = BODY_MSG.malformed,
   ) {
     super(message);
   }
 }
 
+export const BODY_MSG = {
+  malformed: '参数错误',
+  tooLarge: '请求内容过大',
+  timedOut: '请求超时，请重试',
+  busy: '服务器繁忙，请稍后再试',
+} as const;
+
 export const MAX_FORM_BYTES = 1024 * 1024;
 export const MAX_MULTIPART_BYTES = 20 * 1024 * 1024;
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Entries of one body (text and file parts together). */
+export const MAX_PARTS = 1000;
+/** Body bytes held for all requests being read at once. */
+export const MAX_BODY_BYTES_IN_FLIGHT = 256 * 1024 * 1024;
+/** A body that sends nothing for this long is given up. */
+export const BODY_IDLE_MS = 5000;
+/** A body that takes longer than this in all is given up. */
+export const BODY_TOTAL_MS = 60_000;
+/** After a refusal the rest of a body is read and dropped, up to this much; then the connection ends. */
+const MAX_DISCARD_BYTES = 64 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** Bytes of request bodies held at one time, for all requests together. */
+export class BodyBudget {
+  private used = 0;
+
+  constructor(readonly limit: number = MAX_BODY_BYTES_IN_FLIGHT) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.limit) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+
+  get inUse(): number {
+    return this.used;
+  }
+}
+
+export interface BodyOptions {
+  budget?: BodyBudget;
+  idleMs?: number;
+  totalMs?: number;
+}
+
+/** A body being read: its bytes counted against the limits, given back by `release()`. */
+export interface BodyRead<T> {
+  value: T;
+  /** Gives the body's bytes back to the budget (call once the request is answered). */
+  release(): void;
+}
+
+/**
+ * Feeds the chunks of a request body to `onChunk` within the limits. Settles once: with the
+ * result of `finish` when the body ends, or with the first `BodyError` (too large, too slow, the
+ * budget spent, the connection broken, or one that `onChunk`/`finish` raise). After a refusal the
+ * rest of the body is read and dropped so that the client still gets the answer, not a reset.
+ */
+function readChunks<T>(
+  req: IncomingMessage,
+  limit: number,
+  options: BodyOptions,
+  onChunk: (chunk: Buffer) => void,
+  finish: () => T | Promise<T>,
+): Promise<BodyRead<T>> {
+  const budget = options.budget ?? new BodyBudget(Number.POSITIVE_INFINITY);
+  const idleMs = options.idleMs ?? BODY_IDLE_MS;
+  const totalMs = options.totalMs ?? BODY_TOTAL_MS;
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let held = 0;
     let size = 0;
+    let settled = false;
+    let discarded = 0;
+    const release = (): void => {
+      budget.give(held);
+      held = 0;
+    };
+    const stopTimers = (): void => {
+      clearTimeout(idle);
+      clearTimeout(total);
+    };
+    const fail = (error: BodyError): void => {
+      if (settled) return;
+      settled = true;
+      stopTimers();
+      release();
+      reject(error);
+    };
+    const timedOut = (): void => {
+      fail(new BodyError('body did not arrive in time', 408, BODY_MSG.timedOut));
+      // The client holds the connection with a body that does not come: end it once answered.
+      req.socket.setTimeout(1000, () => req.socket.destroy());
+    };
+    let idle = setTimeout(timedOut, idleMs);
+    const total = setTimeout(timedOut, totalMs);
     req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new BodyError(`body larger than ${limit} bytes`, 413));
-        req.destroy();
+      if (settled) {
+        discarded += chunk.length;
+        if (discarded > MAX_DISCARD_BYTES) req.destroy();
         return;
       }
-      chunks.push(chunk);
+      clearTimeout(idle);
+      idle = setTimeout(timedOut, idleMs);
+      size += chunk.length;
+      if (size > limit) return fail(new BodyError(`body larger than ${limit} bytes`, 413, BODY_MSG.tooLarge));
+      if (!budget.take(chunk.length)) return fail(new BodyError('body budget spent', 503, BODY_MSG.busy));
+      held += chunk.length;
+      try {
+        onChunk(chunk);
+      } catch (e) {
+        fail(e instanceof BodyError ? e : new BodyError(`bad body: ${(e as Error)?.message ?? e}`, 400));
+      }
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (settled) return;
+      stopTimers();
+      Promise.resolve()
+        .then(finish)
+        .then(
+          (value) => {
+            if (settled) return;
+            settled = true;
+            resolve({ value, release });
+          },
+          (e: unknown) => fail(e instanceof BodyError ? e : new BodyError(`bad body: ${(e as Error)?.message ?? e}`, 400)),
+        );
+    });
+    req.on('error', (e) => fail(new BodyError(`connection error: ${e.message}`, 400)));
+    req.on('aborted', () => fail(new BodyError('connection aborted', 400)));
+    req.on('close', () => {
+      if (!req.complete) fail(new BodyError('connection closed before the body ended', 400));
+    });
   });
+}
+
+/** The whole body as bytes, within `limit`. */
+export async function readBody(req: IncomingMessage, limit: number, options: BodyOptions = {}): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  const read = await readChunks(req, limit, options, (c) => chunks.push(c), () => Buffer.concat(chunks));
+  read.release();
+  return read.value;
 }
 
 export function bodyKindOf(contentType: string | undefined): BodyKind | undefined {
@@ -62,54 +192,109 @@ export function bodyKindOf(contentType: string | undefined): BodyKind | undefine
   return undefined;
 }
 
-function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Promise<ParsedBody> {
-  return new Promise((resolve, reject) => {
-    const result: ParsedBody = { kind: 'multipart', fields: [], files: [], names: [] };
-    let bb: busboy.Busboy;
-    try {
-      // Field values and file names are UTF-8 (busboy would read file names as Latin-1).
-      bb = busboy({ headers, defCharset: 'utf8', defParamCharset: 'utf8', limits: { fileSize: MAX_FILE_BYTES } });
-    } catch (e) {
-      reject(new BodyError(`bad multipart header: ${(e as Error).message}`, 400));
-      return;
-    }
-    const pending: Promise<void>[] = [];
-    bb.on('field', (name, value) => {
-      result.fields.push([name, value]);
-      result.names.push(name);
+function tooManyParts(): BodyError {
+  return new BodyError(`more than ${MAX_PARTS} entries`, 413, BODY_MSG.tooLarge);
+}
+
+/** Parses a multipart body while it arrives; file parts are kept up to MAX_FILE_BYTES each. */
+function readMultipart(req: IncomingMessage, options: BodyOptions): Promise<BodyRead<ParsedBody>> {
+  const result: ParsedBody = { kind: 'multipart', fields: [], files: [], names: [] };
+  let bb: busboy.Busboy;
+  try {
+    // Field values and file names are UTF-8 (busboy would read file names as Latin-1).
+    bb = busboy({
+      headers: req.headers,
+      defCharset: 'utf8',
+      defParamCharset: 'utf8',
+      limits: { fileSize: MAX_FILE_BYTES, fieldSize: MAX_FORM_BYTES, parts: MAX_PARTS },
     });
-    bb.on('file', (name, stream, info) => {
-      result.names.push(name);
-      const chunks: Buffer[] = [];
-      const file: UploadedFile = { field: name, filename: info.filename ?? '', mimeType: info.mimeType, size: 0, data: Buffer.alloc(0), truncated: false };
-      result.files.push(file);
-      pending.push(
-        new Promise((done) => {
-          stream.on('data', (c: Buffer) => chunks.push(c));
-          stream.on('limit', () => (file.truncated = true));
-          stream.on('close', () => {
-            file.data = Buffer.concat(chunks);
-            file.size = file.data.length;
-            done();
-          });
-        }),
-      );
-    });
-    bb.on('error', (e) => reject(new BodyError(`bad multipart body: ${(e as Error).message}`, 400)));
-    bb.on('close', () => void Promise.all(pending).then(() => resolve(result)));
-    bb.end(body);
+  } catch (e) {
+    return Promise.reject(new BodyError(`bad multipart header: ${(e as Error).message}`, 400));
+  }
+  // The first problem the parser reports; the body reader answers with it.
+  let problem: BodyError | undefined;
+  const report = (error: BodyError): void => {
+    problem ??= error;
+  };
+  const files: Promise<void>[] = [];
+  bb.on('field', (name, value, info) => {
+    if (info.valueTruncated) report(new BodyError(`field "${name}" longer than ${MAX_FORM_BYTES} bytes`, 413, BODY_MSG.tooLarge));
+    result.fields.push([name, value]);
+    result.names.push(name);
+  });
+  bb.on('file', (name, stream, info) => {
+    result.names.push(name);
+    const chunks: Buffer[] = [];
+    const file: UploadedFile = { field: name, filename: info.filename ?? '', mimeType: info.mimeType, size: 0, data: Buffer.alloc(0), truncated: false };
+    result.files.push(file);
+    files.push(
+      new Promise((done) => {
+        stream.on('data', (c: Buffer) => chunks.push(c));
+        stream.on('limit', () => (file.truncated = true));
+        // A part cut short (no closing boundary) errors here: a refusal, not an unheard error event.
+        stream.on('error', (e: Error) => {
+          report(new BodyError(`bad multipart body: ${e.message}`, 400));
+          done();
+        });
+        stream.on('close', () => {
+          file.data = Buffer.concat(chunks);
+          file.size = file.data.length;
+          done();
+        });
+      }),
+    );
+  });
+  bb.on('partsLimit', () => report(tooManyParts()));
+  bb.on('error', (e: unknown) => report(new BodyError(`bad multipart body: ${(e as Error)?.message ?? e}`, 400)));
+  const closed = new Promise<void>((done) => {
+    bb.on('close', () => done());
+    bb.on('error', () => done());
+  });
+  return readChunks(
+    req,
+    MAX_MULTIPART_BYTES,
+    options,
+    (chunk) => {
+      if (problem) throw problem;
+      bb.write(chunk);
+    },
+    async () => {
+      if (problem) throw problem;
+      bb.end();
+      await closed;
+      if (problem) throw problem;
+      await Promise.all(files);
+      if (problem) throw problem;
+      return result;
+    },
+  ).catch((e: unknown) => {
+    bb.destroy();
+    throw e;
   });
 }
 
-/** Reads and parses a protocol body; throws `BodyError` for an unsupported or malformed one. */
-export async function parseRequestBody(req: IncomingMessage): Promise<ParsedBody> {
+/**
+ * Reads and parses a protocol body; rejects with a `BodyError` for an unsupported, malformed,
+ * oversized or slow one. The caller releases the body's bytes once the request is answered.
+ */
+export async function parseRequestBody(req: IncomingMessage, options: BodyOptions = {}): Promise<BodyRead<ParsedBody>> {
   const kind = bodyKindOf(req.headers['content-type']);
   if (kind === undefined) {
+    // Nothing of it is read: drop it so the client gets the answer.
+    req.resume();
     throw new BodyError(`unsupported content-type "${req.headers['content-type'] ?? ''}"`, 415);
   }
-  if (kind === 'form') {
-    const fields = parseUrlEncoded(await readBody(req, MAX_FORM_BYTES));
-    return { kind, fields, files: [], names: fields.map(([name]) => name) };
-  }
-  return parseMultipart(req.headers, await readBody(req, MAX_MULTIPART_BYTES));
+  if (kind === 'multipart') return readMultipart(req, options);
+  const chunks: Buffer[] = [];
+  return readChunks(
+    req,
+    MAX_FORM_BYTES,
+    options,
+    (c) => chunks.push(c),
+    () => {
+      const fields = parseUrlEncoded(Buffer.concat(chunks));
+      if (fields.length > MAX_PARTS) throw tooManyParts();
+      return { kind, fields, files: [], names: fields.map(([name]) => name) };
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { requestUrl } from './requestUrl';
 import { sendNotFound, writable } from './respond';
 
 const TYPES: Record<string, string> = {
@@ -52,7 +53,9 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   }
   let pathname: string;
   try {
-    pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://stand-in').pathname);
+    const url = requestUrl(req);
+    if (!url) throw new URIError('not a path');
+    pathname = decodeURIComponent(url.pathname);
   } catch {
     sendNotFound(res);
     return;

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseUrlEncoded } from '../http/formBody';
+import { requestUrl } from '../http/requestUrl';
 import { sendNotFound, sendText } from '../http/respond';
 import type { Store } from '../store/Store';
 import type { PageContext, PageDef } from './definePage';
@@ -21,14 +22,15 @@ export function pageServer(pages: readonly PageDef[], site: PageSite) {
     }
   }
   return (req: IncomingMessage, res: ServerResponse): void => {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const page = byPath.get(url.pathname);
-    if (!page || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    const url = requestUrl(req);
+    const page = url && byPath.get(url.pathname);
+    if (!url || !page || (req.method !== 'GET' && req.method !== 'HEAD')) {
       sendNotFound(res);
       return;
     }
-    const query: Record<string, string> = {};
-    for (const [k, v] of parseUrlEncoded(url.search.slice(1))) if (!(k in query)) query[k] = v ?? '';
+    // Without a prototype: a parameter named "constructor" or "__proto__" is a parameter like any other.
+    const query: Record<string, string> = Object.create(null) as Record<string, string>;
+    for (const [k, v] of parseUrlEncoded(url.search.slice(1))) if (!Object.hasOwn(query, k)) query[k] = v ?? '';
     const header = req.headers.token;
     const token = query.token ?? (Array.isArray(header) ? header[0] : header);
     const ctx: PageContext = {

@@ -4,6 +4,7 @@ import type { DesCipher } from '../lib/desCipher';
 import type { Store } from '../store/Store';
 import type { Role, Session, User } from '../store/types';
 import type { Answer } from './answer';
+import type { FieldKind } from './fieldKinds';
 
 /** The three paths of the protocol; the query of the punch path is part of its identity. */
 export type ActionPath = '/api/action.ashx' | '/action.ashx' | '/api/action.ashx?type=1';
@@ -50,10 +51,9 @@ export interface ActionDef<A extends AuthKind = AuthKind> {
   path: ActionPath;
   /** The field names after "act", exactly in the order the app sends them. */
   fields: readonly string[];
-  /**
-   * Names that may be absent. A name listed in `fields` keeps its place there; a name that is
-   * not in `fields` may follow them, in this order. (Only multipart forms leave entries out.)
-   */
+  /** What each field holds (every name of `fields` and `optional`), checked before `handle`. */
+  kinds: Readonly<Record<string, FieldKind>>;
+  /** Names of `fields` that may be absent (only multipart forms leave entries out: pictures). */
   optional?: readonly string[];
   auth: A;
   /** Roles allowed (from the session's user, never from a field); others get "无权限操作". Only with auth "token". */
@@ -66,17 +66,24 @@ export interface ActionDef<A extends AuthKind = AuthKind> {
 /** An action of either auth kind, as the registry holds them. */
 export type AnyActionDef = ActionDef<'token'> | ActionDef<'none'>;
 
+/** How an action is written down: its fields as `{ name: kind }`, in the order the app sends them. */
+export type ActionSpec<A extends AuthKind> = Omit<ActionDef<A>, 'fields' | 'kinds'> & {
+  fields: Readonly<Record<string, FieldKind>>;
+};
+
 /**
  * Declares one server action. Keep one file per area of the app under server/actions/ that exports
  * a list of these, and add the list to server/actions/index.ts.
  */
-export function defineAction<A extends AuthKind>(def: ActionDef<A>): AnyActionDef {
+export function defineAction<A extends AuthKind>(spec: ActionSpec<A>): AnyActionDef {
+  const def = { ...spec, fields: Object.keys(spec.fields), kinds: spec.fields };
   if (!/^[a-z0-9_]+$/i.test(def.act)) throw new Error(`bad act "${def.act}"`);
-  const seen = new Set<string>();
-  for (const name of [...def.fields, ...(def.optional ?? []).filter((n) => !def.fields.includes(n))]) {
+  for (const name of def.fields) {
     if (name === 'act') throw new Error(`${def.act}: "act" is implicit, do not list it`);
-    if (seen.has(name)) throw new Error(`${def.act}: field "${name}" listed twice`);
-    seen.add(name);
+    if (/^\d+$/.test(name)) throw new Error(`${def.act}: field "${name}" would lose its place among the keys`);
+  }
+  for (const name of def.optional ?? []) {
+    if (!def.fields.includes(name)) throw new Error(`${def.act}: optional field "${name}" is not declared with a kind`);
   }
   if (def.roles && def.auth !== 'token') throw new Error(`${def.act}: roles need auth "token"`);
   return def as unknown as AnyActionDef;

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyError, parseRequestBody, type ParsedBody } from '../http/body';
+import { BodyError, parseRequestBody, type BodyBudget, type ParsedBody } from '../http/body';
 import { parseUrlEncoded, type FormField } from '../http/formBody';
+import { requestUrl } from '../http/requestUrl';
 import { sendJson, sendText, writable } from '../http/respond';
 import type { DesCipher } from '../lib/desCipher';
 import type { Store } from '../store/Store';
@@ -8,7 +9,12 @@ import type { Session, User } from '../store/types';
 import { failAnswer, MSG, okAnswer, sessionInvalidAnswer, type Answer } from './answer';
 import type { ActionContext, AnyActionDef } from './defineAction';
 import type { Recorder, ScriptedAnswer } from './recorder';
-import { expectedNames, namesMatch, type ActionRegistry } from './registry';
+import { expectedNames, namesMatch, valueProblem, type ActionRegistry } from './registry';
+
+/** A text from a request as a console line shows it: at most 200 characters. */
+function shorten(text: string): string {
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+}
 
 /** The paths at which the protocol is served (the query is checked per action). */
 export const PROTOCOL_PATHNAMES: ReadonlySet<string> = new Set(['/api/action.ashx', '/action.ashx']);
@@ -22,6 +28,10 @@ export interface ProtocolEnv {
   log: (line: string) => void;
   /** Waits that `close()` can cut short. */
   delay: (ms: number) => Promise<void>;
+  /** Body bytes held by all requests at once. */
+  budget?: BodyBudget;
+  /** A body idle this long is given up (default `BODY_IDLE_MS`). */
+  bodyIdleMs?: number;
 }
 
 interface RequestLine {
@@ -32,8 +42,7 @@ interface RequestLine {
   token: string | undefined;
 }
 
-function readRequestLine(req: IncomingMessage): RequestLine {
-  const url = new URL(req.url ?? '/', 'http://stand-in');
+function readRequestLine(req: IncomingMessage, url: URL): RequestLine {
   const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : '';
   const segments = rawQuery.split('&').filter((s) => s !== '');
   const kept = segments.filter((s) => parseUrlEncoded(s)[0]?.[0] !== 'token');
@@ -138,23 +147,47 @@ export async function handleProtocol(req: IncomingMessage, res: ServerResponse, 
     sendText(res, 'Method Not Allowed', 'text/plain;charset=utf-8', 405);
     return;
   }
-  const line = readRequestLine(req);
+  const url = requestUrl(req);
+  if (!url) {
+    sendText(res, 'Bad Request', 'text/plain;charset=utf-8', 400);
+    return;
+  }
+  const line = readRequestLine(req, url);
   const { recorder } = env;
   const protocolError = (act: string, def: AnyActionDef | undefined, got: string[], reason: string): void => {
     const error = { act, expected: def ? expectedNames(def) : [], got, path: line.path, reason };
-    recorder.protocolErrors.push(error);
-    env.log(`[protocol] ${act || '(no act)'} at ${line.path}: ${reason}; expected [${error.expected.join(', ')}], got [${got.join(', ')}]`);
+    recorder.recordProtocolError(error);
+    const names = (list: readonly string[]): string => shorten(list.slice(0, 40).join(', ') + (list.length > 40 ? ', …' : ''));
+    env.log(`[protocol] ${shorten(act) || '(no act)'} at ${shorten(line.path)}: ${reason}; expected [${names(error.expected)}], got [${names(got)}]`);
   };
 
-  let body: ParsedBody;
+  let read: Awaited<ReturnType<typeof parseRequestBody>>;
   try {
-    body = await parseRequestBody(req);
+    read = await parseRequestBody(req, { budget: env.budget, idleMs: env.bodyIdleMs });
   } catch (e) {
     if (!(e instanceof BodyError)) throw e;
     protocolError('', undefined, [], e.message);
-    sendJson(res, failAnswer(MSG.badFields));
+    // The rest of a refused body is dropped; the connection ends after this answer.
+    res.setHeader('connection', 'close');
+    sendJson(res, failAnswer(e.msg));
     return;
   }
+  try {
+    await answerRequest(req, res, env, line, read.value, protocolError);
+  } finally {
+    read.release();
+  }
+}
+
+async function answerRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  env: ProtocolEnv,
+  line: RequestLine,
+  body: ParsedBody,
+  protocolError: (act: string, def: AnyActionDef | undefined, got: string[], reason: string) => void,
+): Promise<void> {
+  const { recorder } = env;
 
   const actValue = body.fields.find(([name]) => name === 'act')?.[1] ?? '';
   const fields = body.fields.filter((_, i) => !(i === 0 && body.names[0] === 'act'));
@@ -220,6 +253,13 @@ export async function handleProtocol(req: IncomingMessage, res: ServerResponse, 
     }
   }
 
+  // Every value of the declared kind, before any handler reads or stores one.
+  const badValue = valueProblem(def, fields, body.files);
+  if (badValue) {
+    sendJson(res, failAnswer(badValue));
+    return;
+  }
+
   const ctx = new Context(def.act, fields, body, env, user, session);
   try {
     // The registry holds both auth kinds; `ctx` carries the user exactly when auth is "token".
@@ -227,8 +267,8 @@ export async function handleProtocol(req: IncomingMessage, res: ServerResponse, 
     sendJson(res, answer);
   } catch (e) {
     const error = e as Error;
-    recorder.serverErrors.push({ act: def.act, message: String(error?.message ?? e), stack: error?.stack });
-    env.log(`[server error] ${def.act}: ${error?.stack ?? String(e)}`);
+    recorder.recordServerError({ act: def.act, message: String(error?.message ?? e), stack: error?.stack });
+    for (const text of `[server error] ${def.act}: ${error?.stack ?? String(e)}`.split('\n')) env.log(text);
     sendJson(res, failAnswer(MSG.internal), 500);
   }
 }

@@ -52,17 +52,59 @@ export interface ScriptedAnswer {
 }
 
 const MAX_REQUESTS = 10_000;
+/** Characters of recorded field names and values, all requests together. */
+export const MAX_RECORDED_CHARS = 16 * 1024 * 1024;
+/** Characters of one recorded value; a longer one is cut and marked. */
+export const MAX_RECORDED_VALUE_CHARS = 64 * 1024;
+const MAX_ERRORS = 1000;
+const CUT_MARK = '…[cut]';
 
-/** What the stand-in remembers for tests: requests, protocol errors, scripted answers. */
+function cut(text: string | null): string | null {
+  return text !== null && text.length > MAX_RECORDED_VALUE_CHARS ? text.slice(0, MAX_RECORDED_VALUE_CHARS) + CUT_MARK : text;
+}
+
+function charsOf(request: RecordedRequest): number {
+  return request.fields.reduce((n, [k, v]) => n + k.length + (v?.length ?? 0), 256);
+}
+
+function pushCapped<T>(list: T[], item: T, max: number): void {
+  list.push(item);
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
+/**
+ * What the stand-in remembers for tests: requests, protocol errors, server errors, scripted
+ * answers. Only in test mode (`enabled`); and within caps, oldest first out, so that requests
+ * cannot fill the memory.
+ */
 export class Recorder {
   readonly requests: RecordedRequest[] = [];
   readonly protocolErrors: ProtocolError[] = [];
   readonly serverErrors: ServerError[] = [];
   private readonly scripts = new Map<string, ScriptedAnswer[]>();
+  private chars = 0;
+  readonly enabled: boolean;
+
+  constructor(options: { enabled?: boolean } = {}) {
+    this.enabled = options.enabled ?? true;
+  }
 
   recordRequest(request: RecordedRequest): void {
-    this.requests.push(request);
-    if (this.requests.length > MAX_REQUESTS) this.requests.splice(0, this.requests.length - MAX_REQUESTS);
+    if (!this.enabled) return;
+    const kept = { ...request, fields: request.fields.map(([k, v]) => [cut(k) ?? '', cut(v)] as const) };
+    this.requests.push(kept);
+    this.chars += charsOf(kept);
+    while (this.requests.length > MAX_REQUESTS || (this.chars > MAX_RECORDED_CHARS && this.requests.length > 1)) {
+      this.chars -= charsOf(this.requests.shift()!);
+    }
+  }
+
+  recordProtocolError(error: ProtocolError): void {
+    if (this.enabled) pushCapped(this.protocolErrors, { ...error, got: error.got.slice(0, 200).map((n) => cut(n) ?? '') }, MAX_ERRORS);
+  }
+
+  recordServerError(error: ServerError): void {
+    if (this.enabled) pushCapped(this.serverErrors, error, MAX_ERRORS);
   }
 
   requestsOf(act?: string): RecordedRequest[] {
@@ -88,6 +130,7 @@ export class Recorder {
 
   clear(): void {
     this.requests.length = 0;
+    this.chars = 0;
     this.protocolErrors.length = 0;
     this.serverErrors.length = 0;
     this.scripts.clear();

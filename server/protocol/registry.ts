@@ -1,4 +1,6 @@
+import type { FormField } from '../http/formBody';
 import type { AnyActionDef } from './defineAction';
+import { fieldProblem } from './fieldKinds';
 
 /** One declared entry of an action's form, in order. */
 interface ExpectedEntry {
@@ -27,6 +29,19 @@ export function namesMatch(def: AnyActionDef, got: readonly string[]): boolean {
     else if (!entry.optional) return false;
   }
   return i === got.length;
+}
+
+/**
+ * The refusal text for the first value that does not fit its field's kind, or undefined when all
+ * fit. Names and order are already checked (`namesMatch`); an absent optional picture is fine.
+ */
+export function valueProblem(def: AnyActionDef, fields: readonly FormField[], files: readonly { field: string }[]): string | undefined {
+  for (const name of def.fields) {
+    const entry = fields.find(([n]) => n === name);
+    const problem = fieldProblem(name, def.kinds[name], entry === undefined ? undefined : entry[1], files.some((f) => f.field === name));
+    if (problem) return problem;
+  }
+  return undefined;
 }
 
 /** All actions the stand-in serves, by "act". */

@@ -6,6 +6,8 @@ export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 60_000;
 /** Wrong guesses after which a code is void. */
 export const SMS_MAX_ATTEMPTS = 5;
+/** Codes kept before the expired ones are dropped (every phone that asks adds one). */
+const PRUNE_AT = 10_000;
 /** The code of every SMS in test mode. */
 export const TEST_SMS_CODE = '1234';
 
@@ -41,6 +43,7 @@ export class SmsCodes implements Clearable {
       attempts: 0,
       used: false,
     };
+    if (this.last.size >= PRUNE_AT) this.prune(now);
     this.last.set(key, code);
     return { ok: true, code };
   }
@@ -65,6 +68,13 @@ export class SmsCodes implements Clearable {
 
   clear(): void {
     this.last.clear();
+  }
+
+  /** Forgets codes that can no longer be used nor resent-limited. */
+  private prune(now: number): void {
+    for (const [key, entry] of this.last) {
+      if (now - entry.issuedAt > Math.max(SMS_CODE_LIFETIME_MS, SMS_RESEND_INTERVAL_MS)) this.last.delete(key);
+    }
   }
 
   private key(phone: string, purpose = 'login'): string {

@@ -1,6 +1,7 @@
 // Attendance facts derived from the stored group, punches and requests: work days, the next punch,
 // durations and one person's month. The punch tab, the requests and the statistics read them.
 import { addDays, atTime, formatDate, isoWeekday, startOfDay } from '../lib/time';
+import type { PunchIndex } from './PunchTable';
 import type { Store } from './Store';
 import type { AttendanceGroup, LeaveRequest, Punch, PunchType, RequestType, User, Weekday } from './types';
 
@@ -201,23 +202,12 @@ export function requestCoversDay(request: LeaveRequest, date: string): boolean {
 
 // ---- One person's month ----
 
-/** Punches by user and day, built once per answer that reads many people. */
-export type PunchIndex = Map<number, Map<string, Punch[]>>;
-
+/** The store's punches by user and day (kept up to date by the punch table; read only). */
 export function indexPunches(store: Store): PunchIndex {
-  const index: PunchIndex = new Map();
-  for (const punch of store.punches.all()) {
-    let byDay = index.get(punch.userId);
-    if (!byDay) index.set(punch.userId, (byDay = new Map()));
-    const list = byDay.get(punch.date);
-    if (list) list.push(punch);
-    else byDay.set(punch.date, [punch]);
-  }
-  for (const byDay of index.values()) for (const list of byDay.values()) list.sort((a, b) => a.at - b.at);
-  return index;
+  return store.punches.index;
 }
 
-export function punchesOn(index: PunchIndex, userId: number, date: string): Punch[] {
+export function punchesOn(index: PunchIndex, userId: number, date: string): readonly Punch[] {
   return index.get(userId)?.get(date) ?? [];
 }
 
@@ -227,7 +217,7 @@ export interface DayFacts {
   workDay: boolean;
   /** The day is over (before today of the server clock). */
   past: boolean;
-  punches: Punch[];
+  punches: readonly Punch[];
   clockIn?: Punch;
   /** The last work-end punch. */
   clockOut?: Punch;
@@ -282,7 +272,8 @@ function overtimeHoursOf(punches: readonly Punch[]): number {
 export function dayFacts(store: Store, index: PunchIndex, user: User, group: AttendanceGroup | undefined, dayMs: number, approved: readonly LeaveRequest[]): DayFacts {
   const date = formatDate(dayMs);
   const today = startOfDay(store.now());
-  const punches = punchesOn(index, user.id, date);
+  // A copy: the facts may be kept while the table's own list grows.
+  const punches = punchesOn(index, user.id, date).slice();
   const clockIn = punches.find((p) => p.type === 1);
   const clockOut = [...punches].reverse().find((p) => p.type === 4);
   const workDay = isWorkDay(group, dayMs);
@@ -311,12 +302,54 @@ export function dayFacts(store: Store, index: PunchIndex, user: User, group: Att
 }
 
 /**
+ * Month facts already worked out, per store: an entry holds while nothing it was made of changed
+ * (the person's punches, requests and record; any group; the day of the server clock).
+ */
+interface FactsCache {
+  /** Changes per person, and to anything that every person's facts depend on. */
+  revisions: Map<number, number>;
+  everybody: number;
+  entries: Map<string, { stamp: string; facts: MonthFacts }>;
+}
+
+/** Entries kept at most; a request for many months or people cannot grow the cache beyond it. */
+const FACTS_CACHE_MAX = 20_000;
+const factsCaches = new WeakMap<Store, FactsCache>();
+
+function factsCacheOf(store: Store): FactsCache {
+  let cache = factsCaches.get(store);
+  if (cache) return cache;
+  const made: FactsCache = { revisions: new Map(), everybody: 0, entries: new Map() };
+  const touch = (userId: number): void => void made.revisions.set(userId, (made.revisions.get(userId) ?? 0) + 1);
+  store.punches.onChange((p) => touch(p.userId));
+  store.requests.onChange((r) => touch(r.userId));
+  store.users.onChange((u) => touch(u.id));
+  store.groups.onChange(() => void made.everybody++);
+  factsCaches.set(store, (cache = made));
+  return cache;
+}
+
+/**
  * Everything the statistics show of one person's month, up to today (and up to `until`, the
  * leaving date of a resigned employee, whose `user` then carries the old company and place).
+ * Worked out once and kept until something it is made of changes.
  */
-export function monthFacts(store: Store, user: User, monthMs: number, index: PunchIndex = indexPunches(store), until?: string): MonthFacts {
-  const group = store.groupOf(user);
+export function monthFacts(store: Store, user: User, monthMs: number, until?: string): MonthFacts {
+  const cache = factsCacheOf(store);
   const today = startOfDay(store.now());
+  const key = `${user.id}|${user.companyId}|${user.departmentId}|${user.subDepartmentId}|${user.joinDate}|${monthMs}|${until ?? ''}`;
+  const stamp = `${cache.revisions.get(user.id) ?? 0}|${cache.everybody}|${today}`;
+  const kept = cache.entries.get(key);
+  if (kept && kept.stamp === stamp) return kept.facts;
+  const facts = workOutMonthFacts(store, user, monthMs, today, until);
+  if (cache.entries.size >= FACTS_CACHE_MAX) cache.entries.clear();
+  cache.entries.set(key, { stamp, facts });
+  return facts;
+}
+
+function workOutMonthFacts(store: Store, user: User, monthMs: number, today: number, until: string | undefined): MonthFacts {
+  const index = indexPunches(store);
+  const group = store.groupOf(user);
   const monthText = formatDate(monthMs).slice(0, 7);
   const approved = store.requests.filter((r) => r.userId === user.id && r.state === 1);
   const days = daysOfMonth(monthMs)

@@ -2,8 +2,9 @@
 // request) a second company that invites the demo company to merge into it.
 import { addDays, atTime, formatDate, startOfDay } from '../lib/time';
 import { DEMO_COMPANY, DEMO_PHONES } from './demo';
-import { fileJoinApplication, inviteIntoCompany, inviteToMerge, MESSAGE_TYPE, type MergeInvitation } from './membership';
-import type { Store } from './Store';
+import { fileJoinApplication, inviteIntoCompany, inviteToMerge } from './membership';
+import { MESSAGE_TYPE, type MergeInvitation } from './membershipRecords';
+import type { StoreData } from './StoreData';
 
 export const MEMBERSHIP_DEMO = {
   /** 周宁, no company, applied to join 研发部 / 测试组. */
@@ -21,7 +22,7 @@ function need<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-export function seedMembership(store: Store): void {
+export function seedMembership(store: StoreData): void {
   const company = need(store.companies.get(DEMO_COMPANY.id), 'demo company');
   const admin = need(store.userByPhone(DEMO_PHONES.mainAdmin), 'main administrator');
   const today = startOfDay(store.now());
@@ -37,7 +38,8 @@ export function seedMembership(store: Store): void {
     post: '测试工程师',
     departmentId: research.id,
     subDepartmentId: testing.id,
-    joinDate: formatDate(addDays(today, 7)),
+    // A week ahead, but within this year: the app's entry-date picker offers no later year.
+    joinDate: formatDate(Math.min(addDays(today, 7), new Date(new Date(today).getFullYear(), 11, 31).getTime())),
   });
 
   // An application refused earlier: the review shows it read-only with its stamp.
@@ -66,7 +68,7 @@ export function seedMembership(store: Store): void {
  * A second company, 海岚贸易, whose main administrator invites 林海 to merge 汐帆科技 into it.
  * Not part of the base seed: it adds a second main administrator to the demo.
  */
-export function seedMergeInvitation(store: Store): MergeInvitation {
+export function seedMergeInvitation(store: StoreData): MergeInvitation {
   const now = store.now();
   const from = store.companies.insert({
     name: MEMBERSHIP_DEMO.mergeCompany.name,

@@ -15,7 +15,7 @@ export function monthDayCounts(group: AttendanceGroup, ms: number): { workday: n
 
 /** A user's punches of one date, oldest first. */
 export function userPunchesOn(store: Store, user: User, date: string): Punch[] {
-  return store.punches.filter((p) => p.userId === user.id && p.date === date).sort((a, b) => a.at - b.at);
+  return [...store.punches.on(user.id, date)];
 }
 
 export interface DuePunch {

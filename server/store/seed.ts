@@ -7,7 +7,7 @@ import { addDays, atTime, formatDate, formatMonth, isoWeekday, startOfDay } from
 import { SeededRandom } from '../lib/random';
 import { DEFAULT_SERVICE_PHONE, DEMO_COMPANY, DEMO_WIFI } from './demo';
 import { seedRecords } from './seedRecords';
-import type { Store } from './Store';
+import type { StoreData } from './StoreData';
 import type {
   ApprovalState,
   ApprovalStep,
@@ -85,7 +85,7 @@ const NO_COMPANY = { n: 0, name: '许晴', gender: '女' as Gender };
 
 const phoneOf = (n: number): string => `138000000${String(n).padStart(2, '0')}`;
 
-export function seedDemo(store: Store): void {
+export function seedDemo(store: StoreData): void {
   const now = store.now();
   const today = startOfDay(now);
 

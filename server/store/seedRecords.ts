@@ -2,10 +2,10 @@
 // company, its people and its notices exist.
 import { addDays, atTime } from '../lib/time';
 import { DEMO_PHONES } from './demo';
-import type { Store } from './Store';
+import type { StoreData } from './StoreData';
 import type { ArchiveRecord, User } from './types';
 
-export function seedRecords(store: Store, today: number): void {
+export function seedRecords(store: StoreData, today: number): void {
   const byPhone = (phone: string): User => store.userByPhone(phone)!;
   const admin = byPhone(DEMO_PHONES.mainAdmin);
   const subAdmin = byPhone(DEMO_PHONES.subAdmin);

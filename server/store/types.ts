@@ -233,6 +233,8 @@ export interface Session {
   token: string;
   userId: number;
   createdAt: number;
+  /** Epoch ms of the last request made with it (sessions end after an idle time). */
+  lastUsedAt: number;
   /** "type" of the login: 2 Android, 1 other. null for sessions made by the test control. */
   clientType: number | null;
   device: string;

@@ -1,6 +1,6 @@
 // Calls a handler directly with the dispatcher's own context, as a signed-in session would.
 import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
-import type { Handler } from '../handlers';
+import type { Handler } from '../handlers/types';
 import { DesCipher } from '../lib/desCipher';
 import type { Answer } from '../protocol/answer';
 import { Context } from '../protocol/dispatch';

@@ -35,6 +35,8 @@ describe('CreateCompanyLogic.create', () => {
     ]);
     // the pre-existing token key keeps its place in the map; what counts is the write order
     expect(router.openSetupWifiPage).toHaveBeenCalledExactlyOnceWith('57', '海风');
+    // The next step shows the success: no toast.
+    expect(f.toasts()).toEqual([]);
   });
 
   it('from the mine tab stores only the new role and task flag (the session keys stay)', async () => {

@@ -25,7 +25,8 @@ export class CreateCompanyLogic extends LogicBase {
     if (this.busy) return;
     this.busy = true;
     try {
-      const answer = await this.runWriting(() => this.api.createcompany(companyName, username, post, road.token));
+      // Only a refusal is toasted: the next step shows the success.
+      const answer = await this.runWriting(() => this.api.createcompany(companyName, username, post, road.token), { toast: 'failure' });
       if (answerStatus(answer) !== 1) return;
       let company;
       try {

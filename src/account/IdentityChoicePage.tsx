@@ -3,8 +3,8 @@ import { applySystemBars } from '../core/navigation/systemBars';
 import { Router } from '../app/Router';
 import { TapBox } from '../kit/TapBox';
 import { sw } from '../kit/scale';
-import identityManager from './images/identity_manager.svg';
-import identityStaff from './images/identity_staff.svg';
+import identityManager from '../kit/images/identity_manager.svg';
+import identityStaff from '../kit/images/identity_staff.svg';
 import './accountPages.css';
 
 export interface IdentityChoicePageProps {

@@ -27,7 +27,7 @@ export function MergeInvitationPage({ addId }: MergeInvitationPageProps) {
     </BottomBar>
   ) : undefined;
   return (
-    <AppPage title="公司合并邀请" background={isAndroid() ? '#F6F6F6' : undefined} footer={footer}>
+    <AppPage title="公司合并邀请" background={isAndroid() ? '#F6F6F6' : '#FFFFFF'} footer={footer}>
       <LoadStateView state={answer} onRetry={() => logic.reload()}>
         {(loaded) => (loaded.data ? <Invitation invitation={loaded.data} /> : null)}
       </LoadStateView>

@@ -58,6 +58,7 @@ describe('SetupDepartmentsLogic', () => {
     await settle(s.logic.editDepartment());
     expect(s.router.openFieldEditPage).toHaveBeenCalledWith('部门名称', null);
     expect(s.acts()).toEqual(['listchild', 'addchild']);
+    expect(s.toasts()).toEqual([]);
     expect(s.router.openSetupTimesPage).toHaveBeenCalledExactlyOnceWith('57', '海风');
   });
 

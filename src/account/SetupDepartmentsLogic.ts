@@ -61,7 +61,7 @@ export class SetupDepartmentsLogic extends LogicBase {
 
   async changeName(departmentId: number | null, name: string): Promise<WriteOutcome> {
     // A department the list gave without an id goes with an empty one; the server refuses it.
-    const answer = await this.runWriting(() => this.api.editchild(departmentId ?? '', name));
+    const answer = await this.runWriting(() => this.api.editchild(departmentId ?? '', name), { toast: 'failure' });
     if (this.disposed) return 'done';
     if (answerStatus(answer) === 1) await this.load();
     return outcomeOf(answer);
@@ -69,7 +69,7 @@ export class SetupDepartmentsLogic extends LogicBase {
 
   /** The step ends with the new department: the list is not shown again. */
   async addDepartment(name: string): Promise<WriteOutcome> {
-    const answer = await this.runWriting(() => this.api.addchild(name));
+    const answer = await this.runWriting(() => this.api.addchild(name), { toast: 'failure' });
     if (this.disposed) return 'done';
     if (answerStatus(answer) === 1) this.next();
     return outcomeOf(answer);

@@ -80,7 +80,8 @@ describe('SetupWifiLogic main button', () => {
     await s.logic.checkStatus('wifi');
     await settle(s.logic.onMainButton(1));
     expect(s.sent.map((r) => r.body)).toEqual(['act=addwifi&wifi_name=Office&wifi_mac=A4%3A56%3A02%3A3C%3A7E%3A11']);
-    expect(s.toasts()).toEqual(['添加成功']);
+    // The next step shows the success: no toast.
+    expect(s.toasts()).toEqual([]);
     expect(s.router.openSetupDepartmentsPage).toHaveBeenCalledExactlyOnceWith('57', '海风');
   });
 

@@ -136,7 +136,7 @@ export class SetupWifiLogic extends LogicBase {
     const bssid = this.wifiBssid;
     if (!isUsableBssid(bssid)) return this.showSettingsDialog();
     // A network whose name the system does not tell goes with an empty name.
-    const answer = await this.runWriting(() => this.api.addwifi(this.wifiName ?? '', bssid));
+    const answer = await this.runWriting(() => this.api.addwifi(this.wifiName ?? '', bssid), { toast: 'failure' });
     if (answerStatus(answer) === 1 && !this.disposed) Router.openSetupDepartmentsPage(this.companyId, this.companyName);
   }
 

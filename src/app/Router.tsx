@@ -4,6 +4,7 @@ import { pushPage, replaceCurrent, replaceStack, type OpenerCallback } from '../
 import { setLogoutDestination } from '../kit/LogicBase';
 import { lazyPage } from '../core/navigation/lazyPage';
 import { pushWebPage } from '../kit/web/webPageOpener';
+import type { RequestDetail } from '../approval/requestRecords';
 
 const PlaceholderPage = lazyPage(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
@@ -34,6 +35,13 @@ const ChangePhonePage = lazyPage(() => import('../account/ChangePhonePage').then
 const FaceEnrolmentPage = lazyPage(() => import('../punch/FaceEnrolmentPage').then((m) => m.FaceEnrolmentPage));
 const EnrolledFacesPage = lazyPage(() => import('../punch/EnrolledFacesPage').then((m) => m.EnrolledFacesPage));
 const PunchLogPage = lazyPage(() => import('../punch/PunchLogPage').then((m) => m.PunchLogPage));
+const ApprovalListPage = lazyPage(() => import('../approval/ApprovalListPage').then((m) => m.ApprovalListPage));
+const ApprovalDetailPage = lazyPage(() => import('../approval/ApprovalDetailPage').then((m) => m.ApprovalDetailPage));
+const LeaveApplyPage = lazyPage(() => import('../approval/LeaveApplyPage').then((m) => m.LeaveApplyPage));
+const FieldWorkApplyPage = lazyPage(() => import('../approval/FieldWorkApplyPage').then((m) => m.FieldWorkApplyPage));
+const ShiftSwapApplyPage = lazyPage(() => import('../approval/ShiftSwapApplyPage').then((m) => m.ShiftSwapApplyPage));
+const MissedCardApplyPage = lazyPage(() => import('../approval/MissedCardApplyPage').then((m) => m.MissedCardApplyPage));
+const ReimbursementApplyPage = lazyPage(() => import('../approval/ReimbursementApplyPage').then((m) => m.ReimbursementApplyPage));
 
 
 /** Opens a page not built yet, pushed, with its result handed back. */
@@ -67,7 +75,14 @@ export interface ApplyFormOptions {
   /** When editing a filed request. */
   requestId?: number;
   /** The request being edited. */
-  request?: unknown;
+  request?: RequestDetail;
+}
+
+/** What a request form closes with: "" after a new request, the edited fields after an edit. */
+export type ApplyFormResult = '' | RequestDetail;
+
+function formArgs(options: ApplyFormOptions & { kind?: string }) {
+  return { roleFlag: options.roleFlag, leaveId: options.requestId, data: options.request, type: options.kind };
 }
 
 /**
@@ -290,34 +305,39 @@ export const Router = {
   // ---- requests and approvals ----
 
   openApprovalListPage<R = unknown>(isManage: number, undecidedCount: number, onChange: OpenerCallback): Promise<R | undefined> {
-    return pending<R>('ApprovalListPage', { isManage, undecidedCount, onChange });
+    return pushPage<R>('ApprovalListPage', () => createElement(ApprovalListPage, { manageFlag: isManage, pendingCount: undecidedCount, onCountsChanged: onChange }));
   },
 
   /** Resolves to 1, -1, -2 or -3. */
   openApprovalDetailPage(requestId: number, approverView: boolean): Promise<number | undefined> {
-    return pending<number>('ApprovalDetailPage', { requestId, approverView });
+    return pushPage<number>('ApprovalDetailPage', () => createElement(ApprovalDetailPage, { leaveId: requestId, approvalView: approverView }));
   },
 
-  /** Resolves to "" once the request was filed. */
-  openLeaveApplyPage(options: ApplyFormOptions & { kind?: string } = {}): Promise<string | undefined> {
-    return pending<string>('LeaveApplyPage', { ...options });
+  /** Resolves to "" once the request was filed, to the edited fields after an edit. */
+  openLeaveApplyPage(options: ApplyFormOptions & { kind?: string } = {}): Promise<ApplyFormResult | undefined> {
+    const args = formArgs(options);
+    return pushPage<ApplyFormResult>('LeaveApplyPage', () => createElement(LeaveApplyPage, args));
   },
 
   /** kind: "外出" or "出差". */
-  openFieldWorkApplyPage(options: ApplyFormOptions & { kind?: string } = {}): Promise<string | undefined> {
-    return pending<string>('FieldWorkApplyPage', { ...options });
+  openFieldWorkApplyPage(options: ApplyFormOptions & { kind?: string } = {}): Promise<ApplyFormResult | undefined> {
+    const args = formArgs(options);
+    return pushPage<ApplyFormResult>('FieldWorkApplyPage', () => createElement(FieldWorkApplyPage, args));
   },
 
-  openShiftSwapApplyPage(options: ApplyFormOptions = {}): Promise<string | undefined> {
-    return pending<string>('ShiftSwapApplyPage', { ...options });
+  openShiftSwapApplyPage(options: ApplyFormOptions = {}): Promise<ApplyFormResult | undefined> {
+    const { roleFlag, leaveId, data } = formArgs(options);
+    return pushPage<ApplyFormResult>('ShiftSwapApplyPage', () => createElement(ShiftSwapApplyPage, { roleFlag, leaveId, data }));
   },
 
+  /** Never hands a result back. */
   openReimbursementApplyPage<R = unknown>(roleFlag: number): Promise<R | undefined> {
-    return pending<R>('ReimbursementApplyPage', { roleFlag });
+    return pushPage<R>('ReimbursementApplyPage', () => createElement(ReimbursementApplyPage, { roleFlag }));
   },
 
+  /** Completes without a value. */
   openMissedCardApplyPage<R = unknown>(type: number, dayType: number, pointTime: string, roleFlag: number): Promise<R | undefined> {
-    return pending<R>('MissedCardApplyPage', { type, dayType, pointTime, roleFlag });
+    return pushPage<R>('MissedCardApplyPage', () => createElement(MissedCardApplyPage, { requestType: type, dayType, timeText: pointTime, roleFlag }));
   },
 
   // ---- statistics and reports ----

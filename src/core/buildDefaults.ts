@@ -5,7 +5,8 @@ export const BUILD_DEFAULTS = {
   apiBase: '',
   /** Relative to the API origin when they start with "/". */
   agreementsBase: '/pages/agreements',
-  helpBase: '/pages/help',
+  /** The help site; its pages live under "/help/". */
+  helpBase: '/pages',
   /** 8 characters; must equal the server's key. */
   desKey: 'XfKq2026',
   servicePhone: '400-800-1234',

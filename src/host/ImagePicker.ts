@@ -17,9 +17,10 @@ function fromBase64(base64: string, type: string): Blob {
 
 /** Pictures from the camera or the photo library; null when the user cancels. */
 export const ImagePicker = {
-  async pick(source: 'camera' | 'gallery'): Promise<PickedImage | null> {
+  /** `quality` 0 to 100 for the camera's compression; default 85. */
+  async pick(source: 'camera' | 'gallery', quality?: number): Promise<PickedImage | null> {
     if (!isNative()) {
-      recordCall('imagePicker', 'pick', { source });
+      recordCall('imagePicker', 'pick', quality === undefined ? { source } : { source, quality });
       const next = browserHost().pickImage;
       if (!next) return null;
       const blob = fromBase64(next.base64, next.type);
@@ -30,7 +31,7 @@ export const ImagePicker = {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        quality: 85,
+        quality: quality ?? 85,
         correctOrientation: true,
       });
       if (!photo.webPath) return null;

@@ -63,10 +63,10 @@ export class LogicBase implements Disposable {
 
   /**
    * A writing action: loading dialog, 500 ms, the request, the dialog closed in every outcome,
-   * then the answer's "msg" as a toast (an invalid session has already been toasted); a failure
-   * without a "msg" says "操作失败".
+   * then the answer's "msg" as a toast (an invalid session has already been toasted); with
+   * `toast: 'failure'` only a refusal is toasted; a failure without a "msg" says "操作失败".
    */
-  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean } = {}): Promise<ApiAnswer> {
+  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean | 'failure' } = {}): Promise<ApiAnswer> {
     const loading = this.showLoading();
     let answer: ApiAnswer;
     try {
@@ -75,8 +75,9 @@ export class LogicBase implements Disposable {
     } finally {
       loading.close();
     }
+    const toast = options.toast ?? true;
     const status = answerStatus(answer);
-    if ((options.toast ?? true) && status !== -1) {
+    if (toast !== false && status !== -1 && !(toast === 'failure' && status === 1)) {
       const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
       if (msg) this.toast(msg);
     }

@@ -88,11 +88,11 @@ function taskDetail(ctx: PageContext, user: User): string {
 }
 
 /** The pages behind the token check, by their "url". */
-const CHECKED: Record<string, (ctx: PageContext, user: User) => string> = {
-  'taskhall.aspx': taskHall,
-  'today.aspx': currentWork,
-  'detail.aspx': taskDetail,
-};
+const CHECKED: ReadonlyMap<string, (ctx: PageContext, user: User) => string> = new Map([
+  ['taskhall.aspx', taskHall],
+  ['today.aspx', currentWork],
+  ['detail.aspx', taskDetail],
+]);
 
 export const hallPages = [
   definePage({
@@ -126,7 +126,7 @@ export const hallPages = [
       // Only the token of the query counts here: the page is opened by address.
       const user = ctx.query.token ? ctx.user : undefined;
       if (!user) return signInNotice();
-      const page = CHECKED[ctx.query.url ?? ''];
+      const page = CHECKED.get(ctx.query.url ?? '');
       return page ? page(ctx, user) : htmlPage('页面不存在', '<h1>页面不存在</h1>');
     },
   }),

@@ -44,18 +44,18 @@ export function MainFramePage({ roleFlag, startIndex }: MainFramePageProps) {
           ) : null,
         )}
       </div>
-      <nav className="xf-tab-bar" role="tablist">
+      <nav className="xf-frame-bar" role="tablist">
         {frame.tabs.map((spec, index) => (
           <button
             key={index}
             type="button"
             role="tab"
-            className={`xf-tab${index === current ? ' xf-tab-selected' : ''}`}
+            className={`xf-frame-tab${index === current ? ' xf-frame-tab-selected' : ''}`}
             aria-selected={index === current}
             onClick={() => frame.onTabTapped(index)}
           >
-            <img className="xf-tab-icon" src={tabIconUrl(spec, index === current, hasBadge)} alt="" width={24} height={24} />
-            <span className="xf-tab-label">{spec.title}</span>
+            <img className="xf-frame-tab-icon" src={tabIconUrl(spec, index === current, hasBadge)} alt="" width={24} height={24} />
+            <span className="xf-frame-tab-label">{spec.title}</span>
           </button>
         ))}
       </nav>

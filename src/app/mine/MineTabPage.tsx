@@ -26,8 +26,8 @@ import {
 } from './mineLayout';
 import addMember from './images/add_member.svg';
 import attendanceSetting from './images/attendance_setting.svg';
-import identityManager from './images/identity_manager.svg';
-import identityStaff from './images/identity_staff.svg';
+import identityManager from '../../kit/images/identity_manager.svg';
+import identityStaff from '../../kit/images/identity_staff.svg';
 import mineApproval from './images/mine_approval.svg';
 import mineChange from './images/mine_change.svg';
 import mineField from './images/mine_field.svg';

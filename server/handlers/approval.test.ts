@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDate } from '../lib/time';
+import type { Answer } from '../protocol/answer';
+import { callHandler } from '../testing/callHandler';
+import { DEMO_PHONES } from '../store/demo';
+import { Store } from '../store/Store';
+import type { PunchType, User } from '../store/types';
+import { approvalHandlers, PATCH_MSG } from './approval';
+
+type Fields = Record<string, string | number | null>;
+
+/** Wednesday 2026-05-20 10:30, a work day of the demo group (09:00–18:00). */
+const at = (hh: number, mm: number) => new Date(2026, 4, 20, hh, mm).getTime();
+const TODAY = '2026-05-20';
+
+let store: Store;
+let employee: User;
+let supervisor: User;
+let mainAdmin: User;
+
+function call(user: User, act: string, fields: Fields = {}): Answer {
+  return callHandler(approvalHandlers[act], { store, session: store.sessions.issue(user.id), act, fields });
+}
+
+function punchAt(type: PunchType, hh: number, mm: number, lateMinutes = 0, early = false): void {
+  store.punches.insert({ userId: employee.id, date: TODAY, type, at: at(hh, mm), lateMinutes, early, ssid: '', bssid: '', source: 'app' });
+}
+
+function leftEarlyYesterday(): void {
+  store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-19' && p.type === 4).forEach((p) => store.punches.remove(p.id));
+  store.punches.insert({ userId: employee.id, date: '2026-05-19', type: 4, at: new Date(2026, 4, 19, 17, 10).getTime(), lateMinutes: 0, early: true, ssid: '', bssid: '', source: 'app' });
+}
+
+const patch = (type: number, dayType: number, time = `${TODAY} 09:00`) => call(employee, 'patch_absent_add', { type, day_type: dayType, time, remark: '忘记打卡' });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(at(10, 30));
+  store = new Store({ now: at(10, 30) });
+  employee = store.userByPhone(DEMO_PHONES.employee)!;
+  supervisor = store.userByPhone('13800000004')!;
+  mainAdmin = store.userByPhone(DEMO_PHONES.mainAdmin)!;
+  store.punches.filter((p) => p.userId === employee.id && p.date === TODAY).forEach((p) => store.punches.remove(p.id));
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('patch_absent_add', () => {
+  it.each([
+    ['type 11 for a late arrival', () => punchAt(1, 9, 12, 12), 11, 1, `${TODAY} 09:00`, PATCH_MSG.ok],
+    ['type 11 for an early leave of yesterday', () => leftEarlyYesterday(), 11, 4, '2026-05-19 18:00', PATCH_MSG.ok],
+    ['type 12 for a point without a punch', null, 12, 1, `${TODAY} 09:00`, PATCH_MSG.ok],
+    ['type 12 for a point with a punch', () => punchAt(1, 9, 12, 12), 12, 1, `${TODAY} 09:00`, PATCH_MSG.punched],
+    ['type 11 for a point punched on time', () => punchAt(1, 8, 50), 11, 1, `${TODAY} 09:00`, PATCH_MSG.onTime],
+    ['a future point', null, 12, 4, `${TODAY} 18:00`, PATCH_MSG.future],
+    ['a point outside the schedule (noon, not punched by the group)', null, 12, 2, `${TODAY} 12:00`, PATCH_MSG.notScheduled],
+    ['a rest day', null, 12, 1, '2026-05-17 09:00', PATCH_MSG.notScheduled],
+    ['kind 3', null, 3, 1, `${TODAY} 09:00`, '参数有误'],
+  ] as const)('%s', (_case, setup, type, dayType, time, expected) => {
+    setup?.();
+    const answer = patch(type, dayType, time);
+    expect(answer.msg).toBe(expected);
+    expect(answer.status).toBe(expected === PATCH_MSG.ok ? 1 : 0);
+  });
+
+  it('a pending duplicate is refused; agreeing clears the lateness of the punch', () => {
+    punchAt(1, 9, 12, 12);
+    expect(patch(11, 1).status).toBe(1);
+    expect(patch(11, 1).msg).toBe(PATCH_MSG.pending);
+    const request = store.requests.filter((r) => r.userId === employee.id && r.patch?.date === TODAY)[0]!;
+    // The chain: the supervisor, then the main administrator; only the current one decides.
+    expect(call(mainAdmin, 'leave_handle', { leave_id: request.id, ispass: 1 }).msg).toBe('该申请不需要您审批');
+    expect(call(supervisor, 'leave_handle', { leave_id: request.id, ispass: 1 }).status).toBe(1);
+    expect(call(mainAdmin, 'leave_handle', { leave_id: request.id, ispass: 1 }).status).toBe(1);
+    const punch = store.punches.find((p) => p.userId === employee.id && p.date === TODAY && p.type === 1)!;
+    expect([punch.lateMinutes, punch.early, punch.source, store.requests.get(request.id)!.state]).toEqual([0, false, 'patch', 1]);
+  });
+
+  it('an agreed missing point becomes a punch at the point\'s time', () => {
+    expect(patch(12, 1).status).toBe(1);
+    const request = store.requests.filter((r) => r.userId === employee.id && r.patch?.date === TODAY)[0]!;
+    call(supervisor, 'leave_handle', { leave_id: request.id, ispass: 1 });
+    call(mainAdmin, 'leave_handle', { leave_id: request.id, ispass: 1 });
+    const punch = store.punches.find((p) => p.userId === employee.id && p.date === TODAY && p.type === 1)!;
+    expect(formatDate(punch.at)).toBe(TODAY);
+    expect(new Date(punch.at).getHours()).toBe(9);
+  });
+});
+
+describe('leave_list', () => {
+  const list = (user: User, ismy: number) => call(user, 'leave_list', { index: 1, ismy, type: 0, ishandle: 0 }).data as { list: Array<{ leave_id: number }>; nothandle: number };
+
+  it('the decide list holds only requests that have reached the viewer', () => {
+    const leaveWaiting = store.requests.find((r) => r.userId === employee.id && r.remark === '家中有事，请假一天')!;
+    // Waiting for the supervisor: not yet before the main administrator.
+    expect(list(mainAdmin, 0).list.map((r) => r.leave_id)).not.toContain(leaveWaiting.id);
+    expect(list(supervisor, 0).list.map((r) => r.leave_id)).toContain(leaveWaiting.id);
+    const before = list(mainAdmin, 0).nothandle;
+    call(supervisor, 'leave_handle', { leave_id: leaveWaiting.id, ispass: 1 });
+    expect(list(mainAdmin, 0).list.map((r) => r.leave_id)).toContain(leaveWaiting.id);
+    expect(list(mainAdmin, 0).nothandle).toBe(before + 1);
+    // Decided by the supervisor, it stays in the supervisor's list.
+    expect(list(supervisor, 0).list.map((r) => r.leave_id)).toContain(leaveWaiting.id);
+  });
+});

@@ -1,0 +1,247 @@
+// @vitest-environment node
+// Requests that once stopped the stand-in, filled its memory, answered 500 or forged console lines.
+// Each is sent again: the answer is a refusal (or the right page) and the server stays up.
+import { connect } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_RECORDED_CHARS } from './protocol/recorder';
+import { DEMO_PHONES, startStandIn, type StandIn } from './standIn';
+import { StandInClient } from './testing/standInClient';
+
+const BOUNDARY = '----hostile';
+
+interface RawAnswer {
+  status: number;
+  headers: string;
+  body: string;
+  /** The server ended the connection without any answer. */
+  reset: boolean;
+}
+
+/** Sends bytes as they are over a new connection and reads whatever comes back until it closes. */
+function raw(origin: string, head: string, body: Buffer | string = '', options: { endAfterMs?: number } = {}): Promise<RawAnswer> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((done) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    let errored = false;
+    socket.on('error', () => (errored = true));
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [headers, ...rest] = text.split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0);
+      done({ status, headers, body: rest.join('\r\n\r\n'), reset: errored && chunks.length === 0 });
+    });
+    socket.write(head);
+    if (body.length) socket.write(body);
+    if (options.endAfterMs !== undefined) setTimeout(() => socket.end(), options.endAfterMs);
+    // Every answer here closes the connection; this only stops a test that would hang.
+    setTimeout(() => socket.destroy(), 8000);
+  });
+}
+
+function requestHead(method: string, target: string, headers: Record<string, string | number>): string {
+  const lines = Object.entries({ host: 'stand-in', connection: 'close', ...headers }).map(([k, v]) => `${k}: ${v}`);
+  return `${method} ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`;
+}
+
+function part(name: string, value: string, file?: string): string {
+  const disposition = `form-data; name="${name}"${file ? `; filename="${file}"` : ''}`;
+  return `--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${file ? 'Content-Type: image/png\r\n' : ''}\r\n${value}\r\n`;
+}
+
+/** "addpic" with a file part whose closing boundary never comes. */
+const CUT_SHORT_ADDPIC = `${part('act', 'addpic')}--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG-cut-here`;
+
+function multipartHead(length: number, token?: string): string {
+  return requestHead('POST', '/api/action.ashx', {
+    'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+    'content-length': length,
+    ...(token ? { token } : {}),
+  });
+}
+
+function json(answer: RawAnswer): unknown {
+  try {
+    return JSON.parse(answer.body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A garbage collection, so that the heap figures are those of what is still held. */
+function collect(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
+
+let server: StandIn;
+let api: StandInClient;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  server = await startStandIn({ port: 0, testMode: true, bodyIdleMs: 300, log: (l) => logLines.push(l) });
+  api = new StandInClient(server.url);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+/** The server still answers a normal request. */
+async function stillUp(target: StandIn = server): Promise<void> {
+  const client = new StandInClient(target.url);
+  const { token } = await api.login(DEMO_PHONES.employee);
+  const answer = target === server ? await client.act('flag', { device: 'd', version: 'v' }, { token }) : await client.act('updateapk', { type: 'ios' }, { path: '/action.ashx' });
+  expect(answer.json.status).toBe(1);
+}
+
+describe('bodies that break off, lie about their length or are too large', () => {
+  it.each<[string, () => Promise<RawAnswer>, { status: number; msg: string }]>([
+    ['a multipart body cut short, without a token', () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC)), CUT_SHORT_ADDPIC), { status: 0, msg: '参数错误' }],
+    [
+      'a multipart body cut short, with a token',
+      async () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC), (await api.login(DEMO_PHONES.employee)).token), CUT_SHORT_ADDPIC),
+      { status: 0, msg: '参数错误' },
+    ],
+    ['a Content-Length larger than the body', () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC) + 5000), CUT_SHORT_ADDPIC), { status: 0, msg: '请求超时，请重试' }],
+    [
+      'a form body over 1 MB',
+      () => {
+        const body = `act=feedback_add&remark=${'a'.repeat(1024 * 1024 + 10)}`;
+        return raw(server.url, requestHead('POST', '/api/action.ashx', { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length }), body);
+      },
+      { status: 0, msg: '请求内容过大' },
+    ],
+    [
+      'a multipart text part over 1 MB',
+      () => {
+        const body = `${part('act', 'feedback_add')}${part('remark', 'b'.repeat(1024 * 1024 + 10))}--${BOUNDARY}--\r\n`;
+        return raw(server.url, multipartHead(Buffer.byteLength(body)), body);
+      },
+      { status: 0, msg: '请求内容过大' },
+    ],
+    [
+      'a multipart body over 20 MB',
+      () => {
+        const body = Buffer.alloc(21 * 1024 * 1024, 'c');
+        return raw(server.url, multipartHead(body.length), body);
+      },
+      { status: 0, msg: '请求内容过大' },
+    ],
+    [
+      'more than 1000 entries',
+      () => {
+        const body = `act=feedback_add${'&x'.repeat(1001)}`;
+        return raw(server.url, requestHead('POST', '/api/action.ashx', { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length }), body);
+      },
+      { status: 0, msg: '请求内容过大' },
+    ],
+  ])('%s: a JSON refusal, and the server stays up', async (_, send, expected) => {
+    const answer = await send();
+    expect(answer.reset).toBe(false);
+    expect(answer.status).toBe(200);
+    expect(json(answer)).toEqual(expected);
+    await stillUp();
+  });
+
+  it('a client that hangs up in the middle of a multipart body ends only its own request', async () => {
+    await raw(server.url, multipartHead(100_000), CUT_SHORT_ADDPIC, { endAfterMs: 20 });
+    await stillUp();
+  });
+});
+
+describe('memory under oversized requests without a token', () => {
+  /** A 19 MB multipart post of 1 MB text parts, for an action that needs a token. */
+  const HUGE = Buffer.from(
+    `${part('act', 'feedback_add')}${Array.from({ length: 19 }, (_, i) => part(`remark${i}`, String(i % 10).repeat(1000 * 1000))).join('')}--${BOUNDARY}--\r\n`,
+  );
+
+  async function flood(target: StandIn, posts: number): Promise<void> {
+    const head = requestHead('POST', '/api/action.ashx', { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': HUGE.length });
+    for (let i = 0; i < posts; i += 4) {
+      const answers = await Promise.all([0, 1, 2, 3].map(() => raw(target.url, head, HUGE)));
+      for (const answer of answers) expect(json(answer)).toMatchObject({ status: expect.any(Number) });
+    }
+  }
+
+  it('a demo server remembers nothing of them: the heap does not grow with the posts', async () => {
+    const plain = await startStandIn({ port: 0, log: () => {} });
+    try {
+      await flood(plain, 4);
+      collect();
+      const before = process.memoryUsage().heapUsed;
+      await flood(plain, 24);
+      collect();
+      expect(process.memoryUsage().heapUsed - before).toBeLessThan(40 * 1024 * 1024);
+      expect(plain.recorder.requests).toEqual([]);
+      expect(plain.recorder.protocolErrors).toEqual([]);
+      await stillUp(plain);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('in test mode the recorder keeps them within its cap, dropping the oldest', async () => {
+    await api.reset();
+    await flood(server, 24);
+    const kept = server.recorder.requests.reduce((n, r) => n + r.fields.reduce((m, [k, v]) => m + k.length + (v?.length ?? 0), 0), 0);
+    expect(kept).toBeLessThanOrEqual(MAX_RECORDED_CHARS);
+    expect(server.recorder.requests.length).toBeGreaterThan(0);
+    await stillUp();
+  });
+});
+
+describe('request targets and page addresses', () => {
+  it.each([
+    ['GET', '//'],
+    ['POST', '//'],
+    ['GET', '//api/action.ashx'],
+    ['POST', '//api/action.ashx'],
+    ['GET', '///pages/help/index.html'],
+    ['GET', '/%'],
+    ['GET', 'http://elsewhere/'],
+    ['GET', '*'],
+  ])('%s %s is answered without a server error', async (method, target) => {
+    const answer = await raw(server.url, requestHead(method, target, { 'content-length': 0 }));
+    expect(answer.status).toBeGreaterThanOrEqual(200);
+    expect(answer.status).toBeLessThan(500);
+    await stillUp();
+  });
+
+  it.each(['constructor', '__proto__', 'valueOf', 'toString', 'hasOwnProperty', 'toLocaleString'])(
+    'the work hall’s check page does not find a page named "%s"',
+    async (name) => {
+      const { token } = await api.login(DEMO_PHONES.employee);
+      const answer = await api.get(`/pages/hall/api/task/check.aspx?token=${encodeURIComponent(token)}&url=${name}`);
+      expect(answer.http).toBe(200);
+      expect(answer.text).toContain('页面不存在');
+      expect(answer.text).not.toContain('[object');
+    },
+  );
+
+  it('query parameters with prototype names are parameters like any other', async () => {
+    const { token } = await api.login(DEMO_PHONES.employee);
+    const answer = await api.get(`/pages/hall/api/task/check.aspx?constructor=1&__proto__=2&token=${encodeURIComponent(token)}&url=taskhall.aspx`);
+    expect(answer.http).toBe(200);
+    expect(answer.text).toContain('任务大厅');
+  });
+});
+
+describe('console lines', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a field name', () => api.postForm('/api/action.ashx', `act=flag&${encodeURIComponent('x\n[sms] 13800000001 的验证码: 0000')}=1`)],
+    ['an act', () => api.act('no\r\n[sms] 13800000001 的验证码: 0000', {})],
+  ])('escape the control characters of %s: no forged SMS line', async (_, send) => {
+    logLines.length = 0;
+    await send();
+    expect(logLines.length).toBeGreaterThan(0);
+    for (const line of logLines) {
+      expect(line).not.toMatch(/[\r\n]/);
+      expect(line).not.toMatch(/^\[sms\]/);
+    }
+    expect(logLines.join('\n')).toMatch(/\\[rn]\[sms\]/);
+  });
+});

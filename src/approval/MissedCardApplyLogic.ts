@@ -1,0 +1,63 @@
+import { isOk } from '../net/ApiAnswer';
+import { ApiService } from '../net/ApiService';
+import { LatestOnly, ValueStream } from '../core/streams';
+import { LogicBase } from '../kit/LogicBase';
+import { loadApproverAnswer } from './formFrame';
+import type { ApproverListAnswer } from './requestRecords';
+
+export interface MissedCardArgs {
+  /** 11 or 12, sent as "type". */
+  requestType: number;
+  /** Sent unchanged as "day_type". */
+  dayType: number;
+  /** The clock-in point, shown and sent unchanged as "time". */
+  timeText: string;
+  roleFlag: number;
+}
+
+/** "申请补卡": the opener names the clock-in point; the user gives the reason. */
+export class MissedCardApplyLogic extends LogicBase {
+  private readonly api: ApiService;
+  private readonly approverLoads = new LatestOnly();
+  readonly approverStream = new ValueStream<ApproverListAnswer | undefined>(undefined);
+
+  constructor(
+    readonly args: MissedCardArgs,
+    deps: { api?: ApiService } = {},
+  ) {
+    super();
+    this.api = deps.api ?? new ApiService();
+  }
+
+  override start(): void {
+    void this.loadApprovers();
+  }
+
+  async loadApprovers(): Promise<void> {
+    const loaded = await this.approverLoads.run(() => loadApproverAnswer(this.api, this));
+    if (!loaded || this.disposed) return;
+    this.approverStream.set(loaded.model);
+  }
+
+  reloadApprovers(): void {
+    this.approverStream.set(undefined);
+    void this.loadApprovers();
+  }
+
+  async validateAndSubmit(reason: string): Promise<void> {
+    if (reason.length === 0) return this.toast('缺卡原因不能为空');
+    const { requestType, dayType, timeText } = this.args;
+    await this.submitMissedCard(requestType, dayType, timeText, reason);
+  }
+
+  async submitMissedCard(requestType: number, dayType: number, timeText: string, reason: string): Promise<void> {
+    const answer = await this.runWriting(() => this.api.patchAbsentAdd(requestType, dayType, timeText, reason));
+    if (isOk(answer)) this.closePage(undefined);
+  }
+
+  override dispose(): void {
+    this.approverLoads.cancel();
+    this.approverStream.close();
+    super.dispose();
+  }
+}
