@@ -6,12 +6,16 @@ import { rowTitle, runRow, type Platform } from './faultMatrix/runner';
 // server (see faultMatrix/faults.ts), in each of its forms. One row per page in
 // faultMatrix/rows/<subsystem>.ts; a change that adds a page adds its row.
 //
-//   FAULT_ROW=CompanyInfoPage   only the rows whose title contains it ("MainFramePage (我)")
+//   FAULT_ROW=CompanyInfoPage   only the rows whose title contains it ("MainFramePage (我)"; a list
+//                               with commas: "LoginPage,JoinApply")
 //   FAULT=time-out              only the cells whose name contains it ("write status -1")
 const app = useApp();
 
-const wanted = process.env.FAULT_ROW?.trim().toLowerCase();
-const chosen = rows.filter((row) => !wanted || rowTitle(row).toLowerCase().includes(wanted));
+const wanted = (process.env.FAULT_ROW ?? '')
+  .split(',')
+  .map((w) => w.trim().toLowerCase())
+  .filter(Boolean);
+const chosen = rows.filter((row) => wanted.length === 0 || wanted.some((w) => rowTitle(row).toLowerCase().includes(w)));
 
 it('names each row once', () => {
   const titles = rows.map(rowTitle);

@@ -79,7 +79,7 @@ class RowRun {
 
   async start(): Promise<void> {
     await this.row.setup?.(this.app.server);
-    this.page = await this.app.open({ platform: this.platform, loginAs: this.row.user });
+    this.page = await this.app.open({ platform: this.platform, loginAs: this.row.user, host: this.row.host });
     this.page.setDefaultTimeout(8000);
     this.tracker = new RequestTracker(this.page);
     this.page.on('pageerror', (error) => this.errors.push(`page error: ${error.message}`));
@@ -94,6 +94,18 @@ class RowRun {
   }
 
   private async whenStarted(): Promise<void> {
+    // Counts the answers of each action as the page gets them, for the second tap below.
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __answered?: Record<string, number> };
+      if (w.__answered) return;
+      const answered: Record<string, number> = (w.__answered = {});
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
+        const act = typeof body === 'string' ? decodeURIComponent((/^act=([^&]*)/.exec(body)?.[1] ?? '').replace(/\+/g, ' ')) : body instanceof FormData ? String(body.get('act') ?? '') : '';
+        this.addEventListener('loadend', () => void (answered[act] = (answered[act] ?? 0) + 1));
+        return send.call(this, body);
+      };
+    });
     await this.page.waitForFunction(() => window.__app !== undefined);
     await this.page.getByTestId('main-frame').waitFor();
     await this.page.evaluate((ms) => {
@@ -173,7 +185,7 @@ class RowRun {
     try {
       await this.restart({ reload: true });
     } catch (error) {
-      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: the app did not start again after a failed cell (${String(error)})\n  ${this.problems.join('\n  ')}`);
+      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: the app did not start again after a failed cell (${String(error)})\n  ${this.problems.join('\n  ')}`, { cause: error });
     }
   }
 
@@ -203,6 +215,11 @@ class RowRun {
       await this.recover();
       return false;
     }
+  }
+
+  /** -1 is a session that has ended: every later request of it is refused, not only the faulted one. */
+  private endSessionFor(fault: Fault): void {
+    if (fault.name === 'status -1') this.app.server.store.sessions.revoke(this.session['CapacitorStorage.token'] ?? '');
   }
 
   // ---- common checks ----
@@ -236,7 +253,7 @@ class RowRun {
     try {
       await this.row.ready(this.page);
     } catch (error) {
-      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: without a fault the page does not get ready: ${String(error).split('\n')[0]}`);
+      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: without a fault the page does not get ready: ${String(error).split('\n')[0]}`, { cause: error });
     }
     const answer = this.tracker.of(act)[before]?.answer;
     try {
@@ -256,6 +273,7 @@ class RowRun {
     const toasts = (await this.toastLog()).length;
     const sent = this.tracker.count(act);
     this.app.script(act, [scripted!]);
+    this.endSessionFor(fault);
     await this.row.open(this.page);
     if (!(await this.waitAnswered(act, sent + 1, !!fault.slow))) this.fail(cell, `"${act}" got no answer`);
     await this.dialogGone(cell);
@@ -301,25 +319,34 @@ class RowRun {
         toasts: (window.__app!.toastLog as string[]).slice(-3),
         keys: Object.keys(localStorage),
       }));
-      throw new Error(`${String(error).split('\n')[0]} ${JSON.stringify(state)} ${JSON.stringify(this.tracker.list.slice(-4))}`);
+      throw new Error(`${String(error).split('\n')[0]} ${JSON.stringify(state)} ${JSON.stringify(this.tracker.list.slice(-4))}`, { cause: error });
     }
     await this.row.write!.fill(this.page);
   }
 
-  /** A real finger's second tap at the spot of each tap, shortly after it (only while armed). */
-  private async armSecondTap(on: boolean): Promise<void> {
+  /**
+   * A fast second tap at the spot of each tap, shortly after it, while the same control is still
+   * there (a dialog that has come up over it takes the tap) and the write has not been answered.
+   */
+  private async armSecondTap(on: boolean, act = ''): Promise<void> {
     await this.page.evaluate(
-      ([armed, ms]) => {
+      ([armed, ms, writeAct]) => {
         const w = window as unknown as { __secondTap?: (e: MouseEvent) => void };
         if (w.__secondTap) document.removeEventListener('click', w.__secondTap, true);
         w.__secondTap = undefined;
         if (!armed) return;
+        // The control a tap lands on; the second tap counts only where the same control is still under the finger.
+        const controlOf = (el: Element | null) => el?.closest('button, [role=button], ion-button, a, [data-action]') ?? el;
+        // A tap after the write's answer has come is a new try, not the second tap of the first.
+        const answered = () => (window as unknown as { __answered: Record<string, number> }).__answered[writeAct] ?? 0;
         w.__secondTap = (e: MouseEvent) => {
           if (!e.isTrusted) return;
           const { clientX: x, clientY: y } = e;
+          const first = controlOf(e.target as Element | null);
+          const answersBefore = answered();
           setTimeout(() => {
             const target = document.elementFromPoint(x, y);
-            if (!target) return;
+            if (!target || controlOf(target) !== first || answered() > answersBefore) return;
             const init = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y };
             target.dispatchEvent(new PointerEvent('pointerdown', init));
             target.dispatchEvent(new PointerEvent('pointerup', init));
@@ -328,7 +355,7 @@ class RowRun {
         };
         document.addEventListener('click', w.__secondTap, true);
       },
-      [on, SECOND_TAP_MS] as const,
+      [on, SECOND_TAP_MS, act] as const,
     );
   }
 
@@ -337,7 +364,7 @@ class RowRun {
     try {
       await this.openFilled();
     } catch (error) {
-      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: without a fault the form cannot be filled: ${String(error).split('\n')[0]}`);
+      throw new Error(`fault matrix, ${rowTitle(this.row)} [${this.platform}]: without a fault the form cannot be filled: ${String(error).split('\n')[0]}`, { cause: error });
     }
     const later: Fault[] = [];
     let filled = true;
@@ -378,7 +405,8 @@ class RowRun {
     const toasts = (await this.toastLog()).length;
     const sent = this.tracker.count(act);
     this.app.script(act, [scripted]);
-    await this.armSecondTap(true);
+    this.endSessionFor(fault);
+    await this.armSecondTap(true, act);
     try {
       await write.submit(this.page);
       if (!(await this.waitAnswered(act, sent + 1, !!fault.slow))) this.fail(cell, `"${act}" got no answer`);

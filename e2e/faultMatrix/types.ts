@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../../server/standIn';
+import type { HostChanges } from '../harness';
 
 /** The faults the matrix injects, each into a page's first load and into its main write. */
 export type FaultName =
@@ -54,6 +55,8 @@ export interface FaultRow {
 
   /** Tells rows of one page apart in messages and in FAULT_ROW (a tab, a role), e.g. "我". */
   label?: string;
+  /** The device as the row needs it (`window.__host`), e.g. another Wi-Fi. */
+  host?: HostChanges;
   /** Adds what the row needs to each fresh store (a second company, an invitation…). */
   setup?(server: StandIn): void | Promise<void>;
   /**

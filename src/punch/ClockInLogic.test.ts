@@ -417,8 +417,9 @@ describe('the punch', () => {
     ['3: another phone', { status: 3, msg: '账号在其他手机登录' }, [], ['', '更换手机登录'], [PUNCH_DIALOGS.otherPhone], [[1, 'dev-1']]],
     ['0: refused', { status: 0, msg: '请连接公司办公WiFi后打卡' }, [['请连接公司办公WiFi后打卡', RED]], ['', '请连接公司办公WiFi后打卡'], [], []],
     ['0: a message of two lines stays on one', { status: 0, msg: '打卡失败\n请重试' }, [['打卡失败\n请重试', RED]], ['', '打卡失败 请重试'], [], []],
-    ['0: without a message', { status: 0 }, [], ['', ''], [], []],
-    ['-1: the session ended', { status: -1, msg: '登录已失效，请重新登录' }, [['登录已失效，请重新登录', RED]], ['', '登录已失效，请重新登录'], [], []],
+    ['0: without a message, the fixed failure text', { status: 0 }, [['操作失败', RED]], ['', ''], [], []],
+    // The client has toasted the ended session once; the punch adds no second toast.
+    ['-1: the session ended', { status: -1, msg: '登录已失效，请重新登录' }, [], ['', '登录已失效，请重新登录'], [], []],
   ])('answer %s', async (_case, answer, toasts, logs, dialogs, faces) => {
     const h = start();
     await h.logic.loadToday(false);
