@@ -191,3 +191,24 @@ export function useApp(): AppFixture {
   };
   return fixture;
 }
+
+/** Two animation frames of the page: what the last input caused has been handled and drawn. */
+export async function afterFrames(page: Page, frames = 2): Promise<void> {
+  await page.evaluate((n) => new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  }), frames);
+}
+
+/** Every finite animation of the page (pushes, pops, dialogs, sheets, swipes) has ended; spinners run on. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await afterFrames(page, 1);
+}
+
+/** The wheels of the open picker have come to rest. */
+export async function wheelsAtRest(page: Page): Promise<void> {
+  await page.locator('.xf-wheel[data-moving]').first().waitFor({ state: 'detached' });
+}

@@ -4,7 +4,7 @@ import { DEMO_PHONES } from '../server/standIn';
 import { formatDate } from '../server/lib/time';
 import { DEMO_COMPANY } from '../server/store/demo';
 import { MEMBERSHIP_DEMO, seedMergeInvitation } from '../server/store/membershipSeed';
-import { useApp } from './harness';
+import { useApp, wheelsAtRest } from './harness';
 
 const app = useApp();
 
@@ -47,8 +47,8 @@ async function pickWheels(page: Page, turns: Array<[index: number, steps: number
     await wheel.focus();
     for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
   }
-  // Let the wheels come to rest before confirming.
-  await page.waitForTimeout(600);
+  // The wheels come to rest before the confirmation.
+  await wheelsAtRest(page);
   await picker.getByText('确定', { exact: true }).click();
   await picker.waitFor({ state: 'detached' });
 }

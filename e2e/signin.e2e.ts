@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { DEMO_COMPANY } from '../server/store/demo';
-import { useApp } from './harness';
+import { afterFrames, useApp, wheelsAtRest } from './harness';
 
 const app = useApp();
 
@@ -159,7 +159,7 @@ describe('a new phone creates a company and sets it up', () => {
     await page.getByText('HaiFeng-5G').waitFor();
     await page.getByText('C8:3A:35:01:02:03').waitFor();
     await page.goBack();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect((await routes(page)).at(-1)).toBe('SetupWifiPage');
 
     await route(page, 'SetupWifiPage').getByText('下一步').click();
@@ -254,7 +254,7 @@ describe('a new phone joins a company by team number', () => {
     await wheel.waitFor();
     for (let i = 0; i < 3; i++) await wheel.press('ArrowDown');
     await page.waitForFunction(() => document.querySelector('[data-testid="wheel-0"]')?.getAttribute('data-index') === '3');
-    await page.waitForTimeout(400);
+    await wheelsAtRest(page);
     await page.getByText('确定', { exact: true }).click();
     await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
     const form = page.locator('[data-route="JoinApplyPage"]');

@@ -1,0 +1,62 @@
+import { useApp } from '../harness';
+import { rows } from './rows';
+import { cellFilter, rowTitle, runRow, type Platform } from './runner';
+import type { FaultCell, FaultRow } from './types';
+
+/** The files that share the matrix, each with its own stand-in, so they run side by side. */
+export const MATRIX_SHARDS = 3;
+
+/**
+ * The cells of a row's second form: the page's views of each kind of outcome (the failure view or
+ * toast after a transport failure, after a refusal without a word and after unreadable data, and
+ * the sign-out). Every cell runs in the first form; FAULT_FORMS=full runs every cell in both.
+ */
+export const SECOND_FORM_CELLS: ReadonlySet<FaultCell> = new Set<FaultCell>([
+  'load no connection',
+  'load status 0 without msg',
+  'load status -1',
+  'load a record key of the wrong type',
+  'write no connection',
+  'write status 0 without msg',
+  'write status -1',
+  'write status 1 without data',
+]);
+
+function chosenRows(): FaultRow[] {
+  const wanted = (process.env.FAULT_ROW ?? '')
+    .split(',')
+    .map((w) => w.trim().toLowerCase())
+    .filter(Boolean);
+  return rows.filter((row) => wanted.length === 0 || wanted.some((w) => rowTitle(row).toLowerCase().includes(w)));
+}
+
+/**
+ * Registers this shard's part of the matrix: every (row, form) pair in turn goes to the next
+ * shard. One test a pair, named by the row.
+ */
+export function defineMatrix(shard: number): void {
+  const app = useApp();
+  const full = process.env.FAULT_FORMS === 'full';
+  const byName = cellFilter();
+  const jobs = chosenRows().flatMap((row) => {
+    const forms = row.platforms ?? (['android', 'ios'] as const);
+    return forms.map((platform, i) => ({ row, platform, first: i === 0 }));
+  });
+  const mine = jobs.filter((_, i) => i % MATRIX_SHARDS === shard);
+
+  if (shard === 0) {
+    it('names each row once', () => {
+      const titles = rows.map(rowTitle);
+      expect(titles.filter((t, i) => titles.indexOf(t) !== i)).toEqual([]);
+    });
+  }
+
+  describe.each(['android', 'ios'] as const)('fault matrix (%s)', (platform: Platform) => {
+    const here = mine.filter((job) => job.platform === platform);
+    if (here.length === 0) return;
+    it.each(here.map((job) => [rowTitle(job.row), job] as const))('%s', async (_title, job) => {
+      const include = (cell: FaultCell) => byName(cell) && (full || job.first || SECOND_FORM_CELLS.has(cell));
+      await runRow(app, job.row, job.platform, include);
+    }, 300_000);
+  });
+}
