@@ -1,15 +1,17 @@
+import { readdirSync } from 'node:fs';
 import { useApp } from '../harness';
 import { rows } from './rows';
 import { cellFilter, rowTitle, runRow, type Platform } from './runner';
 import type { FaultCell, FaultRow } from './types';
 
 /** The files that share the matrix, each with its own stand-in, so they run side by side. */
-export const MATRIX_SHARDS = 3;
+export const MATRIX_SHARDS = 4;
 
 /**
  * The cells of a row's second form: the page's views of each kind of outcome (the failure view or
  * toast after a transport failure, after a refusal without a word and after unreadable data, and
- * the sign-out). Every cell runs in the first form; FAULT_FORMS=full runs every cell in both.
+ * the sign-out), and the write with the fault cleared. Every cell runs in the first form;
+ * FAULT_FORMS=full runs every cell in both.
  */
 export const SECOND_FORM_CELLS: ReadonlySet<FaultCell> = new Set<FaultCell>([
   'load no connection',
@@ -19,7 +21,6 @@ export const SECOND_FORM_CELLS: ReadonlySet<FaultCell> = new Set<FaultCell>([
   'write no connection',
   'write status 0 without msg',
   'write status -1',
-  'write status 1 without data',
 ]);
 
 function chosenRows(): FaultRow[] {
@@ -45,15 +46,18 @@ export function defineMatrix(shard: number): void {
   const mine = jobs.filter((_, i) => i % MATRIX_SHARDS === shard);
 
   if (shard === 0) {
-    it('names each row once', () => {
+    it('names each row once, and has a file for each of its parts', () => {
       const titles = rows.map(rowTitle);
       expect(titles.filter((t, i) => titles.indexOf(t) !== i)).toEqual([]);
+      expect(readdirSync('e2e').filter((f) => /^faultMatrix(\.\d+)?\.e2e\.ts$/.test(f))).toHaveLength(MATRIX_SHARDS);
     });
   }
 
-  describe.each(['android', 'ios'] as const)('fault matrix (%s)', (platform: Platform) => {
+  // A part that FAULT_ROW leaves without rows says so, rather than failing for want of tests.
+  if (mine.length === 0 && shard !== 0) it.skip('(no row of this part is chosen)', () => {});
+  const forms = (['android', 'ios'] as const).filter((platform) => mine.some((job) => job.platform === platform));
+  describe.each(forms)('fault matrix (%s)', (platform: Platform) => {
     const here = mine.filter((job) => job.platform === platform);
-    if (here.length === 0) return;
     it.each(here.map((job) => [rowTitle(job.row), job] as const))('%s', async (_title, job) => {
       const include = (cell: FaultCell) => byName(cell) && (full || job.first || SECOND_FORM_CELLS.has(cell));
       await runRow(app, job.row, job.platform, include);

@@ -2,7 +2,7 @@ import type { ScriptedAnswer } from '../../server/protocol/recorder';
 import type { FaultName } from './types';
 
 /** The client's time-out in the matrix (the app's default of 10 s would make each time-out cell slow). */
-export const MATRIX_CLIENT_TIMEOUT_MS = 1200;
+export const MATRIX_CLIENT_TIMEOUT_MS = 800;
 
 /** The text of the "status 0 with msg" fault: the page must show it. */
 export const FAULT_MSG = '服务繁忙，请稍后再试';
@@ -72,7 +72,7 @@ export const FAULTS: readonly Fault[] = [
     name: 'time-out',
     slow: true,
     // Comes too late, and says nothing the page could take as done.
-    answer: () => ({ delayMs: MATRIX_CLIENT_TIMEOUT_MS + 600, status: 0, msg: '迟到的答复' }),
+    answer: () => ({ delayMs: MATRIX_CLIENT_TIMEOUT_MS + 500, status: 0, msg: '迟到的答复' }),
   },
   {
     name: 'HTTP 500 with HTML',
