@@ -159,6 +159,8 @@ export function useApp(): AppFixture {
       const storage = Object.fromEntries(Object.entries(session).map(([k, v]) => [prefKey(k), v]));
       await context.addInitScript(
         ({ storage, host }) => {
+          // The app's own window only: not the pages of its web views, nor a browser's error page.
+          if (window.top !== window) return;
           if (sessionStorage.getItem('xf.e2e.seeded')) return;
           sessionStorage.setItem('xf.e2e.seeded', '1');
           for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);

@@ -21,6 +21,7 @@ export const SECOND_FORM_CELLS: ReadonlySet<FaultCell> = new Set<FaultCell>([
   'write no connection',
   'write status 0 without msg',
   'write status -1',
+  'web no connection',
 ]);
 
 function chosenRows(): FaultRow[] {
@@ -31,10 +32,7 @@ function chosenRows(): FaultRow[] {
   return rows.filter((row) => wanted.length === 0 || wanted.some((w) => rowTitle(row).toLowerCase().includes(w)));
 }
 
-/**
- * Registers this shard's part of the matrix: every (row, form) pair in turn goes to the next
- * shard. One test a pair, named by the row.
- */
+/** Registers this part of the matrix: one test a (row, form) pair, named by the row. */
 export function defineMatrix(shard: number): void {
   const app = useApp();
   const full = process.env.FAULT_FORMS === 'full';
@@ -43,7 +41,15 @@ export function defineMatrix(shard: number): void {
     const forms = row.platforms ?? (['android', 'ios'] as const);
     return forms.map((platform, i) => ({ row, platform, first: i === 0 }));
   });
-  const mine = jobs.filter((_, i) => i % MATRIX_SHARDS === shard);
+  // Shared out by their weight (a first form runs every cell, a second a few), each to the part
+  // with the least so far, so the parts take about as long.
+  const loads = new Array<number>(MATRIX_SHARDS).fill(0);
+  const partOf = jobs.map((job) => {
+    const part = loads.indexOf(Math.min(...loads));
+    loads[part] += job.first || full ? 3 : 1;
+    return part;
+  });
+  const mine = jobs.filter((_, i) => partOf[i] === shard);
 
   if (shard === 0) {
     it('names each row once, and has a file for each of its parts', () => {

@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import type { AppFixture } from '../harness';
 import { E2E_NOW } from '../harness';
 import { FAULT_MSG, FAULTS, MATRIX_CLIENT_TIMEOUT_MS, SESSION_ENDED_MSG, type Fault, type RealAnswer } from './faults';
 import { RequestTracker } from './tracker';
-import type { FaultCell, FaultRow } from './types';
+import type { FaultCell, FaultRow, WebFaultName } from './types';
 
 export type Platform = 'android' | 'ios';
 
@@ -57,6 +57,7 @@ export async function runRow(app: AppFixture, row: FaultRow, platform: Platform,
   const run = new RowRun(app, row, platform, include);
   await run.start();
   if (row.loads.length > 0) await run.loadCells();
+  if (row.web) await run.webCells();
   if (row.write) await run.writeCells();
   if (run.problems.length > 0) throw new Error(`fault matrix, ${rowTitle(row)} [${platform}]:\n  ${run.problems.join('\n  ')}`);
 }
@@ -282,6 +283,15 @@ class RowRun {
       await this.restart({ signedOut: true });
       return;
     }
+    await this.shownAfterFailure(cell, act);
+    await this.settled();
+  }
+
+  /**
+   * After a failed first load the page shows its content, its load-failure view or its own
+   * reaction; cleared, the retry (or the page opened again) brings the content.
+   */
+  private async shownAfterFailure(cell: string, act: string | null): Promise<void> {
     const route = this.page.locator(`[data-route="${this.row.name}"]:not(.xf-leave)`).last();
     const failureView = route.getByTestId('load-failure-view');
     const shown = await Promise.any([
@@ -292,18 +302,43 @@ class RowRun {
     ]).catch(() => 'nothing' as const);
     if (shown === 'nothing') this.fail(cell, 'blank: neither its content, its load-failure view nor its own reaction');
     if (shown === 'failure view') {
-      // Cleared: the retry brings the content.
-      const again = this.tracker.count(act);
+      const again = act === null ? 0 : this.tracker.count(act);
       await failureView.getByText('点击重新加载').click();
-      if (!(await this.waitAnswered(act, again + 1, false))) this.fail(cell, `the retry sends no "${act}"`);
+      if (act !== null && !(await this.waitAnswered(act, again + 1, false))) this.fail(cell, `the retry sends no "${act}"`);
       if (!(await succeeds(() => this.row.ready(this.page), SHOW_MS))) this.fail(cell, 'the retry does not bring the content');
     } else if (shown === 'reaction') {
-      // Cleared: the page opened again loads.
       await this.home();
       await this.row.open(this.page);
       if (!(await succeeds(() => this.row.ready(this.page), SHOW_MS))) this.fail(cell, 'opened again without the fault, the page does not get ready');
     }
-    await this.settled();
+  }
+
+  // ---- a web view's first page ----
+
+  async webCells(): Promise<void> {
+    const faults: Array<[WebFaultName, (route: Route) => Promise<void>]> = [
+      ['no connection', (route) => route.abort('connectionreset')],
+      ['HTTP 500 with HTML', (route) => route.fulfill({ status: 500, contentType: 'text/html;charset=utf-8', body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>' })],
+    ];
+    for (const [name, answer] of faults) await this.cell(`web ${name}`, (cell) => this.webCell(cell, answer));
+  }
+
+  private async webCell(cell: string, answer: (route: Route) => Promise<void>): Promise<void> {
+    const address = this.row.web!.address;
+    await this.home();
+    let hit!: () => void;
+    const faulted = new Promise<void>((resolve) => (hit = resolve));
+    await this.page.route(address, async (route) => {
+      hit();
+      await answer(route);
+    }, { times: 1 });
+    try {
+      await this.row.open(this.page);
+      if (!(await succeeds(() => faulted, SHOW_MS))) this.fail(cell, `the web view does not load ${address}`);
+    } finally {
+      await this.page.unroute(address).catch(() => undefined);
+    }
+    await this.shownAfterFailure(cell, null);
   }
 
   // ---- main write ----

@@ -16,8 +16,11 @@ export type FaultName =
   | 'data of the wrong type'
   | 'a record key of the wrong type';
 
-/** A cell of a row: "load <fault>" or "write <fault>". */
-export type FaultCell = `${'load' | 'write'} ${FaultName}`;
+/** The faults of a web view's first page: the transport's, for a page is not an action's answer. */
+export type WebFaultName = 'no connection' | 'HTTP 500 with HTML';
+
+/** A cell of a row: "load <fault>", "write <fault>" or "web <fault>". */
+export type FaultCell = `${'load' | 'write'} ${FaultName}` | `web ${WebFaultName}`;
 
 /**
  * One page of the fault matrix: how a signed-in user opens it, what it loads, and its main write.
@@ -65,6 +68,11 @@ export interface FaultRow {
    * with its retry.
    */
   failed?(page: Page): Promise<void>;
+  /**
+   * A page that shows a server page in its web view: the address it loads first. The matrix fails
+   * that load (no connection, HTTP 500) like an action's.
+   */
+  web?: { address: RegExp };
   /** Cells that do not apply to this page, each with the reason. */
   skip?: Partial<Record<FaultCell, string>>;
 }

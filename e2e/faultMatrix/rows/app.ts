@@ -1,11 +1,12 @@
 // The main frame and its tabs: the clock-in tab, the mine tab, and the frame's own badge counts.
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../../../server/standIn';
-import { confirmAlert, openMainFrame, routeOf } from '../helpers';
+import { callRouter, confirmAlert, openMainFrame, routeOf } from '../helpers';
 import type { FaultRow } from '../types';
 
 const EMPLOYEE = 3;
 const MINE_TAB_OF_EMPLOYEES = 3;
+const WORK_HALL_TAB = 1;
 
 const frame = (page: Page) => routeOf(page, 'MainFramePage');
 const clockInReady = (page: Page) => frame(page).getByTestId('punch-timeline').or(frame(page).getByTestId('punch-rest-day')).waitFor();
@@ -41,6 +42,29 @@ export const rows: FaultRow[] = [
   },
   {
     name: 'MainFramePage',
+    label: '工作',
+    user: DEMO_PHONES.employee,
+    // A company without the task hall: the share page.
+    open: (page) => openMainFrame(page, EMPLOYEE, WORK_HALL_TAB),
+    loads: [],
+    web: { address: /\/api\/share\/ad\.aspx/ },
+    ready: (page) => frame(page).locator('[data-page="WorkHallPage"] iframe').contentFrame().locator('#share-name').waitFor(),
+    // A page that failed shows as the web view shows it; the hall's refresh button stays to try again.
+    async failed(page) {
+      await frame(page).getByTestId('hall-refresh').waitFor();
+      await frame(page).getByTestId('hall-progress').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'WebPage',
+    user: DEMO_PHONES.employee,
+    open: async (page) => callRouter(page, 'openWebPage', '帮助中心', `${await page.evaluate(() => location.origin)}/pages/help/index.html`),
+    loads: [],
+    web: { address: /\/pages\/help\/index\.html/ },
+    ready: (page) => routeOf(page, 'WebPage').locator('iframe').contentFrame().getByRole('heading', { name: '帮助中心' }).waitFor(),
+  },
+  {
+    name: 'MainFramePage',
     label: '角标',
     user: DEMO_PHONES.mainAdmin,
     // The badge counts fail quietly: the frame and its tab stay as they are.
@@ -50,6 +74,5 @@ export const rows: FaultRow[] = [
   },
 ];
 
-// Not in the matrix: the work hall ("工作") talks to the server only through its web view, the
-// kit's web page loads addresses, not actions, and the one-field edit page sends nothing (its
-// openers' writes are in the rows of their pages).
+// Not in the matrix: the one-field edit page sends nothing (its openers' writes are in the rows of
+// their pages), nor the image viewer (it shows what its opener hands it).
