@@ -86,11 +86,8 @@ export const FAULTS: readonly Fault[] = [
   {
     name: 'status 1 without data',
     success: true,
-    answer: (real) => {
-      if (!real || real.data === undefined) return undefined;
-      const { data: _data, ...rest } = clone(real);
-      return json(rest);
-    },
+    // Nothing but the status: no "data", no "msg".
+    answer: (real) => (!real || real.data === undefined ? undefined : json({ status: 1 })),
   },
   {
     name: 'data of the wrong type',

@@ -11,6 +11,8 @@ export type Platform = 'android' | 'ios';
 const SHOW_MS = 4000;
 /** The loading dialog must be gone this long after the answer. */
 const DIALOG_GONE_MS = 1000;
+/** A page that takes an answer as done shows so within this (the dialog has closed already). */
+const DONE_MS = 1500;
 /** A fast second tap comes this long after the first, at the same spot. */
 const SECOND_TAP_MS = 60;
 
@@ -67,6 +69,7 @@ class RowRun {
   private page!: Page;
   private tracker!: RequestTracker;
   private session: Record<string, string> = {};
+  private appUrl = '';
   private errors: string[] = [];
 
   constructor(
@@ -81,6 +84,11 @@ class RowRun {
   async start(): Promise<void> {
     await this.row.setup?.(this.app.server);
     this.page = await this.app.open({ platform: this.platform, loginAs: this.row.user, host: this.row.host });
+    this.appUrl = this.page.url();
+    // The row's device on every start of the app, not only the first.
+    await this.page.addInitScript((host) => {
+      if (window.top === window) (window as unknown as { __hostChanges?: unknown }).__hostChanges = host;
+    }, this.row.host ?? {});
     this.page.setDefaultTimeout(8000);
     this.tracker = new RequestTracker(this.page);
     this.page.on('pageerror', (error) => this.errors.push(`page error: ${error.message}`));
@@ -130,16 +138,22 @@ class RowRun {
           .catch(() => true),
       );
     }
+    if (options.reload) {
+      // Off the app first (a page of its origin that runs nothing), so no logout still running
+      // can take the session away again, then the app afresh.
+      await this.page.goto(`${this.app.server.url}/pages/help/index.html`);
+      await this.page.evaluate((session) => {
+        for (const [k, v] of Object.entries(session)) localStorage.setItem(k, v);
+      }, this.session);
+      await this.page.goto(this.appUrl);
+      await this.whenStarted();
+      return;
+    }
     // Through the app's own session store, which holds the token in memory too.
     await this.page.evaluate(async (session) => {
       const store = window.__app!.session as { setString(key: string, value: string): Promise<void> };
       for (const [k, v] of Object.entries(session)) await store.setString(k.slice('CapacitorStorage.'.length), v);
     }, this.session);
-    if (options.reload) {
-      await this.page.reload();
-      await this.whenStarted();
-      return;
-    }
     await this.page.evaluate((flag) => {
       (window.__app!.router as { openMainFramePage(f: number): void }).openMainFramePage(flag);
     }, Number(this.session['CapacitorStorage.flag'] ?? '0'));
@@ -218,9 +232,24 @@ class RowRun {
     }
   }
 
-  /** -1 is a session that has ended: every later request of it is refused, not only the faulted one. */
-  private endSessionFor(fault: Fault): void {
-    if (fault.name === 'status -1') this.app.server.store.sessions.revoke(this.session['CapacitorStorage.token'] ?? '');
+  /**
+   * -1 is a session that has ended: every later request of it is refused, not only the faulted
+   * one, so another request may meet the end first and the page leave before the step is done.
+   * Either way the app ends on the login page with one toast.
+   */
+  private async endedSessionCell(cell: string, act: string, sent: number, toasts: number, step: () => Promise<void>): Promise<void> {
+    this.app.server.store.sessions.revoke(this.session['CapacitorStorage.token'] ?? '');
+    try {
+      await step();
+      await within(SHOW_MS, async () => this.tracker.of(act).filter((s) => s.settled).length > sent || JSON.stringify(await this.routes()) === '["LoginPage"]');
+    } catch (error) {
+      if (JSON.stringify(await this.routes()) !== '["LoginPage"]') throw error;
+    }
+    // The faulted action was not reached: its answer must not meet a later request.
+    if (this.tracker.count(act) === sent) this.app.server.recorder.takeScript(act);
+    await this.dialogGone(cell);
+    await this.signedOutOnce(cell, toasts);
+    await this.restart({ signedOut: true });
   }
 
   // ---- common checks ----
@@ -274,15 +303,13 @@ class RowRun {
     const toasts = (await this.toastLog()).length;
     const sent = this.tracker.count(act);
     this.app.script(act, [scripted!]);
-    this.endSessionFor(fault);
+    if (fault.name === 'status -1') {
+      await this.endedSessionCell(cell, act, sent, toasts, () => this.row.open(this.page));
+      return;
+    }
     await this.row.open(this.page);
     if (!(await this.waitAnswered(act, sent + 1, !!fault.slow))) this.fail(cell, `"${act}" got no answer`);
     await this.dialogGone(cell);
-    if (fault.name === 'status -1') {
-      await this.signedOutOnce(cell, toasts);
-      await this.restart({ signedOut: true });
-      return;
-    }
     await this.shownAfterFailure(cell, act);
     await this.settled();
   }
@@ -440,7 +467,10 @@ class RowRun {
     const toasts = (await this.toastLog()).length;
     const sent = this.tracker.count(act);
     this.app.script(act, [scripted]);
-    this.endSessionFor(fault);
+    if (fault.name === 'status -1') {
+      await this.endedSessionCell(cell, act, sent, toasts, () => write.submit(this.page));
+      return;
+    }
     await this.armSecondTap(true, act);
     try {
       await write.submit(this.page);
@@ -449,20 +479,19 @@ class RowRun {
       await this.armSecondTap(false).catch(() => undefined);
     }
     await this.dialogGone(cell);
-    if (fault.name === 'status -1') {
-      await this.signedOutOnce(cell, toasts);
-      await this.restart({ signedOut: true });
-      return;
-    }
     await this.settled();
     const shown = (await this.toastLog()).slice(toasts);
     if (fault.name === 'status 0 with msg' && !shown.includes(FAULT_MSG)) this.fail(cell, `does not show the answer's msg "${FAULT_MSG}" (toasts ${JSON.stringify(shown)})`);
-    if (shown.length === 0) this.fail(cell, 'fails without a word (no toast)');
     if (fault.success) {
-      // The page may take an answer of status 1 as done; otherwise the input stays.
-      const ok = (await succeeds(() => write.kept(this.page), SHOW_MS)) || (write.done !== undefined && (await succeeds(() => write.done!(this.page), SHOW_MS)));
-      if (!ok) this.fail(cell, write.done ? 'neither keeps the typed input nor shows the write done' : 'does not keep the typed input');
+      // An answer of status 1 the page may take as done (it shows so); otherwise it is a failure
+      // that says so and keeps the input.
+      const done = write.done !== undefined && (await succeeds(() => write.done!(this.page), DONE_MS));
+      if (!done) {
+        if (shown.length === 0) this.fail(cell, 'neither shows the write done nor says a word (no toast)');
+        if (!(await succeeds(() => write.kept(this.page), SHOW_MS))) this.fail(cell, 'neither shows the write done nor keeps the typed input');
+      }
     } else {
+      if (shown.length === 0) this.fail(cell, 'fails without a word (no toast)');
       try {
         await write.kept(this.page);
       } catch (error) {

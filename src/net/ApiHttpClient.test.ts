@@ -161,6 +161,29 @@ describe('ApiHttpClient.request', () => {
     expect(toasts.value.map((t) => t.message)).toEqual(['登录已失效', '登录已失效']);
   });
 
+  it('a request without a token refused right after a session ended belongs to that session', async () => {
+    const prefs = memoryBackend({ token: 't1' });
+    const store = new SessionStore(prefs, prefs);
+    setSessionStoreForTest(store);
+    const client = ApiHttpClient.create({ baseUrl: 'https://kq.test', transport: async () => json({ status: -1, msg: '登录已失效' }), log: false });
+    const loggedOut = vi.fn();
+    client.onSessionInvalid = loggedOut;
+    await client.request('/api/action.ashx', { act: 'a' });
+    // The logout has removed the token; a tab still asks, without it.
+    await store.remove('token');
+    await client.request('/api/action.ashx', { act: 'b' });
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+    expect(toasts.value.map((t) => t.message)).toEqual(['登录已失效']);
+  });
+
+  it('without any session before, a refused request without a token still signs out once', async () => {
+    const { client, loggedOut } = setup(() => json({ status: -1, msg: '请先登录' }));
+    await client.request('/api/action.ashx', { act: 'a' });
+    await client.request('/api/action.ashx', { act: 'b' });
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+    expect(toasts.value.map((t) => t.message)).toEqual(['请先登录']);
+  });
+
   it('does not log out for a text "-1"', async () => {
     const { client, loggedOut } = setup(() => json({ status: '-1', msg: 'x' }));
     expect((await client.request('/api/action.ashx', { act: 'x' })).status).toBe('-1');

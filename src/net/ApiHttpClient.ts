@@ -99,6 +99,8 @@ export class ApiHttpClient {
   onSessionInvalid: () => void = () => {};
   /** Tokens whose session has already been ended, so a burst of -1 answers logs out once. */
   private readonly endedTokens = new Set<string>();
+  /** The session ended last: a request sent without a token after it belongs to it. */
+  private lastEnded: string | null = null;
 
   private constructor(
     readonly baseUrl: string,
@@ -124,7 +126,9 @@ export class ApiHttpClient {
     if (this.log) this.logRequest(url, headers, multipart ? form.describe() : Object.entries(form).map(([k, v]) => [k, v == null ? null : String(v)]));
 
     const answer = await this.send(url, { method: 'POST', headers, body }, timeoutMs, options.signal);
-    if (isMinusOne(answer)) this.endSession(token ?? '', answer);
+    // A request that went without a token while a session was ending (a tab's load as the login
+    // page comes) is refused for that session: it is not another one to end.
+    if (isMinusOne(answer)) this.endSession(token ?? this.lastEnded ?? '', answer);
     return answer;
   }
 
@@ -151,6 +155,7 @@ export class ApiHttpClient {
   private endSession(token: string, answer: ApiAnswer): void {
     if (this.endedTokens.has(token)) return;
     this.endedTokens.add(token);
+    this.lastEnded = token;
     this.toastSessionMessage(typeof answer.msg === 'string' ? answer.msg : '');
     this.onSessionInvalid();
   }

@@ -444,13 +444,17 @@ describe('the punch', () => {
     expect(h.faces).not.toHaveBeenCalled();
   });
 
-  it('a status-1 answer that cannot be merged reloads the card', async () => {
+  it.each<[string, ApiAnswer, string]>([
+    ['a record that cannot be read', { status: 1, msg: '打卡成功', data: { insert_type: '1' } }, '打卡成功'],
+    ['no record and no message', { status: 1 }, '数据格式错误'],
+  ])('a status-1 answer with %s says so and reloads the card', async (_case, answer, toast) => {
     const h = start();
     await h.logic.loadToday(false);
-    h.punches.push({ status: 1, msg: '打卡成功', data: { insert_type: '1' } });
+    h.punches.push(answer);
     h.cards.push(cardAnswer({ click_type: 4, daytime: [{ type: 1, timeflag: 1, time: '09:00' }, { type: 1, timeflag: 2, time: '08:56' }, { type: 4, timeflag: 1, time: '18:00' }] }));
     await h.logic.tapPunchButton();
     await flush();
+    expect(h.toasts.map(([m]) => m)).toEqual([toast]);
     expect(h.cardCalls()).toBe(2);
     expect(picture(h.shown()?.data?.daytime)).toEqual(['1@09:00', 'r1@08:56', '4@18:00', 'r4?']);
   });

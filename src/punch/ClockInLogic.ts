@@ -639,8 +639,9 @@ export class ClockInLogic extends LogicBase {
     const status = answerStatus(answer);
     const msg = answerMsg(answer);
     if (status === 1) {
-      if (msg) this.toast(msg);
       const result = readPunchResult(answer.data);
+      // A success whose record cannot be read still says something; the card is read again.
+      if (msg || result === null) this.toast(msg || ANSWER_FORMAT_MSG);
       // A card replaced meanwhile may already hold this punch; one that cannot take it reloads.
       if (result === null || this.current !== sentOn || !sentOn.data) void this.loadToday(true);
       else this.mergeIntoCard(sentOn.data, result);
