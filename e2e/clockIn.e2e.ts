@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { setPunchNeedsFace } from '../server/store/punching';
-import { E2E_NOW, useApp, type OpenOptions } from './harness';
+import { animationsDone, E2E_NOW, useApp, type OpenOptions } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -39,7 +39,7 @@ const user = (phone: string) => app.server.store.userByPhone(phone)!;
 
 /** A screenshot once the dialogs' animations are over. */
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 

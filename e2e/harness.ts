@@ -159,6 +159,8 @@ export function useApp(): AppFixture {
       const storage = Object.fromEntries(Object.entries(session).map(([k, v]) => [prefKey(k), v]));
       await context.addInitScript(
         ({ storage, host }) => {
+          // The app's own window only: not the pages of its web views, nor a browser's error page.
+          if (window.top !== window) return;
           if (sessionStorage.getItem('xf.e2e.seeded')) return;
           sessionStorage.setItem('xf.e2e.seeded', '1');
           for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
@@ -190,4 +192,25 @@ export function useApp(): AppFixture {
     },
   };
   return fixture;
+}
+
+/** Two animation frames of the page: what the last input caused has been handled and drawn. */
+export async function afterFrames(page: Page, frames = 2): Promise<void> {
+  await page.evaluate((n) => new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  }), frames);
+}
+
+/** Every finite animation of the page (pushes, pops, dialogs, sheets, swipes) has ended; spinners run on. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await afterFrames(page, 1);
+}
+
+/** The wheels of the open picker have come to rest. */
+export async function wheelsAtRest(page: Page): Promise<void> {
+  await page.locator('.xf-wheel[data-moving]').first().waitFor({ state: 'detached' });
 }

@@ -2,7 +2,7 @@
 // the Router's operations and the pickers through the test hooks (`window.__app.pickers`); a test
 // whose opener is not wired yet skips itself.
 import type { Locator, Page } from 'playwright-core';
-import { useApp } from './harness';
+import { afterFrames, animationsDone, useApp, wheelsAtRest } from './harness';
 
 const app = useApp();
 
@@ -40,9 +40,10 @@ async function turnWheel(page: Page, wheel: Locator, items: number): Promise<voi
   await page.mouse.down();
   const steps = 12;
   for (let i = 1; i <= steps; i++) await page.mouse.move(x, y - (items * 35 * i) / steps);
+  // The finger rests before it lifts, so the wheel is not thrown on.
   await page.waitForTimeout(150);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await wheelsAtRest(page);
 }
 
 const shownItems = (page: Page) => page.locator('.xf-wheel [aria-selected="true"]').allTextContents();
@@ -87,7 +88,7 @@ describe('wheel pickers', () => {
     });
     const wheels = page.locator('.xf-picker .xf-wheel');
     await wheels.first().waitFor();
-    await page.waitForTimeout(400); // the sheet or dialog has come in
+    await animationsDone(page); // the sheet or dialog has come in
     expect(await shownItems(page)).toEqual(['2020年', '6月', '15日']);
     await turnWheel(page, wheels.nth(0), 2);
     await turnWheel(page, wheels.nth(1), -1);
@@ -106,7 +107,7 @@ describe('wheel pickers', () => {
     });
     const wheels = page.locator('.xf-picker .xf-wheel');
     await wheels.first().waitFor();
-    await page.waitForTimeout(400); // the sheet or dialog has come in
+    await animationsDone(page); // the sheet or dialog has come in
     await page.getByText('所属部门').waitFor();
     expect(await shownItems(page)).toEqual(['研发部', '测试组']);
     await turnWheel(page, wheels.nth(0), 1);
@@ -152,8 +153,9 @@ describe('titled web page', () => {
     await frame.locator('h1').waitFor();
     await countLoads(page);
     for (const label of ['Uri', 'Reload', 'Refresh', 'Share']) await frame.getByRole('button', { name: label, exact: true }).click();
-    await page.waitForTimeout(1500);
-    expect(await frame.locator('#channel-log').textContent()).toContain('Share');
+    // The page has posted all four; the app has had its turn at each.
+    await expect.poll(() => frame.locator('#channel-log').textContent()).toContain('Share');
+    await afterFrames(page);
     expect(await page.evaluate(() => [window.__loads, window.__refreshes])).toEqual([0, 0]);
     expect(await hostCalls(page, 'shareWechat')).toEqual([]);
     expect(await hostCalls(page, 'open')).toEqual([]);
@@ -213,6 +215,7 @@ describe('image viewer', () => {
 
     await page.mouse.move(180, 330);
     await page.mouse.down();
+    // A long press: the finger stays down.
     await page.waitForTimeout(700);
     await page.mouse.up();
     await page.getByText('保存图片').click();

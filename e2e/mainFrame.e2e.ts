@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { prefKey, useApp } from './harness';
+import { afterFrames, prefKey, useApp } from './harness';
 
 const app = useApp();
 
@@ -35,7 +35,7 @@ describe('push messages', () => {
     await dialog.getByText('您已经成为主管理员').waitFor();
     await page.goBack();
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect(await routes(page)).toEqual(['MainFramePage', 'RoleChangeDialog']);
 
     await dialog.getByText('确定').click();
@@ -62,12 +62,11 @@ describe('push messages', () => {
 describe('notification taps', () => {
   it('type 61 opens an address of the app host as a web page, and not one of a foreign host', async () => {
     const page = await openFrame(DEMO_PHONES.employee);
+    // The foreign address first, then one of the app host: only the second opens.
     await emit(page, NOTICE, { type: 61, url: `${app.server.foreignUrl}/pages/foreign.html?title=x` });
-    await page.waitForTimeout(500);
-    expect(await routes(page)).toEqual(['MainFramePage']);
-
     await emit(page, NOTICE, { type: 61, url: `${app.server.url}/pages/help/index.html?title=${encodeURIComponent('公告')}` });
     await page.locator('[data-page="WebPage"]').waitFor();
+    await afterFrames(page);
     expect(await routes(page)).toEqual(['MainFramePage', 'WebPage']);
     await page.locator('[data-route="WebPage"]').getByText('公告').first().waitFor();
   });
@@ -93,7 +92,7 @@ describe('the update check', () => {
 
     await page.goBack();
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect(await routes(page)).toEqual(['MainFramePage', 'UpdateDialog']);
 
     await dialog.getByText('更新').click();
@@ -107,7 +106,9 @@ describe('the update check', () => {
   it('the same version offers nothing', async () => {
     const page = await openFrame(DEMO_PHONES.employee);
     await expect.poll(() => app.requests('updateapk').length, { timeout: 5000 }).toBe(1);
-    await page.waitForTimeout(300);
+    // Its answer has arrived (the only request to "/action.ashx" of a signed-in start) and was read.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/action.ashx'));
+    await afterFrames(page);
     expect(await routes(page)).toEqual(['MainFramePage']);
   });
 });

@@ -4,7 +4,7 @@ import { DEMO_PHONES } from '../server/standIn';
 import { formatDate } from '../server/lib/time';
 import { DEMO_COMPANY } from '../server/store/demo';
 import { MEMBERSHIP_DEMO, seedMergeInvitation } from '../server/store/membershipSeed';
-import { useApp } from './harness';
+import { useApp, wheelsAtRest } from './harness';
 
 const app = useApp();
 
@@ -47,8 +47,8 @@ async function pickWheels(page: Page, turns: Array<[index: number, steps: number
     await wheel.focus();
     for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
   }
-  // Let the wheels come to rest before confirming.
-  await page.waitForTimeout(600);
+  // The wheels come to rest before the confirmation.
+  await wheelsAtRest(page);
   await picker.getByText('确定', { exact: true }).click();
   await picker.waitFor({ state: 'detached' });
 }
@@ -184,6 +184,30 @@ describe('membership administration', () => {
     expect(app.server.store.companies.get(DEMO_COMPANY.id)?.name).toBe('汐帆云科技');
   });
 
+  it.each(['android', 'ios'] as const)('%s: a failed address edit keeps the typed text on the edit page; saved again, it goes through', async (platform) => {
+    const address = '厦门市湖里区观日路 28 号';
+    app.script('company_edit', [{ http: 500, raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }]);
+    const page = await start({ platform, loginAs: DEMO_PHONES.mainAdmin });
+    await open(page, 'openCompanyInfoPage');
+    await route(page, 'CompanyInfoPage').getByText('500万元').waitFor();
+    await page.getByRole('button', { name: '公司地址' }).click();
+    await onRoute(page, 'FieldEditPage');
+    await page.getByTestId('field-edit-input').fill(address);
+    await page.getByTestId('field-edit-save').click();
+    await page.getByText('服务器响应错误').waitFor();
+    const edit = page.locator('[data-route="FieldEditPage"]:not(.xf-leave)');
+    await edit.waitFor();
+    expect(await edit.getByTestId('field-edit-input').inputValue()).toBe(address);
+    expect(await routes(page)).toEqual(['MainFramePage', 'CompanyInfoPage', 'FieldEditPage']);
+    await page.screenshot({ path: `test-results/company-info-${platform}-edit-kept.png` });
+
+    await edit.getByTestId('field-edit-save').click();
+    await page.getByText('修改成功').waitFor();
+    await route(page, 'CompanyInfoPage').getByRole('button', { name: '公司地址' }).getByText(address).waitFor();
+    expect(app.requests('company_edit').map((r) => app.fields(r).content)).toEqual([address, address]);
+    expect(app.server.store.companies.get(DEMO_COMPANY.id)?.address).toBe(address);
+  });
+
   it('the main administrator rebinds to a new phone (old code, then new code) and ends as an employee', async () => {
     const page = await start({ platform: 'ios', loginAs: DEMO_PHONES.mainAdmin });
     await open(page, 'openCompanyInfoPage');
@@ -245,7 +269,12 @@ describe('membership administration', () => {
     await page.getByRole('button', { name: '汐帆APP内邀请' }).click();
     await editField(page, '13900000011');
     await page.getByText('无权限操作').waitFor();
-    expect(await routes(page)).toEqual(['MainFramePage', 'AddEmployeePage']);
+    // The refused number comes back on the edit page; back there leaves the page usable.
+    const edit = page.locator('[data-route="FieldEditPage"]:not(.xf-leave)');
+    expect(await edit.getByTestId('field-edit-input').inputValue()).toBe('13900000011');
+    expect(await routes(page)).toEqual(['MainFramePage', 'AddEmployeePage', 'FieldEditPage']);
+    await page.evaluate(() => (window.__app!.navigator as { back(): void }).back());
+    await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'AddEmployeePage']);
     await page.getByRole('button', { name: '汐帆APP内邀请' }).click();
     await onRoute(page, 'FieldEditPage');
     expect(app.server.store.userByPhone('13900000011')).toBeUndefined();

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { useApp } from './harness';
+import { afterFrames, animationsDone, useApp } from './harness';
 
 const app = useApp();
 
 const routes = (page: Page) => page.evaluate(() => (window.__app!.routes as () => string[])());
 
-/** A finger from the left edge to `toX`, in steps of 16 ms. */
+/** A finger from the left edge to `toX`, one step a frame; resolves once the page has settled or gone. */
 async function swipe(page: Page, toX: number, step = 30): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
@@ -14,10 +14,11 @@ async function swipe(page: Page, toX: number, step = 30): Promise<void> {
   await touch('touchStart', 6);
   for (let x = 6 + step; x <= toX; x += step) {
     await touch('touchMove', x);
-    await page.waitForTimeout(16);
+    await afterFrames(page, 1);
   }
   await touch('touchEnd');
-  await page.waitForTimeout(450);
+  await animationsDone(page);
+  await page.waitForFunction(() => (window.__app!.navigator as { rendered: { value: { leaving: unknown[] } } }).rendered.value.leaving.length === 0);
 }
 
 async function frameWithPageAbove(platform: 'ios' | 'android', open: string): Promise<Page> {
@@ -25,7 +26,8 @@ async function frameWithPageAbove(platform: 'ios' | 'android', open: string): Pr
   await page.getByTestId('main-frame').waitFor();
   await page.evaluate(open);
   await page.waitForFunction(() => (window.__app!.routes as () => string[])().length === 2);
-  await page.waitForTimeout(400);
+  await page.locator('[data-route]:not([data-route="MainFramePage"]).xf-entered').first().waitFor();
+  await animationsDone(page);
   return page;
 }
 

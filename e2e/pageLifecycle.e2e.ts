@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { useApp } from './harness';
+import { afterFrames, useApp } from './harness';
 
 // A page is built once and released once: it leaves with its last content drawn and sends nothing
 // more; a page whose module is still loading does not slide in until it can draw.
@@ -88,8 +88,12 @@ describe('iOS swipe back half-way', () => {
     expect(shift).toBeLessThan(-20);
     expect(dim).toBeGreaterThan(0.2);
     expect(dim).toBeLessThan(0.8);
-    // Past half-way the release goes back.
-    for (let x = 198; x <= 300; x += 12) await touch('touchMove', x);
+    // On past the middle, a frame a step, before lifting: the swipe goes back whatever speed the
+    // machine gives the moves.
+    for (const x of [240, 300]) {
+      await touch('touchMove', x);
+      await afterFrames(page, 1);
+    }
     await touch('touchEnd');
     await expect.poll(() => routes(page)).toEqual(['MainFramePage']);
   });

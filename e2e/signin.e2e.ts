@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { DEMO_COMPANY } from '../server/store/demo';
-import { useApp } from './harness';
+import { afterFrames, useApp, wheelsAtRest } from './harness';
 
 const app = useApp();
 
@@ -85,8 +85,8 @@ describe('sign-in', () => {
     await page.clock.install({ time: app.server.store.now() });
     await page.getByText('获取验证码').click();
     await page.getByText('60s').waitFor();
-    // A margin for a busy machine (a pause in the past is refused), well inside the first second.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+    // A little ahead, so a busy machine does not reach it before the pause is asked for.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
     const button = page.locator('.xf-login-code-button ion-button');
     for (let n = 59; n >= 1; n--) {
       await page.clock.runFor(1000);
@@ -160,7 +160,7 @@ describe('a new phone creates a company and sets it up', () => {
     await page.getByText('HaiFeng-5G').waitFor();
     await page.getByText('C8:3A:35:01:02:03').waitFor();
     await page.goBack();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect((await routes(page)).at(-1)).toBe('SetupWifiPage');
 
     await route(page, 'SetupWifiPage').getByText('下一步').click();
@@ -255,7 +255,7 @@ describe('a new phone joins a company by team number', () => {
     await wheel.waitFor();
     for (let i = 0; i < 3; i++) await wheel.press('ArrowDown');
     await page.waitForFunction(() => document.querySelector('[data-testid="wheel-0"]')?.getAttribute('data-index') === '3');
-    await page.waitForTimeout(400);
+    await wheelsAtRest(page);
     await page.getByText('确定', { exact: true }).click();
     await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
     const form = page.locator('[data-route="JoinApplyPage"]');

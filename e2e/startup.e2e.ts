@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { prefKey, useApp } from './harness';
+import { afterFrames, prefKey, useApp } from './harness';
 
 const app = useApp();
 
@@ -26,7 +26,7 @@ describe('first start', () => {
 
     await page.goBack();
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     expect(await dialog.isVisible()).toBe(true);
     expect(await routes(page)).toEqual(['SplashPage', 'ConsentDialog']);
 
@@ -155,7 +155,8 @@ describe("the phone's clock", () => {
       return ms;
     });
     expect(Math.abs(frame - first.now)).toBeLessThan(2000);
-    await page.waitForTimeout(300);
+    // The phone's clock runs on: 300 ms later by the page's own timers.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect((await read()).now - first.now).toBeGreaterThanOrEqual(300);
   });
 });

@@ -368,6 +368,18 @@ describe('scripted answers', () => {
     expect(await api.requests('flag')).toHaveLength(5);
   });
 
+  it('drop the connection, send an HTML error page or an empty body, as scripted', async () => {
+    const { token } = await api.login(DEMO_PHONES.employee);
+    await api.script('flag', [{ abort: true }, { http: 500, raw: '<html><body>Error</body></html>', contentType: 'text/html' }, { raw: '' }]);
+    await expect(flag(token)).rejects.toThrow();
+    const html = await flag(token);
+    expect([html.http, html.text]).toEqual([500, '<html><body>Error</body></html>']);
+    const empty = await flag(token);
+    expect([empty.http, empty.text]).toEqual([200, '']);
+    expect((await flag(token)).json.status).toBe(1);
+    expect((await api.rawControl('POST', 'script', { act: 'flag', answers: [{ abort: 1 }] })).http).toBe(400);
+  });
+
   it('delay an answer: a later request to another action is answered first', async () => {
     const { token } = await api.login(DEMO_PHONES.employee);
     await api.script('flag', [{ delayMs: 400 }]);

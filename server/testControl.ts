@@ -66,7 +66,17 @@ function readScriptedAnswer(value: unknown, index: number): ScriptedAnswer {
     if (typeof a[key] !== 'string') throw new BadRequest(`answers[${index}].${key} must be a text`);
     return a[key] as string;
   };
-  const answer: ScriptedAnswer = { delayMs: num('delayMs'), http: num('http'), raw: text('raw'), status: num('status'), msg: text('msg'), data: a.data };
+  if (a.abort !== undefined && typeof a.abort !== 'boolean') throw new BadRequest(`answers[${index}].abort must be true or false`);
+  const answer: ScriptedAnswer = {
+    delayMs: num('delayMs'),
+    abort: a.abort === true ? true : undefined,
+    http: num('http'),
+    raw: text('raw'),
+    contentType: text('contentType'),
+    status: num('status'),
+    msg: text('msg'),
+    data: a.data,
+  };
   if (answer.http !== undefined && (answer.http < 100 || answer.http > 599)) throw new BadRequest(`answers[${index}].http out of range`);
   return Object.fromEntries(Object.entries(answer).filter(([, v]) => v !== undefined)) as ScriptedAnswer;
 }

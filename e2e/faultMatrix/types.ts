@@ -1,4 +1,26 @@
 import type { Page } from 'playwright-core';
+import type { StandIn } from '../../server/standIn';
+import type { HostChanges } from '../harness';
+
+/** The faults the matrix injects, each into a page's first load and into its main write. */
+export type FaultName =
+  | 'no connection'
+  | 'time-out'
+  | 'HTTP 500 with HTML'
+  | 'not JSON'
+  | 'empty body'
+  | 'status 0 with msg'
+  | 'status 0 without msg'
+  | 'status -1'
+  | 'status 1 without data'
+  | 'data of the wrong type'
+  | 'a record key of the wrong type';
+
+/** The faults of a web view's first page: the transport's, for a page is not an action's answer. */
+export type WebFaultName = 'no connection' | 'HTTP 500 with HTML';
+
+/** A cell of a row: "load <fault>", "write <fault>" or "web <fault>". */
+export type FaultCell = `${'load' | 'write'} ${FaultName}` | `web ${WebFaultName}`;
 
 /**
  * One page of the fault matrix: how a signed-in user opens it, what it loads, and its main write.
@@ -28,5 +50,29 @@ export interface FaultRow {
     submit(page: Page): Promise<void>;
     /** Asserts the typed input is still on screen (after a failed write). */
     kept(page: Page): Promise<void>;
+    /** Resolves once the page shows the write went through (after the fault is cleared). */
+    done?(page: Page): Promise<void>;
   };
+
+  // ---- optional ----
+
+  /** Tells rows of one page apart in messages and in FAULT_ROW (a tab, a role), e.g. "我". */
+  label?: string;
+  /** The device as the row needs it (`window.__host`), e.g. another Wi-Fi. */
+  host?: HostChanges;
+  /** Adds what the row needs to each fresh store (a second company, an invitation…). */
+  setup?(server: StandIn): void | Promise<void>;
+  /**
+   * The page's own reaction to a failed first load when it is not the load-failure view (e.g. a
+   * tab that keeps its frame and toasts): resolves once it shows. Default: the load-failure view
+   * with its retry.
+   */
+  failed?(page: Page): Promise<void>;
+  /**
+   * A page that shows a server page in its web view: the address it loads first. The matrix fails
+   * that load (no connection, HTTP 500) like an action's.
+   */
+  web?: { address: RegExp };
+  /** Cells that do not apply to this page, each with the reason. */
+  skip?: Partial<Record<FaultCell, string>>;
 }

@@ -119,13 +119,18 @@ export class Context implements ActionContext {
 }
 
 function isPassThrough(s: ScriptedAnswer): boolean {
-  return s.http === undefined && s.raw === undefined && s.status === undefined && s.msg === undefined && s.data === undefined;
+  return !s.abort && s.http === undefined && s.raw === undefined && s.status === undefined && s.msg === undefined && s.data === undefined;
 }
 
 function sendScripted(res: ServerResponse, s: ScriptedAnswer): void {
   const http = s.http ?? 200;
-  if (s.raw !== undefined) {
-    sendText(res, s.raw, 'text/plain;charset=utf-8', http);
+  if (s.abort) {
+    // The connection drops in the middle of the answer. (Dropped before any byte, a browser sends
+    // the request again on a fresh connection when the first was a reused one.)
+    res.writeHead(200, { 'content-type': 'application/json;charset=utf-8', 'content-length': '4096' });
+    res.write('{"status":', () => res.socket?.destroy());
+  } else if (s.raw !== undefined) {
+    sendText(res, s.raw, s.contentType ?? 'text/plain;charset=utf-8', http);
   } else if (s.status === undefined && s.msg === undefined && s.data === undefined) {
     sendText(res, `HTTP ${http}`, 'text/plain;charset=utf-8', http);
   } else {

@@ -34,15 +34,18 @@ export interface ServerError {
 }
 
 /**
- * A scripted next answer of an action. With none of `http`, `raw`, `status`, `msg`, `data`
- * it only delays the real answer. Otherwise: `raw` is sent as a non-JSON body, else the JSON
- * {status (default 1), msg, data}; `http` sets the HTTP status (a bare `http` sends a plain
- * error text).
+ * A scripted next answer of an action. With none of `abort`, `http`, `raw`, `status`, `msg`,
+ * `data` it only delays the real answer. Otherwise: `abort` drops the connection in the middle
+ * of the answer; `raw` is sent as the body as it is (any text, "" for an empty body) with
+ * `contentType` (default plain text); else the JSON {status (default 1), msg, data}; `http` sets
+ * the HTTP status (a bare `http` sends a plain error text).
  */
 export interface ScriptedAnswer {
   delayMs?: number;
+  abort?: boolean;
   http?: number;
   raw?: string;
+  contentType?: string;
   status?: number;
   msg?: string;
   data?: unknown;

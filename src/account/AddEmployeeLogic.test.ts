@@ -20,11 +20,22 @@ describe('AddEmployeeLogic', () => {
     ['11 characters of any kind, sent as typed', '139 0000 01', ['邀请已发送'], ['139 0000 01']],
   ])('an invitation of %s', async (_case, phone, toasts, sent) => {
     const s = setup();
-    s.router.openFieldEditPage.mockResolvedValue(phone);
+    // A refused number comes back on the edit page; back there ends the invitation.
+    s.router.openFieldEditPage.mockResolvedValueOnce(phone).mockResolvedValue(undefined);
     await settle(s.logic.inviteByPhone());
-    expect(s.router.openFieldEditPage).toHaveBeenCalledWith('对方手机号', null, { maxLength: 11, keyboardType: 'number' });
+    const options = { maxLength: 11, keyboardType: 'number' };
+    expect(s.router.openFieldEditPage.mock.calls).toEqual(sent.length ? [['对方手机号', null, options]] : [['对方手机号', null, options], ['对方手机号', phone, options]]);
     expect(s.fake.toasts()).toEqual(toasts);
     expect(s.fake.sent.map((r) => r.fields.phone)).toEqual(sent);
+  });
+
+  it('a number the server refuses comes back on the edit page', async () => {
+    const s = setup();
+    s.fake.answer('invituser', { status: 0 });
+    s.router.openFieldEditPage.mockResolvedValueOnce('13900000011').mockResolvedValue(undefined);
+    await settle(s.logic.inviteByPhone());
+    expect(s.router.openFieldEditPage.mock.calls.map((c) => c[1])).toEqual([null, '13900000011']);
+    expect(s.fake.toasts()).toEqual(['操作失败']);
   });
 
   it('backing out of the phone page sends nothing', async () => {

@@ -4,6 +4,7 @@ import { Clipboard } from '../host/Clipboard';
 import { HostChannel } from '../host/HostChannel';
 import { Launcher } from '../host/Launcher';
 import { delay, LogicBase } from '../kit/LogicBase';
+import { editUntilWritten, outcomeOf, type WriteOutcome } from '../kit/editUntilWritten';
 import { Router } from '../app/Router';
 import { inviteShare } from './SetupInviteLogic';
 
@@ -35,24 +36,31 @@ export class AddEmployeeLogic extends LogicBase {
     }
   }
 
+  /** A number refused here or by the server opens the edit page again holding it. */
   async inviteByPhone(): Promise<void> {
-    const phone = await Router.openFieldEditPage('对方手机号', null, { maxLength: 11, keyboardType: 'number' });
-    if (phone === undefined || this.disposed) return;
-    await delay(AFTER_EDIT_MS);
-    await this.sendInvitation(phone);
+    await editUntilWritten(
+      (value) => Router.openFieldEditPage('对方手机号', value, { maxLength: 11, keyboardType: 'number' }),
+      null,
+      async (phone) => {
+        if (this.disposed) return 'done';
+        await delay(AFTER_EDIT_MS);
+        return this.disposed ? 'done' : this.sendInvitation(phone);
+      },
+    );
   }
 
   /** Only the length is checked here; the number goes as typed, not enciphered. */
-  async sendInvitation(phone: string): Promise<void> {
+  async sendInvitation(phone: string): Promise<WriteOutcome> {
     if (phone === '') {
       this.toast('手机号不能为空');
-      return;
+      return 'retry';
     }
     if ([...phone].length !== 11) {
       this.toast('手机号格式错误');
-      return;
+      return 'retry';
     }
-    await this.runWriting(() => this.api.invituser(phone));
+    const answer = await this.runWriting(() => this.api.invituser(phone));
+    return this.disposed ? 'done' : outcomeOf(answer);
   }
 
   copyTeamNumber(): void {

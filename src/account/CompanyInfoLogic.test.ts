@@ -73,13 +73,35 @@ describe('CompanyInfoLogic', () => {
     expect(s.router.openMainAdminUnbindPage).toHaveBeenCalledWith('13800000001', '汐帆云');
   });
 
-  it('a refused edit keeps the old value', async () => {
-    const s = await opened({ company_edit: { status: 0, msg: '无权限操作' } });
-    s.router.openFieldEditPage.mockResolvedValue('新名字');
+  it.each([
+    ['a refusal', { status: 0, msg: '无权限操作' }, '无权限操作'],
+    ['a failure without msg', { status: 0 }, '操作失败'],
+    ['a dropped connection', new TypeError('Failed to fetch'), '网络异常，请检查网络'],
+  ])('after %s the edit page opens again with the typed text; back there keeps the old value', async (_case, failure, toast) => {
+    const s = await opened({ company_edit: failure });
+    s.router.openFieldEditPage.mockResolvedValueOnce('新名字').mockResolvedValueOnce(undefined);
     await settle(s.logic.onRowTap('企业名称'));
-    expect(s.fake.toasts()).toEqual(['无权限操作']);
+    expect(s.router.openFieldEditPage.mock.calls.map((c) => c[1])).toEqual(['汐帆科技', '新名字']);
+    expect(s.fake.toasts()).toEqual([toast]);
     expect(s.logic.rows['企业名称'].value).toBe('汐帆科技');
     expect(s.events).toEqual([]);
+  });
+
+  it('the typed text saved again after a failure goes through once', async () => {
+    const s = await opened({ company_edit: [{ status: 0, msg: '网络繁忙' }, { status: 1, msg: '修改成功' }] });
+    s.router.openFieldEditPage.mockResolvedValueOnce('厦门湖里').mockResolvedValueOnce('厦门湖里');
+    await settle(s.logic.onRowTap('公司地址'));
+    expect(s.router.openFieldEditPage).toHaveBeenCalledTimes(2);
+    expect(s.fake.acts()).toEqual(['company_detail', 'company_edit', 'company_edit']);
+    expect(s.fake.toasts()).toEqual(['网络繁忙', '修改成功']);
+    expect(s.logic.rows['公司地址'].value).toBe('厦门湖里');
+  });
+
+  it('an ended session does not open the edit page again', async () => {
+    const s = await opened({ company_edit: { status: -1, msg: '登录已失效，请重新登录' } });
+    s.router.openFieldEditPage.mockResolvedValueOnce('新名字');
+    await settle(s.logic.onRowTap('企业名称'));
+    expect(s.router.openFieldEditPage).toHaveBeenCalledTimes(1);
   });
 
   it('copies the team number', async () => {

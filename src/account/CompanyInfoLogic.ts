@@ -4,6 +4,7 @@ import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { Clipboard } from '../host/Clipboard';
 import { ProfileKind, profileEventBus } from '../core/eventBuses';
 import { delay, LogicBase } from '../kit/LogicBase';
+import { editUntilWritten, outcomeOf, type WriteOutcome } from '../kit/editUntilWritten';
 import { Router, type FieldEditOptions } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readCompanyProfileAnswer, type CompanyProfile, type CompanyProfileAnswer } from './CompanyProfile';
@@ -118,24 +119,32 @@ export class CompanyInfoLogic extends LogicBase {
     }
   }
 
+  /** After a failed save the edit page opens again with the typed text. */
   async editField(title: CompanyFieldTitle): Promise<void> {
     const field = fieldOf(title);
     if (!field) return;
-    const text = await Router.openFieldEditPage(title, this.texts[title], field.edit);
-    if (text === undefined || this.disposed) return;
-    await delay(AFTER_EDIT_MS);
-    await this.saveField(title, text);
+    await editUntilWritten(
+      (value) => Router.openFieldEditPage(title, value, field.edit),
+      this.texts[title],
+      async (text) => {
+        if (this.disposed) return 'done';
+        await delay(AFTER_EDIT_MS);
+        return this.disposed ? 'done' : this.saveField(title, text);
+      },
+    );
   }
 
-  async saveField(title: CompanyFieldTitle, text: string): Promise<void> {
+  async saveField(title: CompanyFieldTitle, text: string): Promise<WriteOutcome> {
     const field = fieldOf(title);
-    if (!field) return;
+    if (!field) return 'done';
     const answer = await this.runWriting(() => this.api.companyEdit(field.type, text));
-    if (!isOk(answer) || this.disposed) return;
+    if (this.disposed) return 'done';
+    if (!isOk(answer)) return outcomeOf(answer);
     this.texts[title] = text;
     this.rows[title].set(shown(field, text));
     if (title === '企业名称') profileEventBus.fire({ kind: ProfileKind.companyName, value: text });
     if (title === '您的职位') profileEventBus.fire({ kind: ProfileKind.position, value: text });
+    return 'done';
   }
 
   copyTeamNumber(): void {

@@ -1,4 +1,4 @@
-import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
@@ -116,7 +116,7 @@ export class JoinApplyLogic extends LogicBase {
       }
       const status = answerStatus(answer);
       if (status !== 1) {
-        if (status !== -1) this.toast(answerMsg(answer));
+        if (status !== -1) this.toast(failureMsg(answer));
         return;
       }
       if (road.userId !== null) {

@@ -1,4 +1,4 @@
-import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { ANSWER_FORMAT_MSG, AnswerFormatError, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { desEncrypt } from '../net/cipher';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
@@ -159,7 +159,7 @@ export class LoginLogic extends LogicBase {
     const status = answerStatus(answer);
     if (status !== 1) {
       // an invalid session has been toasted by the client already
-      if (status !== -1) this.toast(answerMsg(answer));
+      if (status !== -1) this.toast(failureMsg(answer));
       return;
     }
     let result;

@@ -1,4 +1,4 @@
-import { answerMsg, answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, failureMsg, isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
@@ -6,7 +6,7 @@ import { SmsCodeCountdown } from './SmsCodeCountdown';
 
 /** A code request's refusal is toasted; its success only starts the count-down. */
 export function toastRefusal(logic: LogicBase, answer: ApiAnswer): void {
-  if (answerStatus(answer) !== 1 && answerStatus(answer) !== -1) logic.toast(answerMsg(answer));
+  if (answerStatus(answer) !== 1 && answerStatus(answer) !== -1) logic.toast(failureMsg(answer));
 }
 
 /** First step of handing the company to another phone: a code sent to the current one. */

@@ -68,9 +68,11 @@ describe('SetupDepartmentsLogic', () => {
     await s.logic.load();
     await settle(s.logic.editDepartment());
     expect(s.acts()).toEqual(['listchild']);
-    s.router.openFieldEditPage.mockResolvedValue('设计部');
+    s.router.openFieldEditPage.mockResolvedValueOnce('设计部').mockResolvedValue(undefined);
     await settle(s.logic.editDepartment());
     expect(s.toasts()).toEqual(['部门名称已存在']);
+    // The edit page came back holding the refused name.
+    expect(s.router.openFieldEditPage.mock.calls.map((c) => c[1])).toEqual([null, null, '设计部']);
     expect(s.router.openSetupTimesPage).not.toHaveBeenCalled();
   });
 

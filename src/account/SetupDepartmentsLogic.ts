@@ -2,6 +2,7 @@ import { answerMsg, answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { failedDepartmentListAnswer, readDepartmentListAnswer, type Department, type DepartmentListAnswer } from '../net/models/departments';
 import { delay, LogicBase } from '../kit/LogicBase';
+import { editUntilWritten, outcomeOf, type WriteOutcome } from '../kit/editUntilWritten';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 
@@ -44,26 +45,34 @@ export class SetupDepartmentsLogic extends LogicBase {
     void this.load();
   }
 
-  /** Renames `department`, or adds one when none is given. */
+  /** Renames `department`, or adds one when none is given; after a failure the edit page opens again with the typed name. */
   async editDepartment(department?: Department): Promise<void> {
-    const name = await Router.openFieldEditPage('部门名称', department ? department.child_name : null);
-    if (name === undefined || name === null || this.disposed) return;
-    await delay(AFTER_EDIT_DELAY_MS);
-    if (this.disposed) return;
-    if (department) await this.changeName(department.child_id, name);
-    else await this.addDepartment(name);
+    await editUntilWritten(
+      (value) => Router.openFieldEditPage('部门名称', value),
+      department ? department.child_name : null,
+      async (name) => {
+        if (this.disposed) return 'done';
+        await delay(AFTER_EDIT_DELAY_MS);
+        if (this.disposed) return 'done';
+        return department ? this.changeName(department.child_id, name) : this.addDepartment(name);
+      },
+    );
   }
 
-  async changeName(departmentId: number | null, name: string): Promise<void> {
+  async changeName(departmentId: number | null, name: string): Promise<WriteOutcome> {
     // A department the list gave without an id goes with an empty one; the server refuses it.
     const answer = await this.runWriting(() => this.api.editchild(departmentId ?? '', name), { toast: 'failure' });
-    if (answerStatus(answer) === 1 && !this.disposed) await this.load();
+    if (this.disposed) return 'done';
+    if (answerStatus(answer) === 1) await this.load();
+    return outcomeOf(answer);
   }
 
   /** The step ends with the new department: the list is not shown again. */
-  async addDepartment(name: string): Promise<void> {
+  async addDepartment(name: string): Promise<WriteOutcome> {
     const answer = await this.runWriting(() => this.api.addchild(name), { toast: 'failure' });
-    if (answerStatus(answer) === 1 && !this.disposed) this.next();
+    if (this.disposed) return 'done';
+    if (answerStatus(answer) === 1) this.next();
+    return outcomeOf(answer);
   }
 
   next(): void {

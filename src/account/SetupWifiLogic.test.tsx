@@ -50,6 +50,21 @@ describe('SetupWifiLogic.checkStatus', () => {
     s.logic.dispose();
   });
 
+  it('a check overtaken by a newer one publishes nothing, and a check after the page went publishes nothing', async () => {
+    const s = setup({ connection: 'wifi', permissions: granted, location: { service: true } });
+    // The phone leaves the Wi-Fi while the first check still asks about the permission.
+    const first = s.logic.checkStatus('wifi');
+    const second = s.logic.checkStatus('cellular');
+    await Promise.all([first, second]);
+    expect(s.logic.wifiStatus.value).toBe(-1);
+    expect(s.logic.wifiNameText.value).toBe('');
+
+    const late = s.logic.checkStatus('wifi');
+    s.logic.dispose();
+    await late;
+    expect(s.logic.wifiStatus.value).toBe(-1);
+  });
+
   it('a name the system hides counts as none', async () => {
     const s = setup({ wifi: { ssid: '<unknown ssid>', bssid: 'a4:56:02:3c:7e:11' } });
     await s.logic.checkStatus('wifi');

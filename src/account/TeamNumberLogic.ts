@@ -1,4 +1,4 @@
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus } from '../net/ApiAnswer';
+import { ANSWER_FORMAT_MSG, answerStatus, failureMsg } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
@@ -31,7 +31,7 @@ export class TeamNumberLogic extends LogicBase {
       const status = answerStatus(answer);
       // a "data" that is no company cannot go on; an invalid session was toasted by the client
       if (status === 1) this.toast(ANSWER_FORMAT_MSG);
-      else if (status !== -1) this.toast(answerMsg(answer));
+      else if (status !== -1) this.toast(failureMsg(answer));
     } finally {
       this.busy = false;
     }

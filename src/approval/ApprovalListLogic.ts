@@ -78,6 +78,8 @@ export class ApprovalListLogic extends LogicBase {
   readonly knownCount: number;
   /** undefined before the first list. */
   readonly listStream = new ValueStream<RequestListData | undefined>(undefined);
+  /** The first page failed and no rows are shown: the load-failure view with its retry. */
+  readonly loadFailed = new ValueStream<boolean>(false);
   readonly filterStream = new ValueStream<number>(0);
   /** The page puts its tab bar and chip back with this when a change is undone. */
   onRestore: (selection: Selection) => void = () => undefined;
@@ -132,6 +134,7 @@ export class ApprovalListLogic extends LogicBase {
 
   async refresh(options: LoadOptions): Promise<void> {
     this.pageIndex = 1;
+    this.loadFailed.set(false);
     await this.loadPage(options);
   }
 
@@ -170,7 +173,10 @@ export class ApprovalListLogic extends LogicBase {
         this.filter = restore.filter;
         this.filterStream.set(restore.filter);
         this.onRestore(restore);
-      } else if (page === 1) refresh?.refreshFailed();
+      } else if (page === 1) {
+        if (!this.data) this.loadFailed.set(true);
+        refresh?.refreshFailed();
+      }
       else {
         this.pageIndex = page - 1;
         refresh?.loadFailed();
@@ -218,6 +224,7 @@ export class ApprovalListLogic extends LogicBase {
   override dispose(): void {
     this.loads.cancel();
     this.listStream.close();
+    this.loadFailed.close();
     this.filterStream.close();
     super.dispose();
   }

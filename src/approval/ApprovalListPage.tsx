@@ -6,6 +6,7 @@ import { REQUEST_LIST_FILTERS, requestFamily, requestFamilyWord } from '../net/m
 import { AppPage } from '../kit/AppPage';
 import { showAppPopupMenu } from '../kit/AppPopupMenu';
 import { AppRefresher } from '../kit/AppRefresher';
+import { LoadFailureView } from '../kit/LoadFailureView';
 import { AppScrollbar } from '../kit/AppScrollbar';
 import { AppTabBar, TabController } from '../kit/AppTabBar';
 import { Divider } from '../kit/buildDivider';
@@ -150,6 +151,7 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
   const [scroll] = useState(() => new ScrollController());
   const [tabs] = useState(() => (logic.twoTabs ? new TabController(2, 1) : null));
   const data = useStream(logic.listStream);
+  const failed = useStream(logic.loadFailed);
   const [tab, setTab] = useState(logic.tabIndex);
 
   useEffect(() => {
@@ -200,7 +202,9 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
               </PinnedHeader>
             )}
             {tabs && tab === 1 && <FilterChip logic={logic} onPick={(value) => void logic.setFilter(value, { refresh, scroll })} />}
-            {data !== undefined && rows.length === 0 ? (
+            {data === undefined && failed ? (
+              <LoadFailureView onRetry={() => refresh.requestRefresh()} />
+            ) : data !== undefined && rows.length === 0 ? (
               <div className="xf-alist-empty" data-testid="approval-empty">
                 <img src={noData} alt="" />
                 <span>暂无数据</span>

@@ -71,6 +71,19 @@ describe('request list', () => {
     expect((await opened(1, {}, 4)).changed).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed first page shows the load-failure view until a refresh brings rows; a failed pull over rows keeps them', async () => {
+    const s = await opened(1, { leave_list: [{ status: 0 }, answerOf([1, 2]), { status: 0, msg: '网络异常，请检查网络' }] });
+    expect([s.logic.listStream.value, s.logic.loadFailed.value]).toEqual([undefined, true]);
+    s.refresh.beginRefresh();
+    const retry = s.logic.refresh({ refresh: s.refresh });
+    expect(s.logic.loadFailed.value).toBe(false);
+    await settle(retry);
+    expect(listOf(s.logic.listStream.value)).toEqual([1, 2]);
+    s.refresh.beginRefresh();
+    await settle(s.logic.refresh({ refresh: s.refresh }));
+    expect([listOf(s.logic.listStream.value), s.logic.loadFailed.value]).toEqual([[1, 2], false]);
+  });
+
   it('a failed later page steps back and shows the failed footer; a pull retries it', async () => {
     const s = await opened(1, {});
     s.fake.answer('leave_list', { status: 0, msg: '网络异常，请检查网络' }, answerOf([3, 1]));

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { createElement } from 'react';
-import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { sessionStore } from '../net/SessionStore';
 import { Permissions } from '../host/Permissions';
 import { showToast } from '../core/toast';
@@ -73,7 +73,7 @@ export class LogicBase implements Disposable {
   /**
    * A writing action: loading dialog, 500 ms, the request, the dialog closed in every outcome,
    * then the answer's "msg" as a toast (an invalid session has already been toasted); with
-   * `toast: 'failure'` only a refusal is toasted.
+   * `toast: 'failure'` only a refusal is toasted; a failure without a "msg" says "操作失败".
    */
   async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean | 'failure' } = {}): Promise<ApiAnswer> {
     const loading = this.showLoading();
@@ -87,7 +87,7 @@ export class LogicBase implements Disposable {
     const toast = options.toast ?? true;
     const status = answerStatus(answer);
     if (toast !== false && status !== -1 && !(toast === 'failure' && status === 1)) {
-      const msg = answerMsg(answer);
+      const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
       if (msg) this.toast(msg);
     }
     return answer;

@@ -23,6 +23,9 @@ export class AnswerFormatError extends Error {
 
 export const ANSWER_FORMAT_MSG = '数据格式错误';
 
+/** The client's own text for a failed answer that carries no message. */
+export const FAILURE_MSG = '操作失败';
+
 /** The integer status, or 0 when the answer carries none (a text "-1" is not -1). */
 export function answerStatus(answer: ApiAnswer | null | undefined): number {
   const status = answer?.status;
@@ -32,6 +35,11 @@ export function answerStatus(answer: ApiAnswer | null | undefined): number {
 export function answerMsg(answer: ApiAnswer | null | undefined): string {
   const msg = answer?.msg;
   return typeof msg === 'string' ? msg : msg == null ? '' : String(msg);
+}
+
+/** What a failed answer says: its "msg", else `fallback` (the fixed failure text), so no failure goes without a word. */
+export function failureMsg(answer: ApiAnswer | null | undefined, fallback: string = FAILURE_MSG): string {
+  return answerMsg(answer) || fallback;
 }
 
 export function isOk(answer: ApiAnswer | null | undefined): boolean {

@@ -90,12 +90,98 @@ describe('ApiHttpClient.request', () => {
     }
   });
 
+  describe('a request that does not finish', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A body that streams nothing and fails once the request is aborted, as fetch's does. */
+    const endlessBody = (signal: AbortSignal | null | undefined) =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+    const abortable = (init: RequestInit, onAbort: (reject: (e: unknown) => void) => void = (reject) => reject(new DOMException('aborted', 'AbortError'))) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => onAbort(reject)));
+
+    it.each<[string, Transport, string]>([
+      ['no connection is made', (_url, init) => abortable(init), TransportFailure.connectTimeout],
+      ['the request went out and no answer comes', (_url, init, events) => (events?.sent(), abortable(init)), TransportFailure.receiveTimeout],
+      ['the head of the answer came and its body stops', async (_url, init, events) => (events?.sent(), new Response(endlessBody(init.signal))), TransportFailure.receiveTimeout],
+      ['the head came without a word that the request went out', async (_url, init) => new Response(endlessBody(init.signal)), TransportFailure.receiveTimeout],
+    ])('times out after exactly its time-out when %s', async (_case, transport, msg) => {
+      const prefs = memoryBackend();
+      setSessionStoreForTest(new SessionStore(prefs, prefs));
+      const client = ApiHttpClient.create({ baseUrl: 'https://kq.test', transport, log: false });
+      let answer: unknown;
+      void client.request('/api/action.ashx', { act: 'x' }, { timeoutMs: 2000 }).then((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toEqual({ status: 0, msg });
+    });
+
+    it('a request the caller cancels is "请求取消", before and after it went out, and is no time-out', async () => {
+      const prefs = memoryBackend();
+      setSessionStoreForTest(new SessionStore(prefs, prefs));
+      for (const sent of [false, true]) {
+        const client = ApiHttpClient.create({ baseUrl: 'https://kq.test', transport: (_url, init, events) => (sent && events?.sent(), abortable(init)), log: false });
+        const cancel = new AbortController();
+        const answer = client.request('/api/action.ashx', { act: 'x' }, { signal: cancel.signal });
+        await vi.advanceTimersByTimeAsync(300);
+        cancel.abort();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(await answer).toEqual({ status: 0, msg: TransportFailure.cancelled });
+      }
+    });
+  });
+
   it('on the integer -1 toasts, starts one logout and still returns the answer', async () => {
     const { client, loggedOut } = setup(() => json({ status: -1, msg: '登录已失效' }), { token: 't1' });
     const answers = await Promise.all([1, 2, 3].map(() => client.request('/api/action.ashx', { act: 'x' })));
     expect(answers.every((a) => a.status === -1)).toBe(true);
     expect(loggedOut).toHaveBeenCalledTimes(1);
     expect(toasts.value.map((t) => t.message)).toEqual(['登录已失效']);
+  });
+
+  it('ends each session once: signed in again, the next ended session signs out again', async () => {
+    const prefs = memoryBackend({ token: 't1' });
+    const store = new SessionStore(prefs, prefs);
+    setSessionStoreForTest(store);
+    const transport: Transport = async () => json({ status: -1, msg: '登录已失效' });
+    const client = ApiHttpClient.create({ baseUrl: 'https://kq.test', transport, log: false });
+    const loggedOut = vi.fn();
+    client.onSessionInvalid = loggedOut;
+    await Promise.all([client.request('/api/action.ashx', { act: 'a' }), client.request('/api/action.ashx', { act: 'b' })]);
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+    await store.setToken('t2');
+    await client.request('/api/action.ashx', { act: 'a' });
+    await client.request('/api/action.ashx', { act: 'b' });
+    expect(loggedOut).toHaveBeenCalledTimes(2);
+    expect(toasts.value.map((t) => t.message)).toEqual(['登录已失效', '登录已失效']);
+  });
+
+  it('a request without a token refused right after a session ended belongs to that session', async () => {
+    const prefs = memoryBackend({ token: 't1' });
+    const store = new SessionStore(prefs, prefs);
+    setSessionStoreForTest(store);
+    const client = ApiHttpClient.create({ baseUrl: 'https://kq.test', transport: async () => json({ status: -1, msg: '登录已失效' }), log: false });
+    const loggedOut = vi.fn();
+    client.onSessionInvalid = loggedOut;
+    await client.request('/api/action.ashx', { act: 'a' });
+    // The logout has removed the token; a tab still asks, without it.
+    await store.remove('token');
+    await client.request('/api/action.ashx', { act: 'b' });
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+    expect(toasts.value.map((t) => t.message)).toEqual(['登录已失效']);
+  });
+
+  it('without any session before, a refused request without a token still signs out once', async () => {
+    const { client, loggedOut } = setup(() => json({ status: -1, msg: '请先登录' }));
+    await client.request('/api/action.ashx', { act: 'a' });
+    await client.request('/api/action.ashx', { act: 'b' });
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+    expect(toasts.value.map((t) => t.message)).toEqual(['请先登录']);
   });
 
   it('does not log out for a text "-1"', async () => {

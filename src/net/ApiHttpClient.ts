@@ -4,6 +4,9 @@ import type { ApiAnswer } from './ApiAnswer';
 import { encodeComponent, encodeForm, MultipartForm, type RequestForm } from './formEncoding';
 import { redactFields, redactHeaders, redactJson, redactUrl } from './redact';
 import { sessionStore } from './SessionStore';
+import { defaultTransport, type Transport } from './xhrTransport';
+
+export type { Transport, TransportEvents } from './xhrTransport';
 
 export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 export const DEFAULT_TIMEOUT_MS = 10000;
@@ -26,8 +29,6 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-export type Transport = (url: string, init: RequestInit) => Promise<Response>;
-
 function failure(msg: string): ApiAnswer {
   return { status: 0, msg };
 }
@@ -48,8 +49,11 @@ class TimeoutSignal {
     }
   }
 
+  private finished = false;
+
   arm(phase: 'connect' | 'receive', ms: number): void {
     this.clear();
+    if (this.finished) return;
     this.timer = setTimeout(() => {
       this.phase = phase;
       this.controller.abort();
@@ -59,6 +63,12 @@ class TimeoutSignal {
   clear(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  /** The request has settled: nothing arms a timer any more. */
+  finish(): void {
+    this.finished = true;
+    this.clear();
   }
 }
 
@@ -75,7 +85,7 @@ export class ApiHttpClient {
   }
 
   static create(options: { baseUrl?: string; transport?: Transport; log?: boolean } = {}): ApiHttpClient {
-    return new ApiHttpClient(options.baseUrl ?? API_BASE, options.transport ?? ((url, init) => fetch(url, init)), options.log ?? DEBUG_LOG);
+    return new ApiHttpClient(options.baseUrl ?? API_BASE, options.transport ?? defaultTransport(), options.log ?? DEBUG_LOG);
   }
 
   /** For tests: replace the shared client. */
@@ -83,10 +93,14 @@ export class ApiHttpClient {
     ApiHttpClient.shared = client;
   }
 
+  /** The time-out of a request that names none (the browser tests shorten it). */
+  defaultTimeoutMs = DEFAULT_TIMEOUT_MS;
   /** Started (not awaited) on an answer with status -1; the app wires it to the logout. */
   onSessionInvalid: () => void = () => {};
   /** Tokens whose session has already been ended, so a burst of -1 answers logs out once. */
   private readonly endedTokens = new Set<string>();
+  /** The session ended last: a request sent without a token after it belongs to it. */
+  private lastEnded: string | null = null;
 
   private constructor(
     readonly baseUrl: string,
@@ -97,7 +111,7 @@ export class ApiHttpClient {
   async request(path: string, form: RequestForm, options: RequestOptions = {}): Promise<ApiAnswer> {
     const stored = await sessionStore().getToken();
     const token = options.token !== undefined ? options.token : stored;
-    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const timeoutMs = options.timeoutMs ?? this.defaultTimeoutMs;
 
     const headers: Record<string, string> = {};
     const multipart = form instanceof MultipartForm;
@@ -112,7 +126,9 @@ export class ApiHttpClient {
     if (this.log) this.logRequest(url, headers, multipart ? form.describe() : Object.entries(form).map(([k, v]) => [k, v == null ? null : String(v)]));
 
     const answer = await this.send(url, { method: 'POST', headers, body }, timeoutMs, options.signal);
-    if (isMinusOne(answer)) this.endSession(token ?? '', answer);
+    // A request that went without a token while a session was ending (a tab's load as the login
+    // page comes) is refused for that session: it is not another one to end.
+    if (isMinusOne(answer)) this.endSession(token ?? this.lastEnded ?? '', answer);
     return answer;
   }
 
@@ -120,15 +136,15 @@ export class ApiHttpClient {
   async getBytes(url: string): Promise<Uint8Array | null> {
     const timer = new TimeoutSignal();
     try {
-      timer.arm('connect', DEFAULT_TIMEOUT_MS);
-      const response = await this.transport(url, { method: 'GET', signal: timer.controller.signal });
+      timer.arm('connect', this.defaultTimeoutMs);
+      const response = await this.transport(url, { method: 'GET', signal: timer.controller.signal }, { sent: () => timer.arm('receive', this.defaultTimeoutMs) });
       if (!response.ok) return null;
-      timer.arm('receive', DEFAULT_TIMEOUT_MS);
+      timer.arm('receive', this.defaultTimeoutMs);
       return new Uint8Array(await response.arrayBuffer());
     } catch {
       return null;
     } finally {
-      timer.clear();
+      timer.finish();
     }
   }
 
@@ -139,6 +155,7 @@ export class ApiHttpClient {
   private endSession(token: string, answer: ApiAnswer): void {
     if (this.endedTokens.has(token)) return;
     this.endedTokens.add(token);
+    this.lastEnded = token;
     this.toastSessionMessage(typeof answer.msg === 'string' ? answer.msg : '');
     this.onSessionInvalid();
   }
@@ -147,8 +164,9 @@ export class ApiHttpClient {
     const timer = new TimeoutSignal(outer);
     let text: string;
     try {
+      // Connect until the request is out, then receive: waiting for the answer and between its parts.
       timer.arm('connect', timeoutMs);
-      const response = await this.transport(url, { ...init, signal: timer.controller.signal });
+      const response = await this.transport(url, { ...init, signal: timer.controller.signal }, { sent: () => timer.arm('receive', timeoutMs) });
       if (response.status < 200 || response.status > 299) {
         if (this.log) console.debug('[http] status', response.status, redactUrl(url));
         return failure(TransportFailure.badResponse);
@@ -167,7 +185,7 @@ export class ApiHttpClient {
       if (this.log) console.debug('[http] failed', redactUrl(url), msg, error instanceof Error ? error.name : '');
       return failure(msg);
     } finally {
-      timer.clear();
+      timer.finish();
     }
     return this.decode(text, url);
   }

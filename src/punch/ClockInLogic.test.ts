@@ -417,8 +417,9 @@ describe('the punch', () => {
     ['3: another phone', { status: 3, msg: '账号在其他手机登录' }, [], ['', '更换手机登录'], [PUNCH_DIALOGS.otherPhone], [[1, 'dev-1']]],
     ['0: refused', { status: 0, msg: '请连接公司办公WiFi后打卡' }, [['请连接公司办公WiFi后打卡', RED]], ['', '请连接公司办公WiFi后打卡'], [], []],
     ['0: a message of two lines stays on one', { status: 0, msg: '打卡失败\n请重试' }, [['打卡失败\n请重试', RED]], ['', '打卡失败 请重试'], [], []],
-    ['0: without a message', { status: 0 }, [], ['', ''], [], []],
-    ['-1: the session ended', { status: -1, msg: '登录已失效，请重新登录' }, [['登录已失效，请重新登录', RED]], ['', '登录已失效，请重新登录'], [], []],
+    ['0: without a message, the fixed failure text', { status: 0 }, [['操作失败', RED]], ['', ''], [], []],
+    // The client has toasted the ended session once; the punch adds no second toast.
+    ['-1: the session ended', { status: -1, msg: '登录已失效，请重新登录' }, [], ['', '登录已失效，请重新登录'], [], []],
   ])('answer %s', async (_case, answer, toasts, logs, dialogs, faces) => {
     const h = start();
     await h.logic.loadToday(false);
@@ -443,13 +444,17 @@ describe('the punch', () => {
     expect(h.faces).not.toHaveBeenCalled();
   });
 
-  it('a status-1 answer that cannot be merged reloads the card', async () => {
+  it.each<[string, ApiAnswer, string]>([
+    ['a record that cannot be read', { status: 1, msg: '打卡成功', data: { insert_type: '1' } }, '打卡成功'],
+    ['no record and no message', { status: 1 }, '数据格式错误'],
+  ])('a status-1 answer with %s says so and reloads the card', async (_case, answer, toast) => {
     const h = start();
     await h.logic.loadToday(false);
-    h.punches.push({ status: 1, msg: '打卡成功', data: { insert_type: '1' } });
+    h.punches.push(answer);
     h.cards.push(cardAnswer({ click_type: 4, daytime: [{ type: 1, timeflag: 1, time: '09:00' }, { type: 1, timeflag: 2, time: '08:56' }, { type: 4, timeflag: 1, time: '18:00' }] }));
     await h.logic.tapPunchButton();
     await flush();
+    expect(h.toasts.map(([m]) => m)).toEqual([toast]);
     expect(h.cardCalls()).toBe(2);
     expect(picture(h.shown()?.data?.daytime)).toEqual(['1@09:00', 'r1@08:56', '4@18:00', 'r4?']);
   });

@@ -10,7 +10,7 @@ import { HostChannel } from '../host/HostChannel';
 import { Permissions, type PermissionState } from '../host/Permissions';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { Colors } from '../kit/colors';
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isObject } from '../net/parse';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
@@ -639,8 +639,9 @@ export class ClockInLogic extends LogicBase {
     const status = answerStatus(answer);
     const msg = answerMsg(answer);
     if (status === 1) {
-      if (msg) this.toast(msg);
       const result = readPunchResult(answer.data);
+      // A success whose record cannot be read still says something; the card is read again.
+      if (msg || result === null) this.toast(msg || ANSWER_FORMAT_MSG);
       // A card replaced meanwhile may already hold this punch; one that cannot take it reloads.
       if (result === null || this.current !== sentOn || !sentOn.data) void this.loadToday(true);
       else this.mergeIntoCard(sentOn.data, result);
@@ -654,7 +655,8 @@ export class ClockInLogic extends LogicBase {
       void this.log.append(OTHER_PHONE_LOG);
       return this.askForFace(PUNCH_DIALOGS.otherPhone, 1, deviceId);
     }
-    if (msg) this.redToast(msg);
+    // A refusal without a word still says that the punch failed (an ended session has said so already).
+    if (status !== -1) this.redToast(failureMsg(answer));
     void this.log.append(msg || null);
     return { kind: 'done' };
   }
@@ -714,8 +716,7 @@ export class ClockInLogic extends LogicBase {
 
   /** A refusal's "msg"; an ended session has already been told by the HTTP client. */
   private toastRefusal(answer: ApiAnswer): void {
-    const msg = answerMsg(answer);
-    if (answerStatus(answer) !== -1 && msg) this.toast(msg);
+    if (answerStatus(answer) !== -1) this.toast(failureMsg(answer));
   }
 
   /**

@@ -2,7 +2,7 @@ import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { isAndroid } from '../core/platform';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
-import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { distinctFaces, parseEnrolledFaceList, type EnrolledFace, type EnrolledFaceList } from './faceModels';
 
@@ -38,6 +38,8 @@ export const askDeleteFace = (userName: string): Promise<boolean> =>
 export class EnrolledFacesLogic extends LogicBase {
   /** null before the first page came. */
   readonly state = new ValueStream<EnrolledFaceList | null>(null);
+  /** The first page failed and nothing is shown: the load-failure view with its retry. */
+  readonly loadFailed = new ValueStream<boolean>(false);
   pageIndex = 1;
   private current: EnrolledFaceList | null = null;
   private readonly api: EnrolledFacesApi;
@@ -63,6 +65,7 @@ export class EnrolledFacesLogic extends LogicBase {
   /** Pull-down: page 1 again. */
   refresh(refresher: FacesRefresher): Promise<void> {
     this.pageIndex = 1;
+    this.loadFailed.set(false);
     return this.fetchPage(refresher);
   }
 
@@ -95,6 +98,7 @@ export class EnrolledFacesLogic extends LogicBase {
       const msg = answerStatus(answer) === 1 ? answerMsg(answer) || ANSWER_FORMAT_MSG : answerMsg(answer);
       if (msg && answerStatus(answer) !== -1) this.toast(msg);
       if (index === 1) {
+        if (!this.current) this.loadFailed.set(true);
         refresher.refreshFailed();
       } else {
         this.pageIndex = index - 1;
@@ -135,9 +139,10 @@ export class EnrolledFacesLogic extends LogicBase {
       this.deleting = false;
     }
     if (this.disposed) return;
-    const msg = answerMsg(answer);
-    if (msg && answerStatus(answer) !== -1) this.toast(msg);
-    if (answerStatus(answer) !== 1 || !this.current) return;
+    const status = answerStatus(answer);
+    const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
+    if (msg && status !== -1) this.toast(msg);
+    if (status !== 1 || !this.current) return;
     this.current = { ...this.current, list: (this.current.list ?? []).filter((f) => f?.user_id !== userId) };
     this.publish();
   }
@@ -145,6 +150,7 @@ export class EnrolledFacesLogic extends LogicBase {
   override dispose(): void {
     this.fetches.cancel();
     this.state.close();
+    this.loadFailed.close();
     super.dispose();
   }
 

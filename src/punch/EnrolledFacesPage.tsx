@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useLogic, useStream } from '../core/hooks';
 import { AppPage } from '../kit/AppPage';
 import { AppRefresher } from '../kit/AppRefresher';
+import { LoadFailureView } from '../kit/LoadFailureView';
 import { AppScrollbar } from '../kit/AppScrollbar';
 import { RefreshController } from '../kit/RefreshController';
 import { TapBox } from '../kit/TapBox';
@@ -14,6 +15,7 @@ import './FacePages.css';
 export function EnrolledFacesPage() {
   const logic = useLogic(() => new EnrolledFacesLogic());
   const list = useStream(logic.state);
+  const failed = useStream(logic.loadFailed);
   // The first page comes with the refresher's own start-up refresh.
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
   useEffect(() => () => controller.dispose(), [controller]);
@@ -29,7 +31,9 @@ export function EnrolledFacesPage() {
             onLoading={() => void logic.loadMore(controller)}
             enablePullUp={logic.canLoadMore}
           >
-            {list !== null && faces.length === 0 ? (
+            {list === null && failed ? (
+              <LoadFailureView onRetry={() => controller.requestRefresh()} />
+            ) : list !== null && faces.length === 0 ? (
               <div className="xf-face-empty" data-testid="faces-empty">
                 <img src={noData} alt="" />
                 <span>暂无数据</span>

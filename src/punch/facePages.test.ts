@@ -162,13 +162,26 @@ describe('the enrolled faces grid', () => {
     expect(s.ids()).toEqual([1, 2, 3]);
   });
 
-  it('a failed first page leaves the list as it was; an empty one is published as empty', async () => {
-    const s = setup([{ status: 0, msg: '无权限' }, { status: 1, msg: '', data: { count: 0, list: [] } }]);
+  it('a failed first page leaves the list as it was, with the load-failure view; an empty one is published as empty', async () => {
+    const s = setup([{ status: 0 }, { status: 1, msg: '', data: { count: 0, list: [] } }]);
     await s.logic.refresh(s.refresher);
     expect(s.logic.state.value).toBeNull();
+    expect(s.logic.loadFailed.value).toBe(true);
     expect(s.told).toEqual(['refreshFailed']);
-    await s.logic.refresh(s.refresher);
+    const retry = s.logic.refresh(s.refresher);
+    expect(s.logic.loadFailed.value).toBe(false);
+    await retry;
     expect(s.logic.state.value).toEqual({ count: 0, list: [] });
+    expect(s.logic.loadFailed.value).toBe(false);
+  });
+
+  it('a failed pull-down over a shown list keeps the list, without the failure view', async () => {
+    const s = setup([page(1, [1]), { status: 0, msg: '网络异常，请检查网络' }]);
+    await s.logic.refresh(s.refresher);
+    await s.logic.refresh(s.refresher);
+    expect(s.ids()).toEqual([1]);
+    expect(s.logic.loadFailed.value).toBe(false);
+    expect(s.toasts).toEqual(['网络异常，请检查网络']);
   });
 
   it('waits 500 ms before a further page off Android, none on Android', async () => {

@@ -59,6 +59,7 @@ describe('completeTimeline', () => {
       -1,
       ['1@09:00', 'r1@08:50', '4@18:00', 'r4@18:05', '5@19:00', '6@21:00'],
     ],
+    ['nothing when the timeline ends at the overtime start', [point(1, '09:00'), point(4, '18:00'), point(5, '19:00')], 1, ['1@09:00', '4@18:00', '5@19:00']],
     ['nothing on a rest day', [], 1, []],
     ['nothing after an untyped last row', [point(1, '09:00'), point(4, '18:00'), entry({ timeflag: 3, time: '补充' })], 1, ['1@09:00', '4@18:00', '~@补充']],
     ['only one placeholder a run', [point(1, '09:00'), point(2, '12:00'), point(3, '13:00'), point(4, '18:00')], 1, ['1@09:00', 'r1?', '2@12:00', '3@13:00', '4@18:00']],
@@ -105,6 +106,7 @@ describe('mergePunchResult', () => {
     ],
     ['a: overtime is appended whatever the timeline holds', [point(1, '09:00'), point(4, '18:00')], { insert_type: 5, timeflag: 1, insert_time: '19:00' }, ['1@09:00', '4@18:00', '5@19:00'], false],
     ['c: before the first later kind', [point(1, '09:00'), record(1, '08:50'), point(4, '18:00')], { insert_type: 2, timeflag: 3, insert_time: '12:01' }, ['1@09:00', 'r1@08:50', '~2@12:01', '4@18:00'], false],
+    ['c: after an entry of the same kind, before the later one', [point(1, '09:00'), point(2, '12:00'), point(4, '18:00')], { insert_type: 2, timeflag: 3, insert_time: '12:01' }, ['1@09:00', '2@12:00', '~2@12:01', '4@18:00'], false],
     ['c: appended when no later kind exists', [point(1, '09:00')], { insert_type: 3, timeflag: 3, insert_time: '13:00' }, ['1@09:00', '~3@13:00'], false],
     ['an untyped record goes at the end', [point(1, '09:00')], { insert_type: 0, timeflag: 3, insert_time: '外勤打卡 10:00' }, ['1@09:00', '~@外勤打卡 10:00'], false],
   ])('%s', (_case, daytime, fields, expected, filled) => {

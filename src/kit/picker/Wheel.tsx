@@ -45,6 +45,12 @@ export function Wheel({ items, index, onSettle, itemHeight, height, testId }: Wh
   const [offset, setOffset] = useState(wanted * itemHeight);
   const [width, setWidth] = useState(0);
   const motion = useRef<Motion>({ kind: 'rest' });
+  // Drawn as data-moving, so a test can wait for the wheel to come to rest.
+  const [moving, setMoving] = useState(false);
+  const setMotion = (next: Motion) => {
+    motion.current = next;
+    setMoving(next.kind !== 'rest');
+  };
   const offsetRef = useRef(offset);
   const drag = useRef<{ pointer: number; startY: number; startOffset: number; moved: boolean; samples: Array<{ t: number; y: number }> } | null>(null);
   const frame = useRef<number | null>(null);
@@ -90,7 +96,7 @@ export function Wheel({ items, index, onSettle, itemHeight, height, testId }: Wh
   };
 
   const finish = (target: number) => {
-    motion.current = { kind: 'rest' };
+    setMotion({ kind: 'rest' });
     place(target * itemHeight);
     if (target !== wantedRef.current) settleRef.current(target);
   };
@@ -103,7 +109,7 @@ export function Wheel({ items, index, onSettle, itemHeight, height, testId }: Wh
       finish(target);
       return;
     }
-    motion.current = { kind: 'anim', target };
+    setMotion({ kind: 'anim', target });
     const duration = Math.min(450, 160 + Math.abs(to - from) * 0.9);
     let start: number | null = null;
     const step = (now: number) => {
@@ -125,7 +131,7 @@ export function Wheel({ items, index, onSettle, itemHeight, height, testId }: Wh
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (count === 0 || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     stopAnimation();
-    motion.current = { kind: 'drag' };
+    setMotion({ kind: 'drag' });
     drag.current = { pointer: e.pointerId, startY: e.clientY, startOffset: offsetRef.current, moved: false, samples: [{ t: e.timeStamp, y: e.clientY }] };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -215,6 +221,7 @@ export function Wheel({ items, index, onSettle, itemHeight, height, testId }: Wh
       tabIndex={0}
       data-testid={testId}
       data-index={shown}
+      data-moving={moving || undefined}
       style={{ height }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -1,0 +1,78 @@
+// The main frame and its tabs: the clock-in tab, the mine tab, and the frame's own badge counts.
+import type { Page } from 'playwright-core';
+import { DEMO_PHONES } from '../../../server/standIn';
+import { callRouter, confirmAlert, openMainFrame, routeOf } from '../helpers';
+import type { FaultRow } from '../types';
+
+const EMPLOYEE = 3;
+const MINE_TAB_OF_EMPLOYEES = 3;
+const WORK_HALL_TAB = 1;
+
+const frame = (page: Page) => routeOf(page, 'MainFramePage');
+const clockInReady = (page: Page) => frame(page).getByTestId('punch-timeline').or(frame(page).getByTestId('punch-rest-day')).waitFor();
+const timelineRows = (page: Page) => frame(page).getByTestId('punch-timeline').getByTestId('timeline-row');
+
+export const rows: FaultRow[] = [
+  {
+    name: 'MainFramePage',
+    label: '打卡',
+    user: DEMO_PHONES.employee,
+    open: (page) => openMainFrame(page, EMPLOYEE),
+    loads: ['get_currentday_card', 'message_leave'],
+    ready: clockInReady,
+    write: {
+      act: 'card20190911',
+      fill: (page) => frame(page).getByTestId('punch-button').waitFor(),
+      async submit(page) {
+        await frame(page).getByTestId('punch-button').click();
+        await confirmAlert(page, '确定打卡？');
+      },
+      // Not punched: the morning point still waits for its punch.
+      kept: (page) => timelineRows(page).filter({ hasText: '待打卡' }).first().waitFor(),
+      done: (page) => timelineRows(page).filter({ hasText: '打卡时间' }).first().waitFor(),
+    },
+  },
+  {
+    name: 'MainFramePage',
+    label: '我',
+    user: DEMO_PHONES.employee,
+    open: (page) => openMainFrame(page, EMPLOYEE, MINE_TAB_OF_EMPLOYEES),
+    loads: ['userdetail_20230620', 'message_leave'],
+    ready: (page) => frame(page).getByTestId('mine-header').waitFor(),
+  },
+  {
+    name: 'MainFramePage',
+    label: '工作',
+    user: DEMO_PHONES.employee,
+    // A company without the task hall: the share page.
+    open: (page) => openMainFrame(page, EMPLOYEE, WORK_HALL_TAB),
+    loads: [],
+    web: { address: /\/api\/share\/ad\.aspx/ },
+    ready: (page) => frame(page).locator('[data-page="WorkHallPage"] iframe').contentFrame().locator('#share-name').waitFor(),
+    // A page that failed shows as the web view shows it; the hall's refresh button stays to try again.
+    async failed(page) {
+      await frame(page).getByTestId('hall-refresh').waitFor();
+      await frame(page).getByTestId('hall-progress').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'WebPage',
+    user: DEMO_PHONES.employee,
+    open: async (page) => callRouter(page, 'openWebPage', '帮助中心', `${await page.evaluate(() => location.origin)}/pages/help/index.html`),
+    loads: [],
+    web: { address: /\/pages\/help\/index\.html/ },
+    ready: (page) => routeOf(page, 'WebPage').locator('iframe').contentFrame().getByRole('heading', { name: '帮助中心' }).waitFor(),
+  },
+  {
+    name: 'MainFramePage',
+    label: '角标',
+    user: DEMO_PHONES.mainAdmin,
+    // The badge counts fail quietly: the frame and its tab stay as they are.
+    open: (page) => openMainFrame(page, 1),
+    loads: ['message_leave', 'get_currentday_card'],
+    ready: clockInReady,
+  },
+];
+
+// Not in the matrix: the one-field edit page sends nothing (its openers' writes are in the rows of
+// their pages), nor the image viewer (it shows what its opener hands it).

@@ -1,0 +1,73 @@
+/** What a transport tells the client while a request runs. */
+export interface TransportEvents {
+  /** The request went out whole: the connection is made, the wait for the answer begins. */
+  sent(): void;
+}
+
+export type Transport = (url: string, init: RequestInit, events?: TransportEvents) => Promise<Response>;
+
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+function headerEntries(headers: HeadersInit | undefined): Array<[string, string]> {
+  if (!headers) return [];
+  if (headers instanceof Headers) return [...headers.entries()];
+  if (Array.isArray(headers)) return headers.map(([k, v]) => [k, v] as [string, string]);
+  return Object.entries(headers);
+}
+
+/**
+ * The browser's transport: an XMLHttpRequest, because it tells when the request has been sent
+ * (the upload's end), so a slow server is told apart from a connection that never came. fetch
+ * tells nothing before the answer's head arrives.
+ */
+export const xhrTransport: Transport = (url, init, events) =>
+  new Promise<Response>((resolve, reject) => {
+    const signal = init.signal ?? undefined;
+    if (signal?.aborted) {
+      reject(new DOMException('The request was aborted', 'AbortError'));
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method ?? 'GET', url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of headerEntries(init.headers)) xhr.setRequestHeader(name, value);
+    let told = false;
+    const sent = () => {
+      if (told) return;
+      told = true;
+      events?.sent();
+    };
+    const onAbort = () => xhr.abort();
+    signal?.addEventListener('abort', onAbort, { once: true });
+    const done = () => signal?.removeEventListener('abort', onAbort);
+    xhr.upload.onload = sent;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED && xhr.status !== 0) sent();
+    };
+    xhr.onload = () => {
+      done();
+      const status = xhr.status;
+      if (status < 200 || status > 599) {
+        reject(new TypeError(`unexpected HTTP status ${status}`));
+        return;
+      }
+      resolve(new Response(NULL_BODY_STATUSES.has(status) ? null : (xhr.response as ArrayBuffer | null), { status }));
+    };
+    xhr.onerror = () => {
+      done();
+      reject(new TypeError('Network request failed'));
+    };
+    xhr.onabort = () => {
+      done();
+      reject(new DOMException('The request was aborted', 'AbortError'));
+    };
+    xhr.ontimeout = xhr.onerror;
+    xhr.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
+  });
+
+/** fetch, where there is no XMLHttpRequest; it cannot tell when the request was sent. */
+export const fetchTransport: Transport = (url, init) => fetch(url, init);
+
+export function defaultTransport(): Transport {
+  return typeof XMLHttpRequest === 'undefined' ? fetchTransport : xhrTransport;
+}
