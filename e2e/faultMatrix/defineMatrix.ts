@@ -5,7 +5,7 @@ import { cellFilter, rowTitle, runRow, type Platform } from './runner';
 import type { FaultCell, FaultRow } from './types';
 
 /** The files that share the matrix, each with its own stand-in, so they run side by side. */
-export const MATRIX_SHARDS = 4;
+export const MATRIX_SHARDS = 6;
 
 /**
  * The cells of a row's second form: the page's views of each kind of outcome (the failure view or

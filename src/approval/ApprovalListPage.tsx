@@ -203,7 +203,9 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
             )}
             {tabs && tab === 1 && <FilterChip logic={logic} onPick={(value) => void logic.setFilter(value, { refresh, scroll })} />}
             {data === undefined && failed ? (
-              <LoadFailureView onRetry={() => refresh.requestRefresh()} />
+              <div className="xf-alist-failure">
+                <LoadFailureView onRetry={() => refresh.requestRefresh()} />
+              </div>
             ) : data !== undefined && rows.length === 0 ? (
               <div className="xf-alist-empty" data-testid="approval-empty">
                 <img src={noData} alt="" />
