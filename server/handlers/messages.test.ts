@@ -7,9 +7,11 @@ import { startStandIn, type StandIn } from '../standIn';
 import { DEMO_PHONES } from '../store/demo';
 import { StandInClient } from '../testing/standInClient';
 import { MESSAGE_CENTRE_DEMO } from '../store/seedMessages';
+import { Store } from '../store/Store';
 
-// 6 (a merge invitation) only with the opt-in merge seed, which adds a second company.
-const ROUTED_TYPES = [1, 2, 5, 9, 10, 11, 14, 15, 16, 17, 18, 19, 20, 25, 32, 33, 34, 35, 36, 37, 38];
+// 5 and 6 (invitations to join and to merge) only with the opt-in notification seed, which adds a
+// second company whose invitations are addressed to this user.
+const ROUTED_TYPES = [1, 2, 9, 10, 11, 14, 15, 16, 17, 18, 19, 20, 25, 32, 33, 34, 35, 36, 37, 38];
 
 let server: StandIn;
 let api: StandInClient;
@@ -34,6 +36,14 @@ describe('the seeded message centre', () => {
     const links = Object.fromEntries(all.filter((m: { type: number }) => m.type === 19 || m.type === 20).map((m: { type: number; ios: string; android: string }) => [m.type, [m.ios, m.android]]));
     expect(links).toEqual({ 19: [MESSAGE_CENTRE_DEMO.httpsLink, MESSAGE_CENTRE_DEMO.httpsLink], 20: [MESSAGE_CENTRE_DEMO.httpLink, MESSAGE_CENTRE_DEMO.httpLink] });
     expect(all.every((m: Record<string, unknown>) => Object.keys(m).join() === 'content,message_id,title,time,type,add_id,month,ios,android,isread')).toBe(true);
+  });
+
+  it.each([false, true])('points every invitation message at an invitation to its own reader (notification seed %s)', (notificationDemo) => {
+    const store = new Store({ now: new Date(2024, 4, 20, 9, 30).getTime(), notificationDemo });
+    const invitations = store.messages.filter((m) => m.type === 5);
+    const admin = store.userByPhone(MESSAGE_CENTRE_DEMO.phone)!;
+    expect(invitations.some((m) => m.userId === admin.id)).toBe(notificationDemo);
+    for (const m of invitations) expect(store.membership.invitations.get(m.addId)?.inviteeId).toBe(m.userId);
   });
 
   it('a notice to one sub-department reaches its people as type 25; its detail names the publisher, its text as sent', async () => {

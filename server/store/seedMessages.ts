@@ -24,7 +24,8 @@ export function seedMessageCentre(store: Store): void {
   const requests = store.requests.filter((r) => r.companyId === admin.companyId);
   const waiting = requests.find((r) => r.state === 0) ?? requests[0];
   const decided = requests.find((r) => r.userId === admin.id) ?? requests[1] ?? waiting;
-  const invitation = store.membership.invitations.all()[0];
+  // Only an invitation addressed to this user opens from the user's own message.
+  const invitation = store.membership.invitations.all().find((i) => i.inviteeId === admin.id);
   const merge = store.membership.mergeInvitations.all()[0];
   const system = store.systemMessages.all()[0];
 
