@@ -2,37 +2,25 @@
 import { MSG } from '../protocol/answer';
 import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
-import { atTime, formatDate, formatDateTime } from '../lib/time';
+import { atTime, formatDateTime } from '../lib/time';
 import {
   durationText,
   FIELD_TYPES,
   isRequestType,
-  LEAVE_TYPES,
   parseDay,
-  parseDayTime,
   PATCH_TYPES,
   REQUEST_TYPE_NAMES,
   requestSpan,
 } from '../store/attendance';
 import { approverChain, approverLabel, parseIdList, picOf, placeText } from '../store/people';
 import type { Store } from '../store/Store';
-import type { LeaveRequest, PunchType, RequestType, User } from '../store/types';
-import { MSG_BAD_INPUT, MSG_NOT_FOUND, newestFirst, notify, pageOf } from './support';
+import type { LeaveRequest, RequestType, User } from '../store/types';
+import { MSG_BAD_INPUT, MSG_NOT_FOUND, notify } from './support';
 
 /** Message types: an approval waits for the receiver; a request was decided; a copy reached the receiver. */
 const APPROVAL_MESSAGE = 9;
-const RESULT_MESSAGE = 10;
 const COPY_MESSAGE = 23;
 const REMARK_MAX = 500;
-
-/** The kinds of each list filter ("type" of "leave_list"): 0 all, 1 leave, 2 shift swap, 3 field work, 4 missed clock-in, 5 reimbursement. */
-const FILTER_TYPES: Readonly<Record<number, readonly RequestType[]>> = {
-  1: LEAVE_TYPES,
-  2: [10],
-  3: FIELD_TYPES,
-  4: PATCH_TYPES,
-  5: [],
-};
 
 const family = (type: RequestType): string =>
   FIELD_TYPES.includes(type) ? '外勤' : type === 10 ? '调休' : PATCH_TYPES.includes(type) ? '补卡' : '请假';
@@ -40,10 +28,6 @@ const family = (type: RequestType): string =>
 /** The step that waits for a decision now, if any. */
 function currentStep(request: LeaveRequest) {
   return request.state === 0 ? request.approvers.find((s) => s.state === 0) : undefined;
-}
-
-function waitsFor(request: LeaveRequest, user: User): boolean {
-  return currentStep(request)?.userId === user.id;
 }
 
 /** Applicant, approvers, copy recipients and the main administrator of the company see a request. */
@@ -60,21 +44,6 @@ function visibleRequest(ctx: ActionContext<'token'>): LeaveRequest | undefined {
 function ownRequest(ctx: ActionContext<'token'>): LeaveRequest | undefined {
   const request = ctx.store.requests.get(ctx.int('leave_id'));
   return request && request.userId === ctx.user.id ? request : undefined;
-}
-
-function listItem(store: Store, request: LeaveRequest) {
-  const applicant = store.users.get(request.userId);
-  return {
-    type: request.type,
-    leave_id: request.id,
-    name: applicant?.name ?? '',
-    pic: picOf(applicant),
-    typename: REQUEST_TYPE_NAMES[request.type],
-    begintime: request.begin,
-    endtime: request.end,
-    ispass: request.state,
-    time: formatDateTime(request.createdAt).slice(5),
-  };
 }
 
 function detail(store: Store, request: LeaveRequest, viewer: User) {
@@ -193,24 +162,6 @@ export const approvalActions = [
     path: '/api/action.ashx',
     fields: { index: k.int(1, 100_000), ismy: k.oneOf([0, 1]), type: k.int(0, 5, { label: '筛选类型' }), ishandle: k.oneOf([0]) },
     auth: 'token',
-    handle(ctx) {
-      const { store, user } = ctx;
-      if (user.companyId === null) return ctx.fail(MSG.noCompany);
-      const filter = ctx.int('type') ?? 0;
-      const kinds = FILTER_TYPES[filter];
-      if (filter !== 0 && !kinds) return ctx.fail(MSG_BAD_INPUT);
-      const mine = ctx.int('ismy') !== 0;
-      const all = store.requests.filter((r) => (mine ? r.userId === user.id : r.approvers.some((s) => s.userId === user.id)));
-      const shown = all.filter((r) => !kinds || kinds.includes(r.type)).sort(newestFirst);
-      const { count, list } = pageOf(shown, ctx.int('index'));
-      const waiting = store.requests.filter((r) => waitsFor(r, user)).length;
-      return ctx.ok({
-        count,
-        list: list.map((r) => listItem(store, r)),
-        wait: mine ? all.filter((r) => r.state === 0).length : waiting,
-        nothandle: waiting,
-      });
-    },
   }),
 
   /** The session user's approver chain. */
@@ -297,26 +248,6 @@ export const approvalActions = [
     path: '/api/action.ashx',
     fields: { type: k.oneOf([11, 12], { label: '补卡类型' }), day_type: k.int(1, 6), time: k.dateTime({ label: '补卡时间' }), remark: k.text(REMARK_MAX, { label: '事由' }) },
     auth: 'token',
-    handle(ctx) {
-      if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
-      const type = ctx.int('type');
-      const point = ctx.int('day_type');
-      const time = ctx.str('time').trim();
-      const at = parseDayTime(time);
-      if (!isRequestType(type) || !PATCH_TYPES.includes(type) || point === undefined || point < 1 || point > 6 || at === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (at > ctx.now()) return ctx.fail('不能为未到的时间补卡');
-      const date = formatDate(at);
-      const punchType = point as PunchType;
-      if (ctx.store.punches.find((p) => p.userId === ctx.user.id && p.date === date && p.type === punchType)) return ctx.fail('该时间点已打卡');
-      const pending = ctx.store.requests.find(
-        (r) => r.userId === ctx.user.id && r.state === 0 && r.patch?.date === date && r.patch.punchType === punchType,
-      );
-      if (pending) return ctx.fail('该时间点已提交补卡申请');
-      const remark = remarkOf(ctx);
-      if (remark === undefined) return ctx.fail('事由过长');
-      file(ctx, { type, begin: time, end: time, hours: 0, remark, ccIds: [], patch: { date, punchType, time: time.slice(11) } });
-      return ctx.ok(undefined, '提交成功');
-    },
   }),
 
   /** The current approver's decision: "ispass" 1 agrees (the next approver gets it), 0 rejects. */
@@ -325,29 +256,6 @@ export const approvalActions = [
     path: '/api/action.ashx',
     fields: { leave_id: k.id(), ispass: k.oneOf([0, 1]) },
     auth: 'token',
-    handle(ctx) {
-      const { store, user } = ctx;
-      const request = visibleRequest(ctx);
-      if (!request) return ctx.fail(MSG_NOT_FOUND);
-      const ispass = ctx.int('ispass');
-      if (ispass !== 0 && ispass !== 1) return ctx.fail(MSG_BAD_INPUT);
-      if (!waitsFor(request, user)) return ctx.fail(request.state === 0 ? '该申请不需要您审批' : '该申请已处理');
-      const now = ctx.now();
-      const step = currentStep(request)!;
-      step.state = ispass === 1 ? 1 : -1;
-      step.decidedAt = now;
-      const next = currentStep(request);
-      const kind = `${REQUEST_TYPE_NAMES[request.type]}申请`;
-      if (ispass === 0) store.requests.update(request.id, { state: -1 });
-      else if (!next) {
-        store.requests.update(request.id, { state: 1 });
-        applyAgreed(store, request);
-      } else notify(store, next.userId, APPROVAL_MESSAGE, '审批提醒', `${store.users.get(request.userId)?.name ?? ''}提交了${kind}，请审批`, request.id);
-      if (ispass === 0 || !next) {
-        notify(store, request.userId, RESULT_MESSAGE, '审批结果', `您的${kind}${ispass === 1 ? '已通过' : '未通过'}`, request.id);
-      }
-      return ctx.ok(undefined, ispass === 1 ? '已同意' : '已拒绝');
-    },
   }),
 
   /** The applicant withdraws a request that is still waiting. */

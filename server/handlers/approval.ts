@@ -1,4 +1,4 @@
-// Requests for real where the declared defaults fall short: a missed clock-in may make up a late
+// Requests for real: a missed clock-in may make up a late
 // arrival or an early leave as well as a missing punch, and agreeing to it clears the lateness;
 // the decide list holds only the requests that have reached the viewer. Every right comes from
 // the session's user and the request's own record.
