@@ -2,7 +2,7 @@
 import { MSG } from '../protocol/answer';
 import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
-import { atTime, formatDateTime } from '../lib/time';
+import { formatDateTime } from '../lib/time';
 import {
   durationText,
   FIELD_TYPES,
@@ -15,30 +15,12 @@ import {
 import { approverChain, approverLabel, parseIdList, picOf, placeText } from '../store/people';
 import type { Store } from '../store/Store';
 import type { LeaveRequest, RequestType, User } from '../store/types';
-import { MSG_BAD_INPUT, MSG_NOT_FOUND, notify } from './support';
-
-/** Message types: an approval waits for the receiver; a request was decided; a copy reached the receiver. */
-const APPROVAL_MESSAGE = 9;
-const COPY_MESSAGE = 23;
-const REMARK_MAX = 500;
+import { notify } from '../store/messages';
+import { APPROVAL_MESSAGE, currentStep, fileRequest, REMARK_MAX, visibleRequest } from '../store/requests';
+import { MSG_BAD_INPUT, MSG_NOT_FOUND } from './support';
 
 const family = (type: RequestType): string =>
   FIELD_TYPES.includes(type) ? '外勤' : type === 10 ? '调休' : PATCH_TYPES.includes(type) ? '补卡' : '请假';
-
-/** The step that waits for a decision now, if any. */
-function currentStep(request: LeaveRequest) {
-  return request.state === 0 ? request.approvers.find((s) => s.state === 0) : undefined;
-}
-
-/** Applicant, approvers, copy recipients and the main administrator of the company see a request. */
-function visibleRequest(ctx: ActionContext<'token'>): LeaveRequest | undefined {
-  const request = ctx.store.requests.get(ctx.int('leave_id'));
-  const user = ctx.user;
-  if (!request || request.companyId !== user.companyId) return undefined;
-  const involved =
-    request.userId === user.id || request.approvers.some((s) => s.userId === user.id) || request.ccIds.includes(user.id) || user.role === 1;
-  return involved ? request : undefined;
-}
 
 /** The session user's own request, by "leave_id". */
 function ownRequest(ctx: ActionContext<'token'>): LeaveRequest | undefined {
@@ -80,45 +62,6 @@ function readCopyIds(ctx: ActionContext<'token'>): number[] | undefined {
   if (!ids) return undefined;
   const ok = ids.every((id) => id !== ctx.user.id && ctx.store.users.get(id)?.companyId === ctx.user.companyId);
   return ok ? ids : undefined;
-}
-
-/** Files a request with the applicant's approver chain; without approvers it is agreed at once. */
-function file(ctx: ActionContext<'token'>, init: Pick<LeaveRequest, 'type' | 'begin' | 'end' | 'hours' | 'remark' | 'ccIds' | 'patch'>): LeaveRequest {
-  const { store, user } = ctx;
-  const chain = approverChain(store, user);
-  const request = store.requests.insert({
-    ...init,
-    userId: user.id,
-    companyId: user.companyId!,
-    state: chain.length === 0 ? 1 : 0,
-    approvers: chain.map((u) => ({ userId: u.id, state: 0, decidedAt: null })),
-    ccSeenIds: [],
-    createdAt: ctx.now(),
-  });
-  const kind = `${REQUEST_TYPE_NAMES[init.type]}申请`;
-  if (chain[0]) notify(store, chain[0].id, APPROVAL_MESSAGE, '审批提醒', `${user.name}提交了${kind}，请审批`, request.id);
-  else applyAgreed(store, request);
-  for (const id of init.ccIds) notify(store, id, COPY_MESSAGE, '抄送提醒', `${user.name}的${kind}抄送给您`, request.id);
-  return request;
-}
-
-/** What an agreed request changes: a missed clock-in becomes a punch. */
-function applyAgreed(store: Store, request: LeaveRequest): void {
-  const patch = request.patch;
-  const day = patch ? parseDay(patch.date) : undefined;
-  if (!patch || day === undefined) return;
-  if (store.punches.find((p) => p.userId === request.userId && p.date === patch.date && p.type === patch.punchType)) return;
-  store.punches.insert({
-    userId: request.userId,
-    date: patch.date,
-    type: patch.punchType,
-    at: atTime(day, patch.time),
-    lateMinutes: 0,
-    early: false,
-    ssid: '',
-    bssid: '',
-    source: 'patch',
-  });
 }
 
 /** Another waiting or agreed request of the same person that overlaps these dates. */
@@ -182,7 +125,7 @@ export const approvalActions = [
     fields: { leave_id: k.id() },
     auth: 'token',
     handle(ctx) {
-      const request = visibleRequest(ctx);
+      const request = visibleRequest(ctx.store, ctx.user, ctx.int('leave_id'));
       return request ? ctx.ok(detail(ctx.store, request, ctx.user)) : ctx.fail(MSG_NOT_FOUND);
     },
   }),
@@ -217,7 +160,7 @@ export const approvalActions = [
       const ccIds = readCopyIds(ctx);
       if (!ccIds) return ctx.fail('抄送人有误');
       if (type !== 10 && overlaps(ctx.store, ctx.user, span.begin, span.end)) return ctx.fail('该时间段已有申请');
-      file(ctx, { type, begin: span.begin, end: span.end, hours: span.hours, remark, ccIds, patch: null });
+      fileRequest(ctx.store, ctx.user, { type, begin: span.begin, end: span.end, hours: span.hours, remark, ccIds, patch: null });
       return ctx.ok(undefined, '提交成功');
     },
   }),

@@ -5,33 +5,11 @@ import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate } from '../lib/time';
 import { parseDay } from '../store/attendance';
-import { canLookDepartment, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, subDepartmentName } from '../store/people';
+import { canLookDepartment, canManageUser, colleague, companyDepartment, resignedColleague, departmentName, picOf, placeText, subDepartmentName } from '../store/people';
 import type { Store } from '../store/Store';
 import type { ArchiveRecord, ContractEntry, Resignation, User } from '../store/types';
 import { maskNumber, maySeeNumbersWhole } from '../store/privacy';
-import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText } from './support';
-
-const TEXT_MAX = 100;
-const DEGREES = ['初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'];
-
-/** "" or a real date "yyyy-MM-dd". */
-const dateOrEmpty = (text: string): boolean => text === '' || (text.length === 10 && parseDay(text) !== undefined);
-
-/** Trimmed texts of the given fields, or undefined when one is too long. */
-function texts<K extends string>(ctx: ActionContext<'token'>, names: readonly K[]): Record<K, string> | undefined {
-  const out = {} as Record<K, string>;
-  for (const name of names) {
-    const value = ctx.str(name).trim();
-    if (value.length > TEXT_MAX) return undefined;
-    out[name] = value;
-  }
-  return out;
-}
-
-function updateArchive(ctx: ActionContext<'token'>, changes: Partial<Omit<ArchiveRecord, 'id' | 'userId'>>, userId = ctx.user.id): void {
-  const archive = ctx.store.archiveOf(userId);
-  ctx.store.archives.update(archive.id, changes);
-}
+import { ARCHIVE_TEXT_MAX, archiveTexts, dateOrEmpty, DEGREES, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText, updateArchive } from './support';
 
 /** The archive's subject: "" (or bare) the session user, otherwise a colleague the viewer looks after. */
 function archiveTarget(ctx: ActionContext<'token'>, manage: boolean): User | undefined {
@@ -41,15 +19,6 @@ function archiveTarget(ctx: ActionContext<'token'>, manage: boolean): User | und
   if (!target) return undefined;
   if (manage) return canManageUser(ctx.user, target) ? target : undefined;
   return (ctx.user.role === 1 || ctx.user.role === 2) && canLookDepartment(ctx.user, target.departmentId) ? target : undefined;
-}
-
-/** A resigned employee of the viewer's company whose old department the viewer looks after. */
-function resignedTarget(ctx: ActionContext<'token'>): { user: User; resignation: Resignation } | undefined {
-  const resignation = ctx.store.resignations
-    .filter((r) => r.userId === ctx.int('user_id') && r.companyId === ctx.user.companyId)
-    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
-  const user = ctx.store.users.get(resignation?.userId);
-  return resignation && user && canLookDepartment(ctx.user, resignation.departmentId) ? { user, resignation } : undefined;
 }
 
 function contractsOf(store: Store, archive: ArchiveRecord, companyId: number | null) {
@@ -153,7 +122,7 @@ export const archiveActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const found = resignedTarget(ctx);
+      const found = resignedColleague(ctx.store, ctx.user, ctx.int('user_id'));
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
       return ctx.ok(archiveDetail(ctx.store, ctx.user, found.user, found.resignation));
     },
@@ -189,7 +158,7 @@ export const archiveActions = [
   defineAction({
     act: 'baseedit',
     path: '/api/action.ashx',
-    fields: { email: k.text(TEXT_MAX), marry: k.text(20), height: k.int(0, 999, { empty: true }), weight: k.int(0, 999, { empty: true }), firstwork: k.date({ empty: true }), province: k.id({ zero: true, empty: true }), city: k.id({ zero: true, empty: true }), area: k.id({ zero: true, empty: true }), registtype: k.text(TEXT_MAX), nation: k.text(TEXT_MAX), politic: k.text(TEXT_MAX), social: k.text(TEXT_MAX), fund: k.text(TEXT_MAX) },
+    fields: { email: k.text(ARCHIVE_TEXT_MAX), marry: k.text(20), height: k.int(0, 999, { empty: true }), weight: k.int(0, 999, { empty: true }), firstwork: k.date({ empty: true }), province: k.id({ zero: true, empty: true }), city: k.id({ zero: true, empty: true }), area: k.id({ zero: true, empty: true }), registtype: k.text(ARCHIVE_TEXT_MAX), nation: k.text(ARCHIVE_TEXT_MAX), politic: k.text(ARCHIVE_TEXT_MAX), social: k.text(ARCHIVE_TEXT_MAX), fund: k.text(ARCHIVE_TEXT_MAX) },
     auth: 'token',
   }),
 
@@ -197,7 +166,7 @@ export const archiveActions = [
   defineAction({
     act: 'modifybase',
     path: '/api/action.ashx',
-    fields: { type: k.oneOf([1, 2, 3], { label: '修改项' }), content: k.text(TEXT_MAX) },
+    fields: { type: k.oneOf([1, 2, 3], { label: '修改项' }), content: k.text(ARCHIVE_TEXT_MAX) },
     auth: 'token',
     handle(ctx) {
       const content = ctx.str('content').trim();
@@ -244,7 +213,7 @@ export const archiveActions = [
   defineAction({
     act: 'ceredit',
     path: '/api/action.ashx',
-    fields: { name: k.text(TEXT_MAX, { label: '身份证姓名' }), expiretime: k.date({ empty: true }), num: k.pattern('身份证号（18 位）', /^\d{17}[\dXx]$/, 18, { empty: true, label: '身份证号' }), address: k.text(TEXT_MAX), positive: k.file(), reverse: k.file() },
+    fields: { name: k.text(ARCHIVE_TEXT_MAX, { label: '身份证姓名' }), expiretime: k.date({ empty: true }), num: k.pattern('身份证号（18 位）', /^\d{17}[\dXx]$/, 18, { empty: true, label: '身份证号' }), address: k.text(ARCHIVE_TEXT_MAX), positive: k.file(), reverse: k.file() },
     optional: ['positive', 'reverse'],
     auth: 'token',
     multipart: true,
@@ -263,7 +232,7 @@ export const archiveActions = [
   defineAction({
     act: 'bankedit',
     path: '/api/action.ashx',
-    fields: { num: k.text(TEXT_MAX, { label: '银行卡号' }), address: k.text(TEXT_MAX, { label: '开户行' }) },
+    fields: { num: k.text(ARCHIVE_TEXT_MAX, { label: '银行卡号' }), address: k.text(ARCHIVE_TEXT_MAX, { label: '开户行' }) },
     auth: 'token',
   }),
 
@@ -281,7 +250,7 @@ export const archiveActions = [
   defineAction({
     act: 'eduedit',
     path: '/api/action.ashx',
-    fields: { degree: k.oneOf(DEGREES, { empty: true }), graduationtime: k.date({ empty: true }), major: k.text(TEXT_MAX), school: k.text(TEXT_MAX), educertificate: k.file(), acadcertificate: k.file(), educertificate_isdel: k.oneOf([0, 1]), acadcertificate_isdel: k.oneOf([0, 1]) },
+    fields: { degree: k.oneOf(DEGREES, { empty: true }), graduationtime: k.date({ empty: true }), major: k.text(ARCHIVE_TEXT_MAX), school: k.text(ARCHIVE_TEXT_MAX), educertificate: k.file(), acadcertificate: k.file(), educertificate_isdel: k.oneOf([0, 1]), acadcertificate_isdel: k.oneOf([0, 1]) },
     optional: ['educertificate', 'acadcertificate'],
     auth: 'token',
     multipart: true,
@@ -301,7 +270,7 @@ export const archiveActions = [
   defineAction({
     act: 'urgentedit',
     path: '/api/action.ashx',
-    fields: { name: k.text(TEXT_MAX, { label: '紧急联系人' }), relation: k.text(TEXT_MAX), phone: k.text(TEXT_MAX, { label: '联系电话' }) },
+    fields: { name: k.text(ARCHIVE_TEXT_MAX, { label: '紧急联系人' }), relation: k.text(ARCHIVE_TEXT_MAX), phone: k.text(ARCHIVE_TEXT_MAX, { label: '联系电话' }) },
     auth: 'token',
   }),
 
@@ -346,7 +315,7 @@ export const archiveActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const found = resignedTarget(ctx);
+      const found = resignedColleague(ctx.store, ctx.user, ctx.int('user_id'));
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
       return ctx.ok(contractsOf(ctx.store, ctx.store.archiveOf(found.user.id), found.resignation.companyId));
     },
@@ -417,14 +386,14 @@ export const archiveActions = [
   defineAction({
     act: 'workedit',
     path: '/api/action.ashx',
-    fields: { user_id: k.id({ empty: true, bare: true }), post: k.text(TEXT_MAX, { bare: true }), jointime: k.date({ empty: true, bare: true }), posttype: k.text(TEXT_MAX, { bare: true }), child_id: k.id({ empty: true, bare: true }), depart_id: k.id({ zero: true, empty: true, bare: true }), jobnum: k.text(TEXT_MAX, { bare: true }), tel: k.text(TEXT_MAX, { bare: true }), address: k.text(TEXT_MAX, { bare: true }) },
+    fields: { user_id: k.id({ empty: true, bare: true }), post: k.text(ARCHIVE_TEXT_MAX, { bare: true }), jointime: k.date({ empty: true, bare: true }), posttype: k.text(ARCHIVE_TEXT_MAX, { bare: true }), child_id: k.id({ empty: true, bare: true }), depart_id: k.id({ zero: true, empty: true, bare: true }), jobnum: k.text(ARCHIVE_TEXT_MAX, { bare: true }), tel: k.text(ARCHIVE_TEXT_MAX, { bare: true }), address: k.text(ARCHIVE_TEXT_MAX, { bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
       const { store } = ctx;
       const target = archiveTarget(ctx, true);
       if (!target || (target.id === ctx.user.id && ctx.user.role !== 1)) return ctx.fail(MSG.noPermission);
-      const t = texts(ctx, ['post', 'jointime', 'posttype', 'jobnum', 'tel', 'address'] as const);
+      const t = archiveTexts(ctx, ['post', 'jointime', 'posttype', 'jobnum', 'tel', 'address'] as const);
       if (!t) return ctx.fail('内容过长');
       if (!dateOrEmpty(t.jointime)) return ctx.fail('入职时间有误');
       const department = companyDepartment(store, ctx.user, ctx.int('child_id'));

@@ -6,7 +6,8 @@ import { formatDateTime } from '../lib/time';
 import { canLookDepartment, companyDepartment } from '../store/people';
 import type { Store } from '../store/Store';
 import type { DepartmentScope, Notice, User } from '../store/types';
-import { companyOfSession, MSG_NOT_FOUND, messageItem, newestFirst, notify, pageOf } from './support';
+import { notify } from '../store/messages';
+import { companyOfSession, MSG_NOT_FOUND, messageItem, newestFirst, pageOf } from './support';
 
 /** Message type of a company notice (its detail is read like a system message's). */
 export const NOTICE_MESSAGE_TYPE = 25;

@@ -20,7 +20,7 @@ import {
   type MonthFacts,
 } from '../store/attendance';
 import type { PunchIndex } from '../store/PunchTable';
-import { canLookDepartment, canManageUser, colleague, companyDepartment, picOf, placeText } from '../store/people';
+import { canLookDepartment, canManageUser, colleague, companyDepartment, picOf, placeText, resignedColleague } from '../store/people';
 import type { Store } from '../store/Store';
 import type { PunchType, Resignation, User } from '../store/types';
 import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND, pageOf, PAGE_SIZE, userDetailData } from './support';
@@ -51,11 +51,9 @@ export function statisticsTarget(ctx: ActionContext<'token'>): User | undefined 
 
 /** A resigned employee of the viewer's company as the statistics see them: at the old place, until the leaving day. */
 function resignedTarget(ctx: ActionContext<'token'>): { user: User; resignation: Resignation } | undefined {
-  const resignation = ctx.store.resignations
-    .filter((r) => r.userId === ctx.int('user_id') && r.companyId === ctx.user.companyId)
-    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
-  const user = ctx.store.users.get(resignation?.userId);
-  if (!resignation || !user || !canLookDepartment(ctx.user, resignation.departmentId)) return undefined;
+  const found = resignedColleague(ctx.store, ctx.user, ctx.int('user_id'));
+  if (!found) return undefined;
+  const { user, resignation } = found;
   const asMember: User = {
     ...user,
     companyId: resignation.companyId,

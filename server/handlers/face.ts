@@ -6,7 +6,8 @@
 // count and the grid agree.
 import type { ActionContext } from '../protocol/defineAction';
 import { MSG, type Answer } from '../protocol/answer';
-import { notify, PAGE_SIZE } from '../actions/support';
+import { notify } from '../store/messages';
+import { PAGE_SIZE } from '../actions/support';
 import { enrolFace, faceMatches, facePhotoOf, removeFace } from '../store/faces';
 import { canLookDepartment, canManageDepartment, colleague, companyDepartment, membersOfDepartment } from '../store/people';
 import type { User } from '../store/types';

@@ -1,6 +1,7 @@
 // What happens to the membership records: filing a join application, inviting into a company or
 // to a merge, and who reviews applications.
 import { formatDate } from '../lib/time';
+import { notify } from './messages';
 import { MESSAGE_TYPE, type JoinApplication, type JoinInvitation, type MergeInvitation } from './membershipRecords';
 import type { StoreData } from './StoreData';
 import type { Company, User } from './types';
@@ -17,16 +18,7 @@ export function reviewersOf(store: StoreData, companyId: number): User[] {
 /** Tells the reviewers of the company about an application (one message of type 2 each). */
 export function notifyReviewers(store: StoreData, application: JoinApplication): void {
   for (const reviewer of reviewersOf(store, application.companyId)) {
-    store.messages.insert({
-      userId: reviewer.id,
-      type: MESSAGE_TYPE.joinApplication,
-      title: '加入企业申请',
-      content: `${application.username}申请加入企业，请及时处理`,
-      addId: application.id,
-      month: '',
-      read: false,
-      createdAt: application.createdAt,
-    });
+    notify(store, reviewer.id, MESSAGE_TYPE.joinApplication, '加入企业申请', `${application.username}申请加入企业，请及时处理`, application.id, '', application.createdAt);
   }
 }
 
@@ -67,16 +59,7 @@ export function inviteIntoCompany(store: StoreData, init: { company: Company; in
     createdAt: now,
     answeredAt: null,
   });
-  store.messages.insert({
-    userId: init.invitee.id,
-    type: MESSAGE_TYPE.joinInvitation,
-    title: '加入企业邀请',
-    content: `${init.inviter.name}邀请您加入“${init.company.name}”`,
-    addId: invitation.id,
-    month: '',
-    read: false,
-    createdAt: now,
-  });
+  notify(store, init.invitee.id, MESSAGE_TYPE.joinInvitation, '加入企业邀请', `${init.inviter.name}邀请您加入“${init.company.name}”`, invitation.id, '', now);
   return invitation;
 }
 
@@ -93,15 +76,6 @@ export function inviteToMerge(store: StoreData, init: { from: Company; inviter: 
     createdAt: now,
     answeredAt: null,
   });
-  store.messages.insert({
-    userId: init.invitee.id,
-    type: MESSAGE_TYPE.mergeInvitation,
-    title: '公司合并邀请',
-    content: `${init.from.name}诚邀您合并公司考勤`,
-    addId: invitation.id,
-    month: '',
-    read: false,
-    createdAt: now,
-  });
+  notify(store, init.invitee.id, MESSAGE_TYPE.mergeInvitation, '公司合并邀请', `${init.from.name}诚邀您合并公司考勤`, invitation.id, '', now);
   return invitation;
 }
