@@ -3,11 +3,10 @@
 // membership and account handlers.
 import { kind as k } from '../protocol/fieldKinds';
 import { defineAction } from '../protocol/defineAction';
+import { PHONE_NUMBER } from '../lib/formats';
 import { TEST_SMS_CODE } from '../store/SmsCodes';
 import type { Store } from '../store/Store';
 import type { User } from '../store/types';
-
-const PHONE = /^\d{11}$/;
 
 /** The data of a successful sign-in (`LoginResult`). */
 export function loginResult(store: Store, user: User, token: string) {
@@ -23,7 +22,7 @@ export const accountActions = [
     auth: 'none',
     handle(ctx) {
       const phone = ctx.des.decrypt(ctx.str('phone'));
-      if (phone === null || !PHONE.test(phone)) return ctx.fail('手机号格式不正确');
+      if (phone === null || !PHONE_NUMBER.test(phone)) return ctx.fail('手机号格式不正确');
       const issued = ctx.store.sms.issue(phone, { fixedCode: ctx.testMode ? TEST_SMS_CODE : undefined });
       if (!issued.ok) return ctx.fail('验证码发送过于频繁，请稍后再试');
       ctx.log(`[sms] ${phone} 的验证码: ${issued.code.code}（5 分钟内有效）`);
@@ -39,7 +38,7 @@ export const accountActions = [
     auth: 'none',
     handle(ctx) {
       const phone = ctx.str('phone');
-      if (!PHONE.test(phone)) return ctx.fail('手机号格式不正确');
+      if (!PHONE_NUMBER.test(phone)) return ctx.fail('手机号格式不正确');
       if (ctx.store.sms.verify(phone, ctx.str('code')) !== 'ok') return ctx.fail('验证码错误');
       const user = ctx.store.userByPhone(phone) ?? ctx.store.createUser({ phone });
       const session = ctx.store.sessions.issue(user.id, {

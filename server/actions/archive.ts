@@ -10,6 +10,7 @@ import type { Store } from '../store/Store';
 import type { ArchiveRecord, ContractEntry, Resignation, User } from '../store/types';
 import { maskNumber, maySeeNumbersWhole } from '../store/privacy';
 import { ARCHIVE_TEXT_MAX, archiveTexts, dateOrEmpty, DEGREES, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText, updateArchive } from './support';
+import { isAdmin } from '../store/roles';
 
 /** The archive's subject: "" (or bare) the session user, otherwise a colleague the viewer looks after. */
 function archiveTarget(ctx: ActionContext<'token'>, manage: boolean): User | undefined {
@@ -18,7 +19,7 @@ function archiveTarget(ctx: ActionContext<'token'>, manage: boolean): User | und
   const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
   if (!target) return undefined;
   if (manage) return canManageUser(ctx.user, target) ? target : undefined;
-  return (ctx.user.role === 1 || ctx.user.role === 2) && canLookDepartment(ctx.user, target.departmentId) ? target : undefined;
+  return isAdmin(ctx.user) && canLookDepartment(ctx.user, target.departmentId) ? target : undefined;
 }
 
 function contractsOf(store: Store, archive: ArchiveRecord, companyId: number | null) {
@@ -53,7 +54,7 @@ function archiveDetail(store: Store, viewer: User, user: User, resignation?: Res
     .map((r) => ({ begintime: r.joinDate, endtime: r.quitDate }));
   if (!resignation && user.companyId !== null) stays.push({ begintime: joinDate, endtime: '至今' });
   return {
-    canedit: canManageUser(viewer, user) || (!!resignation && (viewer.role === 1 || viewer.role === 2)),
+    canedit: canManageUser(viewer, user) || (!!resignation && isAdmin(viewer)),
     work: {
       pic: picOf(user),
       username: user.name,

@@ -25,6 +25,7 @@ import type { Store } from '../store/Store';
 import type { PunchType, Resignation, User } from '../store/types';
 import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND, pageOf, PAGE_SIZE, userDetailData } from './support';
 import { removeFromCompany } from './org';
+import { isAdmin } from '../store/roles';
 
 /** The members an administrator's statistics cover: those of the looked-at departments (one of them, or all for 0). */
 export function visibleMembers(ctx: ActionContext<'token'>, departmentId: number | undefined): User[] | undefined {
@@ -45,7 +46,7 @@ export function statisticsTarget(ctx: ActionContext<'token'>): User | undefined 
   if (ctx.str('user_id') === '') return ctx.user;
   const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
   if (!target) return undefined;
-  const allowed = target.id === ctx.user.id || ((ctx.user.role === 1 || ctx.user.role === 2) && canLookDepartment(ctx.user, target.departmentId));
+  const allowed = target.id === ctx.user.id || (isAdmin(ctx.user) && canLookDepartment(ctx.user, target.departmentId));
   return allowed ? target : undefined;
 }
 
@@ -306,7 +307,7 @@ export const statsActions = [
       // company's current month, as every member sees the board's first page.
       if (ctx.str('month') === '' && code <= 4) return ctx.ok(ranking(store, store.membersOf(user.companyId), monthMs, code, ctx.int('index')));
       // A category of a month: the administrators' statistics, of the people they look after.
-      if (user.role !== 1 && user.role !== 2) return ctx.fail(MSG.noPermission);
+      if (!isAdmin(user)) return ctx.fail(MSG.noPermission);
       return ctx.ok(ranking(store, visibleMembers(ctx, 0) ?? [], monthMs, code, ctx.int('index')));
     },
   }),

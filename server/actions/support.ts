@@ -1,6 +1,7 @@
 // Small helpers that the action files share: pages of lists, the session user's company, message
 // items, the archive's forms and completeness.
 import { formatDateTime } from '../lib/time';
+import { MSG, type Answer } from '../protocol/answer';
 import type { ActionContext } from '../protocol/defineAction';
 import { parseDay } from '../store/attendance';
 import { DEFAULT_SERVICE_PHONE } from '../store/demo';
@@ -24,6 +25,11 @@ export function pageOf<T>(items: readonly T[], index: number | undefined): { cou
 /** The company of the session's user; undefined for a user without one. */
 export function companyOfSession(ctx: ActionContext<'token'>): Company | undefined {
   return ctx.store.companyOf(ctx.user);
+}
+
+/** The company of the session's user, or the refusal "请先加入企业". */
+export function ownCompany(ctx: ActionContext<'token'>): Company | Answer {
+  return companyOfSession(ctx) ?? ctx.fail(MSG.noCompany);
 }
 
 /** Message "time" texts. */

@@ -2,7 +2,8 @@
 // finding one by team number, applying to join it, and the set-up wizard's changes (office
 // Wi-Fi, departments). Every check is made against the session's user, never a field sent.
 import type { ActionContext } from '../protocol/defineAction';
-import type { Answer } from '../protocol/answer';
+import { isAnswer, type Answer } from '../protocol/answer';
+import { ownCompany } from '../actions/support';
 import { MSG } from '../protocol/answer';
 import { formatDate } from '../lib/time';
 import { DEFAULT_SERVICE_PHONE } from '../store/demo';
@@ -11,6 +12,7 @@ import { MESSAGE_TYPE } from '../store/membershipRecords';
 import type { Store } from '../store/Store';
 import type { Company, Department, User } from '../store/types';
 import type { HandlerMap } from './types';
+import { managesCompany } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
@@ -30,20 +32,6 @@ function required(ctx: Ctx, name: string, missing: string, max: number, tooLong:
   if (!value) return ctx.fail(missing);
   if ([...value].length > max) return ctx.fail(tooLong);
   return value;
-}
-
-function isAnswer(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && 'status' in value;
-}
-
-/** The company of the session's user, or the refusal. */
-function ownCompany(ctx: Ctx): Company | Answer {
-  return ctx.store.companyOf(ctx.user) ?? ctx.fail(MSG.noCompany);
-}
-
-/** Main administrators, and sub-administrators holding the management right, change the company. */
-function mayChangeCompany(user: User): boolean {
-  return user.role === 1 || (user.role === 2 && user.canManage);
 }
 
 function mayManageDepartment(user: User, departmentId: number): boolean {
@@ -203,7 +191,7 @@ export const MSG_NO_WIFI_NAME = '未获取到Wi-Fi名称，请检查位置权限
 function addWifi(ctx: Ctx): Answer {
   const company = ownCompany(ctx);
   if (isAnswer(company)) return company;
-  if (!mayChangeCompany(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const mac = ctx.str('wifi_mac').trim().toLowerCase();
   if (!MAC.test(mac) || PLACEHOLDER_MACS.has(mac)) return ctx.fail('未获取到Wi-Fi地址，请检查位置权限');
   const ssid = ctx.str('wifi_name').trim();
@@ -250,7 +238,7 @@ function addDepartment(ctx: Ctx): Answer {
   const company = ownCompany(ctx);
   if (isAnswer(company)) return company;
   const { store, user } = ctx;
-  if (!mayChangeCompany(user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(user)) return ctx.fail(MSG.noPermission);
   const name = required(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
   if (isAnswer(name)) return name;
   if (departmentNameTaken(store, company.id, name)) return ctx.fail('部门名称已存在');

@@ -2,8 +2,10 @@
 // applications, merge invitations, the company record, the main administrator's phone
 // rebinding and the change of one's own phone. Every right comes from the session's user; the
 // company of an invitation or application comes from its record, never from a field.
-import { MSG, type Answer } from '../protocol/answer';
+import { isAnswer, MSG, type Answer } from '../protocol/answer';
+import { ownCompany } from '../actions/support';
 import type { ActionContext } from '../protocol/defineAction';
+import { PHONE_NUMBER } from '../lib/formats';
 import { formatDate } from '../lib/time';
 import { canReviewApplications, inviteIntoCompany } from '../store/membership';
 import { UNBIND_PROOF_LIFETIME_MS } from '../store/membershipRecords';
@@ -11,28 +13,20 @@ import { TEST_SMS_CODE } from '../store/SmsCodes';
 import type { Store } from '../store/Store';
 import type { Company, Department, User } from '../store/types';
 import type { HandlerMap } from './types';
+import { isAdmin } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
-const PHONE = /^\d{11}$/;
 const NAME_MAX = 50;
 const TEXT_MAX = 100;
 
-const isAnswer = (value: unknown): value is Answer =>
-  typeof value === 'object' && value !== null && 'status' in value && 'msg' in value;
-
 // ---- shared checks ----
-
-function ownCompany(ctx: Ctx): Company | Answer {
-  const company = ctx.store.companyOf(ctx.user);
-  return company ?? ctx.fail(MSG.noCompany);
-}
 
 /** The session user's company when the user is an administrator of it (1, or 2 when `subAdmins`). */
 function administeredCompany(ctx: Ctx, who: 'main' | 'admins'): Company | Answer {
   const company = ownCompany(ctx);
   if (isAnswer(company)) return company;
-  const allowed = who === 'main' ? ctx.user.role === 1 : ctx.user.role === 1 || ctx.user.role === 2;
+  const allowed = who === 'main' ? ctx.user.role === 1 : isAdmin(ctx.user);
   return allowed ? company : ctx.fail(MSG.noPermission);
 }
 
@@ -117,7 +111,7 @@ function invituser(ctx: Ctx): Answer {
   const company = administeredCompany(ctx, 'admins');
   if (isAnswer(company)) return company;
   const phone = ctx.str('phone');
-  if (!PHONE.test(phone)) return ctx.fail('手机号格式不正确');
+  if (!PHONE_NUMBER.test(phone)) return ctx.fail('手机号格式不正确');
   const invitee = ctx.store.userByPhone(phone) ?? ctx.store.createUser({ phone });
   if (invitee.companyId === company.id) return ctx.fail('该用户已是本企业成员');
   const open = ctx.store.membership.invitations.find((i) => i.companyId === company.id && i.inviteeId === invitee.id && i.state === 0);
@@ -431,7 +425,7 @@ function hasUnbindProof(ctx: Ctx, company: Company): boolean {
 
 /** A new main administrator's phone: well formed, not the old one, not in another company. */
 function newAdminPhone(ctx: Ctx, phone: string | null, company: Company): string | Answer {
-  if (phone === null || !PHONE.test(phone)) return ctx.fail('手机号格式不正确');
+  if (phone === null || !PHONE_NUMBER.test(phone)) return ctx.fail('手机号格式不正确');
   if (phone === ctx.user.phone) return ctx.fail('新手机号不能与原手机号相同');
   const holder = ctx.store.userByPhone(phone);
   if (holder && holder.companyId !== null && holder.companyId !== company.id) return ctx.fail('该手机号已加入其他企业');
@@ -483,7 +477,7 @@ function bindsmscheck(ctx: Ctx): Answer {
 /** "modifyphone": the code was sent to the new phone by "sendsms". */
 function modifyphone(ctx: Ctx): Answer {
   const phone = ctx.str('phone');
-  if (!PHONE.test(phone)) return ctx.fail('手机号格式不正确');
+  if (!PHONE_NUMBER.test(phone)) return ctx.fail('手机号格式不正确');
   const code = ctx.str('code');
   if (!code) return ctx.fail('验证码不能为空');
   if (phone === ctx.user.phone) return ctx.fail('新手机号与原手机号相同');

@@ -16,6 +16,7 @@ import { dayOf, monthOf, ranking, statisticsTarget, visibleMembers } from '../ac
 import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND } from '../actions/support';
 import { esc, htmlPage } from '../pages/html';
 import type { HandlerMap } from './types';
+import { isAdmin } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
@@ -25,8 +26,6 @@ const MEMBER_CODE_MS = 10 * 60_000;
 export const REPORT_PREFIX = '/api/report/';
 export const MEMBER_PREFIX = '/api/member/';
 export const STATUS_PREFIX = '/api/status/';
-
-const isAdmin = (u: User): boolean => u.role === 1 || u.role === 2;
 
 // ---- report links and member codes, kept per store ----
 

@@ -5,10 +5,11 @@ import { notify } from './messages';
 import { MESSAGE_TYPE, type JoinApplication, type JoinInvitation, type MergeInvitation } from './membershipRecords';
 import type { StoreData } from './StoreData';
 import type { Company, User } from './types';
+import { managesCompany } from './roles';
 
 /** Those who answer join applications: the main administrator and sub-administrators with the management right. */
 export function canReviewApplications(user: User): boolean {
-  return user.companyId !== null && (user.role === 1 || (user.role === 2 && user.canManage));
+  return user.companyId !== null && managesCompany(user);
 }
 
 export function reviewersOf(store: StoreData, companyId: number): User[] {
