@@ -2,8 +2,6 @@
 // removals, sub-administrators and their rights, resigned employees.
 import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction } from '../protocol/defineAction';
-import type { Store } from '../store/Store';
-import type { User } from '../store/types';
 
 export const orgActions = [
   /** The departments the session user may not manage. */
@@ -148,31 +146,3 @@ export const orgActions = [
   }),
 ];
 
-/** The person leaves the company and is listed among its resigned employees. */
-export function removeFromCompany(store: Store, user: User, quitDate: string): void {
-  if (user.companyId === null) return;
-  store.resignations.insert({
-    userId: user.id,
-    companyId: user.companyId,
-    departmentId: user.departmentId,
-    subDepartmentId: user.subDepartmentId,
-    post: user.post,
-    joinDate: user.joinDate ?? quitDate,
-    quitDate,
-  });
-  for (const group of store.groups.filter((g) => g.memberIds.includes(user.id) || g.exemptIds.includes(user.id))) {
-    store.groups.update(group.id, { memberIds: group.memberIds.filter((id) => id !== user.id), exemptIds: group.exemptIds.filter((id) => id !== user.id) });
-  }
-  store.users.update(user.id, {
-    companyId: null,
-    role: 0,
-    departmentId: 0,
-    subDepartmentId: 0,
-    post: '',
-    joinDate: null,
-    isSupervisor: false,
-    canManage: false,
-    rights: [],
-    workStatus: 0,
-  });
-}

@@ -1,6 +1,6 @@
 // Actions of the statistics and reports: the administrators' day boards and month report, the
 // rankings, one person's month (also of a resigned employee), the report links and leaving.
-import { MSG } from '../protocol/answer';
+import { isAnswer, MSG, type Answer } from '../protocol/answer';
 import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate, formatMonth, formatTime, isoWeekday } from '../lib/time';
@@ -24,7 +24,7 @@ import { canLookDepartment, canManageUser, colleague, companyDepartment, picOf, 
 import type { Store } from '../store/Store';
 import type { PunchType, Resignation, User } from '../store/types';
 import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND, pageOf, PAGE_SIZE, userDetailData } from './support';
-import { removeFromCompany } from './org';
+import { removeFromCompany } from '../store/membership';
 import { isAdmin } from '../store/roles';
 
 /** The members an administrator's statistics cover: those of the looked-at departments (one of them, or all for 0). */
@@ -64,6 +64,29 @@ function resignedTarget(ctx: ActionContext<'token'>): { user: User; resignation:
     role: 3,
   };
   return { user: asMember, resignation };
+}
+
+/**
+ * The month a personal statistics action is about ("month" "": the current one): of the session's
+ * user or a colleague the viewer looks after, or (`resigned`) of a resigned employee until the
+ * leaving day. The refusal when the month or the person is not found.
+ */
+function personMonth(ctx: ActionContext<'token'>, resigned: boolean): MonthFacts | Answer {
+  const monthMs = monthOf(ctx);
+  if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+  if (resigned) {
+    const found = resignedTarget(ctx);
+    return found ? monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate) : ctx.fail(MSG_USER_NOT_FOUND);
+  }
+  const target = statisticsTarget(ctx);
+  return target ? monthFacts(ctx.store, target, monthMs) : ctx.fail(MSG_USER_NOT_FOUND);
+}
+
+/** The records of the month category "type", or the refusal. */
+function categoryAnswer(ctx: ActionContext<'token'>, facts: MonthFacts | Answer): Answer {
+  if (isAnswer(facts)) return facts;
+  const records = categoryRecords(facts, ctx.int('type') ?? 0);
+  return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
 }
 
 function summary(f: MonthFacts) {
@@ -351,11 +374,8 @@ export const statsActions = [
     fields: { month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const target = statisticsTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
-      return ctx.ok(summary(monthFacts(ctx.store, target, monthMs)));
+      const facts = personMonth(ctx, false);
+      return isAnswer(facts) ? facts : ctx.ok(summary(facts));
     },
   }),
 
@@ -365,12 +385,8 @@ export const statsActions = [
     fields: { month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const target = statisticsTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
-      const facts = monthFacts(ctx.store, target, monthMs);
-      return ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
+      const facts = personMonth(ctx, false);
+      return isAnswer(facts) ? facts : ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
     },
   }),
 
@@ -381,12 +397,7 @@ export const statsActions = [
     fields: { type: k.int(1, 10, { label: '统计类型' }), month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const target = statisticsTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
-      const records = categoryRecords(monthFacts(ctx.store, target, monthMs), ctx.int('type') ?? 0);
-      return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
+      return categoryAnswer(ctx, personMonth(ctx, false));
     },
   }),
 
@@ -411,11 +422,8 @@ export const statsActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const found = resignedTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      return ctx.ok(summary(monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate)));
+      const facts = personMonth(ctx, true);
+      return isAnswer(facts) ? facts : ctx.ok(summary(facts));
     },
   }),
 
@@ -426,12 +434,8 @@ export const statsActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const found = resignedTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const facts = monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate);
-      return ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
+      const facts = personMonth(ctx, true);
+      return isAnswer(facts) ? facts : ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
     },
   }),
 
@@ -442,12 +446,7 @@ export const statsActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const found = resignedTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const records = categoryRecords(monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate), ctx.int('type') ?? 0);
-      return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
+      return categoryAnswer(ctx, personMonth(ctx, true));
     },
   }),
 

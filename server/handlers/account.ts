@@ -6,7 +6,7 @@ import { isAnswer, type Answer } from '../protocol/answer';
 import { ownCompany } from '../actions/support';
 import { MSG } from '../protocol/answer';
 import { formatDate } from '../lib/time';
-import { DEFAULT_SERVICE_PHONE } from '../store/demo';
+import { DEFAULT_SERVICE_PHONE, standardSchedule } from '../store/demo';
 import { fileJoinApplication } from '../store/membership';
 import { MESSAGE_TYPE } from '../store/membershipRecords';
 import type { Store } from '../store/Store';
@@ -121,15 +121,7 @@ function createCompany(ctx: Ctx): Answer {
   store.groups.insert({
     companyId: company.id,
     name: DEFAULT_GROUP_NAME,
-    beginWork: '09:00',
-    endWork: '18:00',
-    beginNoon: '12:00',
-    endNoon: '13:00',
-    noonCard: false,
-    overtimeCard: false,
-    checkDays: [1, 2, 3, 4, 5],
-    specialWorkDays: [],
-    specialRestDays: [],
+    ...standardSchedule(),
     departments: [{ departmentId: department.id, subDepartmentId: 0 }],
     memberIds: [],
     exemptIds: [],

@@ -7,7 +7,7 @@ import { ownCompany } from '../actions/support';
 import type { ActionContext } from '../protocol/defineAction';
 import { PHONE_NUMBER } from '../lib/formats';
 import { formatDate } from '../lib/time';
-import { canReviewApplications, inviteIntoCompany } from '../store/membership';
+import { canReviewApplications, inviteIntoCompany, WITHOUT_COMPANY } from '../store/membership';
 import { UNBIND_PROOF_LIFETIME_MS } from '../store/membershipRecords';
 import { TEST_SMS_CODE } from '../store/SmsCodes';
 import type { Store } from '../store/Store';
@@ -84,18 +84,6 @@ function joinAsEmployee(store: Store, user: User, company: Company, place: { dep
   });
 }
 
-/** What a user keeps when the company goes away. */
-const WITHOUT_COMPANY = {
-  role: 0,
-  companyId: null,
-  departmentId: 0,
-  subDepartmentId: 0,
-  post: '',
-  joinDate: null,
-  isSupervisor: false,
-  canManage: false,
-  rights: [],
-} as const satisfies Partial<User>;
 
 function text(ctx: Ctx, name: string, max: number, empty: string, tooLong: string): string | Answer {
   const value = ctx.str(name).trim();

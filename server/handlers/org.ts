@@ -4,7 +4,7 @@
 // made against the session's user and the ids of its company, never against a field sent.
 import type { ActionContext } from '../protocol/defineAction';
 import { isAnswer, MSG, type Answer } from '../protocol/answer';
-import { removeFromCompany } from '../actions/org';
+import { removeFromCompany } from '../store/membership';
 import { MSG_BAD_INPUT, MSG_DEPARTMENT_NOT_FOUND, MSG_USER_NOT_FOUND, PAGE_SIZE, seniorityText } from '../actions/support';
 import { formatDate, formatMonth } from '../lib/time';
 import { parseDay } from '../store/attendance';

@@ -1,5 +1,5 @@
 // What happens to the membership records: filing a join application, inviting into a company or
-// to a merge, and who reviews applications.
+// to a merge, who reviews applications, and leaving a company.
 import { formatDate } from '../lib/time';
 import { notify } from './messages';
 import { MESSAGE_TYPE, type JoinApplication, type JoinInvitation, type MergeInvitation } from './membershipRecords';
@@ -79,4 +79,35 @@ export function inviteToMerge(store: StoreData, init: { from: Company; inviter: 
   });
   notify(store, init.invitee.id, MESSAGE_TYPE.mergeInvitation, '公司合并邀请', `${init.from.name}诚邀您合并公司考勤`, invitation.id, '', now);
   return invitation;
+}
+
+/** What a user keeps when the company goes away. */
+export const WITHOUT_COMPANY = {
+  role: 0,
+  companyId: null,
+  departmentId: 0,
+  subDepartmentId: 0,
+  post: '',
+  joinDate: null,
+  isSupervisor: false,
+  canManage: false,
+  rights: [],
+} as const satisfies Partial<User>;
+
+/** The person leaves the company and is listed among its resigned employees. */
+export function removeFromCompany(store: StoreData, user: User, quitDate: string): void {
+  if (user.companyId === null) return;
+  store.resignations.insert({
+    userId: user.id,
+    companyId: user.companyId,
+    departmentId: user.departmentId,
+    subDepartmentId: user.subDepartmentId,
+    post: user.post,
+    joinDate: user.joinDate ?? quitDate,
+    quitDate,
+  });
+  for (const group of store.groups.filter((g) => g.memberIds.includes(user.id) || g.exemptIds.includes(user.id))) {
+    store.groups.update(group.id, { memberIds: group.memberIds.filter((id) => id !== user.id), exemptIds: group.exemptIds.filter((id) => id !== user.id) });
+  }
+  store.users.update(user.id, { ...WITHOUT_COMPANY, rights: [], workStatus: 0 });
 }
