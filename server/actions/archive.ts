@@ -5,7 +5,7 @@ import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate } from '../lib/time';
 import { parseDay } from '../store/attendance';
-import { canLookDepartment, canManageUser, colleague, companyDepartment, resignedColleague, departmentName, picOf, placeText, subDepartmentName } from '../store/people';
+import { canLookDepartment, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, resignedColleague, subDepartmentName } from '../store/people';
 import type { Store } from '../store/Store';
 import type { ArchiveRecord, ContractEntry, Resignation, User } from '../store/types';
 import { maskNumber, maySeeNumbersWhole } from '../store/privacy';

@@ -32,6 +32,14 @@ export function ownCompany(ctx: ActionContext<'token'>): Company | Answer {
   return companyOfSession(ctx) ?? ctx.fail(MSG.noCompany);
 }
 
+/** The trimmed text of a field that must be filled: the refusal `missing` when empty, `tooLong` past `max` characters. */
+export function requiredText(ctx: ActionContext<'token'>, name: string, missing: string, max: number, tooLong: string): string | Answer {
+  const value = ctx.str(name).trim();
+  if (!value) return ctx.fail(missing);
+  if ([...value].length > max) return ctx.fail(tooLong);
+  return value;
+}
+
 /** Message "time" texts. */
 export function timeText(ms: number): string {
   return formatDateTime(ms);

@@ -2,17 +2,17 @@
 // finding one by team number, applying to join it, and the set-up wizard's changes (office
 // Wi-Fi, departments). Every check is made against the session's user, never a field sent.
 import type { ActionContext } from '../protocol/defineAction';
-import { isAnswer, type Answer } from '../protocol/answer';
-import { ownCompany } from '../actions/support';
-import { MSG } from '../protocol/answer';
+import { isAnswer, MSG, type Answer } from '../protocol/answer';
 import { formatDate } from '../lib/time';
 import { DEFAULT_SERVICE_PHONE, standardSchedule } from '../store/demo';
 import { fileJoinApplication } from '../store/membership';
 import { MESSAGE_TYPE } from '../store/membershipRecords';
+import { canManageDepartment } from '../store/people';
+import { managesCompany } from '../store/roles';
 import type { Store } from '../store/Store';
 import type { Company, Department, User } from '../store/types';
+import { ownCompany, requiredText } from '../actions/support';
 import type { HandlerMap } from './types';
-import { managesCompany } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
@@ -27,18 +27,6 @@ export const DEFAULT_GROUP_NAME = '默认考勤组';
 export const RESIGNED_ENTRY_NAME = '离职员工';
 
 /** A text field that must hold something besides blanks; the answer on failure. */
-function required(ctx: Ctx, name: string, missing: string, max: number, tooLong: string): string | Answer {
-  const value = ctx.str(name).trim();
-  if (!value) return ctx.fail(missing);
-  if ([...value].length > max) return ctx.fail(tooLong);
-  return value;
-}
-
-function mayManageDepartment(user: User, departmentId: number): boolean {
-  if (user.role === 1) return true;
-  return user.role === 2 && user.rights.some((r) => r.departmentId === departmentId && r.manage);
-}
-
 function mayLookAtDepartment(user: User, departmentId: number): boolean {
   if (user.role === 1 || user.role === 3) return true;
   return user.role === 2 && user.rights.some((r) => r.departmentId === departmentId && (r.look || r.manage));
@@ -97,11 +85,11 @@ function listItem(store: Store, department: Department, options: { persons: bool
 function createCompany(ctx: Ctx): Answer {
   const { store, user } = ctx;
   if (user.companyId !== null) return ctx.fail('您已有所属企业，无法创建');
-  const name = required(ctx, 'name', '请输入企业简称', NAME_MAX, '企业简称过长');
+  const name = requiredText(ctx, 'name', '请输入企业简称', NAME_MAX, '企业简称过长');
   if (isAnswer(name)) return name;
-  const username = required(ctx, 'username', '请输入您的姓名/昵称', PERSON_MAX, '姓名/昵称过长');
+  const username = requiredText(ctx, 'username', '请输入您的姓名/昵称', PERSON_MAX, '姓名/昵称过长');
   if (isAnswer(username)) return username;
-  const post = required(ctx, 'post', '请输入您的职位', PERSON_MAX, '职位过长');
+  const post = requiredText(ctx, 'post', '请输入您的职位', PERSON_MAX, '职位过长');
   if (isAnswer(post)) return post;
 
   const now = ctx.now();
@@ -154,7 +142,7 @@ function applyToJoin(ctx: Ctx): Answer {
   const company = num ? store.companies.find((c) => c.teamNum === num) : undefined;
   if (!company) return ctx.fail('团队号不存在，请核对后重新输入');
   if (user.companyId !== null) return ctx.fail('您已有所属企业，无法加入');
-  const name = required(ctx, 'username', '请输入您的姓名/昵称', PERSON_MAX, '姓名/昵称过长');
+  const name = requiredText(ctx, 'username', '请输入您的姓名/昵称', PERSON_MAX, '姓名/昵称过长');
   if (isAnswer(name)) return name;
   const department = departmentOfCompany(store, company.id, ctx.int('child_id'));
   if (!department) return ctx.fail('请选择所属部门');
@@ -208,7 +196,7 @@ function listDepartments(ctx: Ctx): Answer {
   const all = store.departmentsOf(company.id);
   switch (flag) {
     case '':
-      return ctx.ok(all.filter((d) => mayManageDepartment(user, d.id)).map((d) => listItem(store, d, { persons: false })));
+      return ctx.ok(all.filter((d) => canManageDepartment(user, d.id)).map((d) => listItem(store, d, { persons: false })));
     case '1':
       return ctx.ok(all.filter((d) => mayLookAtDepartment(user, d.id)).map((d) => listItem(store, d, { persons: false })));
     case '2':
@@ -231,7 +219,7 @@ function addDepartment(ctx: Ctx): Answer {
   if (isAnswer(company)) return company;
   const { store, user } = ctx;
   if (!managesCompany(user)) return ctx.fail(MSG.noPermission);
-  const name = required(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
+  const name = requiredText(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
   if (isAnswer(name)) return name;
   if (departmentNameTaken(store, company.id, name)) return ctx.fail('部门名称已存在');
   const order = Math.max(-1, ...store.departmentsOf(company.id).map((d) => d.order)) + 1;
@@ -247,8 +235,8 @@ function renameDepartment(ctx: Ctx): Answer {
   const { store, user } = ctx;
   const department = departmentOfCompany(store, company.id, ctx.int('child_id'));
   if (!department) return ctx.fail('部门不存在');
-  if (!mayManageDepartment(user, department.id)) return ctx.fail(MSG.noPermission);
-  const name = required(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
+  if (!canManageDepartment(user, department.id)) return ctx.fail(MSG.noPermission);
+  const name = requiredText(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
   if (isAnswer(name)) return name;
   if (departmentNameTaken(store, company.id, name, department.id)) return ctx.fail('部门名称已存在');
   store.departments.update(department.id, { name });

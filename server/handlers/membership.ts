@@ -3,7 +3,7 @@
 // rebinding and the change of one's own phone. Every right comes from the session's user; the
 // company of an invitation or application comes from its record, never from a field.
 import { isAnswer, MSG, type Answer } from '../protocol/answer';
-import { ownCompany } from '../actions/support';
+import { ownCompany, requiredText } from '../actions/support';
 import type { ActionContext } from '../protocol/defineAction';
 import { PHONE_NUMBER } from '../lib/formats';
 import { formatDate } from '../lib/time';
@@ -85,13 +85,6 @@ function joinAsEmployee(store: Store, user: User, company: Company, place: { dep
 }
 
 
-function text(ctx: Ctx, name: string, max: number, empty: string, tooLong: string): string | Answer {
-  const value = ctx.str(name).trim();
-  if (!value) return ctx.fail(empty);
-  if ([...value].length > max) return ctx.fail(tooLong);
-  return value;
-}
-
 // ---- invitations to join ----
 
 /** "invituser": an administrator invites a phone number; the invitee gets a message. */
@@ -136,7 +129,7 @@ function invituserAgreen(ctx: Ctx): Answer {
   if (isAnswer(found)) return found;
   const { invitation, company } = found;
   if (ctx.user.companyId !== null) return ctx.fail('您已有所属企业，无法加入');
-  const post = text(ctx, 'post', TEXT_MAX, '请输入当前职位', '职位名称过长');
+  const post = requiredText(ctx, 'post', '请输入当前职位', TEXT_MAX, '职位名称过长');
   if (isAnswer(post)) return post;
   const place = placeIn(ctx.store, company.id, ctx.int('child_id'), ctx.int('depart_id'));
   if (!place) return ctx.fail('请选择所属部门');
@@ -309,7 +302,7 @@ function companyEdit(ctx: Ctx): Answer {
   const content = ctx.str('content').trim();
   switch (type) {
     case 1: {
-      const name = text(ctx, 'content', NAME_MAX, '企业名称不能为空', '企业名称过长');
+      const name = requiredText(ctx, 'content', '企业名称不能为空', NAME_MAX, '企业名称过长');
       if (isAnswer(name)) return name;
       ctx.store.companies.update(company.id, { name });
       break;
@@ -325,13 +318,13 @@ function companyEdit(ctx: Ctx): Answer {
       break;
     }
     case 4: {
-      const address = text(ctx, 'content', TEXT_MAX, '公司地址不能为空', '公司地址过长');
+      const address = requiredText(ctx, 'content', '公司地址不能为空', TEXT_MAX, '公司地址过长');
       if (isAnswer(address)) return address;
       ctx.store.companies.update(company.id, { address });
       break;
     }
     case 5: {
-      const post = text(ctx, 'content', TEXT_MAX, '职位不能为空', '职位名称过长');
+      const post = requiredText(ctx, 'content', '职位不能为空', TEXT_MAX, '职位名称过长');
       if (isAnswer(post)) return post;
       ctx.store.users.update(ctx.user.id, { post });
       break;
