@@ -18,6 +18,7 @@ import { esc, htmlPage } from './pages/html';
 import { pageServer } from './pages/servePages';
 import { serveStatsFiles } from './handlers/stats';
 import type { AnyActionDef } from './protocol/defineAction';
+import { withHandlers } from './protocol/withHandlers';
 import { handleProtocol, PROTOCOL_PATHNAMES } from './protocol/dispatch';
 import { Recorder } from './protocol/recorder';
 import { ActionRegistry } from './protocol/registry';
@@ -168,7 +169,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   store.sessions.idleMs = opts.sessionIdleMs ?? sessionIdleFromEnv() ?? DEFAULT_SESSION_IDLE_MS;
   // Requests are remembered for the tests only: a demo server keeps nothing of them.
   const recorder = new Recorder({ enabled: testMode });
-  const registry = new ActionRegistry([...ALL_ACTIONS, ...(opts.extraActions ?? [])]);
+  const registry = new ActionRegistry([...ALL_ACTIONS, ...withHandlers(opts.extraActions ?? [], [])]);
   const delays = new Delays();
 
   const main = createServer();

@@ -2,79 +2,30 @@
 import { MSG } from '../protocol/answer';
 import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
-import { atTime, formatDate, formatDateTime } from '../lib/time';
+import { formatDateTime } from '../lib/time';
 import {
   durationText,
   FIELD_TYPES,
   isRequestType,
-  LEAVE_TYPES,
   parseDay,
-  parseDayTime,
   PATCH_TYPES,
   REQUEST_TYPE_NAMES,
   requestSpan,
 } from '../store/attendance';
 import { approverChain, approverLabel, parseIdList, picOf, placeText } from '../store/people';
 import type { Store } from '../store/Store';
-import type { LeaveRequest, PunchType, RequestType, User } from '../store/types';
-import { MSG_BAD_INPUT, MSG_NOT_FOUND, newestFirst, notify, pageOf } from './support';
-
-/** Message types: an approval waits for the receiver; a request was decided; a copy reached the receiver. */
-const APPROVAL_MESSAGE = 9;
-const RESULT_MESSAGE = 10;
-const COPY_MESSAGE = 23;
-const REMARK_MAX = 500;
-
-/** The kinds of each list filter ("type" of "leave_list"): 0 all, 1 leave, 2 shift swap, 3 field work, 4 missed clock-in, 5 reimbursement. */
-const FILTER_TYPES: Readonly<Record<number, readonly RequestType[]>> = {
-  1: LEAVE_TYPES,
-  2: [10],
-  3: FIELD_TYPES,
-  4: PATCH_TYPES,
-  5: [],
-};
+import type { LeaveRequest, RequestType, User } from '../store/types';
+import { notify } from '../store/messages';
+import { APPROVAL_MESSAGE, currentStep, fileRequest, REMARK_MAX, visibleRequest } from '../store/requests';
+import { MSG_BAD_INPUT, MSG_NOT_FOUND } from './support';
 
 const family = (type: RequestType): string =>
   FIELD_TYPES.includes(type) ? '外勤' : type === 10 ? '调休' : PATCH_TYPES.includes(type) ? '补卡' : '请假';
-
-/** The step that waits for a decision now, if any. */
-function currentStep(request: LeaveRequest) {
-  return request.state === 0 ? request.approvers.find((s) => s.state === 0) : undefined;
-}
-
-function waitsFor(request: LeaveRequest, user: User): boolean {
-  return currentStep(request)?.userId === user.id;
-}
-
-/** Applicant, approvers, copy recipients and the main administrator of the company see a request. */
-function visibleRequest(ctx: ActionContext<'token'>): LeaveRequest | undefined {
-  const request = ctx.store.requests.get(ctx.int('leave_id'));
-  const user = ctx.user;
-  if (!request || request.companyId !== user.companyId) return undefined;
-  const involved =
-    request.userId === user.id || request.approvers.some((s) => s.userId === user.id) || request.ccIds.includes(user.id) || user.role === 1;
-  return involved ? request : undefined;
-}
 
 /** The session user's own request, by "leave_id". */
 function ownRequest(ctx: ActionContext<'token'>): LeaveRequest | undefined {
   const request = ctx.store.requests.get(ctx.int('leave_id'));
   return request && request.userId === ctx.user.id ? request : undefined;
-}
-
-function listItem(store: Store, request: LeaveRequest) {
-  const applicant = store.users.get(request.userId);
-  return {
-    type: request.type,
-    leave_id: request.id,
-    name: applicant?.name ?? '',
-    pic: picOf(applicant),
-    typename: REQUEST_TYPE_NAMES[request.type],
-    begintime: request.begin,
-    endtime: request.end,
-    ispass: request.state,
-    time: formatDateTime(request.createdAt).slice(5),
-  };
 }
 
 function detail(store: Store, request: LeaveRequest, viewer: User) {
@@ -111,45 +62,6 @@ function readCopyIds(ctx: ActionContext<'token'>): number[] | undefined {
   if (!ids) return undefined;
   const ok = ids.every((id) => id !== ctx.user.id && ctx.store.users.get(id)?.companyId === ctx.user.companyId);
   return ok ? ids : undefined;
-}
-
-/** Files a request with the applicant's approver chain; without approvers it is agreed at once. */
-function file(ctx: ActionContext<'token'>, init: Pick<LeaveRequest, 'type' | 'begin' | 'end' | 'hours' | 'remark' | 'ccIds' | 'patch'>): LeaveRequest {
-  const { store, user } = ctx;
-  const chain = approverChain(store, user);
-  const request = store.requests.insert({
-    ...init,
-    userId: user.id,
-    companyId: user.companyId!,
-    state: chain.length === 0 ? 1 : 0,
-    approvers: chain.map((u) => ({ userId: u.id, state: 0, decidedAt: null })),
-    ccSeenIds: [],
-    createdAt: ctx.now(),
-  });
-  const kind = `${REQUEST_TYPE_NAMES[init.type]}申请`;
-  if (chain[0]) notify(store, chain[0].id, APPROVAL_MESSAGE, '审批提醒', `${user.name}提交了${kind}，请审批`, request.id);
-  else applyAgreed(store, request);
-  for (const id of init.ccIds) notify(store, id, COPY_MESSAGE, '抄送提醒', `${user.name}的${kind}抄送给您`, request.id);
-  return request;
-}
-
-/** What an agreed request changes: a missed clock-in becomes a punch. */
-function applyAgreed(store: Store, request: LeaveRequest): void {
-  const patch = request.patch;
-  const day = patch ? parseDay(patch.date) : undefined;
-  if (!patch || day === undefined) return;
-  if (store.punches.find((p) => p.userId === request.userId && p.date === patch.date && p.type === patch.punchType)) return;
-  store.punches.insert({
-    userId: request.userId,
-    date: patch.date,
-    type: patch.punchType,
-    at: atTime(day, patch.time),
-    lateMinutes: 0,
-    early: false,
-    ssid: '',
-    bssid: '',
-    source: 'patch',
-  });
 }
 
 /** Another waiting or agreed request of the same person that overlaps these dates. */
@@ -193,24 +105,6 @@ export const approvalActions = [
     path: '/api/action.ashx',
     fields: { index: k.int(1, 100_000), ismy: k.oneOf([0, 1]), type: k.int(0, 5, { label: '筛选类型' }), ishandle: k.oneOf([0]) },
     auth: 'token',
-    handle(ctx) {
-      const { store, user } = ctx;
-      if (user.companyId === null) return ctx.fail(MSG.noCompany);
-      const filter = ctx.int('type') ?? 0;
-      const kinds = FILTER_TYPES[filter];
-      if (filter !== 0 && !kinds) return ctx.fail(MSG_BAD_INPUT);
-      const mine = ctx.int('ismy') !== 0;
-      const all = store.requests.filter((r) => (mine ? r.userId === user.id : r.approvers.some((s) => s.userId === user.id)));
-      const shown = all.filter((r) => !kinds || kinds.includes(r.type)).sort(newestFirst);
-      const { count, list } = pageOf(shown, ctx.int('index'));
-      const waiting = store.requests.filter((r) => waitsFor(r, user)).length;
-      return ctx.ok({
-        count,
-        list: list.map((r) => listItem(store, r)),
-        wait: mine ? all.filter((r) => r.state === 0).length : waiting,
-        nothandle: waiting,
-      });
-    },
   }),
 
   /** The session user's approver chain. */
@@ -231,7 +125,7 @@ export const approvalActions = [
     fields: { leave_id: k.id() },
     auth: 'token',
     handle(ctx) {
-      const request = visibleRequest(ctx);
+      const request = visibleRequest(ctx.store, ctx.user, ctx.int('leave_id'));
       return request ? ctx.ok(detail(ctx.store, request, ctx.user)) : ctx.fail(MSG_NOT_FOUND);
     },
   }),
@@ -266,7 +160,7 @@ export const approvalActions = [
       const ccIds = readCopyIds(ctx);
       if (!ccIds) return ctx.fail('抄送人有误');
       if (type !== 10 && overlaps(ctx.store, ctx.user, span.begin, span.end)) return ctx.fail('该时间段已有申请');
-      file(ctx, { type, begin: span.begin, end: span.end, hours: span.hours, remark, ccIds, patch: null });
+      fileRequest(ctx.store, ctx.user, { type, begin: span.begin, end: span.end, hours: span.hours, remark, ccIds, patch: null });
       return ctx.ok(undefined, '提交成功');
     },
   }),
@@ -297,26 +191,6 @@ export const approvalActions = [
     path: '/api/action.ashx',
     fields: { type: k.oneOf([11, 12], { label: '补卡类型' }), day_type: k.int(1, 6), time: k.dateTime({ label: '补卡时间' }), remark: k.text(REMARK_MAX, { label: '事由' }) },
     auth: 'token',
-    handle(ctx) {
-      if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
-      const type = ctx.int('type');
-      const point = ctx.int('day_type');
-      const time = ctx.str('time').trim();
-      const at = parseDayTime(time);
-      if (!isRequestType(type) || !PATCH_TYPES.includes(type) || point === undefined || point < 1 || point > 6 || at === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (at > ctx.now()) return ctx.fail('不能为未到的时间补卡');
-      const date = formatDate(at);
-      const punchType = point as PunchType;
-      if (ctx.store.punches.find((p) => p.userId === ctx.user.id && p.date === date && p.type === punchType)) return ctx.fail('该时间点已打卡');
-      const pending = ctx.store.requests.find(
-        (r) => r.userId === ctx.user.id && r.state === 0 && r.patch?.date === date && r.patch.punchType === punchType,
-      );
-      if (pending) return ctx.fail('该时间点已提交补卡申请');
-      const remark = remarkOf(ctx);
-      if (remark === undefined) return ctx.fail('事由过长');
-      file(ctx, { type, begin: time, end: time, hours: 0, remark, ccIds: [], patch: { date, punchType, time: time.slice(11) } });
-      return ctx.ok(undefined, '提交成功');
-    },
   }),
 
   /** The current approver's decision: "ispass" 1 agrees (the next approver gets it), 0 rejects. */
@@ -325,29 +199,6 @@ export const approvalActions = [
     path: '/api/action.ashx',
     fields: { leave_id: k.id(), ispass: k.oneOf([0, 1]) },
     auth: 'token',
-    handle(ctx) {
-      const { store, user } = ctx;
-      const request = visibleRequest(ctx);
-      if (!request) return ctx.fail(MSG_NOT_FOUND);
-      const ispass = ctx.int('ispass');
-      if (ispass !== 0 && ispass !== 1) return ctx.fail(MSG_BAD_INPUT);
-      if (!waitsFor(request, user)) return ctx.fail(request.state === 0 ? '该申请不需要您审批' : '该申请已处理');
-      const now = ctx.now();
-      const step = currentStep(request)!;
-      step.state = ispass === 1 ? 1 : -1;
-      step.decidedAt = now;
-      const next = currentStep(request);
-      const kind = `${REQUEST_TYPE_NAMES[request.type]}申请`;
-      if (ispass === 0) store.requests.update(request.id, { state: -1 });
-      else if (!next) {
-        store.requests.update(request.id, { state: 1 });
-        applyAgreed(store, request);
-      } else notify(store, next.userId, APPROVAL_MESSAGE, '审批提醒', `${store.users.get(request.userId)?.name ?? ''}提交了${kind}，请审批`, request.id);
-      if (ispass === 0 || !next) {
-        notify(store, request.userId, RESULT_MESSAGE, '审批结果', `您的${kind}${ispass === 1 ? '已通过' : '未通过'}`, request.id);
-      }
-      return ctx.ok(undefined, ispass === 1 ? '已同意' : '已拒绝');
-    },
   }),
 
   /** The applicant withdraws a request that is still waiting. */

@@ -1,101 +1,16 @@
 // Actions of the employee archive: the archive view, the sections of the signed-in user's own
 // archive, contracts and work information that administrators keep.
-import type { UploadedFile } from '../http/body';
 import { MSG } from '../protocol/answer';
 import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate } from '../lib/time';
 import { parseDay } from '../store/attendance';
-import { canLookDepartment, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, subDepartmentName } from '../store/people';
+import { canLookDepartment, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, resignedColleague, subDepartmentName } from '../store/people';
 import type { Store } from '../store/Store';
-import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User, WorkExperienceEntry } from '../store/types';
+import type { ArchiveRecord, ContractEntry, Resignation, User } from '../store/types';
 import { maskNumber, maySeeNumbersWhole } from '../store/privacy';
-import { archiveComplete, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText } from './support';
-
-const TEXT_MAX = 100;
-const PICTURE_MAX_BYTES = 1024 * 1024;
-const DEGREES = ['初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'];
-const CONTRACT_TYPES = ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣合同', '返聘合同', '短期劳动合同', '其他'];
-
-/**
- * A picture part as an address the app can show: a data URL of a JPEG or PNG (the stand-in serves
- * no uploaded files), or the refusal text when the part is no such picture.
- */
-function pictureAddress(file: UploadedFile): string | { fail: string } {
-  if (file.truncated || file.size > PICTURE_MAX_BYTES) return { fail: '图片过大' };
-  const head = file.data.subarray(0, 4).toString('hex');
-  const type = head.startsWith('ffd8ff') ? 'image/jpeg' : head === '89504e47' ? 'image/png' : undefined;
-  if (!type) return { fail: '图片格式不正确' };
-  return `data:${type};base64,${file.data.toString('base64')}`;
-}
-
-/** "" or a real date "yyyy-MM-dd". */
-const dateOrEmpty = (text: string): boolean => text === '' || (text.length === 10 && parseDay(text) !== undefined);
-
-/** Trimmed texts of the given fields, or undefined when one is too long. */
-function texts<K extends string>(ctx: ActionContext<'token'>, names: readonly K[]): Record<K, string> | undefined {
-  const out = {} as Record<K, string>;
-  for (const name of names) {
-    const value = ctx.str(name).trim();
-    if (value.length > TEXT_MAX) return undefined;
-    out[name] = value;
-  }
-  return out;
-}
-
-/** The answer of a section edit: whether the whole archive is now complete. */
-function saved(ctx: ActionContext<'token'>) {
-  return ctx.ok({ isprofect: archiveComplete(ctx.store.archiveOf(ctx.user.id)) }, '保存成功');
-}
-
-function updateArchive(ctx: ActionContext<'token'>, changes: Partial<Omit<ArchiveRecord, 'id' | 'userId'>>, userId = ctx.user.id): void {
-  const archive = ctx.store.archiveOf(userId);
-  ctx.store.archives.update(archive.id, changes);
-}
-
-/**
- * Reads a record list text ("{data:" + JSON array + "}"). Entries with id "0" are new; any other
- * id must be one of the list being replaced. Undefined when the text or an entry is malformed.
- */
-function readRecordList<T extends { id: number }>(
-  store: Store,
-  text: string,
-  existing: readonly T[],
-  read: (entry: Record<string, unknown>) => Omit<T, 'id'> | undefined,
-): T[] | undefined {
-  const m = /^\{data:(.*)\}$/s.exec(text.trim());
-  if (!m) return undefined;
-  let items: unknown;
-  try {
-    items = JSON.parse(m[1]);
-  } catch {
-    return undefined;
-  }
-  return readEntries(store, items, existing, read);
-}
-
-function readEntries<T extends { id: number }>(
-  store: Store,
-  items: unknown,
-  existing: readonly T[],
-  read: (entry: Record<string, unknown>) => Omit<T, 'id'> | undefined,
-): T[] | undefined {
-  if (!Array.isArray(items)) return undefined;
-  const out: T[] = [];
-  for (const item of items) {
-    if (typeof item !== 'object' || item === null) return undefined;
-    const entry = item as Record<string, unknown>;
-    const id = String(entry.id ?? '0');
-    const known = id === '0' ? undefined : existing.find((e) => String(e.id) === id);
-    if (id !== '0' && !known) return undefined;
-    const value = read(entry);
-    if (!value) return undefined;
-    out.push({ ...value, id: known?.id ?? store.entryIds.take() } as T);
-  }
-  return out;
-}
-
-const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? '' : typeof value === 'string' ? value.trim() : undefined);
+import { ARCHIVE_TEXT_MAX, archiveTexts, dateOrEmpty, DEGREES, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText, updateArchive } from './support';
+import { isAdmin } from '../store/roles';
 
 /** The archive's subject: "" (or bare) the session user, otherwise a colleague the viewer looks after. */
 function archiveTarget(ctx: ActionContext<'token'>, manage: boolean): User | undefined {
@@ -104,16 +19,7 @@ function archiveTarget(ctx: ActionContext<'token'>, manage: boolean): User | und
   const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
   if (!target) return undefined;
   if (manage) return canManageUser(ctx.user, target) ? target : undefined;
-  return (ctx.user.role === 1 || ctx.user.role === 2) && canLookDepartment(ctx.user, target.departmentId) ? target : undefined;
-}
-
-/** A resigned employee of the viewer's company whose old department the viewer looks after. */
-function resignedTarget(ctx: ActionContext<'token'>): { user: User; resignation: Resignation } | undefined {
-  const resignation = ctx.store.resignations
-    .filter((r) => r.userId === ctx.int('user_id') && r.companyId === ctx.user.companyId)
-    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
-  const user = ctx.store.users.get(resignation?.userId);
-  return resignation && user && canLookDepartment(ctx.user, resignation.departmentId) ? { user, resignation } : undefined;
+  return isAdmin(ctx.user) && canLookDepartment(ctx.user, target.departmentId) ? target : undefined;
 }
 
 function contractsOf(store: Store, archive: ArchiveRecord, companyId: number | null) {
@@ -148,7 +54,7 @@ function archiveDetail(store: Store, viewer: User, user: User, resignation?: Res
     .map((r) => ({ begintime: r.joinDate, endtime: r.quitDate }));
   if (!resignation && user.companyId !== null) stays.push({ begintime: joinDate, endtime: '至今' });
   return {
-    canedit: canManageUser(viewer, user) || (!!resignation && (viewer.role === 1 || viewer.role === 2)),
+    canedit: canManageUser(viewer, user) || (!!resignation && isAdmin(viewer)),
     work: {
       pic: picOf(user),
       username: user.name,
@@ -197,15 +103,6 @@ function archiveDetail(store: Store, viewer: User, user: User, resignation?: Res
   };
 }
 
-const readContract = (entry: Record<string, unknown>): Omit<ContractEntry, 'id'> | undefined => {
-  const [type, begintime, endtime] = [textOf(entry.type), textOf(entry.begintime), textOf(entry.endtime)];
-  if (type === undefined || begintime === undefined || endtime === undefined || !CONTRACT_TYPES.includes(type)) return undefined;
-  if (begintime === '' || !dateOrEmpty(begintime) || !dateOrEmpty(endtime)) return undefined;
-  const open = type === '无固定期限劳动合同';
-  if (!open && (endtime === '' || endtime < begintime)) return undefined;
-  return { type, begintime, endtime: open ? '' : endtime };
-};
-
 export const archiveActions = [
   defineAction({
     act: 'archivesdetail',
@@ -226,7 +123,7 @@ export const archiveActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const found = resignedTarget(ctx);
+      const found = resignedColleague(ctx.store, ctx.user, ctx.int('user_id'));
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
       return ctx.ok(archiveDetail(ctx.store, ctx.user, found.user, found.resignation));
     },
@@ -262,30 +159,15 @@ export const archiveActions = [
   defineAction({
     act: 'baseedit',
     path: '/api/action.ashx',
-    fields: { email: k.text(TEXT_MAX), marry: k.text(20), height: k.int(0, 999, { empty: true }), weight: k.int(0, 999, { empty: true }), firstwork: k.date({ empty: true }), province: k.id({ zero: true, empty: true }), city: k.id({ zero: true, empty: true }), area: k.id({ zero: true, empty: true }), registtype: k.text(TEXT_MAX), nation: k.text(TEXT_MAX), politic: k.text(TEXT_MAX), social: k.text(TEXT_MAX), fund: k.text(TEXT_MAX) },
+    fields: { email: k.text(ARCHIVE_TEXT_MAX), marry: k.text(20), height: k.int(0, 999, { empty: true }), weight: k.int(0, 999, { empty: true }), firstwork: k.date({ empty: true }), province: k.id({ zero: true, empty: true }), city: k.id({ zero: true, empty: true }), area: k.id({ zero: true, empty: true }), registtype: k.text(ARCHIVE_TEXT_MAX), nation: k.text(ARCHIVE_TEXT_MAX), politic: k.text(ARCHIVE_TEXT_MAX), social: k.text(ARCHIVE_TEXT_MAX), fund: k.text(ARCHIVE_TEXT_MAX) },
     auth: 'token',
-    handle(ctx) {
-      const t = texts(ctx, ['email', 'marry', 'height', 'weight', 'firstwork', 'registtype', 'nation', 'politic', 'social', 'fund'] as const);
-      if (!t) return ctx.fail('内容过长');
-      if (t.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t.email)) return ctx.fail('邮箱格式不正确');
-      if (!/^\d{0,3}$/.test(t.height) || !/^\d{0,3}$/.test(t.weight)) return ctx.fail('身高体重请填写数字');
-      if (!dateOrEmpty(t.firstwork)) return ctx.fail('首次工作时间有误');
-      const codes = (['province', 'city', 'area'] as const).map((k) => (ctx.str(k).trim() === '' ? 0 : ctx.int(k)));
-      if (codes.some((c) => c === undefined || c < 0)) return ctx.fail('户籍有误');
-      const [province, city, area] = codes as number[];
-      const before = ctx.store.archiveOf(ctx.user.id);
-      // The stand-in keeps no region table: the region text stays while the codes do.
-      const regist = before.province === province && before.city === city && before.area === area ? before.regist : '';
-      updateArchive(ctx, { ...t, province, city, area, regist });
-      return saved(ctx);
-    },
   }),
 
   /** Name (1), gender (2) or birth date (3) of the session user. */
   defineAction({
     act: 'modifybase',
     path: '/api/action.ashx',
-    fields: { type: k.oneOf([1, 2, 3], { label: '修改项' }), content: k.text(TEXT_MAX) },
+    fields: { type: k.oneOf([1, 2, 3], { label: '修改项' }), content: k.text(ARCHIVE_TEXT_MAX) },
     auth: 'token',
     handle(ctx) {
       const content = ctx.str('content').trim();
@@ -316,14 +198,6 @@ export const archiveActions = [
     fields: { file: k.file() },
     auth: 'token',
     multipart: true,
-    handle(ctx) {
-      const file = ctx.file('file');
-      if (!file) return ctx.fail('请选择图片');
-      const address = pictureAddress(file);
-      if (typeof address !== 'string') return ctx.fail(address.fail);
-      ctx.store.users.update(ctx.user.id, { avatar: address });
-      return ctx.ok(address, '上传成功');
-    },
   }),
 
   defineAction({
@@ -340,26 +214,10 @@ export const archiveActions = [
   defineAction({
     act: 'ceredit',
     path: '/api/action.ashx',
-    fields: { name: k.text(TEXT_MAX, { label: '身份证姓名' }), expiretime: k.date({ empty: true }), num: k.pattern('身份证号（18 位）', /^\d{17}[\dXx]$/, 18, { empty: true, label: '身份证号' }), address: k.text(TEXT_MAX), positive: k.file(), reverse: k.file() },
+    fields: { name: k.text(ARCHIVE_TEXT_MAX, { label: '身份证姓名' }), expiretime: k.date({ empty: true }), num: k.pattern('身份证号（18 位）', /^\d{17}[\dXx]$/, 18, { empty: true, label: '身份证号' }), address: k.text(ARCHIVE_TEXT_MAX), positive: k.file(), reverse: k.file() },
     optional: ['positive', 'reverse'],
     auth: 'token',
     multipart: true,
-    handle(ctx) {
-      const t = texts(ctx, ['name', 'expiretime', 'num', 'address'] as const);
-      if (!t) return ctx.fail('内容过长');
-      if (t.num && !/^\d{17}[\dXx]$/.test(t.num)) return ctx.fail('身份证号格式不正确');
-      if (!dateOrEmpty(t.expiretime)) return ctx.fail('有效期有误');
-      const card = { ...ctx.store.archiveOf(ctx.user.id).idCard, ...t, num: t.num.toUpperCase() };
-      for (const side of ['positive', 'reverse'] as const) {
-        const file = ctx.file(side);
-        if (!file) continue;
-        const address = pictureAddress(file);
-        if (typeof address !== 'string') return ctx.fail(address.fail);
-        card[side] = address;
-      }
-      updateArchive(ctx, { idCard: card });
-      return saved(ctx);
-    },
   }),
 
   defineAction({
@@ -375,16 +233,8 @@ export const archiveActions = [
   defineAction({
     act: 'bankedit',
     path: '/api/action.ashx',
-    fields: { num: k.text(TEXT_MAX, { label: '银行卡号' }), address: k.text(TEXT_MAX, { label: '开户行' }) },
+    fields: { num: k.text(ARCHIVE_TEXT_MAX, { label: '银行卡号' }), address: k.text(ARCHIVE_TEXT_MAX, { label: '开户行' }) },
     auth: 'token',
-    handle(ctx) {
-      const t = texts(ctx, ['num', 'address'] as const);
-      if (!t) return ctx.fail('内容过长');
-      const num = t.num.replace(/\s/g, '');
-      if (num && !/^\d{12,19}$/.test(num)) return ctx.fail('银行卡号格式不正确');
-      updateArchive(ctx, { bank: { num, address: t.address } });
-      return saved(ctx);
-    },
   }),
 
   defineAction({
@@ -401,29 +251,10 @@ export const archiveActions = [
   defineAction({
     act: 'eduedit',
     path: '/api/action.ashx',
-    fields: { degree: k.oneOf(DEGREES, { empty: true }), graduationtime: k.date({ empty: true }), major: k.text(TEXT_MAX), school: k.text(TEXT_MAX), educertificate: k.file(), acadcertificate: k.file(), educertificate_isdel: k.oneOf([0, 1]), acadcertificate_isdel: k.oneOf([0, 1]) },
+    fields: { degree: k.oneOf(DEGREES, { empty: true }), graduationtime: k.date({ empty: true }), major: k.text(ARCHIVE_TEXT_MAX), school: k.text(ARCHIVE_TEXT_MAX), educertificate: k.file(), acadcertificate: k.file(), educertificate_isdel: k.oneOf([0, 1]), acadcertificate_isdel: k.oneOf([0, 1]) },
     optional: ['educertificate', 'acadcertificate'],
     auth: 'token',
     multipart: true,
-    handle(ctx) {
-      const t = texts(ctx, ['degree', 'graduationtime', 'major', 'school'] as const);
-      if (!t) return ctx.fail('内容过长');
-      if (t.degree && !DEGREES.includes(t.degree)) return ctx.fail('学历有误');
-      if (!dateOrEmpty(t.graduationtime)) return ctx.fail('毕业时间有误');
-      const education = { ...ctx.store.archiveOf(ctx.user.id).education, ...t };
-      for (const name of ['educertificate', 'acadcertificate'] as const) {
-        const removed = ctx.int(`${name}_isdel`);
-        if (removed !== 0 && removed !== 1) return ctx.fail(MSG_BAD_INPUT);
-        const file = ctx.file(name);
-        if (file) {
-          const address = pictureAddress(file);
-          if (typeof address !== 'string') return ctx.fail(address.fail);
-          education[name] = address;
-        } else if (removed === 1) education[name] = '';
-      }
-      updateArchive(ctx, { education });
-      return saved(ctx);
-    },
   }),
 
   defineAction({
@@ -440,15 +271,8 @@ export const archiveActions = [
   defineAction({
     act: 'urgentedit',
     path: '/api/action.ashx',
-    fields: { name: k.text(TEXT_MAX, { label: '紧急联系人' }), relation: k.text(TEXT_MAX), phone: k.text(TEXT_MAX, { label: '联系电话' }) },
+    fields: { name: k.text(ARCHIVE_TEXT_MAX, { label: '紧急联系人' }), relation: k.text(ARCHIVE_TEXT_MAX), phone: k.text(ARCHIVE_TEXT_MAX, { label: '联系电话' }) },
     auth: 'token',
-    handle(ctx) {
-      const t = texts(ctx, ['name', 'relation', 'phone'] as const);
-      if (!t) return ctx.fail('内容过长');
-      if (t.phone && !/^[\d+\-\s]{5,20}$/.test(t.phone)) return ctx.fail('电话格式不正确');
-      updateArchive(ctx, { urgent: t });
-      return saved(ctx);
-    },
   }),
 
   defineAction({
@@ -471,19 +295,6 @@ export const archiveActions = [
     path: '/api/action.ashx',
     fields: { list: FORMS.records({ label: '子女信息' }), children_or_not: k.oneOf([0, 1]) },
     auth: 'token',
-    handle(ctx) {
-      const has = ctx.int('children_or_not');
-      if (has !== 0 && has !== 1) return ctx.fail(MSG_BAD_INPUT);
-      const archive = ctx.store.archiveOf(ctx.user.id);
-      const children = readRecordList<ChildEntry>(ctx.store, ctx.str('list'), archive.children, (e) => {
-        const [name, sex, birthday] = [textOf(e.name), textOf(e.sex), textOf(e.birthday)];
-        if (!name || (sex !== '男' && sex !== '女') || birthday === undefined || !dateOrEmpty(birthday)) return undefined;
-        return { name, sex, birthday };
-      });
-      if (!children) return ctx.fail('子女信息有误');
-      updateArchive(ctx, { hasChildren: has === 1, children: has === 1 ? children : [] });
-      return saved(ctx);
-    },
   }),
 
   defineAction({
@@ -505,7 +316,7 @@ export const archiveActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const found = resignedTarget(ctx);
+      const found = resignedColleague(ctx.store, ctx.user, ctx.int('user_id'));
       if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
       return ctx.ok(contractsOf(ctx.store, ctx.store.archiveOf(found.user.id), found.resignation.companyId));
     },
@@ -518,14 +329,6 @@ export const archiveActions = [
     fields: { user_id: k.id({ empty: true, bare: true }), list: FORMS.records({ label: '合同信息' }) },
     auth: 'token',
     roles: [1, 2],
-    handle(ctx) {
-      const target = archiveTarget(ctx, true);
-      if (!target || (target.id === ctx.user.id && ctx.user.role !== 1)) return ctx.fail(MSG.noPermission);
-      const contracts = readRecordList(ctx.store, ctx.str('list'), ctx.store.archiveOf(target.id).contracts, readContract);
-      if (!contracts) return ctx.fail('合同信息有误');
-      updateArchive(ctx, { contracts }, target.id);
-      return ctx.ok(undefined, '保存成功');
-    },
   }),
 
   defineAction({
@@ -534,14 +337,6 @@ export const archiveActions = [
     fields: { user_id: k.id({ empty: true, bare: true }), list: FORMS.records({ label: '合同信息' }) },
     auth: 'token',
     roles: [1, 2],
-    handle(ctx) {
-      const found = resignedTarget(ctx);
-      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const contracts = readRecordList(ctx.store, ctx.str('list'), ctx.store.archiveOf(found.user.id).contracts, readContract);
-      if (!contracts) return ctx.fail('合同信息有误');
-      updateArchive(ctx, { contracts }, found.user.id);
-      return ctx.ok(undefined, '保存成功');
-    },
   }),
 
   defineAction({
@@ -560,24 +355,6 @@ export const archiveActions = [
     path: '/api/action.ashx',
     fields: { list: FORMS.records({ label: '工作经历' }) },
     auth: 'token',
-    handle(ctx) {
-      let answer: unknown;
-      try {
-        answer = JSON.parse(ctx.str('list'));
-      } catch {
-        return ctx.fail('工作经历有误');
-      }
-      const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
-      const entries = readEntries<WorkExperienceEntry>(ctx.store, data, ctx.store.archiveOf(ctx.user.id).workExperience, (e) => {
-        const [comname, post, begintime, endtime] = [textOf(e.comname), textOf(e.post), textOf(e.begintime), textOf(e.endtime)];
-        if (!comname || post === undefined || !begintime || !dateOrEmpty(begintime) || endtime === undefined) return undefined;
-        if (endtime !== '0' && (!dateOrEmpty(endtime) || (endtime !== '' && endtime < begintime))) return undefined;
-        return { comname, post, begintime, endtime, isshow: e.isshow !== false };
-      });
-      if (!entries) return ctx.fail('工作经历有误');
-      updateArchive(ctx, { workExperience: entries });
-      return saved(ctx);
-    },
   }),
 
   defineAction({
@@ -610,14 +387,14 @@ export const archiveActions = [
   defineAction({
     act: 'workedit',
     path: '/api/action.ashx',
-    fields: { user_id: k.id({ empty: true, bare: true }), post: k.text(TEXT_MAX, { bare: true }), jointime: k.date({ empty: true, bare: true }), posttype: k.text(TEXT_MAX, { bare: true }), child_id: k.id({ empty: true, bare: true }), depart_id: k.id({ zero: true, empty: true, bare: true }), jobnum: k.text(TEXT_MAX, { bare: true }), tel: k.text(TEXT_MAX, { bare: true }), address: k.text(TEXT_MAX, { bare: true }) },
+    fields: { user_id: k.id({ empty: true, bare: true }), post: k.text(ARCHIVE_TEXT_MAX, { bare: true }), jointime: k.date({ empty: true, bare: true }), posttype: k.text(ARCHIVE_TEXT_MAX, { bare: true }), child_id: k.id({ empty: true, bare: true }), depart_id: k.id({ zero: true, empty: true, bare: true }), jobnum: k.text(ARCHIVE_TEXT_MAX, { bare: true }), tel: k.text(ARCHIVE_TEXT_MAX, { bare: true }), address: k.text(ARCHIVE_TEXT_MAX, { bare: true }) },
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
       const { store } = ctx;
       const target = archiveTarget(ctx, true);
       if (!target || (target.id === ctx.user.id && ctx.user.role !== 1)) return ctx.fail(MSG.noPermission);
-      const t = texts(ctx, ['post', 'jointime', 'posttype', 'jobnum', 'tel', 'address'] as const);
+      const t = archiveTexts(ctx, ['post', 'jointime', 'posttype', 'jobnum', 'tel', 'address'] as const);
       if (!t) return ctx.fail('内容过长');
       if (!dateOrEmpty(t.jointime)) return ctx.fail('入职时间有误');
       const department = companyDepartment(store, ctx.user, ctx.int('child_id'));

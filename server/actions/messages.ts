@@ -3,10 +3,11 @@ import { MSG } from '../protocol/answer';
 import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction } from '../protocol/defineAction';
 import { formatDateTime } from '../lib/time';
-import { canLookDepartment, companyDepartment, picOf } from '../store/people';
+import { canLookDepartment, companyDepartment } from '../store/people';
 import type { Store } from '../store/Store';
 import type { DepartmentScope, Notice, User } from '../store/types';
-import { companyOfSession, MSG_BAD_INPUT, MSG_NOT_FOUND, messageItem, newestFirst, notify, pageOf } from './support';
+import { notify } from '../store/messages';
+import { companyOfSession, MSG_NOT_FOUND, messageItem, newestFirst, pageOf } from './support';
 
 /** Message type of a company notice (its detail is read like a system message's). */
 export const NOTICE_MESSAGE_TYPE = 25;
@@ -35,11 +36,6 @@ export const messageActions = [
     fields: { index: k.int(1, 100_000) },
     auth: 'token',
     roles: [1, 2],
-    handle(ctx) {
-      const mine = ctx.store.messages.filter((m) => m.userId === ctx.user.id && m.type === 2).sort(newestFirst);
-      const { count, list } = pageOf(mine, ctx.int('index'));
-      return ctx.ok({ count, list: list.map(messageItem) });
-    },
   }),
 
   defineAction({
@@ -85,26 +81,6 @@ export const messageActions = [
     fields: { group_id: k.id({ zero: true }), type: k.oneOf([1, 2, 3]) },
     auth: 'token',
     roles: [1, 2],
-    handle(ctx) {
-      const { store, user } = ctx;
-      const company = companyOfSession(ctx);
-      if (!company) return ctx.fail(MSG.noCompany);
-      const groupId = ctx.int('group_id');
-      const group = groupId ? store.groups.get(groupId) : undefined;
-      if (groupId && (!group || group.companyId !== company.id)) return ctx.fail(MSG_NOT_FOUND);
-      switch (ctx.int('type')) {
-        case 1:
-          return ctx.ok(departmentTree(store, company.id, group?.departments ?? []));
-        case 2:
-        case 3: {
-          const ids = ctx.int('type') === 2 ? (group?.memberIds ?? []) : (group?.exemptIds ?? []);
-          const people = ids.map((id) => store.users.get(id)).filter((u): u is User => u?.companyId === user.companyId);
-          return ctx.ok(people.map((u) => ({ user_id: u.id, username: u.name, post: u.post, pic: picOf(u) })));
-        }
-        default:
-          return ctx.fail(MSG_BAD_INPUT);
-      }
-    },
   }),
 
   /** Publishes a notice to the chosen departments ("childlist": "child id,0" or "child id,depart id" items joined by "|"). */
@@ -193,24 +169,6 @@ function reaches(notice: Notice, user: User): boolean {
   return notice.receivers.some(
     (r) => r.departmentId === user.departmentId && (r.subDepartmentId === 0 || r.subDepartmentId === user.subDepartmentId),
   );
-}
-
-/** The department tree of a company, marked with a scope. */
-function departmentTree(store: Store, companyId: number, scope: readonly DepartmentScope[]) {
-  return store.departmentsOf(companyId).map((d) => {
-    const whole = scope.some((s) => s.departmentId === d.id && s.subDepartmentId === 0);
-    return {
-      child_name: d.name,
-      child_id: d.id,
-      child_depart: store.subDepartmentsOf(d.id).map((s) => ({
-        depart_name: s.name,
-        depart_id: s.id,
-        chose: scope.some((x) => x.departmentId === d.id && x.subDepartmentId === s.id),
-      })),
-      chose: whole,
-      isExpand: false,
-    };
-  });
 }
 
 /**

@@ -84,11 +84,6 @@ export const shellActions = [
     path: '/api/action.ashx',
     fields: { face: k.text(1_000_000) },
     auth: 'token',
-    handle(ctx) {
-      if (ctx.str('face').trim() === '') return ctx.fail('未获取到人脸信息');
-      ctx.store.users.update(ctx.user.id, { faceEnrolled: true });
-      return ctx.ok(undefined, '人脸入库成功');
-    },
   }),
 
   /** Read mark: by message id, or (from a notification) by message type and object id. */

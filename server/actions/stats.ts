@@ -1,9 +1,9 @@
 // Actions of the statistics and reports: the administrators' day boards and month report, the
 // rankings, one person's month (also of a resigned employee), the report links and leaving.
-import { MSG } from '../protocol/answer';
+import { isAnswer, MSG, type Answer } from '../protocol/answer';
 import { kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
-import { formatDate, formatMonth, formatTime, isoWeekday, startOfDay } from '../lib/time';
+import { formatDate, formatMonth, formatTime, isoWeekday } from '../lib/time';
 import {
   dayFacts,
   FIELD_TYPES,
@@ -20,14 +20,15 @@ import {
   type MonthFacts,
 } from '../store/attendance';
 import type { PunchIndex } from '../store/PunchTable';
-import { canLookDepartment, canManageUser, colleague, companyDepartment, picOf, placeText } from '../store/people';
+import { canLookDepartment, canManageUser, colleague, companyDepartment, picOf, placeText, resignedColleague } from '../store/people';
 import type { Store } from '../store/Store';
 import type { PunchType, Resignation, User } from '../store/types';
 import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND, pageOf, PAGE_SIZE, userDetailData } from './support';
-import { removeFromCompany } from './org';
+import { removeFromCompany } from '../store/membership';
+import { isAdmin } from '../store/roles';
 
 /** The members an administrator's statistics cover: those of the looked-at departments (one of them, or all for 0). */
-function visibleMembers(ctx: ActionContext<'token'>, departmentId: number | undefined): User[] | undefined {
+export function visibleMembers(ctx: ActionContext<'token'>, departmentId: number | undefined): User[] | undefined {
   const { store, user } = ctx;
   if (user.companyId === null || departmentId === undefined) return undefined;
   if (departmentId && !companyDepartment(store, user, departmentId)) return undefined;
@@ -35,7 +36,7 @@ function visibleMembers(ctx: ActionContext<'token'>, departmentId: number | unde
 }
 
 /** The month text of a request; "" or bare: the current month. Undefined when malformed. */
-function monthOf(ctx: ActionContext<'token'>, name = 'month'): number | undefined {
+export function monthOf(ctx: ActionContext<'token'>, name = 'month'): number | undefined {
   const text = ctx.str(name);
   return text === '' ? parseMonth(formatMonth(ctx.now())) : parseMonth(text);
 }
@@ -45,17 +46,15 @@ export function statisticsTarget(ctx: ActionContext<'token'>): User | undefined 
   if (ctx.str('user_id') === '') return ctx.user;
   const target = colleague(ctx.store, ctx.user, ctx.int('user_id'));
   if (!target) return undefined;
-  const allowed = target.id === ctx.user.id || ((ctx.user.role === 1 || ctx.user.role === 2) && canLookDepartment(ctx.user, target.departmentId));
+  const allowed = target.id === ctx.user.id || (isAdmin(ctx.user) && canLookDepartment(ctx.user, target.departmentId));
   return allowed ? target : undefined;
 }
 
 /** A resigned employee of the viewer's company as the statistics see them: at the old place, until the leaving day. */
 function resignedTarget(ctx: ActionContext<'token'>): { user: User; resignation: Resignation } | undefined {
-  const resignation = ctx.store.resignations
-    .filter((r) => r.userId === ctx.int('user_id') && r.companyId === ctx.user.companyId)
-    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
-  const user = ctx.store.users.get(resignation?.userId);
-  if (!resignation || !user || !canLookDepartment(ctx.user, resignation.departmentId)) return undefined;
+  const found = resignedColleague(ctx.store, ctx.user, ctx.int('user_id'));
+  if (!found) return undefined;
+  const { user, resignation } = found;
   const asMember: User = {
     ...user,
     companyId: resignation.companyId,
@@ -65,6 +64,29 @@ function resignedTarget(ctx: ActionContext<'token'>): { user: User; resignation:
     role: 3,
   };
   return { user: asMember, resignation };
+}
+
+/**
+ * The month a personal statistics action is about ("month" "": the current one): of the session's
+ * user or a colleague the viewer looks after, or (`resigned`) of a resigned employee until the
+ * leaving day. The refusal when the month or the person is not found.
+ */
+function personMonth(ctx: ActionContext<'token'>, resigned: boolean): MonthFacts | Answer {
+  const monthMs = monthOf(ctx);
+  if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
+  if (resigned) {
+    const found = resignedTarget(ctx);
+    return found ? monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate) : ctx.fail(MSG_USER_NOT_FOUND);
+  }
+  const target = statisticsTarget(ctx);
+  return target ? monthFacts(ctx.store, target, monthMs) : ctx.fail(MSG_USER_NOT_FOUND);
+}
+
+/** The records of the month category "type", or the refusal. */
+function categoryAnswer(ctx: ActionContext<'token'>, facts: MonthFacts | Answer): Answer {
+  if (isAnswer(facts)) return facts;
+  const records = categoryRecords(facts, ctx.int('type') ?? 0);
+  return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
 }
 
 function summary(f: MonthFacts) {
@@ -168,9 +190,6 @@ function calendarDay(f: MonthFacts, d: DayFacts) {
   };
 }
 
-/** The month page of a member on the server (opened only for companies that use the task hall). */
-const memberMonthUrl = (userId: number, month: string): string => `/pages/statistics/member.html?user_id=${userId}&month=${month}`;
-
 /** Codes of the ranking actions: 1 score, 2 early arrival, 3 lateness, 4 overtime, 5 leave, 6 missing punch, 7 early leave, 8 absence, 9 field work. */
 function rankingValue(f: MonthFacts, code: number): { num: number; time: string; key: number } | undefined {
   switch (code) {
@@ -220,7 +239,7 @@ export function ranking(store: Store, members: readonly User[], monthMs: number,
 }
 
 /** A day's facts for the members, with the index built once. */
-function dayOf(store: Store, index: PunchIndex, members: readonly User[], dayMs: number) {
+export function dayOf(store: Store, index: PunchIndex, members: readonly User[], dayMs: number) {
   const approved = store.requests.filter((r) => r.state === 1);
   return members.map((u) => ({ u, d: dayFacts(store, index, u, store.groupOf(u), dayMs, approved.filter((r) => r.userId === u.id)) }));
 }
@@ -233,40 +252,6 @@ export const statsActions = [
     fields: { day: k.date(), child_id: k.id({ zero: true }) },
     auth: 'token',
     roles: [1, 2],
-    handle(ctx) {
-      const { store } = ctx;
-      const dayMs = parseDay(ctx.str('day'));
-      const members = visibleMembers(ctx, ctx.int('child_id'));
-      if (dayMs === undefined || !members) return ctx.fail(MSG_BAD_INPUT);
-      const rows = dayOf(store, indexPunches(store), members, dayMs);
-      const month = formatMonth(dayMs);
-      const done = dayMs < startOfDay(ctx.now());
-      const entry = (u: User, d: DayFacts, time: string, flags: Partial<Record<'isearly' | 'islate' | 'isovertime' | 'isleaveearly', boolean>>) => ({
-        user_id: u.id,
-        username: u.name,
-        time,
-        isearly: flags.isearly ? 1 : 0,
-        islate: flags.islate ? 1 : 0,
-        isovertime: flags.isovertime ? 1 : 0,
-        isleaveearly: flags.isleaveearly ? 1 : 0,
-        url: memberMonthUrl(u.id, month),
-      });
-      return ctx.ok({
-        beginwork: rows.map(({ u, d }) =>
-          entry(u, d, d.clockIn ? formatTime(d.clockIn.at) : d.punches.length > 0 ? '缺卡' : '未上班', { isearly: d.earlyMinutes > 0, islate: d.lateMinutes > 0 }),
-        ),
-        endwork: rows.map(({ u, d }) =>
-          entry(u, d, d.clockOut ? formatTime(d.clockOut.at) : d.punches.length > 0 && done ? '缺卡' : '未下班', {
-            isovertime: d.overtimeHours > 0,
-            isleaveearly: d.leftEarly,
-          }),
-        ),
-        late: rows.filter(({ d }) => d.lateMinutes > 0).length,
-        overtime: rows.filter(({ d }) => d.overtimeHours > 0).length,
-        early: rows.filter(({ d }) => d.leftEarly).length,
-        leave: rows.filter(({ d }) => d.requests.some((r) => LEAVE_TYPES.includes(r.type))).length,
-      });
-    },
   }),
 
   /** One category of a day, 20 a page: "type" 2 lateness, 3 leave, 8 early leave, 9 overtime. */
@@ -324,33 +309,6 @@ export const statsActions = [
     fields: { month: k.month({ empty: true }) },
     auth: 'token',
     roles: [1, 2],
-    handle(ctx) {
-      const { store } = ctx;
-      const monthMs = monthOf(ctx);
-      const members = visibleMembers(ctx, 0);
-      if (monthMs === undefined || !members) return ctx.fail(MSG_BAD_INPUT);
-      const facts = members.map((u) => monthFacts(store, u, monthMs));
-      const sum = (pick: (f: MonthFacts) => number): number => facts.reduce((s, f) => s + pick(f), 0);
-      const month = formatMonth(monthMs);
-      return ctx.ok({
-        late_count: sum((f) => f.lateCount),
-        leaveearly_count: sum((f) => f.leaveEarlyCount),
-        absent_count: sum((f) => f.absentCount),
-        notcome_count: sum((f) => f.notComeCount),
-        overtime_count: sum((f) => f.days.filter((d) => d.overtimeHours > 0).length),
-        early_count: sum((f) => f.earlyCount),
-        out_count: sum((f) => f.requests.filter((r) => FIELD_TYPES.includes(r.type)).length),
-        leave_count: sum((f) => f.requests.filter((r) => LEAVE_TYPES.includes(r.type)).length),
-        list: facts.map((f) => ({
-          user_id: f.user.id,
-          username: f.user.name,
-          latetime: f.lateMinutes,
-          leavetime: f.leaveHours,
-          overtime: f.overtimeHours,
-          url: memberMonthUrl(f.user.id, month),
-        })),
-      });
-    },
   }),
 
   /**
@@ -372,7 +330,7 @@ export const statsActions = [
       // company's current month, as every member sees the board's first page.
       if (ctx.str('month') === '' && code <= 4) return ctx.ok(ranking(store, store.membersOf(user.companyId), monthMs, code, ctx.int('index')));
       // A category of a month: the administrators' statistics, of the people they look after.
-      if (user.role !== 1 && user.role !== 2) return ctx.fail(MSG.noPermission);
+      if (!isAdmin(user)) return ctx.fail(MSG.noPermission);
       return ctx.ok(ranking(store, visibleMembers(ctx, 0) ?? [], monthMs, code, ctx.int('index')));
     },
   }),
@@ -383,12 +341,6 @@ export const statsActions = [
     path: '/api/action.ashx',
     fields: { type: k.int(1, 4, { label: '排行类型' }) },
     auth: 'token',
-    handle(ctx) {
-      const code = ctx.int('type');
-      if (code === undefined || code < 1 || code > 4) return ctx.fail(MSG_BAD_INPUT);
-      if (ctx.user.companyId === null) return ctx.fail(MSG.noCompany);
-      return ctx.ok(ranking(ctx.store, ctx.store.membersOf(ctx.user.companyId), parseMonth(formatMonth(ctx.now()))!, code, 1));
-    },
   }),
 
   /** The session user's month at a glance: score, lateness, ranks. */
@@ -422,11 +374,8 @@ export const statsActions = [
     fields: { month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const target = statisticsTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
-      return ctx.ok(summary(monthFacts(ctx.store, target, monthMs)));
+      const facts = personMonth(ctx, false);
+      return isAnswer(facts) ? facts : ctx.ok(summary(facts));
     },
   }),
 
@@ -436,12 +385,8 @@ export const statsActions = [
     fields: { month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const target = statisticsTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
-      const facts = monthFacts(ctx.store, target, monthMs);
-      return ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
+      const facts = personMonth(ctx, false);
+      return isAnswer(facts) ? facts : ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
     },
   }),
 
@@ -452,12 +397,7 @@ export const statsActions = [
     fields: { type: k.int(1, 10, { label: '统计类型' }), month: k.month({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const target = statisticsTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
-      const records = categoryRecords(monthFacts(ctx.store, target, monthMs), ctx.int('type') ?? 0);
-      return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
+      return categoryAnswer(ctx, personMonth(ctx, false));
     },
   }),
 
@@ -482,11 +422,8 @@ export const statsActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const found = resignedTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      return ctx.ok(summary(monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate)));
+      const facts = personMonth(ctx, true);
+      return isAnswer(facts) ? facts : ctx.ok(summary(facts));
     },
   }),
 
@@ -497,12 +434,8 @@ export const statsActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const found = resignedTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const facts = monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate);
-      return ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
+      const facts = personMonth(ctx, true);
+      return isAnswer(facts) ? facts : ctx.ok(facts.days.map((d) => calendarDay(facts, d)));
     },
   }),
 
@@ -513,12 +446,7 @@ export const statsActions = [
     auth: 'token',
     roles: [1, 2],
     handle(ctx) {
-      const monthMs = monthOf(ctx);
-      const found = resignedTarget(ctx);
-      if (monthMs === undefined) return ctx.fail(MSG_BAD_INPUT);
-      if (!found) return ctx.fail(MSG_USER_NOT_FOUND);
-      const records = categoryRecords(monthFacts(ctx.store, found.user, monthMs, found.resignation.quitDate), ctx.int('type') ?? 0);
-      return records ? ctx.ok(records) : ctx.fail(MSG_BAD_INPUT);
+      return categoryAnswer(ctx, personMonth(ctx, true));
     },
   }),
 
@@ -531,31 +459,6 @@ export const statsActions = [
     path: '/api/action.ashx',
     fields: { type: k.int(1, 4, { label: '报表类型' }), month: k.month({ empty: true }), child_id: k.idList(), day: k.date({ empty: true }), user_id: k.id({ empty: true }) },
     auth: 'token',
-    handle(ctx) {
-      const { user } = ctx;
-      const type = ctx.int('type');
-      if (user.companyId === null) return ctx.fail(MSG.noCompany);
-      const admin = user.role === 1 || user.role === 2;
-      const departments = ctx.str('child_id').trim() === '' ? [] : ctx.str('child_id').split(',');
-      if (!departments.every((id) => /^\d+$/.test(id.trim()) && companyDepartment(ctx.store, user, Number(id)) && canLookDepartment(user, Number(id)))) {
-        return ctx.fail('部门有误');
-      }
-      let period: string;
-      if (type === 1 || type === 2 || type === 4) {
-        if (parseMonth(ctx.str('month')) === undefined) return ctx.fail('请选择月份');
-        period = ctx.str('month');
-      } else if (type === 3) {
-        if (parseDay(ctx.str('day')) === undefined || ctx.str('day').length !== 10) return ctx.fail('请选择日期');
-        period = ctx.str('day');
-      } else return ctx.fail(MSG_BAD_INPUT);
-      if (type === 4) {
-        const target = statisticsTarget(ctx);
-        if (!target) return ctx.fail(MSG_USER_NOT_FOUND);
-        return ctx.ok(`/pages/report/${formatDate(ctx.now()).replace(/-/g, '')}-${target.id}-${period}.xlsx`, '报表已生成');
-      }
-      if (!admin) return ctx.fail(MSG.noPermission);
-      return ctx.ok(`/pages/report/${formatDate(ctx.now()).replace(/-/g, '')}-${type}-${period}.xlsx`, '报表已生成');
-    },
   }),
 
   /** Leaving the company ("user_id" "": the session's user) or removing an employee from it. */

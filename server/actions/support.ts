@@ -1,6 +1,7 @@
 // Small helpers that the action files share: pages of lists, the session user's company, message
-// items and the archive's completeness.
+// items, the archive's forms and completeness.
 import { formatDateTime } from '../lib/time';
+import { MSG, type Answer } from '../protocol/answer';
 import type { ActionContext } from '../protocol/defineAction';
 import { parseDay } from '../store/attendance';
 import { DEFAULT_SERVICE_PHONE } from '../store/demo';
@@ -24,6 +25,19 @@ export function pageOf<T>(items: readonly T[], index: number | undefined): { cou
 /** The company of the session's user; undefined for a user without one. */
 export function companyOfSession(ctx: ActionContext<'token'>): Company | undefined {
   return ctx.store.companyOf(ctx.user);
+}
+
+/** The company of the session's user, or the refusal "请先加入企业". */
+export function ownCompany(ctx: ActionContext<'token'>): Company | Answer {
+  return companyOfSession(ctx) ?? ctx.fail(MSG.noCompany);
+}
+
+/** The trimmed text of a field that must be filled: the refusal `missing` when empty, `tooLong` past `max` characters. */
+export function requiredText(ctx: ActionContext<'token'>, name: string, missing: string, max: number, tooLong: string): string | Answer {
+  const value = ctx.str(name).trim();
+  if (!value) return ctx.fail(missing);
+  if ([...value].length > max) return ctx.fail(tooLong);
+  return value;
 }
 
 /** Message "time" texts. */
@@ -52,9 +66,27 @@ export function newestFirst(a: { createdAt: number; id: number }, b: { createdAt
   return b.createdAt - a.createdAt || b.id - a.id;
 }
 
-/** Sends one message; the app lists it and routes a tap by its type. */
-export function notify(store: Store, userId: number, type: number, title: string, content: string, addId: number, month = ''): void {
-  store.messages.insert({ userId, type, title, content, addId, month, read: false, createdAt: store.now() });
+/** The longest text of an archive field. */
+export const ARCHIVE_TEXT_MAX = 100;
+export const DEGREES = ['初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'];
+
+/** "" or a real date "yyyy-MM-dd". */
+export const dateOrEmpty = (text: string): boolean => text === '' || (text.length === 10 && parseDay(text) !== undefined);
+
+/** Trimmed texts of the given fields, or undefined when one is longer than an archive field takes. */
+export function archiveTexts<K extends string>(ctx: ActionContext<'token'>, names: readonly K[]): Record<K, string> | undefined {
+  const out = {} as Record<K, string>;
+  for (const name of names) {
+    const value = ctx.str(name).trim();
+    if (value.length > ARCHIVE_TEXT_MAX) return undefined;
+    out[name] = value;
+  }
+  return out;
+}
+
+/** Changes the archive of a user (the session's by default). */
+export function updateArchive(ctx: ActionContext<'token'>, changes: Partial<Omit<ArchiveRecord, 'id' | 'userId'>>, userId = ctx.user.id): void {
+  ctx.store.archives.update(ctx.store.archiveOf(userId).id, changes);
 }
 
 const filled = (...texts: string[]): boolean => texts.every((t) => t.trim() !== '');

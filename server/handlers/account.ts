@@ -2,14 +2,16 @@
 // finding one by team number, applying to join it, and the set-up wizard's changes (office
 // Wi-Fi, departments). Every check is made against the session's user, never a field sent.
 import type { ActionContext } from '../protocol/defineAction';
-import type { Answer } from '../protocol/answer';
-import { MSG } from '../protocol/answer';
+import { isAnswer, MSG, type Answer } from '../protocol/answer';
 import { formatDate } from '../lib/time';
-import { DEFAULT_SERVICE_PHONE } from '../store/demo';
+import { DEFAULT_SERVICE_PHONE, standardSchedule } from '../store/demo';
 import { fileJoinApplication } from '../store/membership';
 import { MESSAGE_TYPE } from '../store/membershipRecords';
+import { canManageDepartment } from '../store/people';
+import { managesCompany } from '../store/roles';
 import type { Store } from '../store/Store';
 import type { Company, Department, User } from '../store/types';
+import { ownCompany, requiredText } from '../actions/support';
 import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
@@ -25,32 +27,6 @@ export const DEFAULT_GROUP_NAME = '默认考勤组';
 export const RESIGNED_ENTRY_NAME = '离职员工';
 
 /** A text field that must hold something besides blanks; the answer on failure. */
-function required(ctx: Ctx, name: string, missing: string, max: number, tooLong: string): string | Answer {
-  const value = ctx.str(name).trim();
-  if (!value) return ctx.fail(missing);
-  if ([...value].length > max) return ctx.fail(tooLong);
-  return value;
-}
-
-function isAnswer(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && 'status' in value;
-}
-
-/** The company of the session's user, or the refusal. */
-function ownCompany(ctx: Ctx): Company | Answer {
-  return ctx.store.companyOf(ctx.user) ?? ctx.fail(MSG.noCompany);
-}
-
-/** Main administrators, and sub-administrators holding the management right, change the company. */
-function mayChangeCompany(user: User): boolean {
-  return user.role === 1 || (user.role === 2 && user.canManage);
-}
-
-function mayManageDepartment(user: User, departmentId: number): boolean {
-  if (user.role === 1) return true;
-  return user.role === 2 && user.rights.some((r) => r.departmentId === departmentId && r.manage);
-}
-
 function mayLookAtDepartment(user: User, departmentId: number): boolean {
   if (user.role === 1 || user.role === 3) return true;
   return user.role === 2 && user.rights.some((r) => r.departmentId === departmentId && (r.look || r.manage));
@@ -109,11 +85,11 @@ function listItem(store: Store, department: Department, options: { persons: bool
 function createCompany(ctx: Ctx): Answer {
   const { store, user } = ctx;
   if (user.companyId !== null) return ctx.fail('您已有所属企业，无法创建');
-  const name = required(ctx, 'name', '请输入企业简称', NAME_MAX, '企业简称过长');
+  const name = requiredText(ctx, 'name', '请输入企业简称', NAME_MAX, '企业简称过长');
   if (isAnswer(name)) return name;
-  const username = required(ctx, 'username', '请输入您的姓名/昵称', PERSON_MAX, '姓名/昵称过长');
+  const username = requiredText(ctx, 'username', '请输入您的姓名/昵称', PERSON_MAX, '姓名/昵称过长');
   if (isAnswer(username)) return username;
-  const post = required(ctx, 'post', '请输入您的职位', PERSON_MAX, '职位过长');
+  const post = requiredText(ctx, 'post', '请输入您的职位', PERSON_MAX, '职位过长');
   if (isAnswer(post)) return post;
 
   const now = ctx.now();
@@ -133,15 +109,7 @@ function createCompany(ctx: Ctx): Answer {
   store.groups.insert({
     companyId: company.id,
     name: DEFAULT_GROUP_NAME,
-    beginWork: '09:00',
-    endWork: '18:00',
-    beginNoon: '12:00',
-    endNoon: '13:00',
-    noonCard: false,
-    overtimeCard: false,
-    checkDays: [1, 2, 3, 4, 5],
-    specialWorkDays: [],
-    specialRestDays: [],
+    ...standardSchedule(),
     departments: [{ departmentId: department.id, subDepartmentId: 0 }],
     memberIds: [],
     exemptIds: [],
@@ -174,7 +142,7 @@ function applyToJoin(ctx: Ctx): Answer {
   const company = num ? store.companies.find((c) => c.teamNum === num) : undefined;
   if (!company) return ctx.fail('团队号不存在，请核对后重新输入');
   if (user.companyId !== null) return ctx.fail('您已有所属企业，无法加入');
-  const name = required(ctx, 'username', '请输入您的姓名/昵称', PERSON_MAX, '姓名/昵称过长');
+  const name = requiredText(ctx, 'username', '请输入您的姓名/昵称', PERSON_MAX, '姓名/昵称过长');
   if (isAnswer(name)) return name;
   const department = departmentOfCompany(store, company.id, ctx.int('child_id'));
   if (!department) return ctx.fail('请选择所属部门');
@@ -203,7 +171,7 @@ export const MSG_NO_WIFI_NAME = '未获取到Wi-Fi名称，请检查位置权限
 function addWifi(ctx: Ctx): Answer {
   const company = ownCompany(ctx);
   if (isAnswer(company)) return company;
-  if (!mayChangeCompany(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const mac = ctx.str('wifi_mac').trim().toLowerCase();
   if (!MAC.test(mac) || PLACEHOLDER_MACS.has(mac)) return ctx.fail('未获取到Wi-Fi地址，请检查位置权限');
   const ssid = ctx.str('wifi_name').trim();
@@ -228,7 +196,7 @@ function listDepartments(ctx: Ctx): Answer {
   const all = store.departmentsOf(company.id);
   switch (flag) {
     case '':
-      return ctx.ok(all.filter((d) => mayManageDepartment(user, d.id)).map((d) => listItem(store, d, { persons: false })));
+      return ctx.ok(all.filter((d) => canManageDepartment(user, d.id)).map((d) => listItem(store, d, { persons: false })));
     case '1':
       return ctx.ok(all.filter((d) => mayLookAtDepartment(user, d.id)).map((d) => listItem(store, d, { persons: false })));
     case '2':
@@ -250,8 +218,8 @@ function addDepartment(ctx: Ctx): Answer {
   const company = ownCompany(ctx);
   if (isAnswer(company)) return company;
   const { store, user } = ctx;
-  if (!mayChangeCompany(user)) return ctx.fail(MSG.noPermission);
-  const name = required(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
+  if (!managesCompany(user)) return ctx.fail(MSG.noPermission);
+  const name = requiredText(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
   if (isAnswer(name)) return name;
   if (departmentNameTaken(store, company.id, name)) return ctx.fail('部门名称已存在');
   const order = Math.max(-1, ...store.departmentsOf(company.id).map((d) => d.order)) + 1;
@@ -267,8 +235,8 @@ function renameDepartment(ctx: Ctx): Answer {
   const { store, user } = ctx;
   const department = departmentOfCompany(store, company.id, ctx.int('child_id'));
   if (!department) return ctx.fail('部门不存在');
-  if (!mayManageDepartment(user, department.id)) return ctx.fail(MSG.noPermission);
-  const name = required(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
+  if (!canManageDepartment(user, department.id)) return ctx.fail(MSG.noPermission);
+  const name = requiredText(ctx, 'child_name', '请输入部门名称', PERSON_MAX, '部门名称过长');
   if (isAnswer(name)) return name;
   if (departmentNameTaken(store, company.id, name, department.id)) return ctx.fail('部门名称已存在');
   store.departments.update(department.id, { name });

@@ -1,4 +1,4 @@
-// Requests for real where the declared defaults fall short: a missed clock-in may make up a late
+// Requests for real: a missed clock-in may make up a late
 // arrival or an early leave as well as a missing punch, and agreeing to it clears the lateness;
 // the decide list holds only the requests that have reached the viewer. Every right comes from
 // the session's user and the request's own record.
@@ -6,18 +6,15 @@ import { MSG, type Answer } from '../protocol/answer';
 import type { ActionContext } from '../protocol/defineAction';
 import { atTime, formatDateTime } from '../lib/time';
 import { FIELD_TYPES, isRequestType, isWorkDay, LEAVE_TYPES, parseDay, PATCH_TYPES, pointTime, REQUEST_TYPE_NAMES, scheduledPoints } from '../store/attendance';
-import { approverChain, picOf } from '../store/people';
+import { notify } from '../store/messages';
+import { picOf } from '../store/people';
+import { applyAgreedPatch, APPROVAL_MESSAGE, currentStep, fileRequest, REMARK_MAX, RESULT_MESSAGE, visibleRequest } from '../store/requests';
 import type { Store } from '../store/Store';
 import type { LeaveRequest, PunchType, RequestType, User } from '../store/types';
-import { MSG_BAD_INPUT, MSG_NOT_FOUND, newestFirst, notify, pageOf } from '../actions/support';
+import { MSG_BAD_INPUT, MSG_NOT_FOUND, newestFirst, pageOf } from '../actions/support';
 import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
-
-/** Message types: an approval waits for the receiver; a request was decided. */
-const APPROVAL_MESSAGE = 9;
-const RESULT_MESSAGE = 10;
-const REMARK_MAX = 500;
 
 export const PATCH_MSG = {
   ok: '提交成功',
@@ -38,11 +35,6 @@ const FILTER_TYPES: Readonly<Record<number, readonly RequestType[]>> = {
   5: [],
 };
 
-/** The step that waits for a decision now, if any. */
-function currentStep(request: LeaveRequest) {
-  return request.state === 0 ? request.approvers.find((s) => s.state === 0) : undefined;
-}
-
 function waitsFor(request: LeaveRequest, user: User): boolean {
   return currentStep(request)?.userId === user.id;
 }
@@ -51,16 +43,6 @@ function waitsFor(request: LeaveRequest, user: User): boolean {
 export function reachedApprover(request: LeaveRequest, user: User): boolean {
   const at = request.approvers.findIndex((s) => s.userId === user.id);
   return at >= 0 && request.approvers.slice(0, at).every((s) => s.state === 1);
-}
-
-/** Applicant, approvers, copy recipients and the company's main administrator see a request. */
-function visibleRequest(ctx: Ctx): LeaveRequest | undefined {
-  const request = ctx.store.requests.get(ctx.int('leave_id'));
-  const user = ctx.user;
-  if (!request || request.companyId !== user.companyId) return undefined;
-  const involved =
-    request.userId === user.id || request.approvers.some((s) => s.userId === user.id) || request.ccIds.includes(user.id) || user.role === 1;
-  return involved ? request : undefined;
 }
 
 function listItem(store: Store, request: LeaveRequest) {
@@ -76,32 +58,6 @@ function listItem(store: Store, request: LeaveRequest) {
     ispass: request.state,
     time: formatDateTime(request.createdAt).slice(5),
   };
-}
-
-/**
- * What an agreed missed clock-in changes: a missing punch is made at the point's time; a late or
- * early punch of the point stops counting as such.
- */
-export function applyAgreedPatch(store: Store, request: LeaveRequest): void {
-  const patch = request.patch;
-  const day = patch ? parseDay(patch.date) : undefined;
-  if (!patch || day === undefined) return;
-  const punch = store.punches.find((p) => p.userId === request.userId && p.date === patch.date && p.type === patch.punchType);
-  if (punch) {
-    store.punches.update(punch.id, { lateMinutes: 0, early: false, source: 'patch' });
-    return;
-  }
-  store.punches.insert({
-    userId: request.userId,
-    date: patch.date,
-    type: patch.punchType,
-    at: atTime(day, patch.time),
-    lateMinutes: 0,
-    early: false,
-    ssid: '',
-    bssid: '',
-    source: 'patch',
-  });
 }
 
 /** "yyyy-MM-dd HH:mm" or the date alone: the day (local midnight), or undefined. */
@@ -133,32 +89,13 @@ function patchAbsentAdd(ctx: Ctx): Answer {
   if (pending) return ctx.fail(PATCH_MSG.pending);
   const remark = ctx.str('remark').trim();
   if (remark.length > REMARK_MAX) return ctx.fail(PATCH_MSG.tooLong);
-  fileRequest(ctx, { type, begin: time, end: time, hours: 0, remark, ccIds: [], patch: { date, punchType, time: scheduled } });
+  fileRequest(store, user, { type, begin: time, end: time, hours: 0, remark, ccIds: [], patch: { date, punchType, time: scheduled } });
   return ctx.ok(undefined, PATCH_MSG.ok);
-}
-
-/** Files a request with the applicant's approver chain; without approvers it is agreed at once. */
-function fileRequest(ctx: Ctx, init: Pick<LeaveRequest, 'type' | 'begin' | 'end' | 'hours' | 'remark' | 'ccIds' | 'patch'>): LeaveRequest {
-  const { store, user } = ctx;
-  const chain = approverChain(store, user);
-  const request = store.requests.insert({
-    ...init,
-    userId: user.id,
-    companyId: user.companyId!,
-    state: chain.length === 0 ? 1 : 0,
-    approvers: chain.map((u) => ({ userId: u.id, state: 0, decidedAt: null })),
-    ccSeenIds: [],
-    createdAt: ctx.now(),
-  });
-  const kind = `${REQUEST_TYPE_NAMES[init.type]}申请`;
-  if (chain[0]) notify(store, chain[0].id, APPROVAL_MESSAGE, '审批提醒', `${user.name}提交了${kind}，请审批`, request.id);
-  else applyAgreedPatch(store, request);
-  return request;
 }
 
 function leaveHandle(ctx: Ctx): Answer {
   const { store, user } = ctx;
-  const request = visibleRequest(ctx);
+  const request = visibleRequest(store, user, ctx.int('leave_id'));
   if (!request) return ctx.fail(MSG_NOT_FOUND);
   const ispass = ctx.int('ispass');
   if (ispass !== 0 && ispass !== 1) return ctx.fail(MSG_BAD_INPUT);

@@ -2,22 +2,15 @@
 // completeness, pictures are kept as files (see store/uploads.ts) and answered as addresses.
 import type { ActionContext } from '../protocol/defineAction';
 import type { Answer } from '../protocol/answer';
-import { archiveSections } from '../actions/support';
-import { parseDay } from '../store/attendance';
+import { archiveSections, archiveTexts, dateOrEmpty, DEGREES, updateArchive } from '../actions/support';
 import { registText } from '../store/regions';
 import { MSG } from '../protocol/answer';
-import { canLookDepartment, canManageUser, colleague } from '../store/people';
+import { canManageUser, colleague, resignedColleague } from '../store/people';
 import type { Store } from '../store/Store';
-import type { ArchiveRecord, ChildEntry, ContractEntry, Resignation, User, WorkExperienceEntry } from '../store/types';
+import type { ArchiveRecord, ChildEntry, ContractEntry, User, WorkExperienceEntry } from '../store/types';
 import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
-
-const TEXT_MAX = 100;
-const DEGREES = ['初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'];
-
-/** "" or a real date "yyyy-MM-dd". */
-export const dateOrEmpty = (text: string): boolean => text === '' || (text.length === 10 && parseDay(text) !== undefined);
 
 /** Index of each section in the completeness list ("flag_1" … "flag_7"). */
 export const SECTION = { idCard: 0, other: 1, education: 2, bank: 3, urgent: 4, family: 5, workExperience: 6 } as const;
@@ -105,14 +98,6 @@ function contractTarget(ctx: Ctx): User | undefined {
   return target && canManageUser(ctx.user, target) ? target : undefined;
 }
 
-function resignedTarget(ctx: Ctx): { user: User; resignation: Resignation } | undefined {
-  const resignation = ctx.store.resignations
-    .filter((r) => r.userId === ctx.int('user_id') && r.companyId === ctx.user.companyId)
-    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
-  const user = ctx.store.users.get(resignation?.userId);
-  return resignation && user && canLookDepartment(ctx.user, resignation.departmentId) ? { user, resignation } : undefined;
-}
-
 function contractedit(ctx: Ctx): Answer {
   const target = contractTarget(ctx);
   if (!target) return ctx.fail(MSG.noPermission);
@@ -123,7 +108,7 @@ function contractedit(ctx: Ctx): Answer {
 }
 
 function quitContractedit(ctx: Ctx): Answer {
-  const found = resignedTarget(ctx);
+  const found = resignedColleague(ctx.store, ctx.user, ctx.int('user_id'));
   if (!found) return ctx.fail(ARCHIVE_MSG.userNotFound);
   const contracts = readRecordList<ContractEntry>(ctx.store, ctx.str('list'), ctx.store.archiveOf(found.user.id).contracts, readContract);
   if (typeof contracts === 'string') return ctx.fail(contracts);
@@ -155,21 +140,6 @@ export function savedSection(ctx: Ctx, section: SectionName, userId = ctx.user.i
   return ctx.ok({ isprofect: sectionComplete(ctx.store.archiveOf(userId), section) }, ARCHIVE_MSG.saved);
 }
 
-export function updateArchive(ctx: Ctx, changes: Partial<Omit<ArchiveRecord, 'id' | 'userId'>>, userId = ctx.user.id): void {
-  ctx.store.archives.update(ctx.store.archiveOf(userId).id, changes);
-}
-
-/** Trimmed texts of the given fields, or undefined when one is too long. */
-export function texts<K extends string>(ctx: Ctx, names: readonly K[]): Record<K, string> | undefined {
-  const out = {} as Record<K, string>;
-  for (const name of names) {
-    const value = ctx.str(name).trim();
-    if (value.length > TEXT_MAX) return undefined;
-    out[name] = value;
-  }
-  return out;
-}
-
 /** A picture part kept as an upload: its address, or the refusal text. */
 export function keepPicture(ctx: Ctx, name: string): { address: string } | { fail: string } | undefined {
   const file = ctx.file(name);
@@ -187,7 +157,7 @@ function addpic(ctx: Ctx): Answer {
 }
 
 function bankedit(ctx: Ctx): Answer {
-  const t = texts(ctx, ['num', 'address'] as const);
+  const t = archiveTexts(ctx, ['num', 'address'] as const);
   if (!t) return ctx.fail(ARCHIVE_MSG.tooLong);
   const num = t.num.replace(/\s/g, '');
   if (num && !/^\d{12,19}$/.test(num)) return ctx.fail(ARCHIVE_MSG.badCardNumber);
@@ -196,7 +166,7 @@ function bankedit(ctx: Ctx): Answer {
 }
 
 function urgentedit(ctx: Ctx): Answer {
-  const t = texts(ctx, ['name', 'relation', 'phone'] as const);
+  const t = archiveTexts(ctx, ['name', 'relation', 'phone'] as const);
   if (!t) return ctx.fail(ARCHIVE_MSG.tooLong);
   if (t.phone && !/^[\d+\-\s]{5,20}$/.test(t.phone)) return ctx.fail(ARCHIVE_MSG.badPhone);
   updateArchive(ctx, { urgent: t });
@@ -205,7 +175,7 @@ function urgentedit(ctx: Ctx): Answer {
 
 /** The ID card; a picture part only when a new photo was taken. */
 function ceredit(ctx: Ctx): Answer {
-  const t = texts(ctx, ['name', 'expiretime', 'num', 'address'] as const);
+  const t = archiveTexts(ctx, ['name', 'expiretime', 'num', 'address'] as const);
   if (!t) return ctx.fail(ARCHIVE_MSG.tooLong);
   if (t.num && !/^\d{17}[\dXx]$/.test(t.num)) return ctx.fail(ARCHIVE_MSG.badIdNumber);
   if (!dateOrEmpty(t.expiretime)) return ctx.fail(ARCHIVE_MSG.badExpiry);
@@ -222,7 +192,7 @@ function ceredit(ctx: Ctx): Answer {
 
 /** Education; a certificate part only when new, its "_isdel" 1 when the stored one was removed or replaced. */
 function eduedit(ctx: Ctx): Answer {
-  const t = texts(ctx, ['degree', 'graduationtime', 'major', 'school'] as const);
+  const t = archiveTexts(ctx, ['degree', 'graduationtime', 'major', 'school'] as const);
   if (!t) return ctx.fail(ARCHIVE_MSG.tooLong);
   if (t.degree && !DEGREES.includes(t.degree)) return ctx.fail(ARCHIVE_MSG.badDegree);
   if (!dateOrEmpty(t.graduationtime)) return ctx.fail(ARCHIVE_MSG.badGraduation);
@@ -241,7 +211,7 @@ function eduedit(ctx: Ctx): Answer {
 
 /** Other personal data; the region's codes must be those of the shipped tables (0 0 0: none). */
 function baseedit(ctx: Ctx): Answer {
-  const t = texts(ctx, ['email', 'marry', 'height', 'weight', 'firstwork', 'registtype', 'nation', 'politic', 'social', 'fund'] as const);
+  const t = archiveTexts(ctx, ['email', 'marry', 'height', 'weight', 'firstwork', 'registtype', 'nation', 'politic', 'social', 'fund'] as const);
   if (!t) return ctx.fail(ARCHIVE_MSG.tooLong);
   if (t.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t.email)) return ctx.fail(ARCHIVE_MSG.badEmail);
   if (!/^\d{0,3}$/.test(t.height) || !/^\d{0,3}$/.test(t.weight)) return ctx.fail(ARCHIVE_MSG.badBody);

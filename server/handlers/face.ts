@@ -6,11 +6,13 @@
 // count and the grid agree.
 import type { ActionContext } from '../protocol/defineAction';
 import { MSG, type Answer } from '../protocol/answer';
-import { notify, PAGE_SIZE } from '../actions/support';
+import { notify } from '../store/messages';
+import { PAGE_SIZE } from '../actions/support';
 import { enrolFace, faceMatches, facePhotoOf, removeFace } from '../store/faces';
 import { canLookDepartment, canManageDepartment, colleague, companyDepartment, membersOfDepartment } from '../store/people';
 import type { User } from '../store/types';
 import type { HandlerMap } from './types';
+import { isAdmin } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
@@ -38,7 +40,7 @@ const FACE_INVITE_MESSAGE_TYPE = 11;
 /** Statuses the user may pick; "在岗" arrives as 10 and is kept as 1. */
 const PICKED_STATUS: Readonly<Record<number, number>> = { 10: 1, 0: 0, 2: 2 };
 
-const isAdministrator = (user: User): boolean => (user.role === 1 || user.role === 2) && user.companyId !== null;
+const isAdministrator = (user: User): boolean => isAdmin(user) && user.companyId !== null;
 
 /** The faces an administrator sees: the main administrator all, a sub-administrator the departments of the rights. */
 function visibleTo(viewer: User, target: User): boolean {

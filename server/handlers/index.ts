@@ -1,7 +1,8 @@
-// Behaviour that replaces an action's default handler. The declarations (act, path, fields, auth)
-// live in server/actions/ and are written from the protocol tables alone; the areas that model an
-// object for real put their handlers in server/handlers/<area>.ts as `{ [act]: handler }` and list
-// the map below. A handler for an act that is not declared is a startup error.
+// The handlers of the actions whose declarations carry no `handle`. The declarations (act, path,
+// fields, auth) live in server/actions/ and are written from the protocol tables alone; the areas
+// that model an object for real put their handlers in server/handlers/<area>.ts as
+// `{ [act]: handler }` and list the map below. A handler for an undeclared act, or for one whose
+// declaration has a `handle` too, is a start-up error (protocol/withHandlers.ts).
 import { accountHandlers } from './account';
 import { approvalHandlers } from './approval';
 import { archiveHandlers } from './archive';

@@ -2,37 +2,31 @@
 // applications, merge invitations, the company record, the main administrator's phone
 // rebinding and the change of one's own phone. Every right comes from the session's user; the
 // company of an invitation or application comes from its record, never from a field.
-import { MSG, type Answer } from '../protocol/answer';
+import { isAnswer, MSG, type Answer } from '../protocol/answer';
+import { ownCompany, requiredText } from '../actions/support';
 import type { ActionContext } from '../protocol/defineAction';
+import { PHONE_NUMBER } from '../lib/formats';
 import { formatDate } from '../lib/time';
-import { canReviewApplications, inviteIntoCompany } from '../store/membership';
+import { canReviewApplications, inviteIntoCompany, WITHOUT_COMPANY } from '../store/membership';
 import { UNBIND_PROOF_LIFETIME_MS } from '../store/membershipRecords';
 import { TEST_SMS_CODE } from '../store/SmsCodes';
 import type { Store } from '../store/Store';
 import type { Company, Department, User } from '../store/types';
 import type { HandlerMap } from './types';
+import { isAdmin } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
-const PHONE = /^\d{11}$/;
 const NAME_MAX = 50;
 const TEXT_MAX = 100;
 
-const isAnswer = (value: unknown): value is Answer =>
-  typeof value === 'object' && value !== null && 'status' in value && 'msg' in value;
-
 // ---- shared checks ----
-
-function ownCompany(ctx: Ctx): Company | Answer {
-  const company = ctx.store.companyOf(ctx.user);
-  return company ?? ctx.fail(MSG.noCompany);
-}
 
 /** The session user's company when the user is an administrator of it (1, or 2 when `subAdmins`). */
 function administeredCompany(ctx: Ctx, who: 'main' | 'admins'): Company | Answer {
   const company = ownCompany(ctx);
   if (isAnswer(company)) return company;
-  const allowed = who === 'main' ? ctx.user.role === 1 : ctx.user.role === 1 || ctx.user.role === 2;
+  const allowed = who === 'main' ? ctx.user.role === 1 : isAdmin(ctx.user);
   return allowed ? company : ctx.fail(MSG.noPermission);
 }
 
@@ -90,25 +84,6 @@ function joinAsEmployee(store: Store, user: User, company: Company, place: { dep
   });
 }
 
-/** What a user keeps when the company goes away. */
-const WITHOUT_COMPANY = {
-  role: 0,
-  companyId: null,
-  departmentId: 0,
-  subDepartmentId: 0,
-  post: '',
-  joinDate: null,
-  isSupervisor: false,
-  canManage: false,
-  rights: [],
-} as const satisfies Partial<User>;
-
-function text(ctx: Ctx, name: string, max: number, empty: string, tooLong: string): string | Answer {
-  const value = ctx.str(name).trim();
-  if (!value) return ctx.fail(empty);
-  if ([...value].length > max) return ctx.fail(tooLong);
-  return value;
-}
 
 // ---- invitations to join ----
 
@@ -117,7 +92,7 @@ function invituser(ctx: Ctx): Answer {
   const company = administeredCompany(ctx, 'admins');
   if (isAnswer(company)) return company;
   const phone = ctx.str('phone');
-  if (!PHONE.test(phone)) return ctx.fail('手机号格式不正确');
+  if (!PHONE_NUMBER.test(phone)) return ctx.fail('手机号格式不正确');
   const invitee = ctx.store.userByPhone(phone) ?? ctx.store.createUser({ phone });
   if (invitee.companyId === company.id) return ctx.fail('该用户已是本企业成员');
   const open = ctx.store.membership.invitations.find((i) => i.companyId === company.id && i.inviteeId === invitee.id && i.state === 0);
@@ -154,7 +129,7 @@ function invituserAgreen(ctx: Ctx): Answer {
   if (isAnswer(found)) return found;
   const { invitation, company } = found;
   if (ctx.user.companyId !== null) return ctx.fail('您已有所属企业，无法加入');
-  const post = text(ctx, 'post', TEXT_MAX, '请输入当前职位', '职位名称过长');
+  const post = requiredText(ctx, 'post', '请输入当前职位', TEXT_MAX, '职位名称过长');
   if (isAnswer(post)) return post;
   const place = placeIn(ctx.store, company.id, ctx.int('child_id'), ctx.int('depart_id'));
   if (!place) return ctx.fail('请选择所属部门');
@@ -327,7 +302,7 @@ function companyEdit(ctx: Ctx): Answer {
   const content = ctx.str('content').trim();
   switch (type) {
     case 1: {
-      const name = text(ctx, 'content', NAME_MAX, '企业名称不能为空', '企业名称过长');
+      const name = requiredText(ctx, 'content', '企业名称不能为空', NAME_MAX, '企业名称过长');
       if (isAnswer(name)) return name;
       ctx.store.companies.update(company.id, { name });
       break;
@@ -343,13 +318,13 @@ function companyEdit(ctx: Ctx): Answer {
       break;
     }
     case 4: {
-      const address = text(ctx, 'content', TEXT_MAX, '公司地址不能为空', '公司地址过长');
+      const address = requiredText(ctx, 'content', '公司地址不能为空', TEXT_MAX, '公司地址过长');
       if (isAnswer(address)) return address;
       ctx.store.companies.update(company.id, { address });
       break;
     }
     case 5: {
-      const post = text(ctx, 'content', TEXT_MAX, '职位不能为空', '职位名称过长');
+      const post = requiredText(ctx, 'content', '职位不能为空', TEXT_MAX, '职位名称过长');
       if (isAnswer(post)) return post;
       ctx.store.users.update(ctx.user.id, { post });
       break;
@@ -431,7 +406,7 @@ function hasUnbindProof(ctx: Ctx, company: Company): boolean {
 
 /** A new main administrator's phone: well formed, not the old one, not in another company. */
 function newAdminPhone(ctx: Ctx, phone: string | null, company: Company): string | Answer {
-  if (phone === null || !PHONE.test(phone)) return ctx.fail('手机号格式不正确');
+  if (phone === null || !PHONE_NUMBER.test(phone)) return ctx.fail('手机号格式不正确');
   if (phone === ctx.user.phone) return ctx.fail('新手机号不能与原手机号相同');
   const holder = ctx.store.userByPhone(phone);
   if (holder && holder.companyId !== null && holder.companyId !== company.id) return ctx.fail('该手机号已加入其他企业');
@@ -483,7 +458,7 @@ function bindsmscheck(ctx: Ctx): Answer {
 /** "modifyphone": the code was sent to the new phone by "sendsms". */
 function modifyphone(ctx: Ctx): Answer {
   const phone = ctx.str('phone');
-  if (!PHONE.test(phone)) return ctx.fail('手机号格式不正确');
+  if (!PHONE_NUMBER.test(phone)) return ctx.fail('手机号格式不正确');
   const code = ctx.str('code');
   if (!code) return ctx.fail('验证码不能为空');
   if (phone === ctx.user.phone) return ctx.fail('新手机号与原手机号相同');

@@ -3,8 +3,8 @@
 // rights, the department and sub-department writes and the resigned employees. Every check is
 // made against the session's user and the ids of its company, never against a field sent.
 import type { ActionContext } from '../protocol/defineAction';
-import { MSG, type Answer } from '../protocol/answer';
-import { removeFromCompany } from '../actions/org';
+import { isAnswer, MSG, type Answer } from '../protocol/answer';
+import { removeFromCompany } from '../store/membership';
 import { MSG_BAD_INPUT, MSG_DEPARTMENT_NOT_FOUND, MSG_USER_NOT_FOUND, PAGE_SIZE, seniorityText } from '../actions/support';
 import { formatDate, formatMonth } from '../lib/time';
 import { parseDay } from '../store/attendance';
@@ -20,6 +20,7 @@ import {
   placeText,
   ROLE_NAMES,
 } from '../store/people';
+import { isAdmin } from '../store/roles';
 import type { Store } from '../store/Store';
 import type { Company, Department, DepartmentRight, SubDepartment, User } from '../store/types';
 import type { HandlerMap } from './types';
@@ -81,8 +82,6 @@ function subName(ctx: Ctx): string | Answer {
   if ([...name].length > NAME_MAX) return ctx.fail(ORG_MSG.subNameTooLong);
   return name;
 }
-
-const isAnswer = (value: unknown): value is Answer => typeof value === 'object' && value !== null && 'status' in value;
 
 // ---- people of a department ----
 
@@ -175,7 +174,7 @@ function removeStaff(ctx: Ctx): Answer {
 function powerDetail(ctx: Ctx): Answer {
   const company = companyOf(ctx);
   if (!company) return ctx.fail(MSG.noCompany);
-  const admins = ctx.store.membersOf(company.id).filter((u) => u.role === 1 || u.role === 2).sort((a, b) => a.role - b.role || a.id - b.id);
+  const admins = ctx.store.membersOf(company.id).filter(isAdmin).sort((a, b) => a.role - b.role || a.id - b.id);
   return ctx.ok(admins.map((u) => ({ user_id: u.id, username: u.name, flagname: ROLE_NAMES[u.role] })));
 }
 

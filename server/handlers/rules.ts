@@ -12,6 +12,7 @@ import type { AttendanceGroup, DepartmentScope, User, Weekday } from '../store/t
 import { parseScope } from '../actions/messages';
 import { companyOfSession, MSG_BAD_INPUT, MSG_NOT_FOUND } from '../actions/support';
 import type { HandlerMap } from './types';
+import { isAdmin, managesCompany } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
@@ -40,13 +41,6 @@ const YEAR_REST = [
   { workyear: 10, restday: 10 },
   { workyear: 20, restday: 15 },
 ];
-
-/** The main administrator, or a sub-administrator with the management right. */
-export function mayEditRules(user: User): boolean {
-  return user.role === 1 || (user.role === 2 && user.canManage);
-}
-
-const isAdmin = (user: User): boolean => user.role === 1 || user.role === 2;
 
 const toKey = (date: string): string => date.replace(/-/g, '');
 
@@ -245,7 +239,7 @@ function firstGroup(ctx: Ctx): Answer {
 function groupAdd(ctx: Ctx): Answer {
   const company = companyOfSession(ctx);
   if (!company) return ctx.fail(MSG.noCompany);
-  if (!mayEditRules(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const form = readGroupForm(ctx, company.id);
   if ('fail' in form) return ctx.fail(form.fail);
   ctx.store.groups.insert({ ...form, creatorId: ctx.user.id });
@@ -253,7 +247,7 @@ function groupAdd(ctx: Ctx): Answer {
 }
 
 function groupEdit(ctx: Ctx): Answer {
-  if (!mayEditRules(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const group = ownGroup(ctx);
   if (!group) return ctx.fail(MSG_NOT_FOUND);
   const form = readGroupForm(ctx, group.companyId);
@@ -264,7 +258,7 @@ function groupEdit(ctx: Ctx): Answer {
 
 /** The company's first group stays. */
 function groupDel(ctx: Ctx): Answer {
-  if (!mayEditRules(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const group = ownGroup(ctx);
   if (!group) return ctx.fail(MSG_NOT_FOUND);
   if (ctx.store.groups.find((g) => g.companyId === group.companyId)?.id === group.id) return ctx.fail(RULES_MSG.firstGroup);
@@ -302,7 +296,7 @@ function birthdays(ctx: Ctx): Answer {
 }
 
 function delWifi(ctx: Ctx): Answer {
-  if (!mayEditRules(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const wifi = ctx.store.wifi.get(ctx.int('wifi_id'));
   if (!wifi || wifi.companyId !== ctx.user.companyId) return ctx.fail(MSG_NOT_FOUND);
   ctx.store.wifi.remove(wifi.id);

@@ -1,21 +1,22 @@
-// Statistics for real where the declared defaults fall short: the boards as one page, members'
-// month pages behind short-lived codes, and report links that serve a real workbook for a day. Also the
-// pages reached outside the protocol: the report download, a member's month page behind a
-// short-lived code, and the colleague status page.
+// Statistics for real: the day board and the month report with links to members' month pages
+// behind short-lived codes, the boards as one page, and report links that serve a real workbook
+// for a day. Also the pages reached outside the protocol: the report download, a member's month
+// page behind a short-lived code, and the colleague status page.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import ExcelJS from 'exceljs';
 import type { ActionContext } from '../protocol/defineAction';
 import { MSG, type Answer } from '../protocol/answer';
-import { formatDate, formatMonth, formatTime } from '../lib/time';
-import { dayFacts, indexPunches, LEAVE_TYPES, monthFacts, parseDay, parseMonth, type MonthFacts } from '../store/attendance';
+import { formatDate, formatMonth, formatTime, startOfDay } from '../lib/time';
+import { dayFacts, FIELD_TYPES, indexPunches, LEAVE_TYPES, monthFacts, parseDay, parseMonth, type MonthFacts } from '../store/attendance';
 import { canLookDepartment, companyDepartment, picOf, placeText, workStatusName } from '../store/people';
 import type { Store } from '../store/Store';
 import type { User } from '../store/types';
-import { ranking, statisticsTarget, statsActions } from '../actions/stats';
+import { dayOf, monthOf, ranking, statisticsTarget, visibleMembers } from '../actions/stats';
 import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND } from '../actions/support';
 import { esc, htmlPage } from '../pages/html';
 import type { HandlerMap } from './types';
+import { isAdmin } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
@@ -25,9 +26,6 @@ const MEMBER_CODE_MS = 10 * 60_000;
 export const REPORT_PREFIX = '/api/report/';
 export const MEMBER_PREFIX = '/api/member/';
 export const STATUS_PREFIX = '/api/status/';
-
-const declared = new Map(statsActions.map((d) => [d.act, d.handle as (ctx: Ctx) => Answer | Promise<Answer>]));
-const isAdmin = (u: User): boolean => u.role === 1 || u.role === 2;
 
 // ---- report links and member codes, kept per store ----
 
@@ -73,29 +71,71 @@ function memberUrl(store: Store, companyId: number, userId: number, month: strin
 
 // ---- actions ----
 
-function withMemberUrls(ctx: Ctx, rows: unknown, month: string): void {
-  if (!Array.isArray(rows) || ctx.user.companyId === null) return;
-  for (const row of rows as Array<Record<string, unknown> | null>) {
-    if (row && typeof row.user_id === 'number') row.url = memberUrl(ctx.store, ctx.user.companyId, row.user_id, month);
-  }
+/** The day board: everybody's clock-in and clock-out of a day, and the day's counts; each row links to the member's month page. */
+function dayBoard(ctx: Ctx): Answer {
+  const { store } = ctx;
+  const dayMs = parseDay(ctx.str('day'));
+  const members = visibleMembers(ctx, ctx.int('child_id'));
+  const companyId = ctx.user.companyId;
+  if (dayMs === undefined || !members || companyId === null) return ctx.fail(MSG_BAD_INPUT);
+  const rows = dayOf(store, indexPunches(store), members, dayMs);
+  const month = ctx.str('day').slice(0, 7);
+  const done = dayMs < startOfDay(ctx.now());
+  const entry = (u: User, time: string, flags: Partial<Record<'isearly' | 'islate' | 'isovertime' | 'isleaveearly', boolean>>) => ({
+    user_id: u.id,
+    username: u.name,
+    time,
+    isearly: flags.isearly ? 1 : 0,
+    islate: flags.islate ? 1 : 0,
+    isovertime: flags.isovertime ? 1 : 0,
+    isleaveearly: flags.isleaveearly ? 1 : 0,
+    url: memberUrl(store, companyId, u.id, month),
+  });
+  return ctx.ok({
+    beginwork: rows.map(({ u, d }) =>
+      entry(u, d.clockIn ? formatTime(d.clockIn.at) : d.punches.length > 0 ? '缺卡' : '未上班', { isearly: d.earlyMinutes > 0, islate: d.lateMinutes > 0 }),
+    ),
+    endwork: rows.map(({ u, d }) =>
+      entry(u, d.clockOut ? formatTime(d.clockOut.at) : d.punches.length > 0 && done ? '缺卡' : '未下班', {
+        isovertime: d.overtimeHours > 0,
+        isleaveearly: d.leftEarly,
+      }),
+    ),
+    late: rows.filter(({ d }) => d.lateMinutes > 0).length,
+    overtime: rows.filter(({ d }) => d.overtimeHours > 0).length,
+    early: rows.filter(({ d }) => d.leftEarly).length,
+    leave: rows.filter(({ d }) => d.requests.some((r) => LEAVE_TYPES.includes(r.type))).length,
+  });
 }
 
-async function dayBoard(ctx: Ctx): Promise<Answer> {
-  const answer = await declared.get('statistics_admin_cardList_day_20230620')!(ctx);
-  const data = answer.data as { beginwork?: unknown; endwork?: unknown } | undefined;
-  if (answer.status === 1 && data) {
-    const month = ctx.str('day').slice(0, 7);
-    withMemberUrls(ctx, data.beginwork, month);
-    withMemberUrls(ctx, data.endwork, month);
-  }
-  return answer;
-}
-
-async function monthReport(ctx: Ctx): Promise<Answer> {
-  const answer = await declared.get('admin_month_repoart_20230620')!(ctx);
-  const data = answer.data as { list?: unknown } | undefined;
-  if (answer.status === 1 && data) withMemberUrls(ctx, data.list, ctx.str('month') || formatMonth(ctx.now()));
-  return answer;
+/** The company's month: the counts of the tiles and one row per member, linking to the member's month page. */
+function monthReport(ctx: Ctx): Answer {
+  const { store } = ctx;
+  const monthMs = monthOf(ctx);
+  const members = visibleMembers(ctx, 0);
+  const companyId = ctx.user.companyId;
+  if (monthMs === undefined || !members || companyId === null) return ctx.fail(MSG_BAD_INPUT);
+  const facts = members.map((u) => monthFacts(store, u, monthMs));
+  const sum = (pick: (f: MonthFacts) => number): number => facts.reduce((s, f) => s + pick(f), 0);
+  const month = ctx.str('month') || formatMonth(ctx.now());
+  return ctx.ok({
+    late_count: sum((f) => f.lateCount),
+    leaveearly_count: sum((f) => f.leaveEarlyCount),
+    absent_count: sum((f) => f.absentCount),
+    notcome_count: sum((f) => f.notComeCount),
+    overtime_count: sum((f) => f.days.filter((d) => d.overtimeHours > 0).length),
+    early_count: sum((f) => f.earlyCount),
+    out_count: sum((f) => f.requests.filter((r) => FIELD_TYPES.includes(r.type)).length),
+    leave_count: sum((f) => f.requests.filter((r) => LEAVE_TYPES.includes(r.type)).length),
+    list: facts.map((f) => ({
+      user_id: f.user.id,
+      username: f.user.name,
+      latetime: f.lateMinutes,
+      leavetime: f.leaveHours,
+      overtime: f.overtimeHours,
+      url: memberUrl(store, companyId, f.user.id, month),
+    })),
+  });
 }
 
 /** This month's board for everybody, as one page. */

@@ -15,6 +15,11 @@ export const MSG = {
   internal: '服务器内部错误',
 } as const;
 
+/** Whether a helper gave back an answer (a refusal to pass on) instead of a value. */
+export function isAnswer(value: unknown): value is Answer {
+  return typeof value === 'object' && value !== null && 'status' in value && 'msg' in value;
+}
+
 export function okAnswer(data?: unknown, msg: string = MSG.ok): Answer {
   return data === undefined ? { status: 1, msg } : { status: 1, msg, data };
 }

@@ -60,11 +60,20 @@ export interface ActionDef<A extends AuthKind = AuthKind> {
   roles?: A extends 'token' ? readonly Role[] : never;
   /** The body must be multipart/form-data (pictures); otherwise it must be form-urlencoded. */
   multipart?: true;
-  handle(ctx: ActionContext<A>): Answer | Promise<Answer>;
+  /**
+   * What the action answers, when the declaration itself says it. An action has exactly one
+   * implementation: this, or a handler in server/handlers/ (see `withHandlers`).
+   */
+  handle?: ActionHandle<A>;
 }
 
-/** An action of either auth kind, as the registry holds them. */
+export type ActionHandle<A extends AuthKind> = (ctx: ActionContext<A>) => Answer | Promise<Answer>;
+
+/** A declared action of either auth kind. */
 export type AnyActionDef = ActionDef<'token'> | ActionDef<'none'>;
+
+/** An action as the registry serves it: with its one implementation. */
+export type ServedAction = (ActionDef<'token'> & { handle: ActionHandle<'token'> }) | (ActionDef<'none'> & { handle: ActionHandle<'none'> });
 
 /** How an action is written down: its fields as `{ name: kind }`, in the order the app sends them. */
 export type ActionSpec<A extends AuthKind> = Omit<ActionDef<A>, 'fields' | 'kinds'> & {

@@ -7,6 +7,7 @@
 // Empty texts ("key=") and bare keys ("key") are refused unless a kind allows them: `empty` where
 // the app legitimately sends "" (the handler then decides, usually with its own message), `bare`
 // where the app's operation sends an absent value as the bare key. Text kinds allow "" by default.
+import { PHONE_NUMBER } from '../lib/formats';
 
 /** What is wrong with a non-empty value. */
 type Problem = 'format' | 'range' | 'long' | 'choice';
@@ -123,7 +124,7 @@ const dayOrDateTime = (options: KindOptions = {}): FieldKind =>
   );
 
 /** An 11-digit mobile number in plain text. */
-const phone = (options: KindOptions = {}): FieldKind => make('手机号（11 位数字）', options, { empty: false }, (t) => (/^\d{11}$/.test(t) ? undefined : 'format'));
+const phone = (options: KindOptions = {}): FieldKind => make('手机号（11 位数字）', options, { empty: false }, (t) => (PHONE_NUMBER.test(t) ? undefined : 'format'));
 
 /** The Base64 text of a DES cipher ("enphone", the punch signature, the SMS phone). */
 const cipher = (options: KindOptions = {}): FieldKind =>

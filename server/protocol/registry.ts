@@ -1,5 +1,5 @@
 import type { FormField } from '../http/formBody';
-import type { AnyActionDef } from './defineAction';
+import type { AnyActionDef, ServedAction } from './defineAction';
 import { fieldProblem } from './fieldKinds';
 
 /** One declared entry of an action's form, in order. */
@@ -46,16 +46,16 @@ export function valueProblem(def: AnyActionDef, fields: readonly FormField[], fi
 
 /** All actions the stand-in serves, by "act". */
 export class ActionRegistry {
-  private readonly byAct = new Map<string, AnyActionDef>();
+  private readonly byAct = new Map<string, ServedAction>();
 
-  constructor(actions: readonly AnyActionDef[]) {
+  constructor(actions: readonly ServedAction[]) {
     for (const action of actions) {
       if (this.byAct.has(action.act)) throw new Error(`action "${action.act}" defined twice`);
       this.byAct.set(action.act, action);
     }
   }
 
-  get(act: string | null | undefined): AnyActionDef | undefined {
+  get(act: string | null | undefined): ServedAction | undefined {
     return act ? this.byAct.get(act) : undefined;
   }
 

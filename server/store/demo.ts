@@ -1,4 +1,5 @@
 // Fixed facts of the demo company that tests, the CLI and the seed share.
+import type { AttendanceGroup } from './types';
 
 /** The four sign-in phones of the demo, one per role. */
 export const DEMO_PHONES = {
@@ -31,3 +32,18 @@ export const DEFAULT_SERVICE_PHONE = '400-800-1234';
 
 /** "endwork" of "flag" for a user without an attendance group. */
 export const DEFAULT_END_WORK = '18:00';
+
+/** The schedule a new company's first group starts with, and the demo's groups have: 09:00–18:00 with a noon break, Monday to Friday. */
+export function standardSchedule() {
+  return {
+    beginWork: '09:00',
+    endWork: DEFAULT_END_WORK,
+    beginNoon: '12:00',
+    endNoon: '13:00',
+    noonCard: false,
+    overtimeCard: false,
+    checkDays: [1, 2, 3, 4, 5],
+    specialWorkDays: [],
+    specialRestDays: [],
+  } satisfies Partial<AttendanceGroup>;
+}

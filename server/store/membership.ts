@@ -1,13 +1,15 @@
 // What happens to the membership records: filing a join application, inviting into a company or
-// to a merge, and who reviews applications.
+// to a merge, who reviews applications, and leaving a company.
 import { formatDate } from '../lib/time';
+import { notify } from './messages';
 import { MESSAGE_TYPE, type JoinApplication, type JoinInvitation, type MergeInvitation } from './membershipRecords';
 import type { StoreData } from './StoreData';
 import type { Company, User } from './types';
+import { managesCompany } from './roles';
 
 /** Those who answer join applications: the main administrator and sub-administrators with the management right. */
 export function canReviewApplications(user: User): boolean {
-  return user.companyId !== null && (user.role === 1 || (user.role === 2 && user.canManage));
+  return user.companyId !== null && managesCompany(user);
 }
 
 export function reviewersOf(store: StoreData, companyId: number): User[] {
@@ -17,16 +19,7 @@ export function reviewersOf(store: StoreData, companyId: number): User[] {
 /** Tells the reviewers of the company about an application (one message of type 2 each). */
 export function notifyReviewers(store: StoreData, application: JoinApplication): void {
   for (const reviewer of reviewersOf(store, application.companyId)) {
-    store.messages.insert({
-      userId: reviewer.id,
-      type: MESSAGE_TYPE.joinApplication,
-      title: '加入企业申请',
-      content: `${application.username}申请加入企业，请及时处理`,
-      addId: application.id,
-      month: '',
-      read: false,
-      createdAt: application.createdAt,
-    });
+    notify(store, reviewer.id, MESSAGE_TYPE.joinApplication, '加入企业申请', `${application.username}申请加入企业，请及时处理`, application.id, '', application.createdAt);
   }
 }
 
@@ -67,16 +60,7 @@ export function inviteIntoCompany(store: StoreData, init: { company: Company; in
     createdAt: now,
     answeredAt: null,
   });
-  store.messages.insert({
-    userId: init.invitee.id,
-    type: MESSAGE_TYPE.joinInvitation,
-    title: '加入企业邀请',
-    content: `${init.inviter.name}邀请您加入“${init.company.name}”`,
-    addId: invitation.id,
-    month: '',
-    read: false,
-    createdAt: now,
-  });
+  notify(store, init.invitee.id, MESSAGE_TYPE.joinInvitation, '加入企业邀请', `${init.inviter.name}邀请您加入“${init.company.name}”`, invitation.id, '', now);
   return invitation;
 }
 
@@ -93,15 +77,37 @@ export function inviteToMerge(store: StoreData, init: { from: Company; inviter: 
     createdAt: now,
     answeredAt: null,
   });
-  store.messages.insert({
-    userId: init.invitee.id,
-    type: MESSAGE_TYPE.mergeInvitation,
-    title: '公司合并邀请',
-    content: `${init.from.name}诚邀您合并公司考勤`,
-    addId: invitation.id,
-    month: '',
-    read: false,
-    createdAt: now,
-  });
+  notify(store, init.invitee.id, MESSAGE_TYPE.mergeInvitation, '公司合并邀请', `${init.from.name}诚邀您合并公司考勤`, invitation.id, '', now);
   return invitation;
+}
+
+/** What a user keeps when the company goes away. */
+export const WITHOUT_COMPANY = {
+  role: 0,
+  companyId: null,
+  departmentId: 0,
+  subDepartmentId: 0,
+  post: '',
+  joinDate: null,
+  isSupervisor: false,
+  canManage: false,
+  rights: [],
+} as const satisfies Partial<User>;
+
+/** The person leaves the company and is listed among its resigned employees. */
+export function removeFromCompany(store: StoreData, user: User, quitDate: string): void {
+  if (user.companyId === null) return;
+  store.resignations.insert({
+    userId: user.id,
+    companyId: user.companyId,
+    departmentId: user.departmentId,
+    subDepartmentId: user.subDepartmentId,
+    post: user.post,
+    joinDate: user.joinDate ?? quitDate,
+    quitDate,
+  });
+  for (const group of store.groups.filter((g) => g.memberIds.includes(user.id) || g.exemptIds.includes(user.id))) {
+    store.groups.update(group.id, { memberIds: group.memberIds.filter((id) => id !== user.id), exemptIds: group.exemptIds.filter((id) => id !== user.id) });
+  }
+  store.users.update(user.id, { ...WITHOUT_COMPANY, rights: [], workStatus: 0 });
 }

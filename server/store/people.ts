@@ -1,6 +1,6 @@
 // Read helpers about people, places and rights that several action files share.
 import type { Store } from './Store';
-import type { Department, Role, User } from './types';
+import type { Department, Resignation, Role, User } from './types';
 
 export const ROLE_NAMES: Readonly<Record<Role, string>> = { 0: '', 1: '主管理员', 2: '子管理员', 3: '员工' };
 
@@ -57,6 +57,18 @@ export function companyDepartment(store: Store, viewer: User, departmentId: numb
 export function colleague(store: Store, viewer: User, userId: number | undefined): User | undefined {
   const user = store.users.get(userId);
   return user && viewer.companyId !== null && user.companyId === viewer.companyId ? user : undefined;
+}
+
+/**
+ * A resigned employee of the viewer's company, by an id the app sent, with the latest leaving of
+ * it, when the viewer looks after the old department.
+ */
+export function resignedColleague(store: Store, viewer: User, userId: number | undefined): { user: User; resignation: Resignation } | undefined {
+  const resignation = store.resignations
+    .filter((r) => r.userId === userId && r.companyId === viewer.companyId)
+    .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
+  const user = store.users.get(resignation?.userId);
+  return resignation && user && canLookDepartment(viewer, resignation.departmentId) ? { user, resignation } : undefined;
 }
 
 /** The main administrator manages everything; a sub-administrator the departments of the rights. */

@@ -6,6 +6,7 @@
 // date) and of the birth date the day only ("MM-dd", as the birthday list shows it).
 import { canLookDepartment, canManageDepartment, canManageUser } from './people';
 import type { User } from './types';
+import { isAdmin } from './roles';
 
 /** Where the person is (or, for a resigned employee, was) in the company. */
 export interface Placement {
@@ -18,7 +19,7 @@ function placementOf(target: User, place?: Placement): Placement {
 }
 
 function isAdministratorOf(viewer: User, place: Placement): boolean {
-  return viewer.companyId !== null && viewer.companyId === place.companyId && (viewer.role === 1 || viewer.role === 2);
+  return viewer.companyId !== null && viewer.companyId === place.companyId && isAdmin(viewer);
 }
 
 /** The owner, or an administrator of the company who looks after the person's department. */

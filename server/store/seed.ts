@@ -5,7 +5,7 @@
 
 import { addDays, atTime, formatDate, formatMonth, isoWeekday, startOfDay } from '../lib/time';
 import { SeededRandom } from '../lib/random';
-import { DEFAULT_SERVICE_PHONE, DEMO_COMPANY, DEMO_WIFI } from './demo';
+import { DEFAULT_SERVICE_PHONE, DEMO_COMPANY, DEMO_WIFI, standardSchedule } from './demo';
 import { seedRecords } from './seedRecords';
 import type { StoreData } from './StoreData';
 import type {
@@ -166,15 +166,8 @@ export function seedDemo(store: StoreData): void {
   const group = store.groups.insert({
     companyId: company.id,
     name: '默认考勤组',
-    beginWork: '09:00',
-    endWork: '18:00',
-    beginNoon: '12:00',
-    endNoon: '13:00',
-    noonCard: false,
+    ...standardSchedule(),
     overtimeCard: true,
-    checkDays: [1, 2, 3, 4, 5],
-    specialWorkDays: [],
-    specialRestDays: [],
     departments: [...deptIds.values()].map((departmentId) => ({ departmentId, subDepartmentId: 0 })),
     memberIds: [],
     exemptIds: [],
@@ -185,15 +178,7 @@ export function seedDemo(store: StoreData): void {
   store.groups.insert({
     companyId: company.id,
     name: SECOND_GROUP_NAME,
-    beginWork: '09:00',
-    endWork: '18:00',
-    beginNoon: '12:00',
-    endNoon: '13:00',
-    noonCard: false,
-    overtimeCard: false,
-    checkDays: [1, 2, 3, 4, 5],
-    specialWorkDays: [],
-    specialRestDays: [],
+    ...standardSchedule(),
     departments: [{ departmentId: deptIds.get('研发部')!, subDepartmentId: subIds.get('研发部/测试组')! }],
     memberIds: [u(12).id, u(13).id],
     exemptIds: [u(14).id],
