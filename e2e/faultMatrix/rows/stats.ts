@@ -1,6 +1,7 @@
 // The statistics pages in the fault matrix: each opens from a signed-in main frame.
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../../../server/standIn';
+import { E2E_NOW, E2E_TIME_ZONE } from '../../harness';
 import type { FaultRow } from '../types';
 
 type Router = Record<string, (...args: unknown[]) => unknown>;
@@ -18,14 +19,47 @@ function openThrough(name: string, ...args: unknown[]): (page: Page) => Promise<
 }
 
 const live = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.xf-leave)`).last();
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The page's own date (the runner may fix its clock). */
-const today = async (page: Page) => page.evaluate(() => Date.now()).then((ms) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-});
+/** The test day (the harness's fixed start, in the company's zone) as "yyyy-MM-dd". */
+const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: E2E_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(E2E_NOW);
+const MONTH = TODAY.slice(0, 7);
+
+/** The signed-in administrator's frame on a tab: 考勤 (2) or 统计 (3); the employee's 排行榜 (2). */
+const frameOn = (flag: number, index: number) => (page: Page) =>
+  page.evaluate(([f, i]) => void (window.__app!.router as Router).openMainFramePage(f, { index: i }), [flag, index] as const);
+const MAIN_ADMIN_FLAG = 1;
+const EMPLOYEE_FLAG = 3;
 
 export const rows: FaultRow[] = [
+  {
+    // The 考勤 tab (DailyAttendancePage) and its pager of days, today's board (DayBoardPage) first.
+    name: 'MainFramePage',
+    label: '考勤',
+    shows: ['DailyAttendancePage', 'DayBoardPage'],
+    user: DEMO_PHONES.mainAdmin,
+    open: frameOn(MAIN_ADMIN_FLAG, 2),
+    loads: ['statistics_admin_cardList_day_20230620'],
+    ready: (page) => live(page, 'MainFramePage').locator(`[data-testid="day-board"][data-day="${TODAY}"][data-loaded]`).waitFor(),
+  },
+  {
+    // The 统计 tab (MonthlyStatisticsPage): this month's report.
+    name: 'MainFramePage',
+    label: '统计',
+    shows: ['MonthlyStatisticsPage'],
+    user: DEMO_PHONES.mainAdmin,
+    open: frameOn(MAIN_ADMIN_FLAG, 3),
+    loads: ['admin_month_repoart_20230620'],
+    ready: (page) => live(page, 'MainFramePage').locator('[data-page="MonthlyStatisticsPage"] [data-testid="report-tiles"]').waitFor(),
+  },
+  {
+    // The employees' 排行榜 tab (RankingPage in its board mode), its first board (RankingListPage).
+    name: 'MainFramePage',
+    label: '排行榜',
+    shows: ['RankingPage', 'RankingListPage'],
+    user: DEMO_PHONES.employee,
+    open: frameOn(EMPLOYEE_FLAG, 2),
+    loads: ['statistics_company_month'],
+    ready: (page) => live(page, 'MainFramePage').locator('[data-testid="ranking-list"][data-loaded]').first().waitFor(),
+  },
   {
     name: 'MyStatisticsPage',
     user: DEMO_PHONES.employee,
@@ -37,28 +71,30 @@ export const rows: FaultRow[] = [
     name: 'EmployeeStatisticsPage',
     user: DEMO_PHONES.mainAdmin,
     // 张伟, the demo employee, has user id 1003.
-    open: async (page) => openThrough('openEmployeeStatisticsPage', 1003, (await today(page)).slice(0, 7), false)(page),
+    open: openThrough('openEmployeeStatisticsPage', 1003, MONTH, false),
     loads: ['userdetail_20230620', 'statistics_my_month', 'statistics_my_detail'],
     ready: async (page) => live(page, 'EmployeeStatisticsPage').getByTestId('employee-name').waitFor(),
   },
   {
+    // A month's eight categories, each a RankingListPage of the tab view.
     name: 'RankingPage',
+    shows: ['RankingListPage'],
     user: DEMO_PHONES.mainAdmin,
-    open: async (page) => openThrough('openRankingPage', 0, (await today(page)).slice(0, 7))(page),
+    open: openThrough('openRankingPage', 0, MONTH),
     loads: ['statistics_admin_company_month'],
     ready: async (page) => live(page, 'RankingPage').locator('[data-testid="ranking-list"][data-loaded]').first().waitFor(),
   },
   {
     name: 'DailyPunchStatisticsPage',
     user: DEMO_PHONES.mainAdmin,
-    open: async (page) => openThrough('openDailyPunchStatisticsPage', await today(page), 0, 0)(page),
+    open: openThrough('openDailyPunchStatisticsPage', TODAY, 0, 0),
     loads: ['statistics_admin_company_day_list'],
     ready: async (page) => live(page, 'DailyPunchStatisticsPage').locator('[data-testid="day-list"][data-loaded]').first().waitFor(),
   },
   {
     name: 'MonthlyReportPage',
     user: DEMO_PHONES.mainAdmin,
-    open: async (page) => openThrough('openMonthlyReportPage', (await today(page)).slice(0, 7))(page),
+    open: openThrough('openMonthlyReportPage', MONTH),
     loads: ['admin_month_repoart_20230620'],
     ready: async (page) => live(page, 'MonthlyReportPage').getByTestId('report-tiles').waitFor(),
   },
