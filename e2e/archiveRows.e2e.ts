@@ -6,7 +6,8 @@ const app = useApp();
 
 describe('archive fault-matrix rows', () => {
   it.each(rows.map((row) => [row.name, row] as const))('%s opens and loads', async (_name, row) => {
-    const page = await app.open({ platform: 'android', loginAs: row.user });
+    await row.setup?.(app.server);
+    const page = await app.open({ platform: 'android', loginAs: row.user, host: row.host });
     page.setDefaultTimeout(8000);
     await row.open(page);
     await row.ready(page);

@@ -118,8 +118,11 @@ describe('a start on the demo clock', () => {
     expect(await page.getByTestId('punch-rest-day').count()).toBe(0);
     expect(await page.getByTestId('punch-label').textContent()).toBe('上班打卡');
     await expect.poll(() => page.getByTestId('punch-clock').textContent()).toMatch(/^08:5\d:\d\d$/);
-    const phoneNow = await page.evaluate(() => Date.now());
-    expect(Math.abs(phoneNow - server.store.now())).toBeLessThan(10_000);
+    // The phone's clock shows the stand-in's (the demo clock's) time of day, to within seconds.
+    const secondsOfDay = (hms: string) => hms.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    const shown = secondsOfDay((await page.getByTestId('punch-clock').textContent()) ?? '');
+    const standIn = new Date(server.store.now());
+    expect(Math.abs(shown - (standIn.getHours() * 3600 + standIn.getMinutes() * 60 + standIn.getSeconds()))).toBeLessThan(10);
     await page.screenshot({ path: 'test-results/demo-clock-in.png' });
 
     // The punch carries the phone's date: it agrees with the demo day.

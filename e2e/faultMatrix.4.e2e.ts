@@ -1,4 +1,15 @@
 import { defineMatrix } from './faultMatrix/defineMatrix';
 
-// Part 4 of the fault matrix (see faultMatrix.e2e.ts).
-defineMatrix(3);
+// Part 4 of the fault matrix (see faultMatrix.e2e.ts): the rows of these pages.
+defineMatrix([
+  'ImageViewerPage',
+  'LoginPage (验证码)',
+  'JoinApplyPage',
+  'MainAdminBindPage',
+  'PersonPickerPage',
+  'DepartmentRosterPage',
+  'MainFramePage (考勤)', // DailyAttendancePage, DayBoardPage
+  'EmergencyContactEditPage',
+  'OtherPersonalInfoEditPage',
+  'ContractRecordsEditPage',
+]);

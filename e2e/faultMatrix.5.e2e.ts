@@ -1,4 +1,15 @@
 import { defineMatrix } from './faultMatrix/defineMatrix';
 
-// Part 5 of the fault matrix (see faultMatrix.e2e.ts).
-defineMatrix(4);
+// Part 5 of the fault matrix (see faultMatrix.e2e.ts): the rows of these pages.
+defineMatrix([
+  'MainFramePage (角标)',
+  'AddEmployeePage',
+  'CompanyInfoPage',
+  'FaceEnrolmentPage',
+  'LeaveApplyPage',
+  'DepartmentSelectPage',
+  'OtherDepartmentsPage',
+  'DailyPunchStatisticsPage',
+  'ReportExportPage',
+  'ImageCropPage',
+]);

@@ -221,7 +221,10 @@ describe.each(forms)('the group members page (%s)', (platform) => {
 
 describe('the fault-matrix rows of the attendance rules', () => {
   it.each(rows.map((row) => [row.name, row] as const))('%s opens from the main frame, gets ready and keeps its input after a refused write', async (_name, row) => {
-    const page = await signedIn('android', row.user);
+    await row.setup?.(app.server);
+    const page = await app.open({ platform: 'android', loginAs: row.user, host: row.host });
+    page.setDefaultTimeout(10_000);
+    await page.getByTestId('main-frame').waitFor();
     await row.open(page);
     await row.ready(page);
     expect((await routes(page)).at(-1)).toBe(row.name);

@@ -143,11 +143,13 @@ describe('the statistics rows of the fault matrix', () => {
     const { rows } = await import('./faultMatrix/rows/stats');
     for (const row of rows) {
       const page = await openAt({ platform: 'android', loginAs: row.user });
+      await row.setup?.(app.server);
       app.server.recorder.clear();
       await row.open(page);
       await row.ready(page);
       for (const act of row.loads) expect(app.requests(act).length, `${row.name} sends ${act}`).toBeGreaterThan(0);
-      expect(await routes(page)).toEqual(['MainFramePage', row.name]);
+      // A tab of the frame shows in the frame; any other page on top of it.
+      expect(await routes(page)).toEqual(row.name === 'MainFramePage' ? ['MainFramePage'] : ['MainFramePage', row.name]);
     }
   }, 120_000);
 });

@@ -28,12 +28,15 @@ export function cellFilter(): (cell: FaultCell) => boolean {
 
 class CellFailure extends Error {}
 
+/** The cells without a fault: the write once the fault is cleared, the page that sends nothing opened. */
+type PlainCell = 'write with the fault cleared' | 'open without a fault';
+
 /** Polls `check` until it holds or `ms` have passed; true when it held. */
 async function within(ms: number, check: () => Promise<boolean> | boolean): Promise<boolean> {
-  const end = Date.now() + ms;
+  const end = performance.now() + ms;
   for (;;) {
     if (await check()) return true;
-    if (Date.now() >= end) return false;
+    if (performance.now() >= end) return false;
     await new Promise((r) => setTimeout(r, 25));
   }
 }
@@ -61,6 +64,8 @@ export async function runRow(app: AppFixture, row: FaultRow, platform: Platform,
   if (row.loads.length > 0) await run.loadCells();
   if (row.web) await run.webCells();
   if (row.write) await run.writeCells();
+  // A page that neither loads nor writes: it opens and shows its content without an error.
+  if (row.loads.length === 0 && !row.web && !row.write) await run.openCell();
   if (run.problems.length > 0) throw new Error(`fault matrix, ${rowTitle(row)} [${platform}]:\n  ${run.problems.join('\n  ')}`);
 }
 
@@ -213,13 +218,13 @@ class RowRun {
   }
 
   /** Runs one cell; a broken promise is noted and the app started again for the next. */
-  private async cell(cell: FaultCell | 'write with the fault cleared', body: (name: string) => Promise<void>): Promise<boolean> {
-    if (cell !== 'write with the fault cleared' && (this.row.skip?.[cell] !== undefined || !this.include(cell))) return true;
+  private async cell(cell: FaultCell | PlainCell, body: (name: string) => Promise<void>): Promise<boolean> {
+    if (cell !== 'write with the fault cleared' && cell !== 'open without a fault' && (this.row.skip?.[cell] !== undefined || !this.include(cell))) return true;
     this.errors = [];
-    const began = Date.now();
+    const began = performance.now();
     try {
       await body(cell);
-      if (process.env.FAULT_MATRIX_TIMES) console.log(`${rowTitle(this.row)} [${this.platform}] ${cell}: ${Date.now() - began} ms`);
+      if (process.env.FAULT_MATRIX_TIMES) console.log(`${rowTitle(this.row)} [${this.platform}] ${cell}: ${Math.round(performance.now() - began)} ms`);
       if (this.errors.length > 0) this.fail(cell, this.errors.join('; '));
       return true;
     } catch (error) {
@@ -268,6 +273,18 @@ class RowRun {
     await this.settled();
     const shown = (await this.toastLog()).slice(toastsBefore);
     if (shown.length !== 1 || shown[0] !== SESSION_ENDED_MSG) this.fail(cell, `wants one toast "${SESSION_ENDED_MSG}", shows ${JSON.stringify(shown)}`);
+  }
+
+  // ---- a page that sends nothing ----
+
+  async openCell(): Promise<void> {
+    await this.cell('open without a fault', async (cell) => {
+      await this.home();
+      await this.row.open(this.page);
+      if (!(await succeeds(() => this.row.ready(this.page), SHOW_MS))) this.fail(cell, 'does not show its content');
+      await this.dialogGone(cell);
+      await this.settled();
+    });
   }
 
   // ---- first load ----

@@ -58,6 +58,11 @@ export interface FaultRow {
 
   /** Tells rows of one page apart in messages and in FAULT_ROW (a tab, a role), e.g. "我". */
   label?: string;
+  /**
+   * The pages the row checks that show inside `name` rather than as routes of their own (a tab of
+   * the main frame, the pages of a tab view), e.g. ["ClockInPage"]; FAULT_ROW matches them too.
+   */
+  shows?: readonly string[];
   /** The device as the row needs it (`window.__host`), e.g. another Wi-Fi. */
   host?: HostChanges;
   /** Adds what the row needs to each fresh store (a second company, an invitation…). */

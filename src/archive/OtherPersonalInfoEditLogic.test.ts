@@ -170,11 +170,14 @@ describe('OtherPersonalInfoEditLogic', () => {
     expect(s.logic.row(title).value).toBe(label);
   });
 
-  it('a refused save stays with the values', async () => {
+  it.each([
+    ['its msg', { status: 0, msg: '户籍有误' }, '户籍有误'],
+    ['no msg', { status: 0 }, '操作失败'],
+  ])('a refused save with %s says so and stays with the values', async (_case, refusal, toast) => {
     tables();
-    const s = await opened(detail, { baseedit: { status: 0, msg: '户籍有误' } });
+    const s = await opened(detail, { baseedit: refusal });
     await settle(s.logic.save());
-    expect(s.fake.toasts()).toEqual(['户籍有误']);
+    expect(s.fake.toasts()).toEqual([toast]);
     expect(s.route.isClosed).toBe(false);
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['OtherPersonalInfoEditPage']);
   });

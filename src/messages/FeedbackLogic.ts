@@ -1,5 +1,5 @@
 import { LogicBase } from '../kit/LogicBase';
-import { answerMsg, answerStatus } from '../net/ApiAnswer';
+import { answerStatus, failureMsg } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 
 export type FeedbackApi = Pick<ApiService, 'feedbackAdd'>;
@@ -28,8 +28,7 @@ export class FeedbackLogic extends LogicBase {
       this.closePage();
       return;
     }
-    // The page stays with the text as it was.
-    const msg = answerMsg(answer);
-    if (status !== -1 && msg && !this.disposed) this.toast(msg);
+    // The page stays with the text as it was; a refusal without a "msg" says "操作失败".
+    if (status !== -1 && !this.disposed) this.toast(failureMsg(answer));
   }
 }

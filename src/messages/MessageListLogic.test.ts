@@ -115,6 +115,15 @@ describe('pages', () => {
     expect(s.shown()).toEqual(['1*']);
     expect(s.refresher.ends).toEqual(['refreshCompleted', 'refreshFailed']);
     expect(s.toasts()).toEqual([toast]);
+    expect(s.logic.loadFailed.value).toBe(false);
+  });
+
+  it('a failed first page with nothing shown is the load-failure view; the retry that loads clears it', async () => {
+    const s = setUp({ answers: { listmessage: [{ status: 0 }, page(1, msg(1))] } });
+    await s.logic.refresh(s.refresher);
+    expect([s.logic.batch.value, s.logic.loadFailed.value]).toEqual([null, true]);
+    await s.logic.refresh(s.refresher);
+    expect([s.shown(), s.logic.loadFailed.value]).toEqual([['1*'], false]);
   });
 
   it('a pull-down drops a load-more under way, in its pause or in flight', async () => {

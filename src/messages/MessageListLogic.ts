@@ -58,6 +58,8 @@ const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 export class MessageListLogic extends LogicBase {
   /** null until the first page arrives. */
   readonly batch = new ValueStream<MessageBatch | null>(null);
+  /** Page 1 failed and no messages are shown: the load-failure view with its retry. */
+  readonly loadFailed = new ValueStream(false);
   /** Whether pull-up loading is offered: a batch is shown and its "count" is above the page number. */
   readonly pullUp = new ValueStream(false);
   pageIndex = 1;
@@ -122,6 +124,7 @@ export class MessageListLogic extends LogicBase {
   /** Sends the request of the current page number and applies its answer. */
   async fetchPage(refresher: MessageRefresher): Promise<void> {
     const index = this.pageIndex;
+    if (index === 1) this.loadFailed.set(false);
     const answer = await this.fetches.run(() => (this.isCentre ? this.api.listmessage(index) : this.api.joincompanyList(index)));
     if (this.disposed) return;
     if (answer === undefined) {
@@ -132,6 +135,8 @@ export class MessageListLogic extends LogicBase {
     if (!page) {
       this.toastFailure(answer);
       if (index === 1) {
+        // A failed pull-down keeps the messages shown; with none shown yet, the load-failure view.
+        if (!this.current) this.loadFailed.set(true);
         refresher.refreshFailed();
       } else {
         this.pageIndex = index - 1;
@@ -316,6 +321,7 @@ export class MessageListLogic extends LogicBase {
   override dispose(): void {
     this.fetches.cancel();
     this.batch.close();
+    this.loadFailed.close();
     this.pullUp.close();
     super.dispose();
   }

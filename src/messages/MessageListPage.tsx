@@ -5,6 +5,7 @@ import { useLogic, useStream } from '../core/hooks';
 import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
 import { AppRefresher } from '../kit/AppRefresher';
+import { LoadFailureView } from '../kit/LoadFailureView';
 import { RefreshController } from '../kit/RefreshController';
 import { ScrollController } from '../kit/ScrollController';
 import { isAndroid } from '../core/platform';
@@ -69,6 +70,7 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
   });
   const batch = useStream(logic.batch);
   const pullUp = useStream(logic.pullUp);
+  const failed = useStream(logic.loadFailed);
   // The first page comes with the refresher's own start-up refresh.
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
   const [scroll] = useState(() => new ScrollController());
@@ -106,7 +108,11 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
           onLoading={() => void logic.loadMore(controller)}
           enablePullUp={pullUp}
         >
-          {batch !== null && list.length === 0 ? (
+          {batch === null && failed ? (
+            <div className="xf-msg-failure">
+              <LoadFailureView onRetry={() => controller.requestRefresh()} />
+            </div>
+          ) : batch !== null && list.length === 0 ? (
             <div className="xf-msg-empty" data-testid="messages-empty">
               <img src={noDataWhite} alt="" />
               <span>暂无数据</span>

@@ -97,6 +97,12 @@ describe('feedback', () => {
     await settle(s.logic.submit('建议'));
     expect(s.closed).toHaveBeenCalledTimes(1);
   });
+
+  it('a refusal without a msg says "操作失败" and stays', async () => {
+    const s = setUp([{ status: 0 }]);
+    await settle(s.logic.submit('建议'));
+    expect([s.toasts(), s.closed.mock.calls.length, s.dialogs()]).toEqual([['操作失败'], 0, []]);
+  });
 });
 
 describe('the feedback history', () => {

@@ -1,4 +1,4 @@
-import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id } from '../net/ApiService';
 import { buildPowerListText } from '../net/models/formats';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
@@ -87,7 +87,8 @@ export class PermissionAccountDetailLogic extends LogicBase {
       this.saving = false;
     }
     if (this.disposed) return;
-    toastUnlessSignedOut(this, raw);
+    // A refusal never goes without a word, also when it carries no "msg".
+    toastUnlessSignedOut(this, raw, answerStatus(raw) === 1 ? undefined : failureMsg(raw));
     if (answerStatus(raw) !== 1) return;
     this.closePage(this.existing ? undefined : '');
   }

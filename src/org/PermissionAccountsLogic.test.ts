@@ -125,11 +125,15 @@ describe('the permission account detail', () => {
     expect(s.close).toHaveBeenCalledWith(undefined);
   });
 
-  it('a refused save toasts, keeps the ticks and the page', async () => {
-    const s = await opened(true, rights(two.map((r) => ({ ...r }))), { status: 0, msg: '权限设置有误' });
+  it.each([
+    ['its msg', { status: 0, msg: '权限设置有误' }, '权限设置有误'],
+    ['no msg', { status: 0 }, '操作失败'],
+    ['an unreadable body', '<html>', '网络异常，请检查网络'],
+  ])('a refused save with %s toasts, keeps the ticks and the page', async (_case, answer, toast) => {
+    const s = await opened(true, rights(two.map((r) => ({ ...r }))), answer);
     s.logic.toggleManage(0);
     await settle(s.logic.save());
-    expect(s.fake.toasts()).toEqual(['权限设置有误']);
+    expect(s.fake.toasts()).toEqual([toast]);
     expect(s.close).not.toHaveBeenCalled();
     expect(s.logic.state.value?.data?.powerlist?.[0]).toMatchObject({ look: true, manage: true });
     expect(s.fake.routeNames()).toEqual([]);

@@ -93,6 +93,19 @@ describe('resigned employees, 20 a page', () => {
     expect(s.r.calls).toEqual(['refreshCompleted', 'loadNoData', 'refreshFailed']);
   });
 
+  it('a failed first page with no rows shown is the load-failure view; the retry that loads clears it', async () => {
+    const s = await opened([{ status: 0, msg: '' }, page(3)]);
+    await s.logic.refresh(s.r, '');
+    expect([s.logic.state.value, s.logic.loadFailed.value]).toEqual([null, true]);
+    await s.logic.refresh(s.r, '');
+    expect([count(s.logic), s.logic.loadFailed.value]).toEqual([3, false]);
+    // Rows shown: a failed pull-down keeps them and no failure view covers them.
+    const later = await opened([page(2), { status: 0, msg: '网络异常' }]);
+    await later.logic.refresh(later.r, '');
+    await later.logic.refresh(later.r, '');
+    expect([count(later.logic), later.logic.loadFailed.value]).toEqual([2, false]);
+  });
+
   it('a search supersedes a pull-up: its late page is dropped and leaves the index alone', async () => {
     const late = gate(page(20, 20));
     const s = await opened([page(20), late.reply, page(1, 100)]);

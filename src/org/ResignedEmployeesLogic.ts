@@ -32,6 +32,8 @@ export interface ResignedRefresher {
 export class ResignedEmployeesLogic extends LogicBase {
   /** null: nothing published yet. */
   readonly state = new ValueStream<ResignedEmployee[] | null>(null);
+  /** Page 1 failed while no rows were shown: the list's place shows the load-failure view with its retry. */
+  readonly loadFailed = new ValueStream<boolean>(false);
   pageIndex = 1;
   /** Unset until page 1 came. */
   morePages: boolean | null = null;
@@ -100,12 +102,14 @@ export class ResignedEmployeesLogic extends LogicBase {
         this.pageIndex = index - 1;
         refresher?.loadNoData();
       } else {
+        if (this.rows === null) this.loadFailed.set(true);
         refresher?.refreshFailed();
       }
       return;
     }
     if (index === 1) {
       this.rows = page;
+      this.loadFailed.set(false);
       this.morePages = page.length === RESIGNED_PAGE_SIZE;
       this.publish();
       refresher?.refreshCompleted({ resetFooterState: true });
@@ -127,6 +131,7 @@ export class ResignedEmployeesLogic extends LogicBase {
   override dispose(): void {
     this.generation++;
     this.state.close();
+    this.loadFailed.close();
     super.dispose();
   }
 

@@ -6,6 +6,7 @@ import { AppRefresher } from '../kit/AppRefresher';
 import { AppScrollbar } from '../kit/AppScrollbar';
 import { AppTextField } from '../kit/AppTextField';
 import { dismissKeyboard } from '../kit/dismissKeyboard';
+import { LoadFailureView } from '../kit/LoadFailureView';
 import { RefreshController } from '../kit/RefreshController';
 import { ScrollController } from '../kit/ScrollController';
 import { TapBox } from '../kit/TapBox';
@@ -44,6 +45,7 @@ function ResignedCard({ logic, row }: { logic: ResignedEmployeesLogic; row: Resi
 export function ResignedEmployeesPage() {
   const logic = useLogic(() => new ResignedEmployeesLogic());
   const rows = useStream(logic.state);
+  const failed = useStream(logic.loadFailed);
   const [refresher] = useState(() => new RefreshController({ initialRefresh: true }));
   const [scroll] = useState(() => new ScrollController());
   const [search] = useState(() => new TextController());
@@ -85,6 +87,11 @@ export function ResignedEmployeesPage() {
               enablePullUp={logic.canLoadMore}
               testId="resigned-list"
             >
+              {rows === null && failed && (
+                <div className="xf-org-load-failure">
+                  <LoadFailureView onRetry={() => refresher.requestRefresh()} />
+                </div>
+              )}
               {list.length > 0 && parent && (
                 <Virtuoso
                   customScrollParent={parent}

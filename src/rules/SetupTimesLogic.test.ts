@@ -74,4 +74,24 @@ describe('SetupTimesLogic', () => {
     await flush(100);
     expect(s.logic.groupStream.value?.status).toBe(1);
   });
+
+  it.each([
+    ['its msg', { status: 0, msg: '考勤部门有误' }, '考勤部门有误'],
+    ['no msg', { status: 0 }, '操作失败'],
+  ])('a refused save with %s says so, stays and keeps the times', async (_case, refusal, toast) => {
+    const s = await opened({ group_edit: refusal });
+    s.logic.card.applyTimePicker('上班时间', ['08:30', '17:30']);
+    await settle(s.logic.save());
+    expect(s.server.toasts()).toEqual([toast]);
+    expect(s.invite).not.toHaveBeenCalled();
+    expect(s.logic.card.beginwork).toBe('08:30');
+  });
+
+  it('a first group without a readable id is the failure view: nothing to save it back with', async () => {
+    const s = await opened({ group_getfirst_20230620: { status: 1, msg: '', data: { ...first, group_id: 'x12' } } });
+    expect(s.logic.groupStream.value).toEqual({ status: 0, msg: '数据格式错误', data: null });
+    expect(s.server.acts()).toEqual(['group_getfirst_20230620']);
+    await settle(s.logic.save());
+    expect(s.server.acts()).not.toContain('group_edit');
+  });
 });

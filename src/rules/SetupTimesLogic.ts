@@ -99,13 +99,10 @@ export class SetupTimesLogic extends GroupTimesLogic {
       members: group.group_needperson_detail,
       exempt: group.group_donotperson_detail,
     });
-    const answer = await this.runWriting(() => this.api.groupEdit(group.group_id ?? '', fields), { toast: false });
+    // A refusal says its "msg", or "操作失败" when it carries none.
+    const answer = await this.runWriting(() => this.api.groupEdit(group.group_id ?? '', fields), { toast: 'failure' });
     if (this.disposed) return;
-    if (answerStatus(answer) === 1) {
-      Router.openSetupInvitePage(this.companyIdText, this.companyName);
-      return;
-    }
-    if (answerStatus(answer) !== -1 && typeof answer.msg === 'string' && answer.msg) this.toast(answer.msg);
+    if (answerStatus(answer) === 1) Router.openSetupInvitePage(this.companyIdText, this.companyName);
   }
 
   override dispose(): void {

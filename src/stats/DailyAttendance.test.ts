@@ -132,5 +132,19 @@ describe('DayBoardLogic', () => {
     await load;
     expect(router.openDailyPunchStatisticsPage).toHaveBeenCalledWith('2026-05-20', 12, 2);
     expect([refresh.header.value, logic.board.value, logic.needsReload(12), logic.needsReload(0)]).toEqual(['failed', null, false, true]);
+    expect(logic.loadFailed.value).toBe(true);
+  });
+
+  it('a board that never loaded is the load-failure view until a load brings it; a failed reload keeps the board', async () => {
+    const fake = fakeServer({ answers: { statistics_admin_cardList_day_20230620: { status: 1, msg: '', data: 'list' } } });
+    const logic = new DayBoardLogic('2026-05-20');
+    const refresh = new RefreshController();
+    await logic.load(refresh, 0);
+    expect([logic.board.value, logic.loadFailed.value]).toEqual([null, true]);
+    fake.answer('statistics_admin_cardList_day_20230620', { status: 1, msg: '', data: {} }, { status: 0, msg: '网络异常' });
+    await logic.load(refresh, 0);
+    expect([logic.board.value !== null, logic.loadFailed.value]).toEqual([true, false]);
+    await logic.load(refresh, 0);
+    expect([logic.board.value !== null, logic.loadFailed.value]).toEqual([true, false]);
   });
 });

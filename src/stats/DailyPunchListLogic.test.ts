@@ -72,6 +72,15 @@ describe('DailyPunchListLogic', () => {
     await s.logic.loadMore(s.controller);
     expect([s.logic.pageIndex, s.controller.footer.value, s.logic.entries.value?.length]).toEqual([1, 'failed', 20]);
     expect(s.fake.toasts()).toEqual(['网络异常，请检查网络']);
+    expect(s.logic.loadFailed.value).toBe(false);
+  });
+
+  it('a failed first page with no rows shown is the load-failure view; the retry that loads clears it', async () => {
+    const s = make(StatisticsType.Later, [{ status: 0 }, ok(rows(1, 2))]);
+    await s.logic.refresh(s.controller);
+    expect([s.logic.entries.value, s.logic.loadFailed.value, s.controller.header.value]).toEqual([null, true, 'failed']);
+    await s.logic.refresh(s.controller);
+    expect([s.logic.entries.value?.length, s.logic.loadFailed.value]).toEqual([2, false]);
   });
 
   it('a row opens the member’s month of that day', () => {

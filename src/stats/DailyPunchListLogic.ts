@@ -20,6 +20,8 @@ export class DailyPunchListLogic extends LogicBase {
   more = false;
   /** null until the first page arrived. */
   readonly entries = new ValueStream<DailyPunchEntry[] | null>(null);
+  /** The first page failed and no rows are shown: the load-failure view with its retry. */
+  readonly loadFailed = new ValueStream<boolean>(false);
 
   constructor(
     readonly type: StatisticsType,
@@ -51,6 +53,7 @@ export class DailyPunchListLogic extends LogicBase {
 
   async loadPage(controller: RefreshController): Promise<void> {
     const index = this.pageIndex;
+    if (index === 1) this.loadFailed.set(false);
     const raw = await this.loads.run(() => this.api.statisticsAdminCompanyDayList(this.code, this.day, this.departmentId, index));
     if (raw === undefined || this.disposed) return;
     let page: DailyPunchEntry[] | null = null;
@@ -62,7 +65,11 @@ export class DailyPunchListLogic extends LogicBase {
       }
     } else toastFailure(this, raw);
     if (page === null) {
-      if (index === 1) return controller.refreshFailed();
+      if (index === 1) {
+        // A failed pull-down keeps the rows shown; with none shown yet, the load-failure view.
+        if (this.entries.value === null) this.loadFailed.set(true);
+        return controller.refreshFailed();
+      }
       this.pageIndex = index - 1;
       return controller.loadFailed();
     }
@@ -85,5 +92,6 @@ export class DailyPunchListLogic extends LogicBase {
     this.loads.cancel();
     super.dispose();
     this.entries.close();
+    this.loadFailed.close();
   }
 }

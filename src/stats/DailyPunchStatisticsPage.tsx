@@ -10,7 +10,7 @@ import { TabController } from '../kit/TabController';
 import { monthCountText, type DailyPunchEntry } from './dailyPunch';
 import { DailyPunchListLogic } from './DailyPunchListLogic';
 import { DAY_TYPES, StatisticsType, statisticsTypeLabel } from './statisticsTypes';
-import { LightRow, NoDataView, VirtualRows } from './StatsViews';
+import { LightRow, ListLoadFailure, NoDataView, VirtualRows } from './StatsViews';
 import './stats.css';
 
 export interface DailyPunchStatisticsPageProps {
@@ -79,11 +79,13 @@ export function DailyPunchListPage({ type, day, departmentId }: { type: Statisti
   const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
   const [scroll] = useState(() => new ScrollController());
   const entries = useStream(logic.entries);
+  const failed = useStream(logic.loadFailed);
   useEffect(() => () => refresh.dispose(), [refresh]);
   return (
     <div className="xf-st xf-st-fill" data-testid="day-list" data-type={type} data-loaded={entries !== null || undefined}>
       <AppRefresher controller={refresh} scrollController={scroll} onRefresh={() => void logic.refresh(refresh)} onLoading={() => void logic.loadMore(refresh)} enablePullUp={logic.canLoadMore(entries)}>
         <div className="xf-st-list-top" />
+        {entries === null && failed && <ListLoadFailure onRetry={() => refresh.requestRefresh()} />}
         {entries !== null && entries.length === 0 && <NoDataView />}
         {entries !== null && entries.length > 0 && <VirtualRows scroll={scroll} count={entries.length} row={(i) => <DailyPunchRow logic={logic} e={entries[i]} />} testId="day-list-rows" />}
         <div className="xf-st-bottom-inset" />

@@ -16,6 +16,8 @@ export class DayBoardLogic extends LogicBase {
   loadedDepartmentId: number | null = null;
   /** null: no board yet. */
   readonly board = new ValueStream<DayAttendanceBoard | null>(null);
+  /** The first load failed and no board is shown: the load-failure view under the tiles. */
+  readonly loadFailed = new ValueStream<boolean>(false);
 
   constructor(readonly day: string) {
     super();
@@ -23,19 +25,26 @@ export class DayBoardLogic extends LogicBase {
 
   async load(refresh: RefreshController, departmentId: number): Promise<void> {
     this.loadedDepartmentId = departmentId;
+    this.loadFailed.set(false);
     const raw = await this.loads.run(() => this.api.statisticsAdminCardListDay(this.day, departmentId));
     if (raw === undefined || this.disposed) return;
     if (!isOk(raw)) {
       toastFailure(this, raw);
-      return refresh.refreshFailed();
+      return this.failed(refresh);
     }
     try {
       this.board.set(parseDayAttendanceBoard(raw.data));
       refresh.refreshCompleted();
     } catch {
       toastUnreadable(this, raw);
-      refresh.refreshFailed();
+      this.failed(refresh);
     }
+  }
+
+  /** A failed pull-down keeps the board shown; with none shown yet, the load-failure view. */
+  private failed(refresh: RefreshController): void {
+    if (this.board.value === null) this.loadFailed.set(true);
+    refresh.refreshFailed();
   }
 
   /** Reloads only when the last load was for another department. */
@@ -56,5 +65,6 @@ export class DayBoardLogic extends LogicBase {
     this.loads.cancel();
     super.dispose();
     this.board.close();
+    this.loadFailed.close();
   }
 }

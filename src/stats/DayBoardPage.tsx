@@ -8,7 +8,7 @@ import { boardRows, NO_PUNCH_TEXTS, punchTag, shortName, type DayAttendanceBoard
 import type { DayBoardHandle } from './DailyAttendanceLogic';
 import { DayBoardLogic } from './DayBoardLogic';
 import { countText } from './statsText';
-import { LightRow, NoDataView, VirtualRows } from './StatsViews';
+import { LightRow, ListLoadFailure, NoDataView, VirtualRows } from './StatsViews';
 import './stats.css';
 
 const TILES: readonly { label: string; key: 'late' | 'leave' | 'early' | 'overtime' }[] = [
@@ -88,12 +88,14 @@ export function DayBoardPage({ day, chosenDepartmentId, register }: DayBoardPage
   );
   useEffect(() => register(day, handle), [register, day, handle]);
   const board = useStream(logic.board);
+  const failed = useStream(logic.loadFailed);
   const rows = boardRows(board);
   const open = (r: DayPunchRecord) => void logic.openMember(r);
   return (
     <div className="xf-st xf-st-fill" data-testid="day-board" data-day={day} data-loaded={board !== null || undefined}>
       <AppRefresher controller={refresh} scrollController={scroll} onRefresh={() => void logic.load(refresh, chosenDepartmentId())}>
         <BoardHeader logic={logic} board={board} />
+        {board === null && failed && <ListLoadFailure top={40} onRetry={() => refresh.requestRefresh()} />}
         {rows.length > 0 && (
           <VirtualRows
             scroll={scroll}

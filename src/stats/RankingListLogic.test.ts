@@ -77,6 +77,19 @@ describe('RankingListLogic', () => {
     await s.logic.refresh(s.controller);
     expect(s.controller.header.value).toBe('failed');
     expect(s.logic.list.value?.list).toHaveLength(1);
+    expect(s.logic.loadFailed.value).toBe(false);
+  });
+
+  it.each([
+    ['a month category', late, 'statistics_admin_company_month'],
+    ['a board', board, 'statistics_company_month'],
+  ])('%s: a failed first load with no list shown is the load-failure view; the retry that loads clears it', async (_case, category, act) => {
+    const s = make(category, { [act]: [{ status: 0 }, { status: 1, msg: '', data: ['list'] }, page(1, [7])] });
+    for (const failed of [true, true, false]) {
+      await s.logic.refresh(s.controller);
+      expect(s.logic.loadFailed.value).toBe(failed);
+    }
+    expect(s.logic.list.value?.list?.map((e) => e.user_id)).toEqual([7]);
   });
 
   it.each([

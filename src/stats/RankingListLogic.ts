@@ -24,6 +24,8 @@ export class RankingListLogic extends LogicBase {
   pageIndex = 1;
   /** null until the first page arrived. */
   readonly list = new ValueStream<RankingList | null>(null);
+  /** The first page failed and no list is shown: the load-failure view with its retry. */
+  readonly loadFailed = new ValueStream<boolean>(false);
 
   constructor(
     readonly category: RankCategory,
@@ -62,23 +64,31 @@ export class RankingListLogic extends LogicBase {
   }
 
   private async loadBoard(controller: RefreshController): Promise<void> {
+    this.loadFailed.set(false);
     const raw = await this.loads.run(() => this.api.statisticsCompanyMonth(this.code));
     if (raw === undefined || this.disposed) return;
     if (!isOk(raw)) {
       toastFailure(this, raw);
-      return controller.refreshFailed();
+      return this.firstPageFailed(controller);
     }
     try {
       this.list.set(parseRankingList(raw.data));
       controller.refreshCompleted({ resetFooterState: true });
     } catch {
       toastUnreadable(this, raw);
-      controller.refreshFailed();
+      this.firstPageFailed(controller);
     }
+  }
+
+  /** A failed pull-down keeps the rows shown; with none shown yet, the load-failure view. */
+  private firstPageFailed(controller: RefreshController): void {
+    if (this.list.value === null) this.loadFailed.set(true);
+    controller.refreshFailed();
   }
 
   private async loadCategoryPage(controller: RefreshController): Promise<void> {
     const index = this.pageIndex;
+    if (index === 1) this.loadFailed.set(false);
     const raw = await this.loads.run(() => this.api.statisticsAdminCompanyMonth(this.code, this.month, index));
     if (raw === undefined || this.disposed) return;
     let page: RankingList | null = null;
@@ -90,7 +100,7 @@ export class RankingListLogic extends LogicBase {
       }
     } else toastFailure(this, raw);
     if (page === null) {
-      if (index === 1) return controller.refreshFailed();
+      if (index === 1) return this.firstPageFailed(controller);
       this.pageIndex = index - 1;
       return controller.loadFailed();
     }
@@ -114,5 +124,6 @@ export class RankingListLogic extends LogicBase {
     this.loads.cancel();
     super.dispose();
     this.list.close();
+    this.loadFailed.close();
   }
 }

@@ -6,7 +6,7 @@ import { ScrollController } from '../kit/ScrollController';
 import { rankStyle, type RankingEntry } from './rankingList';
 import { RankingListLogic } from './RankingListLogic';
 import type { RankCategory } from './statisticsTypes';
-import { LightRow, NoDataView, VirtualRows } from './StatsViews';
+import { LightRow, ListLoadFailure, NoDataView, VirtualRows } from './StatsViews';
 import flagRed from './images/flag_red.svg';
 import flagOrange from './images/flag_orance.svg';
 import './stats.css';
@@ -59,6 +59,7 @@ export function RankingListPage({ category, month, roleFlag }: RankingListPagePr
   const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
   const [scroll] = useState(() => new ScrollController());
   const list = useStream(logic.list);
+  const failed = useStream(logic.loadFailed);
   useEffect(() => () => refresh.dispose(), [refresh]);
   if (logic.isBlankBoard) {
     return (
@@ -78,6 +79,7 @@ export function RankingListPage({ category, month, roleFlag }: RankingListPagePr
         enablePullUp={logic.canLoadMore(list)}
       >
         <div className="xf-st-list-top" />
+        {list === null && failed && <ListLoadFailure onRetry={() => refresh.requestRefresh()} />}
         {list !== null && entries.length === 0 && <NoDataView />}
         {entries.length > 0 && <VirtualRows scroll={scroll} count={entries.length} row={(i) => <RankingRow logic={logic} entry={entries[i]} index={i} />} testId="ranking-rows" />}
         <div className="xf-st-bottom-inset" />

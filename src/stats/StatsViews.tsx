@@ -1,8 +1,21 @@
 import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { ScrollController } from '../kit/ScrollController';
+import { LoadFailureView } from '../kit/LoadFailureView';
 import { VirtualRows as KitVirtualRows } from '../kit/VirtualRows';
 import noData from './images/no_data.svg';
 import './stats.css';
+
+/**
+ * A list whose first load failed with nothing to show: the load-failure view where the rows would
+ * be, `top` below the list's top; its retry loads again.
+ */
+export function ListLoadFailure({ top = 100, onRetry }: { top?: number; onRetry: () => void }) {
+  return (
+    <div className="xf-st-list-failure" style={{ paddingTop: `calc(${top} * var(--h))` }}>
+      <LoadFailureView onRetry={onRetry} />
+    </div>
+  );
+}
 
 /** "暂无数据" under its picture, `top` below the list's top. */
 export function NoDataView({ top = 140, fill = false }: { top?: number; fill?: boolean }) {

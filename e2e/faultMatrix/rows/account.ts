@@ -373,7 +373,27 @@ const changePhone: FaultRow = {
   },
 };
 
+// ---- pages that send nothing: each opens and shows itself ----
+
+const identityChoice: FaultRow = {
+  name: 'IdentityChoicePage',
+  user: DEMO_PHONES.noCompany,
+  open: async (page) => callRouter(page, 'openIdentityChoicePage', DEMO_PHONES.noCompany, await storedToken(page), ''),
+  loads: [],
+  ready: (page) => routeOf(page, 'IdentityChoicePage').getByRole('button', { name: '我是员工' }).waitFor(),
+};
+
+const setupInvite: FaultRow = {
+  name: 'SetupInvitePage',
+  user: DEMO_PHONES.mainAdmin,
+  open: (page) => callRouter(page, 'openSetupInvitePage', String(DEMO_COMPANY.id), DEMO_COMPANY.name),
+  loads: [],
+  ready: (page) => routeOf(page, 'SetupInvitePage').getByText('点击分享至公司微信群').waitFor(),
+};
+
 export const rows: FaultRow[] = [
+  identityChoice,
+  setupInvite,
   login,
   loginCode,
   createCompany,

@@ -1,7 +1,8 @@
-// The main frame and its tabs: the clock-in tab, the mine tab, and the frame's own badge counts.
+// The main frame and its tabs: the clock-in tab, the mine tab, the work hall, and the frame's own
+// badge counts (the statistics tabs are in stats.ts); the web page and the kit's own pages.
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../../../server/standIn';
-import { callRouter, confirmAlert, openMainFrame, routeOf } from '../helpers';
+import { callRouter, confirmAlert, fieldEditHolds, openMainFrame, routeOf } from '../helpers';
 import type { FaultRow } from '../types';
 
 const EMPLOYEE = 3;
@@ -14,8 +15,10 @@ const timelineRows = (page: Page) => frame(page).getByTestId('punch-timeline').g
 
 export const rows: FaultRow[] = [
   {
+    // ClockInPage, the frame's first tab.
     name: 'MainFramePage',
     label: '打卡',
+    shows: ['ClockInPage'],
     user: DEMO_PHONES.employee,
     open: (page) => openMainFrame(page, EMPLOYEE),
     loads: ['get_currentday_card', 'message_leave'],
@@ -33,16 +36,20 @@ export const rows: FaultRow[] = [
     },
   },
   {
+    // MineTabPage, the frame's last tab.
     name: 'MainFramePage',
     label: '我',
+    shows: ['MineTabPage'],
     user: DEMO_PHONES.employee,
     open: (page) => openMainFrame(page, EMPLOYEE, MINE_TAB_OF_EMPLOYEES),
     loads: ['userdetail_20230620', 'message_leave'],
     ready: (page) => frame(page).getByTestId('mine-header').waitFor(),
   },
   {
+    // WorkHallPage, the frame's second tab.
     name: 'MainFramePage',
     label: '工作',
+    shows: ['WorkHallPage'],
     user: DEMO_PHONES.employee,
     // A company without the task hall: the share page.
     open: (page) => openMainFrame(page, EMPLOYEE, WORK_HALL_TAB),
@@ -64,6 +71,23 @@ export const rows: FaultRow[] = [
     ready: (page) => routeOf(page, 'WebPage').locator('iframe').contentFrame().getByRole('heading', { name: '帮助中心' }).waitFor(),
   },
   {
+    // Sends nothing itself (its openers' writes are in the rows of their pages): it opens with the
+    // text it is handed.
+    name: 'FieldEditPage',
+    user: DEMO_PHONES.employee,
+    open: (page) => callRouter(page, 'openFieldEditPage', '姓名', '张伟'),
+    loads: [],
+    ready: (page) => fieldEditHolds(page, '张伟'),
+  },
+  {
+    // Shows the pictures its opener hands it; sends nothing.
+    name: 'ImageViewerPage',
+    user: DEMO_PHONES.employee,
+    open: async (page) => callRouter(page, 'openImageViewerPage', [`${await page.evaluate(() => location.origin)}/images/welcome.svg`], 0),
+    loads: [],
+    ready: (page) => routeOf(page, 'ImageViewerPage').getByTestId('viewer-page-0').locator('img').waitFor(),
+  },
+  {
     name: 'MainFramePage',
     label: '角标',
     user: DEMO_PHONES.mainAdmin,
@@ -73,6 +97,3 @@ export const rows: FaultRow[] = [
     ready: clockInReady,
   },
 ];
-
-// Not in the matrix: the one-field edit page sends nothing (its openers' writes are in the rows of
-// their pages), nor the image viewer (it shows what its opener hands it).

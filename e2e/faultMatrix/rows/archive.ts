@@ -1,5 +1,7 @@
 // Pages of the employee archive. Each opens through its Router operation on a signed-in main frame.
 import type { Page } from 'playwright-core';
+import { pickedPicture } from '../../archiveSteps';
+import { routeGone } from '../helpers';
 import type { FaultRow } from '../types';
 
 const EMPLOYEE = '13800000003';
@@ -31,12 +33,31 @@ async function editRow(page: Page, pageName: string, title: string, text: string
   await page.locator('[data-route="FieldEditPage"]:not(.xf-leave)').waitFor({ state: 'detached' });
 }
 
+/** A saved section closes its page (status 1, whatever its data). */
+const closed = (name: string) => (page: Page) => routeGone(page, name);
+
 async function rowShows(page: Page, pageName: string, title: string, text: string): Promise<void> {
   const shown = await onPage(page, pageName).getByTestId(`row-value-${title}`).textContent();
   if (shown !== text) throw new Error(`${title} not kept: ${shown}`);
 }
 
 export const rows: FaultRow[] = [
+  {
+    // The kit's cropper, as a photo row of the ID card opens it with a picture from the gallery;
+    // it sends nothing (the section's save uploads the cropped picture).
+    name: 'ImageCropPage',
+    user: EMPLOYEE,
+    // The picture the gallery hands back.
+    host: { pickImage: pickedPicture(1600, 1000) },
+    async open(page) {
+      await openThrough('openIdCardEditPage')(page);
+      await onPage(page, 'IdCardEditPage').getByTestId('photo-row-身份证（人像面）').getByRole('button', { name: /身份证（人像面） (上传|更换)/ }).click();
+      const sheet = onPage(page, 'AppActionSheet');
+      await sheet.getByText('从相册选择图片', { exact: true }).click();
+    },
+    loads: [],
+    ready: (page) => onPage(page, 'ImageCropPage').locator('[data-testid="crop-done"]:not([disabled])').waitFor(),
+  },
   {
     name: 'MyArchivePage',
     user: EMPLOYEE,
@@ -55,6 +76,7 @@ export const rows: FaultRow[] = [
       fill: (page) => editRow(page, 'BankCardEditPage', '银行卡号', '6222020402011112222'),
       submit: (page) => onPage(page, 'BankCardEditPage').getByTestId('archive-save').click(),
       kept: (page) => rowShows(page, 'BankCardEditPage', '银行卡号', '****2222'),
+      done: closed('BankCardEditPage'),
     },
   },
   {
@@ -68,6 +90,7 @@ export const rows: FaultRow[] = [
       fill: (page) => editRow(page, 'EmergencyContactEditPage', '关系', '兄长'),
       submit: (page) => onPage(page, 'EmergencyContactEditPage').getByTestId('archive-save').click(),
       kept: (page) => rowShows(page, 'EmergencyContactEditPage', '关系', '兄长'),
+      done: closed('EmergencyContactEditPage'),
     },
   },
   {
@@ -81,6 +104,7 @@ export const rows: FaultRow[] = [
       fill: (page) => editRow(page, 'IdCardEditPage', '身份证地址', '福建省厦门市湖里区'),
       submit: (page) => onPage(page, 'IdCardEditPage').getByTestId('archive-save').click(),
       kept: (page) => rowShows(page, 'IdCardEditPage', '身份证地址', '福建省厦门市湖里区'),
+      done: closed('IdCardEditPage'),
     },
   },
   {
@@ -94,6 +118,7 @@ export const rows: FaultRow[] = [
       fill: (page) => editRow(page, 'EducationEditPage', '专业', '计算机科学'),
       submit: (page) => onPage(page, 'EducationEditPage').getByTestId('archive-save').click(),
       kept: (page) => rowShows(page, 'EducationEditPage', '专业', '计算机科学'),
+      done: closed('EducationEditPage'),
     },
   },
   {
@@ -107,6 +132,7 @@ export const rows: FaultRow[] = [
       fill: (page) => editRow(page, 'OtherPersonalInfoEditPage', '邮箱', 'wei.zhang@xifan.example'),
       submit: (page) => onPage(page, 'OtherPersonalInfoEditPage').getByTestId('archive-save').click(),
       kept: (page) => rowShows(page, 'OtherPersonalInfoEditPage', '邮箱', 'wei.zhang@xifan.example'),
+      done: closed('OtherPersonalInfoEditPage'),
     },
   },
   {
@@ -127,6 +153,7 @@ export const rows: FaultRow[] = [
         const blocks = await onPage(page, 'ContractRecordsEditPage').getByText(/合同签订【\d】/).count();
         if (blocks !== 1) throw new Error(`deleted record came back: ${blocks} blocks`);
       },
+      done: closed('ContractRecordsEditPage'),
     },
   },
   {
@@ -149,6 +176,7 @@ export const rows: FaultRow[] = [
         const name = await onPage(page, 'FamilyInfoEditPage').getByTestId('child-1-name').textContent();
         if (!name?.includes('林小雪')) throw new Error(`name not kept: ${name}`);
       },
+      done: closed('FamilyInfoEditPage'),
     },
   },
   {
@@ -165,6 +193,7 @@ export const rows: FaultRow[] = [
         const pressed = await onPage(page, 'WorkExperienceEditPage').getByTestId('experience-1-only-me').getAttribute('aria-pressed');
         if (pressed !== 'true') throw new Error('"仅自己可见" not kept');
       },
+      done: closed('WorkExperienceEditPage'),
     },
   },
   {
@@ -191,6 +220,7 @@ export const rows: FaultRow[] = [
       },
       submit: (page) => onPage(page, 'WorkInfoEditPage').getByTestId('archive-save').click(),
       kept: (page) => rowShows(page, 'WorkInfoEditPage', '职位类型', '实习'),
+      done: closed('WorkInfoEditPage'),
     },
   },
 ];

@@ -1,9 +1,18 @@
-// Clock-in pages outside the main frame: face enrolment and the enrolled faces.
+// Clock-in pages outside the main frame: the punch log, face enrolment and the enrolled faces.
+// The clock-in tab (ClockInPage) is the row "MainFramePage (打卡)" in app.ts.
 import { DEMO_PHONES } from '../../../server/standIn';
 import { callRouter, confirmAlert, routeOf } from '../helpers';
 import type { FaultRow } from '../types';
 
 export const rows: FaultRow[] = [
+  {
+    // Reads the phone's punch log file and sends nothing: it opens and shows the log.
+    name: 'PunchLogPage',
+    user: DEMO_PHONES.employee,
+    open: (page) => callRouter(page, 'openPunchLogPage'),
+    loads: [],
+    ready: (page) => routeOf(page, 'PunchLogPage').getByTestId('punch-log-text').waitFor(),
+  },
   {
     name: 'FaceEnrolmentPage',
     user: DEMO_PHONES.mainAdmin,
@@ -35,5 +44,3 @@ export const rows: FaultRow[] = [
   },
 ];
 
-
-// Not in the matrix: the punch log (PunchLogPage) reads a file on the phone and sends nothing.

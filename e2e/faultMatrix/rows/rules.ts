@@ -1,5 +1,7 @@
 // Pages of the attendance rules in the fault matrix.
 import type { Page } from 'playwright-core';
+import type { StandIn } from '../../../server/standIn';
+import { SECOND_GROUP_NAME } from '../../../server/store/seed';
 import type { FaultRow } from '../types';
 
 type Router = Record<string, (...args: unknown[]) => unknown>;
@@ -15,14 +17,17 @@ function openThrough(page: Page, operation: string, args: unknown[]): Promise<vo
   );
 }
 
-/** The id of the seeded second group ("测试组考勤"), read from the group list as the app sees it. */
-async function secondGroupId(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const api = (window.__app as { api: { groupList(): Promise<{ data?: { group?: Array<{ group_id: number; group_name: string }> } }> } }).api;
-    const answer = await api.groupList();
-    return answer.data?.group?.find((g) => g.group_name === '测试组考勤')?.group_id ?? 0;
-  });
+/**
+ * The id of the seeded second group ("测试组考勤"), read from each fresh store by the rows' setup,
+ * so opening a page sends nothing of the row's own (a -1 cell ends the session before it opens).
+ */
+let secondGroup = 0;
+function readSecondGroup(server: StandIn): void {
+  secondGroup = server.store.groups.find((g) => g.name === SECOND_GROUP_NAME)?.id ?? 0;
 }
+
+/** Another office network than the seeded one, so adding it goes through. */
+const MEETING_ROOM_WIFI = { ssid: 'XiFan-Meeting', bssid: 'a4:56:02:3c:7e:22' };
 
 const MAIN_ADMIN = '13800000001';
 
@@ -37,20 +42,20 @@ export const rows: FaultRow[] = [
   {
     name: 'GroupMembersPage',
     user: MAIN_ADMIN,
-    open: async (page) => {
-      const groupId = await secondGroupId(page);
-      await page.evaluate((id) => {
+    setup: readSecondGroup,
+    open: (page) =>
+      page.evaluate((id) => {
         const router = (window.__app as { router: Router }).router;
         void router.openGroupMembersPage('考勤人员', id, null, '', () => undefined);
-      }, groupId);
-    },
+      }, secondGroup),
     loads: ['group_person_detail'],
     ready: (page) => page.getByTestId('member-row').first().waitFor(),
   },
   {
     name: 'DepartmentTreePickerPage',
     user: MAIN_ADMIN,
-    open: async (page) => openThrough(page, 'openDepartmentTreePickerPage', ['考勤部门', await secondGroupId(page), null]),
+    setup: readSecondGroup,
+    open: (page) => openThrough(page, 'openDepartmentTreePickerPage', ['考勤部门', secondGroup, null]),
     loads: ['group_person_detail'],
     ready: (page) => page.getByTestId('department-tree').waitFor(),
   },
@@ -64,7 +69,8 @@ export const rows: FaultRow[] = [
   {
     name: 'AttendanceGroupEditPage',
     user: MAIN_ADMIN,
-    open: async (page) => openThrough(page, 'openAttendanceGroupEditPage', [await secondGroupId(page)]),
+    setup: readSecondGroup,
+    open: (page) => openThrough(page, 'openAttendanceGroupEditPage', [secondGroup]),
     loads: ['group_detail', 'company_group_preview'],
     ready: (page) => page.getByTestId('group-calendar').waitFor(),
     write: {
@@ -83,15 +89,16 @@ export const rows: FaultRow[] = [
   {
     name: 'AttendanceWifiAddPage',
     user: MAIN_ADMIN,
+    host: { wifi: MEETING_ROOM_WIFI },
     open: (page) => openThrough(page, 'openAttendanceWifiAddPage', []),
     loads: [],
-    ready: (page) => page.getByTestId('wifi-name').filter({ hasText: 'XiFan-Office' }).waitFor(),
+    ready: (page) => page.getByTestId('wifi-name').filter({ hasText: MEETING_ROOM_WIFI.ssid }).waitFor(),
     write: {
       act: 'addwifi',
       // The network comes from the phone; there is nothing to type.
       fill: async () => undefined,
       submit: (page) => page.getByTestId('wifi-save').click(),
-      kept: (page) => page.getByTestId('wifi-bssid').filter({ hasText: 'A4:56:02:3C:7E:11' }).waitFor(),
+      kept: (page) => page.getByTestId('wifi-bssid').filter({ hasText: MEETING_ROOM_WIFI.bssid.toUpperCase() }).waitFor(),
     },
   },
   {

@@ -1,0 +1,15 @@
+import { defineMatrix } from './faultMatrix/defineMatrix';
+
+// Part 7 of the fault matrix (see faultMatrix.e2e.ts): the rows of these pages.
+defineMatrix([
+  'TeamNumberPage',
+  'JoinRequestReviewPage',
+  'PunchLogPage',
+  'ScheduleCalendarPage',
+  'AttendanceWifiAddPage',
+  'SetupTimesPage',
+  'MainFramePage (排行榜)', // RankingPage, RankingListPage
+  'MonthlyReportPage',
+  'EducationEditPage',
+  'FeedbackPage',
+]);
