@@ -3,7 +3,7 @@
 // serious finding other than the palette's contrast fails the test.
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { describeFindings, seriousViolations, violationCounts } from './axe';
+import { describeFindings, runAxe, seriousViolations, violationCounts } from './axe';
 import { animationsDone, useApp } from './harness';
 
 const app = useApp();
@@ -13,7 +13,8 @@ const PLATFORMS = ['android', 'ios'] as const;
 /** The audit of what is on screen; the counts (every rule) go to the log for the closing note. */
 async function audit(page: Page, screen: string): Promise<void> {
   await animationsDone(page);
-  console.log(`axe ${screen}: ${JSON.stringify(await violationCounts(page))}`);
+  const rules = (await runAxe(page)).violations.map((v) => `${v.id}×${v.nodes.length}`).join(' ');
+  console.log(`axe ${screen}: ${JSON.stringify(await violationCounts(page))} ${rules}`);
   const findings = await seriousViolations(page);
   expect.soft(findings, `${screen}\n${describeFindings(findings)}`).toEqual([]);
 }

@@ -3,7 +3,7 @@ import { useStream } from '../hooks';
 import { isAndroid } from '../platform';
 import type { Navigator, RouteHandle } from './Navigator';
 import { PageContext } from './PageContext';
-import { currentFocus, ensureDialogRole, focusDialog, focusElement, holdsFocus, pageTitleIn, trapTab, whenPresent } from './focusTrap';
+import { currentFocus, dialogButtonIn, dialogElementIn, ensureDialogRole, focusDialog, focusElement, holdsFocus, pageTitleIn, trapTab, whenPresent } from './focusTrap';
 import { preloadPagesWhenIdle, RouteReadinessContext, type RouteReadiness } from './lazyPage';
 import './NavigatorView.css';
 
@@ -305,19 +305,23 @@ function useRouteFocus(navigator: Navigator, top: AnyRoute | undefined, frames: 
     const frame = frames.get(top.id);
     if (!frame) return;
     // Back to a route that was below: the control that opened the closed one, when it is still there.
-    if (previous && previous.isClosed && previous.id > top.id) {
-      const opener = previous.opener;
-      if (opener && frame.contains(opener) && focusElement(opener)) return;
-    }
+    const opener = previous && previous.isClosed && previous.id > top.id ? previous.opener : null;
+    const returned = opener !== null && frame.contains(opener) && focusElement(opener);
     if (isDialog(top)) {
+      if (returned) return;
       focusDialog(frame);
-      return;
+      if (dialogButtonIn(frame)) return;
+      // Ionic's buttons are drawn a moment later: the first one then takes the focus, unless it moved.
+      const initial = document.activeElement;
+      return whenPresent(frame, dialogButtonIn, (button) => {
+        const active = document.activeElement;
+        if (active === initial || active === dialogElementIn(frame) || !holdsFocus(frame)) focusElement(button);
+      });
     }
     document.title = DEFAULT_DOCUMENT_TITLE;
     return whenPresent(frame, pageTitleIn, (title) => {
       document.title = title.textContent?.trim() || DEFAULT_DOCUMENT_TITLE;
-      const focused = currentFocus();
-      if (focused && holdsFocus(frame)) return;
+      if (returned || (currentFocus() !== null && holdsFocus(frame))) return;
       focusElement(title);
     });
   }, [top, frames]);

@@ -30,8 +30,9 @@ export function isTabbable(el: Element): boolean {
   const tabIndex = el.getAttribute('tabindex');
   if (tabIndex !== null && Number(tabIndex) < 0) return false;
   if (el instanceof HTMLAnchorElement && !el.hasAttribute('href')) return false;
-  // A shadow host with its own native control inside: one stop for the host.
+  // A shadow host with its own native control inside: one stop for the host, once it is drawn.
   if (el.parentElement?.closest('ion-button')) return false;
+  if (el.tagName === 'ION-BUTTON' && !el.shadowRoot?.querySelector('button')) return false;
   return !unreachable(el);
 }
 
@@ -67,13 +68,23 @@ export function dialogElementIn(body: HTMLElement): HTMLElement {
   return body.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"], [role="menu"]') ?? body;
 }
 
+const BUTTON = 'button, ion-button, [role="button"]';
+
+/** The first button of a dialog that can take focus now (Ionic's buttons only once drawn). */
+export function dialogButtonIn(body: HTMLElement): HTMLElement | null {
+  // The first in order: none while one of Ionic's buttons is still being drawn.
+  const drawing = Array.from(body.querySelectorAll('ion-button')).some((b) => !b.shadowRoot?.querySelector('button') && !unreachable(b));
+  return drawing ? null : (tabbableIn(body).find((s) => s.matches(BUTTON)) ?? null);
+}
+
 /**
- * Moves focus into a dialog that has just opened: its first control (so a key answers it at once),
- * else the dialog itself. Focus already inside stays where it is.
+ * Moves focus into a dialog that has just opened: its first button (so a key answers it at once;
+ * links in its text come later), else its first control, else the dialog itself. Focus already
+ * inside stays where it is.
  */
 export function focusDialog(body: HTMLElement): boolean {
   if (holdsFocus(body)) return true;
-  const first = tabbableIn(body)[0];
+  const first = dialogButtonIn(body) ?? tabbableIn(body)[0];
   if (first && focusElement(first)) return true;
   const dialog = dialogElementIn(body);
   if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
@@ -131,30 +142,29 @@ export function ensureDialogRole(body: HTMLElement): void {
   body.setAttribute('aria-modal', 'true');
 }
 
+/** How often `whenPresent` looks again. */
+const LOOK_MS = 50;
+
 /**
  * Calls `found` with `pick(root)` as soon as it is there: a lazily loaded page draws its title a
- * moment after its route is pushed. Returns the stop function.
+ * moment after its route is pushed, and Ionic's controls show only once their element is defined
+ * (which an ancestor's class decides, so it is looked for again rather than observed). Gives up
+ * after `timeoutMs`. Returns the stop function.
  */
 export function whenPresent<T>(root: HTMLElement, pick: (root: HTMLElement) => T | null, found: (value: T) => void, timeoutMs = 5000): () => void {
-  const now = pick(root);
-  if (now !== null) {
-    found(now);
-    return () => {};
-  }
-  let done = false;
-  const observer = new MutationObserver(() => {
-    if (done) return;
-    const value = pick(root);
-    if (value === null) return;
-    stop();
-    found(value);
-  });
-  const timer = setTimeout(() => stop(), timeoutMs);
-  function stop() {
-    done = true;
-    observer.disconnect();
-    clearTimeout(timer);
-  }
-  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'hidden', 'aria-hidden', 'class'] });
-  return stop;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let waited = 0;
+  const look = () => {
+    timer = null;
+    const value = root.isConnected ? pick(root) : null;
+    if (value !== null) return found(value);
+    if (!root.isConnected || waited >= timeoutMs) return;
+    waited += LOOK_MS;
+    timer = setTimeout(look, LOOK_MS);
+  };
+  look();
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
 }
