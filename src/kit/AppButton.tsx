@@ -53,7 +53,7 @@ export function AppButton({ children, onPressed, color, disabledColor, width, he
       className={`xf-button ${android ? 'xf-button-md' : 'xf-button-ios'}${pressed ? ' xf-pressed' : ''}${inactive ? ' xf-button-inactive' : ''}${className ? ` ${className}` : ''}`}
       {...(android ? {} : press)}
       disabled={disabled && !inactive}
-      aria-disabled={inactive || undefined}
+      aria-disabled={inactive ? 'true' : undefined}
       aria-label={ariaLabel}
       data-testid={testId}
       onClick={onPressed ? () => onPressed() : undefined}

@@ -86,6 +86,11 @@ export function focusDialog(body: HTMLElement): boolean {
   if (holdsFocus(body)) return true;
   const first = dialogButtonIn(body) ?? tabbableIn(body)[0];
   if (first && focusElement(first)) return true;
+  return focusDialogItself(body);
+}
+
+/** Focuses the dialog element (taken out of the Tab order): for a dialog without a control. */
+function focusDialogItself(body: HTMLElement): boolean {
   const dialog = dialogElementIn(body);
   if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
   return focusElement(dialog);
@@ -116,7 +121,7 @@ export function trapTab(event: KeyboardEvent, root: HTMLElement): boolean {
   let next: HTMLElement | undefined;
   if (stops.length === 0) {
     event.preventDefault();
-    focusElement(dialogElementIn(root));
+    focusDialogItself(root);
     return true;
   }
   if (at < 0) next = event.shiftKey ? stops[stops.length - 1] : stops[0];
