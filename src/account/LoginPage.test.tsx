@@ -15,7 +15,7 @@ describe('LoginPage agreement', () => {
     setPlatformForTest(platform);
     fakeAccount();
     render(<LoginPage unbindPush={false} />);
-    await act(settle);
+    await act(async () => void (await settle(undefined)));
     const box = screen.getByRole('checkbox', { name: '我同意' });
     expect(box).toBeInstanceOf(HTMLInputElement);
     expect(box).not.toBeChecked();
@@ -38,7 +38,7 @@ describe('LoginPage agreement', () => {
   it('a tap on the drawn box or on "我同意" toggles it once', async () => {
     fakeAccount();
     render(<LoginPage unbindPush={false} />);
-    await act(settle);
+    await act(async () => void (await settle(undefined)));
     const box = screen.getByRole('checkbox', { name: '我同意' });
     fireEvent.click(screen.getByText('我同意'));
     expect(box).toBeChecked();
