@@ -68,6 +68,7 @@ describe.each(['android', 'ios'] as const)('keyboard only (%s)', (platform) => {
 
     // The login page comes in with the focus on its title.
     await focusIs(page, { route: 'LoginPage', role: 'heading', text: '欢迎使用汐帆' });
+    expect(await documentTitle(page)).toBe('欢迎使用汐帆');
     await page.keyboard.press('Tab');
     await focusIs(page, { tag: 'input', route: 'LoginPage' });
     await page.keyboard.type(DEMO_PHONES.mainAdmin);
