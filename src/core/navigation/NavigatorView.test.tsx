@@ -212,6 +212,38 @@ describe('NavigatorView focus', () => {
     expect(active()).toBe(dialog);
   });
 
+  it('a dialog opened by a sheet row that closed the sheet gives the focus back to what opened the sheet', () => {
+    const { nav, page } = setUp();
+    const openSheet = () => {
+      const sheet = nav.push(
+        () => (
+          <div role="dialog" aria-label="请选择">
+            <button
+              type="button"
+              onClick={() => {
+                sheet.close();
+                nav.push(() => <Dialog name="确认" />, { kind: 'dialog', name: 'confirm' });
+              }}
+            >
+              删除
+            </button>
+          </div>
+        ),
+        { kind: 'sheet', name: 'sheet' },
+      );
+    };
+    act(() => void nav.push(page('首页', openSheet), { name: 'home' }));
+    const opener = screen.getByRole('button', { name: 'open from 首页' });
+    act(() => opener.focus());
+    act(() => opener.click());
+    expect(active()).toBe(screen.getByRole('button', { name: '删除' }));
+    act(() => screen.getByRole('button', { name: '删除' }).click());
+    expect(active()).toBe(screen.getByRole('button', { name: 'first of 确认' }));
+    fireEvent.keyDown(active(), { key: 'Escape' });
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['home']);
+    expect(active()).toBe(opener);
+  });
+
   it('when the opener is gone, the page below takes the focus on its title', () => {
     const { nav, page } = setUp();
     act(() => void nav.push(page('首页'), { name: 'home' }));

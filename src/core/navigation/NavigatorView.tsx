@@ -196,7 +196,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (el) frames.current.set(id, el);
     else frames.current.delete(id);
   }, []);
-  useRouteFocus(navigator, top, frames.current);
+  const leavingNow = useRef(leaving);
+  leavingNow.current = leaving;
+  useRouteFocus(navigator, top, leavingNow, frames.current);
 
   const canSwipe =
     !isAndroid() && top !== undefined && top.kind === 'page' && stack.length > 1 && entered.has(top.id) && !top.hasBackGuards && leaving.length === 0;
@@ -296,16 +298,29 @@ const isDialog = (route: AnyRoute | undefined): boolean => route !== undefined &
  * opened it. While a dialog is on top, Tab stays inside it and Escape is the back key (which its
  * back guards may refuse).
  */
-function useRouteFocus(navigator: Navigator, top: AnyRoute | undefined, frames: ReadonlyMap<number, HTMLDivElement>): void {
+function useRouteFocus(
+  navigator: Navigator,
+  top: AnyRoute | undefined,
+  leaving: { readonly current: readonly AnyRoute[] },
+  frames: ReadonlyMap<number, HTMLDivElement>,
+): void {
   const shown = useRef<AnyRoute | undefined>(undefined);
+  // Where focus goes back to when a route closes. A route opened from one that has just closed (a
+  // sheet's row that closes the sheet, then opens a dialog) goes back to what opened that one.
+  const openers = useRef(new WeakMap<AnyRoute, Element | null>());
   useEffect(() => {
     const previous = shown.current;
     shown.current = top;
     if (!top || previous === top) return;
     const frame = frames.get(top.id);
     if (!frame) return;
+    if (!openers.current.has(top)) {
+      const opened = top.opener;
+      const from = opened ? leaving.current.find((r) => r.isClosed && frames.get(r.id)?.contains(opened)) : undefined;
+      openers.current.set(top, from ? (openers.current.get(from) ?? from.opener) : opened);
+    }
     // Back to a route that was below: the control that opened the closed one, when it is still there.
-    const opener = previous && previous.isClosed && previous.id > top.id ? previous.opener : null;
+    const opener = previous && previous.isClosed && previous.id > top.id ? (openers.current.get(previous) ?? previous.opener) : null;
     const returned = opener !== null && frame.contains(opener) && focusElement(opener);
     if (isDialog(top)) {
       if (returned) return;
@@ -324,7 +339,7 @@ function useRouteFocus(navigator: Navigator, top: AnyRoute | undefined, frames: 
       if (returned || (currentFocus() !== null && holdsFocus(frame))) return;
       focusElement(title);
     });
-  }, [top, frames]);
+  }, [top, frames, leaving]);
 
   useEffect(() => {
     const topDialog = (): HTMLDivElement | undefined => {
