@@ -100,6 +100,7 @@ function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFr
         ref={ref}
         className={className}
         data-route={route.name || undefined}
+        aria-hidden={leaving || undefined}
         inert={inert}
         onAnimationEnd={entering}
         onClick={(e) => {
@@ -127,7 +128,8 @@ function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFr
       ref={ref}
       className={`ion-page ${className}`}
       data-route={route.name || undefined}
-      aria-hidden={hidden || undefined}
+      // A closed route still drawn for its exit is gone for assistive technology.
+      aria-hidden={hidden || leaving || undefined}
       inert={inert}
       style={style}
       onAnimationEnd={(e) => {
