@@ -92,7 +92,8 @@ describe('sign-in', () => {
       await page.clock.runFor(1000);
       expect(await button.textContent()).toBe(`${n}s`);
     }
-    expect(await button.evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    // Unavailable while counting, yet still focusable: a press keeps the focus where it was.
+    expect(await page.getByRole('button', { name: '1s', disabled: true }).count()).toBe(1);
     await page.clock.runFor(1000);
     expect(await button.textContent()).toBe('获取验证码');
     // The stand-in allows one code a minute; the app's lock has passed by now.

@@ -71,8 +71,8 @@ describe.each(forms)('the 考勤 tab (%s)', (platform) => {
     await page.getByTestId('department-picker').click();
     await wheelsOf(page);
     expect(app.requests('listchild').length).toBe(2);
+    // Escape closes the picker as the back key does.
     await page.keyboard.press('Escape');
-    await page.goBack();
     await expect.poll(() => page.locator('.xf-picker').count()).toBe(0);
 
     const loads = boardActs().length;

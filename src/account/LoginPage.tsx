@@ -41,7 +41,9 @@ export function LoginPage({ unbindPush }: LoginPageProps) {
   return (
     <div className="xf-acc xf-acc-white" onClick={dismissKeyboard}>
       <div className="xf-acc-scroll">
-        <div className="xf-acc-title xf-login-title">欢迎使用汐帆</div>
+        <div className="xf-acc-title xf-login-title" role="heading" aria-level={1} tabIndex={-1} data-page-title="">
+          欢迎使用汐帆
+        </div>
 
         <label className={`xf-login-field${focused === 'phone' ? ' xf-focused' : ''}`}>
           <span className="xf-login-label">手机号码</span>
@@ -80,6 +82,7 @@ export function LoginPage({ unbindPush }: LoginPageProps) {
               radius={100}
               color="#EEEEEE"
               disabledColor="#EEEEEE"
+              focusableWhenDisabled
               onPressed={
                 idle
                   ? () => {
@@ -115,10 +118,22 @@ export function LoginPage({ unbindPush }: LoginPageProps) {
         </div>
 
         <div className="xf-login-agree">
-          <span className="xf-login-agree-tap" role="checkbox" aria-checked={ticked} onClick={() => logic.toggleAgreement()}>
+          <label className="xf-login-agree-tap">
+            <input
+              type="checkbox"
+              className="xf-login-agree-check"
+              checked={ticked}
+              onChange={() => logic.toggleAgreement()}
+              onKeyDown={(e) => {
+                // Space toggles a check box by itself; Enter does too here, as on the drawn box's tap.
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                logic.toggleAgreement();
+              }}
+            />
             <img src={ticked ? agreePressed : agreeNormal} width={sw(17)} height={sw(17)} alt="" draggable={false} />
             <span>我同意</span>
-          </span>
+          </label>
           {[USER_AGREEMENT, PRIVACY].map((link) => (
             <button key={link.text} type="button" className="xf-acc-link" onClick={() => void Router.openWebPage(link.text, link.url)}>
               {link.text}

@@ -27,9 +27,9 @@ export interface TeamNumberPageProps {
 export function showHelpDialog(): void {
   pushDialog<void>(
     (dialog) => (
-      <AppDialogFrame width={315}>
+      <AppDialogFrame width={315} labelledBy="team-number-help-title">
         <div style={{ padding: `${sh(25)}px ${sw(20)}px ${sh(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ fontSize: sf(16), fontWeight: 'bold', textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
+          <div id="team-number-help-title" style={{ fontSize: sf(16), fontWeight: 'bold', textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
             {'管理员进入“我”点击“添加员工”\n即可查看团队号'}
           </div>
           <div style={{ display: 'flex', gap: sw(36), margin: `${sh(20)}px 0` }}>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ToastLayer } from '../kit/ToastLayer';
 import { appNavigator } from '../core/navigation/Navigator';
-import { NavigatorView } from '../core/navigation/NavigatorView';
+import { DEFAULT_DOCUMENT_TITLE, NavigatorView } from '../core/navigation/NavigatorView';
 import { installBackKey } from '../core/navigation/backKey';
 import { leaveApp } from './leaveApp';
 import { isAndroid, platform } from '../core/platform';
@@ -18,7 +18,9 @@ export function appTitle(): string {
  */
 export function RootApp({ start }: { start: () => void }) {
   useEffect(() => {
-    if (platform() !== 'web') document.title = appTitle();
+    // The pages name the document from here on (their effects ran first); the app object's own
+    // title only fills a document that has none, and an empty one never blanks it.
+    if (platform() !== 'web' && !document.title) document.title = appTitle() || DEFAULT_DOCUMENT_TITLE;
     const uninstall = installBackKey(appNavigator, leaveApp);
     if (appNavigator.stack.value.length === 0) start();
     return uninstall;

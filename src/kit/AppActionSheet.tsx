@@ -17,6 +17,8 @@ export interface AppActionSheetProps {
 }
 
 export const ACTION_SHEET_CANCEL = '取消';
+/** The sheet's accessible name: it shows no title of its own. */
+export const ACTION_SHEET_LABEL = '请选择';
 
 function Check({ size }: { size: number }) {
   return <IonIcon icon={checkmark} aria-label="已选" style={{ fontSize: size, color: '#0084FF' }} />;
@@ -31,7 +33,7 @@ export function AppActionSheet({ rows, selectedIndex }: AppActionSheetProps) {
   const route = useContext(PageContext);
   if (isAndroid()) {
     return (
-      <div className="xf-sheet-md" role="dialog" aria-modal="true">
+      <div className="xf-sheet-md" role="dialog" aria-modal="true" aria-label={ACTION_SHEET_LABEL}>
         {rows.map(([label, onTap], i) => {
           const selected = i === selectedIndex;
           return (
@@ -45,7 +47,7 @@ export function AppActionSheet({ rows, selectedIndex }: AppActionSheetProps) {
     );
   }
   return (
-    <div className="xf-sheet-ios" role="dialog" aria-modal="true">
+    <div className="xf-sheet-ios" role="dialog" aria-modal="true" aria-label={ACTION_SHEET_LABEL}>
       <div className="xf-sheet-ios-group">
         {rows.map(([label, onTap], i) => (
           <IosSheetAction key={i} onTap={onTap} selected={i === selectedIndex}>

@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useId, type ReactNode } from 'react';
 import { PageContext } from '../core/navigation/PageContext';
 import { isAndroid } from '../core/platform';
 import { pushDialog, type DialogHandle, type DialogOptions } from './dialogs';
@@ -23,6 +23,17 @@ export interface AppAlertDialogProps {
  */
 export function AppAlertDialog({ onConfirm, confirmText, title, content, cancelText, onCancel }: AppAlertDialogProps) {
   const route = useContext(PageContext);
+  const id = useId();
+  const hasTitle = title !== undefined && title !== null;
+  const hasContent = content !== undefined && content !== null;
+  // Named by its title and described by its text (named by the text when there is no title).
+  const semantics = {
+    role: 'alertdialog',
+    'aria-modal': true,
+    'aria-labelledby': hasTitle ? `${id}-title` : hasContent ? `${id}-text` : undefined,
+    'aria-describedby': hasTitle && hasContent ? `${id}-text` : undefined,
+    'aria-label': hasTitle || hasContent ? undefined : confirmText,
+  } as const;
   const cancel = onCancel ?? (() => route?.close(undefined));
   const actions: Array<{ label: string; run: () => void; role: 'cancel' | 'confirm' }> = [];
   if (cancelText !== undefined) actions.push({ label: cancelText, run: cancel, role: 'cancel' });
@@ -30,12 +41,12 @@ export function AppAlertDialog({ onConfirm, confirmText, title, content, cancelT
 
   if (isAndroid()) {
     return (
-      <div className="xf-alert xf-alert-md" role="alertdialog" aria-modal="true">
+      <div className="xf-alert xf-alert-md" {...semantics}>
         {title !== undefined && title !== null && (
-          <div className={`xf-alert-md-title${content !== undefined && content !== null ? ' xf-with-content' : ''}`}>{title}</div>
+          <div id={`${id}-title`} className={`xf-alert-md-title${content !== undefined && content !== null ? ' xf-with-content' : ''}`}>{title}</div>
         )}
         {content !== undefined && content !== null && (
-          <div className={`xf-alert-md-content${title === undefined || title === null ? ' xf-no-title' : ''}`}>{content}</div>
+          <div id={`${id}-text`} className={`xf-alert-md-content${title === undefined || title === null ? ' xf-no-title' : ''}`}>{content}</div>
         )}
         <div className="xf-alert-md-actions">
           {actions.map((a) => (
@@ -47,11 +58,15 @@ export function AppAlertDialog({ onConfirm, confirmText, title, content, cancelT
   }
   const hasText = (title !== undefined && title !== null) || (content !== undefined && content !== null);
   return (
-    <div className="xf-alert xf-alert-ios" role="alertdialog" aria-modal="true">
+    <div className="xf-alert xf-alert-ios" {...semantics}>
       {hasText && (
         <div className="xf-alert-ios-text">
-          {title !== undefined && title !== null && <div className="xf-alert-ios-title">{title}</div>}
-          {content !== undefined && content !== null && <div className="xf-alert-ios-content">{content}</div>}
+          {title !== undefined && title !== null && <div id={`${id}-title`} className="xf-alert-ios-title">
+              {title}
+            </div>}
+          {content !== undefined && content !== null && <div id={`${id}-text`} className="xf-alert-ios-content">
+              {content}
+            </div>}
         </div>
       )}
       <div className={`xf-alert-ios-actions${actions.length === 2 ? ' xf-row' : ''}${hasText ? '' : ' xf-no-text'}`}>

@@ -29,6 +29,30 @@ describe('AppButton', () => {
     expect((button as HTMLElement & { disabled: boolean }).disabled).toBe(true);
   });
 
+  it.each(bothForms)('%s: kept focusable while disabled, it shows the disabled fill, says it is unavailable and ignores a tap', (_name, p) => {
+    setPlatformForTest(p);
+    const onPressed = vi.fn();
+    const { rerender } = render(
+      <AppButton onPressed={onPressed} color="#EEEEEE" disabledColor="#DDDDDD" focusableWhenDisabled testId="b">
+        获取验证码
+      </AppButton>,
+    );
+    const button = screen.getByTestId('b');
+    expect(button).not.toHaveAttribute('aria-disabled');
+    rerender(
+      <AppButton color="#EEEEEE" disabledColor="#DDDDDD" focusableWhenDisabled testId="b">
+        60s
+      </AppButton>,
+    );
+    expect(screen.getByTestId('b')).toBe(button);
+    expect((button as HTMLElement & { disabled: boolean }).disabled).toBe(false);
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveClass('xf-button-inactive');
+    expect(button.style.getPropertyValue('--background')).toBe('#DDDDDD');
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
   it('lays the label in a box of the given size and radius', () => {
     setPlatformForTest('ios');
     render(<AppButton onPressed={() => {}} width={140} height={44} radius={100} testId="b">x</AppButton>);

@@ -24,13 +24,18 @@ export interface AppButtonProps {
   style?: CSSProperties;
   ariaLabel?: string;
   testId?: string;
+  /**
+   * While disabled the button keeps keyboard focus (announced as unavailable, its taps and keys
+   * ignored), e.g. a button that counts down after its press: a disabled element loses focus.
+   */
+  focusableWhenDisabled?: boolean;
 }
 
 /**
  * The app's standard button. Android: a flat Material button (no shadow, no inner padding).
  * Elsewhere: an iOS-style button that fades to half opacity while pressed.
  */
-export function AppButton({ children, onPressed, color, disabledColor, width, height, radius, className, style, ariaLabel, testId }: AppButtonProps) {
+export function AppButton({ children, onPressed, color, disabledColor, width, height, radius, className, style, ariaLabel, testId, focusableWhenDisabled = false }: AppButtonProps) {
   const android = isAndroid();
   const disabled = !onPressed;
   const [pressed, press] = usePressed(!android && !disabled);
@@ -40,13 +45,15 @@ export function AppButton({ children, onPressed, color, disabledColor, width, he
     '--border-radius': radiusCss(radius) ?? (android ? '4px' : '8px'),
   };
   if (fill !== undefined) vars['--color'] = '#ffffff';
+  const inactive = disabled && focusableWhenDisabled;
   return (
     <IonButton
       mode={ionicMode()}
       fill="solid"
-      className={`xf-button ${android ? 'xf-button-md' : 'xf-button-ios'}${pressed ? ' xf-pressed' : ''}${className ? ` ${className}` : ''}`}
+      className={`xf-button ${android ? 'xf-button-md' : 'xf-button-ios'}${pressed ? ' xf-pressed' : ''}${inactive ? ' xf-button-inactive' : ''}${className ? ` ${className}` : ''}`}
       {...(android ? {} : press)}
-      disabled={disabled}
+      disabled={disabled && !inactive}
+      aria-disabled={inactive ? 'true' : undefined}
       aria-label={ariaLabel}
       data-testid={testId}
       onClick={onPressed ? () => onPressed() : undefined}

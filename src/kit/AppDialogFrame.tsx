@@ -7,16 +7,24 @@ export interface AppDialogFrameProps {
   /** Width in design units (e.g. 335), scaled with the screen width here. */
   width: number;
   children?: ReactNode;
+  /** Id of the dialog's title: its accessible name. */
+  labelledBy?: string;
+  /** Id of the dialog's text: its accessible description. */
+  describedBy?: string;
+  /** A name for a dialog without a title element. */
+  label?: string;
 }
 
 /**
  * The framed body of a custom dialog, centred by its dialog route. Android: a Material card with
  * the dialog elevation, rounded by 2 design units. Elsewhere: an `AppCard`.
  */
-export function AppDialogFrame({ width, children }: AppDialogFrameProps) {
+export function AppDialogFrame({ width, children, labelledBy, describedBy, label }: AppDialogFrameProps) {
+  const semantics = { role: 'dialog', 'aria-modal': true, 'aria-labelledby': labelledBy, 'aria-describedby': describedBy, 'aria-label': label } as const;
   if (isAndroid()) {
     return (
       <div
+        {...semantics}
         className="xf-dialog-frame xf-dialog-frame-md"
         style={{
           width: sw(width),
@@ -31,7 +39,7 @@ export function AppDialogFrame({ width, children }: AppDialogFrameProps) {
     );
   }
   return (
-    <div className="xf-dialog-frame xf-dialog-frame-ios" style={{ width: sw(width) }}>
+    <div {...semantics} className="xf-dialog-frame xf-dialog-frame-ios" style={{ width: sw(width) }}>
       <AppCard>{children}</AppCard>
     </div>
   );

@@ -7,8 +7,11 @@ import { PlatformSpinner } from './PlatformSpinner';
 export function AppLoadingBox() {
   return (
     <div
-      role="progressbar"
+      role="dialog"
+      aria-modal="true"
       aria-label="加载中"
+      aria-busy="true"
+      tabIndex={-1}
       data-testid="loading-dialog"
       style={{
         width: 100,
@@ -20,7 +23,7 @@ export function AppLoadingBox() {
         justifyContent: 'center',
       }}
     >
-      <PlatformSpinner size={36} radius={15} />
+      <PlatformSpinner size={36} radius={15} label="加载中" />
     </div>
   );
 }

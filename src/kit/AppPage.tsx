@@ -61,7 +61,12 @@ export function AppPage({
                 </IonButton>
               </IonButtons>
             )}
-            {title !== undefined && <IonTitle>{title}</IonTitle>}
+            {title !== undefined && (
+              // The page's heading: focus lands here when the page comes in (no ring, no other change).
+              <IonTitle role="heading" aria-level={1} tabIndex={-1} data-page-title="">
+                {title}
+              </IonTitle>
+            )}
             {actions && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
         </IonHeader>

@@ -76,7 +76,7 @@ function ClockInContent({ logic, card }: { logic: ClockInLogic; card: DayCard })
     <>
       <img className="xf-punch-bg" src={punchBg} alt="" draggable={false} />
       <div className="xf-punch-bar">
-        <div className="xf-punch-title" data-testid="punch-title">
+        <div className="xf-punch-title" data-testid="punch-title" role="heading" aria-level={1} tabIndex={-1} data-page-title="">
           {headerTitle(card)}
         </div>
         <AppIconButton className="xf-punch-bar-action" testId="punch-month-statistics" onPressed={() => void logic.openMyStatistics()}>

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { useId } from 'react';
 import { AppDialogFrame } from '../kit/AppDialogFrame';
 import { pushDialog } from '../kit/dialogs';
 import { TapBox } from '../kit/TapBox';
@@ -17,10 +18,11 @@ export interface WorkStatusDialogProps {
 
 /** "切换工作状态": two options a row, the note before the statuses an approval sets. */
 export function WorkStatusDialog({ current, onChoose }: WorkStatusDialogProps) {
+  const titleId = useId();
   return (
-    <AppDialogFrame width={335}>
+    <AppDialogFrame width={335} labelledBy={titleId}>
       <div className="xf-status-dialog" data-testid="work-status-dialog">
-        <div className="xf-status-title">{WORK_STATUS_TITLE}</div>
+        <div id={titleId} className="xf-status-title">{WORK_STATUS_TITLE}</div>
         {WORK_STATUS_ROWS.map((row, i) => (
           <div key={i}>
             {i === DIRECT_STATUS_ROWS && <div className="xf-status-note">{WORK_STATUS_NOTE}</div>}

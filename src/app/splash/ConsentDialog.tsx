@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useId, useState } from 'react';
 import { AppButton } from '../../kit/AppButton';
 import { AppDialogFrame } from '../../kit/AppDialogFrame';
 import { sf, sh, sw } from '../../kit/scale';
@@ -22,13 +22,24 @@ const CONSENT_TEXT: ReadonlyArray<string | AgreementPage> = [
 ];
 
 /** The body of the consent dialog: title, the scrolling text with its links, "同意" and "拒绝". */
-export function ConsentContent({ onAccept, onRefuse, accepting }: { onAccept: () => void; onRefuse: () => void; accepting: boolean }) {
+export function ConsentContent({
+  onAccept,
+  onRefuse,
+  accepting,
+  ids,
+}: {
+  onAccept: () => void;
+  onRefuse: () => void;
+  accepting: boolean;
+  /** Ids of the title and the text, which name and describe the dialog. */
+  ids?: { title: string; text: string };
+}) {
   return (
     <div className="xf-consent" data-testid="consent-dialog" style={{ padding: `${sw(30)}px ${sw(20)}px ${sw(10)}px` }}>
-      <div className="xf-consent-title" style={{ fontSize: sf(20), marginBottom: sw(20) }}>
+      <div id={ids?.title} className="xf-consent-title" style={{ fontSize: sf(20), marginBottom: sw(20) }}>
         用户服务协议及隐私条款
       </div>
-      <div className="xf-consent-text" style={{ height: sh(260), fontSize: sf(13) }}>
+      <div id={ids?.text} className="xf-consent-text" style={{ height: sh(260), fontSize: sf(13) }}>
         {CONSENT_TEXT.map((part, i) =>
           typeof part === 'string' ? (
             <Fragment key={i}>{part}</Fragment>
@@ -71,9 +82,12 @@ export function ConsentContent({ onAccept, onRefuse, accepting }: { onAccept: ()
 export function ConsentDialog({ logic }: { logic: SplashLogic }) {
   const route = usePageRoute();
   const [accepting, setAccepting] = useState(false);
+  const id = useId();
+  const ids = { title: `${id}-title`, text: `${id}-text` };
   return (
-    <AppDialogFrame width={335}>
+    <AppDialogFrame width={335} labelledBy={ids.title} describedBy={ids.text}>
       <ConsentContent
+        ids={ids}
         accepting={accepting}
         onAccept={() => {
           setAccepting(true);

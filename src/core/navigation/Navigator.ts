@@ -34,6 +34,8 @@ export class RouteHandle<R = unknown> {
   readonly isTop = new ValueStream<boolean>(false);
   /** True once the route has closed; it may still be drawn while it animates out. */
   readonly leaving = new ValueStream<boolean>(false);
+  /** What had keyboard focus when the route was pushed: focus goes back to it when the route closes. */
+  readonly opener: Element | null;
   private readonly guards: BackGuard[] = [];
   private resolve!: (value: R | undefined) => void;
   private closed = false;
@@ -49,6 +51,7 @@ export class RouteHandle<R = unknown> {
     this.kind = options.kind ?? 'page';
     this.name = options.name ?? '';
     this.barrierDismissible = options.barrierDismissible ?? false;
+    this.opener = typeof document === 'undefined' ? null : document.activeElement;
     if (options.backGuard) this.guards.push(options.backGuard);
     this.result = new Promise<R | undefined>((resolve) => (this.resolve = resolve));
   }

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useLogic } from '../hooks';
-import { LEAVE_MS, Navigator } from './Navigator';
-import { NavigatorView } from './NavigatorView';
+import { LEAVE_MS, Navigator, refuseBackNavigation } from './Navigator';
+import { DEFAULT_DOCUMENT_TITLE, NavigatorView } from './NavigatorView';
 
 describe('NavigatorView', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -89,5 +89,170 @@ describe('NavigatorView page lifecycle', () => {
     });
     expect(screen.queryByText('a')).not.toBeInTheDocument();
     expect(screen.getByText('c')).toBeInTheDocument();
+  });
+});
+
+describe('NavigatorView focus', () => {
+  const active = () => document.activeElement as HTMLElement;
+
+  function Page({ title, opens }: { title: string; opens?: () => void }) {
+    return (
+      <div>
+        <h1 data-page-title="" tabIndex={-1}>
+          {title}
+        </h1>
+        {opens && (
+          <button type="button" onClick={opens}>
+            open from {title}
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  function Dialog({ name }: { name: string }) {
+    return (
+      <div role="dialog" aria-modal="true" aria-label={name}>
+        <a href="#">link in {name}</a>
+        <button type="button">first of {name}</button>
+        <button type="button">last of {name}</button>
+      </div>
+    );
+  }
+
+  function setUp() {
+    const nav = new Navigator();
+    render(<NavigatorView navigator={nav} />);
+    const page = (title: string, opens?: () => void) => () => <Page title={title} opens={opens} />;
+    return { nav, page };
+  }
+
+  afterEach(() => {
+    document.title = '';
+  });
+
+  it('a pushed page takes the focus on its title and names the document; a pop gives it back to the opener', () => {
+    const { nav, page } = setUp();
+    act(() => void nav.push(page('企业资料'), { name: 'info' }));
+    act(() => void nav.push(page('我', () => nav.push(page('公司地址'), { name: 'edit' })), { name: 'home' }));
+    expect(active()).toBe(screen.getByRole('heading', { name: '我' }));
+    expect(document.title).toBe('我');
+
+    act(() => screen.getByRole('button', { name: 'open from 我' }).focus());
+    act(() => screen.getByRole('button', { name: 'open from 我' }).click());
+    expect(active()).toBe(screen.getByRole('heading', { name: '公司地址' }));
+    expect(document.title).toBe('公司地址');
+    expect(screen.getByText('open from 我').closest('[data-route]')).toHaveAttribute('inert');
+
+    act(() => nav.pop());
+    expect(active()).toBe(screen.getByRole('button', { name: 'open from 我' }));
+    expect(document.title).toBe('我');
+    expect(screen.getByText('open from 我').closest('[data-route]')).not.toHaveAttribute('inert');
+  });
+
+  it('a page that focuses a field of its own keeps it; a page without a title leaves the document its default', () => {
+    const { nav, page } = setUp();
+    act(() => void nav.push(page('首页'), { name: 'home' }));
+    function Field() {
+      return <input aria-label="姓名" autoFocus />;
+    }
+    act(() => void nav.push(() => <Field />, { name: 'field' }));
+    expect(active()).toBe(screen.getByLabelText('姓名'));
+    expect(document.title).toBe(DEFAULT_DOCUMENT_TITLE);
+  });
+
+  it('a dialog takes the focus on its first button, keeps Tab inside, closes on Escape and gives the focus back', () => {
+    const { nav, page } = setUp();
+    act(() => void nav.push(page('首页', () => nav.push(() => <Dialog name="提示" />, { kind: 'dialog', name: 'alert' })), { name: 'home' }));
+    const opener = screen.getByRole('button', { name: 'open from 首页' });
+    act(() => opener.focus());
+    act(() => opener.click());
+    expect(active()).toBe(screen.getByRole('button', { name: 'first of 提示' }));
+    expect(opener.closest('[data-route]')).toHaveAttribute('inert');
+
+    act(() => screen.getByRole('button', { name: 'last of 提示' }).focus());
+    fireEvent.keyDown(active(), { key: 'Tab' });
+    expect(active()).toBe(screen.getByRole('link', { name: 'link in 提示' }));
+    fireEvent.keyDown(active(), { key: 'Tab', shiftKey: true });
+    expect(active()).toBe(screen.getByRole('button', { name: 'last of 提示' }));
+    // Focus that escapes the stack is pulled back in.
+    const stray = document.createElement('button');
+    document.body.append(stray);
+    act(() => stray.focus());
+    expect(active()).toBe(screen.getByRole('button', { name: 'first of 提示' }));
+    stray.remove();
+
+    fireEvent.keyDown(active(), { key: 'Escape' });
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['home']);
+    expect(active()).toBe(opener);
+  });
+
+  it('Escape does what back does: a guarded dialog stays open with the focus inside, and Escape on a page does nothing', () => {
+    const { nav, page } = setUp();
+    act(() => void nav.push(page('首页'), { name: 'home' }));
+    act(() => void nav.push(page('详情'), { name: 'detail' }));
+    fireEvent.keyDown(active(), { key: 'Escape' });
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['home', 'detail']);
+
+    act(() => void nav.push(() => <Dialog name="加载" />, { kind: 'dialog', name: 'loading', backGuard: refuseBackNavigation, barrierDismissible: false }));
+    const first = screen.getByRole('button', { name: 'first of 加载' });
+    expect(active()).toBe(first);
+    fireEvent.keyDown(active(), { key: 'Escape' });
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['home', 'detail', 'loading']);
+    expect(active()).toBe(first);
+  });
+
+  it('a dialog without a role or a control is one: role, modal, and the focus on it', () => {
+    const { nav, page } = setUp();
+    act(() => void nav.push(page('首页'), { name: 'home' }));
+    act(() => void nav.push(() => <p>请稍候</p>, { kind: 'dialog', name: 'bare' }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toContainElement(screen.getByText('请稍候'));
+    expect(active()).toBe(dialog);
+  });
+
+  it('a dialog opened by a sheet row that closed the sheet gives the focus back to what opened the sheet', () => {
+    const { nav, page } = setUp();
+    const openSheet = () => {
+      const sheet = nav.push(
+        () => (
+          <div role="dialog" aria-label="请选择">
+            <button
+              type="button"
+              onClick={() => {
+                sheet.close();
+                nav.push(() => <Dialog name="确认" />, { kind: 'dialog', name: 'confirm' });
+              }}
+            >
+              删除
+            </button>
+          </div>
+        ),
+        { kind: 'sheet', name: 'sheet' },
+      );
+    };
+    act(() => void nav.push(page('首页', openSheet), { name: 'home' }));
+    const opener = screen.getByRole('button', { name: 'open from 首页' });
+    act(() => opener.focus());
+    act(() => opener.click());
+    expect(active()).toBe(screen.getByRole('button', { name: '删除' }));
+    act(() => screen.getByRole('button', { name: '删除' }).click());
+    expect(active()).toBe(screen.getByRole('button', { name: 'first of 确认' }));
+    fireEvent.keyDown(active(), { key: 'Escape' });
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['home']);
+    expect(active()).toBe(opener);
+  });
+
+  it('when the opener is gone, the page below takes the focus on its title', () => {
+    const { nav, page } = setUp();
+    act(() => void nav.push(page('首页'), { name: 'home' }));
+    const stray = document.createElement('button');
+    document.body.append(stray);
+    act(() => stray.focus());
+    act(() => void nav.push(() => <Dialog name="提示" />, { kind: 'dialog', name: 'alert' }));
+    stray.remove();
+    act(() => nav.pop());
+    expect(active()).toBe(screen.getByRole('heading', { name: '首页' }));
   });
 });

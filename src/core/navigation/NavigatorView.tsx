@@ -1,12 +1,15 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { useStream } from '../hooks';
 import { isAndroid } from '../platform';
 import type { Navigator, RouteHandle } from './Navigator';
 import { PageContext } from './PageContext';
+import { currentFocus, dialogButtonIn, dialogElementIn, ensureDialogRole, focusDialog, focusElement, holdsFocus, pageTitleIn, trapTab, whenPresent } from './focusTrap';
 import { preloadPagesWhenIdle, RouteReadinessContext, type RouteReadiness } from './lazyPage';
 import './NavigatorView.css';
 
 const SETTLE_MS = 200;
+/** The document's title while a page shows none of its own. */
+export const DEFAULT_DOCUMENT_TITLE = '汐帆考勤';
 /** A swipe back starts this close to the left edge. */
 const EDGE_PX = 24;
 
@@ -38,6 +41,9 @@ interface FrameProps {
   swipe?: SwipeHandlers;
   /** iOS: how the page below the top one moves while the top one comes, goes or is swiped. */
   under?: UnderMotion;
+  /** Every route but the top one: the page behind a dialog cannot be reached. */
+  inert: boolean;
+  frameRef: (id: number, el: HTMLDivElement | null) => void;
 }
 
 /** The page below follows at a third of the distance and is dimmed while covered. */
@@ -45,7 +51,7 @@ type UnderMotion = { kind: 'push' } | { kind: 'pop'; fromX?: number } | { kind: 
 
 const UNDER_SHIFT = 1 / 3;
 
-function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFromX, settling, swipe, under }: FrameProps) {
+function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFromX, settling, swipe, under, inert, frameRef }: FrameProps) {
   const form = isAndroid() ? 'md' : 'ios';
   // A page whose module is still loading holds its entrance, so it never slides in blank.
   // Only the page's own first draw counts: lazy parts inside it (a frame's tabs) load later in place.
@@ -70,6 +76,11 @@ function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFr
   useLayoutEffect(() => {
     if (!waited.current) settled.current = true;
   }, []);
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (body.current) ensureDialogRole(body.current);
+  });
+  const ref = useCallback((el: HTMLDivElement | null) => frameRef(route.id, el), [frameRef, route.id]);
   const phase = leaving ? 'leave' : entered ? 'entered' : 'enter';
   const className =
     `xf-route xf-route-${route.kind} xf-${form} xf-${phase}` +
@@ -86,14 +97,19 @@ function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFr
   if (route.kind === 'dialog' || route.kind === 'sheet') {
     return (
       <div
+        ref={ref}
         className={className}
         data-route={route.name || undefined}
+        aria-hidden={leaving || undefined}
+        inert={inert}
         onAnimationEnd={entering}
         onClick={(e) => {
           if (e.target === e.currentTarget && route.barrierDismissible && !leaving) route.close(undefined);
         }}
       >
-        <div className={route.kind === 'sheet' ? 'xf-sheet-body' : 'xf-dialog-body'}>{content}</div>
+        <div ref={body} className={route.kind === 'sheet' ? 'xf-sheet-body' : 'xf-dialog-body'}>
+          {content}
+        </div>
       </div>
     );
   }
@@ -109,9 +125,12 @@ function RouteFrame({ route, leaving, entered, hidden, onEntered, dragX, leaveFr
             : undefined;
   return (
     <div
+      ref={ref}
       className={`ion-page ${className}`}
       data-route={route.name || undefined}
-      aria-hidden={hidden || undefined}
+      // A closed route still drawn for its exit is gone for assistive technology.
+      aria-hidden={hidden || leaving || undefined}
+      inert={inert}
       style={style}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) entering();
@@ -174,6 +193,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     });
 
   const top = stack[stack.length - 1];
+  const frames = useRef(new Map<number, HTMLDivElement>());
+  const frameRef = useCallback((id: number, el: HTMLDivElement | null) => {
+    if (el) frames.current.set(id, el);
+    else frames.current.delete(id);
+  }, []);
+  const leavingNow = useRef(leaving);
+  leavingNow.current = leaving;
+  useRouteFocus(navigator, top, leavingNow, frames.current);
+
   const canSwipe =
     !isAndroid() && top !== undefined && top.kind === 'page' && stack.length > 1 && entered.has(top.id) && !top.hasBackGuards && leaving.length === 0;
 
@@ -255,11 +283,93 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             settling={settling === route.id}
             swipe={route === top && canSwipe ? swipe : undefined}
             under={under && under.id === route.id ? under.motion : undefined}
+            inert={route !== top || isLeaving}
+            frameRef={frameRef}
           />
         );
       })}
     </div>
   );
+}
+
+const isDialog = (route: AnyRoute | undefined): boolean => route !== undefined && (route.kind === 'dialog' || route.kind === 'sheet');
+
+/**
+ * Keyboard focus follows the stack. A page that comes in gets focus on its title (and gives the
+ * document its title), a dialog on its first control; when a route closes, focus goes back to what
+ * opened it. While a dialog is on top, Tab stays inside it and Escape is the back key (which its
+ * back guards may refuse).
+ */
+function useRouteFocus(
+  navigator: Navigator,
+  top: AnyRoute | undefined,
+  leaving: { readonly current: readonly AnyRoute[] },
+  frames: ReadonlyMap<number, HTMLDivElement>,
+): void {
+  const shown = useRef<AnyRoute | undefined>(undefined);
+  // Where focus goes back to when a route closes. A route opened from one that has just closed (a
+  // sheet's row that closes the sheet, then opens a dialog) goes back to what opened that one.
+  const openers = useRef(new WeakMap<AnyRoute, Element | null>());
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = top;
+    if (!top || previous === top) return;
+    const frame = frames.get(top.id);
+    if (!frame) return;
+    if (!openers.current.has(top)) {
+      const opened = top.opener;
+      const from = opened ? leaving.current.find((r) => r.isClosed && frames.get(r.id)?.contains(opened)) : undefined;
+      openers.current.set(top, from ? (openers.current.get(from) ?? from.opener) : opened);
+    }
+    // Back to a route that was below: the control that opened the closed one, when it is still there.
+    const opener = previous && previous.isClosed && previous.id > top.id ? (openers.current.get(previous) ?? previous.opener) : null;
+    const returned = opener !== null && frame.contains(opener) && focusElement(opener);
+    if (isDialog(top)) {
+      if (returned) return;
+      focusDialog(frame);
+      if (dialogButtonIn(frame)) return;
+      // Ionic's buttons are drawn a moment later: the first one then takes the focus, unless it moved.
+      const initial = document.activeElement;
+      return whenPresent(frame, dialogButtonIn, (button) => {
+        const active = document.activeElement;
+        if (active === initial || active === dialogElementIn(frame) || !holdsFocus(frame)) focusElement(button);
+      });
+    }
+    document.title = DEFAULT_DOCUMENT_TITLE;
+    return whenPresent(frame, pageTitleIn, (title) => {
+      document.title = title.textContent?.trim() || DEFAULT_DOCUMENT_TITLE;
+      if (returned || (currentFocus() !== null && holdsFocus(frame))) return;
+      focusElement(title);
+    });
+  }, [top, frames, leaving]);
+
+  useEffect(() => {
+    const topDialog = (): HTMLDivElement | undefined => {
+      const route = navigator.top();
+      return isDialog(route) && !route!.isClosed ? frames.get(route!.id) : undefined;
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      const frame = topDialog();
+      if (!frame || e.defaultPrevented || e.isComposing) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        navigator.back();
+      } else {
+        trapTab(e, frame);
+      }
+    };
+    // Focus that lands outside the top dialog (the page behind is inert, but not what lies outside the stack).
+    const onFocusIn = (e: FocusEvent) => {
+      const frame = topDialog();
+      if (frame && e.target instanceof Node && !frame.contains(e.target)) focusDialog(frame);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [navigator, frames]);
 }
 
 /** The topmost page of the stack below the given index (dialogs and sheets are skipped). */

@@ -307,10 +307,10 @@ function DialogSection() {
   const openFrame = () =>
     pushDialog<void>(
       (d) => (
-        <AppDialogFrame width={335}>
+        <AppDialogFrame width={335} labelledBy="gallery-frame-title" describedBy="gallery-frame-text">
           <div style={{ padding: sw(20), textAlign: 'center' }}>
-            <div style={{ fontSize: sf(18), fontWeight: 700, marginBottom: sh(12) }}>切换工作状态</div>
-            <div style={{ fontSize: sf(14), color: '#666', marginBottom: sh(20) }}>自定义对话框的外框：宽 335 设计单位</div>
+            <div id="gallery-frame-title" style={{ fontSize: sf(18), fontWeight: 700, marginBottom: sh(12) }}>切换工作状态</div>
+            <div id="gallery-frame-text" style={{ fontSize: sf(14), color: '#666', marginBottom: sh(20) }}>自定义对话框的外框：宽 335 设计单位</div>
             <AppButton
               onPressed={() => {
                 d.close();
