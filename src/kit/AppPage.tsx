@@ -56,7 +56,7 @@ export function AppPage({
             {canBack && (
               <IonButtons slot="start">
                 <IonButton mode={ionicMode()} aria-label="返回" onClick={goBack} className="xf-back-button">
-                  <IonIcon slot={android ? 'icon-only' : 'start'} icon={android ? arrowBack : chevronBack} />
+                  <IonIcon slot={android ? 'icon-only' : 'start'} icon={android ? arrowBack : chevronBack} aria-hidden="true" />
                   {!android && backText && <span className="xf-back-text">{backText}</span>}
                 </IonButton>
               </IonButtons>
