@@ -17,6 +17,13 @@ import type { FaultRow } from '../faultMatrix/types';
  */
 const ALWAYS_FAILING_RULES: readonly string[] = ['region'];
 
+/**
+ * Besides contrast: `meta-viewport`, for the app keeps pinch zoom off and the text scale at 1.0 on
+ * purpose (README, "What it does not do"); `document-title`, for the iOS form's document has no
+ * title until each page sets its own.
+ */
+const ALLOWED_RULES: readonly string[] = [...AXE_ALLOWED_RULES, 'meta-viewport', 'document-title'];
+
 /** Every page of the fault matrix, each once, whether or not the matrix's index plays it yet. */
 export const AUDITED_ROWS: FaultRow[] = (() => {
   const seen = new Set<string>();
@@ -49,7 +56,7 @@ export async function audit(page: Page, screen: string, platform: Platform): Pro
     appendFileSync(COUNTS_FILE, `${JSON.stringify({ screen, platform, counts, rules, nodes })}\n`);
   }
   const findings: AxeFinding[] = results.violations
-    .filter((v) => ALWAYS_FAILING_RULES.includes(v.id) || ((v.impact === 'critical' || v.impact === 'serious') && !AXE_ALLOWED_RULES.includes(v.id)))
+    .filter((v) => ALWAYS_FAILING_RULES.includes(v.id) || ((v.impact === 'critical' || v.impact === 'serious') && !ALLOWED_RULES.includes(v.id)))
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'unknown',

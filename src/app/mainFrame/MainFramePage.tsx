@@ -42,7 +42,7 @@ export function MainFramePage({ roleFlag, startIndex }: MainFramePageProps) {
   const form = isAndroid() ? 'md' : 'ios';
   return (
     <div className={`xf-frame xf-frame-${form}`} data-testid="main-frame" data-role={roleFlag}>
-      <div className="xf-frame-body">
+      <div className="xf-frame-body" role="main">
         {frame.tabs.map((spec, index) =>
           visited.has(index) ? (
             <div
