@@ -18,11 +18,10 @@ import type { FaultRow } from '../faultMatrix/types';
 const ALWAYS_FAILING_RULES: readonly string[] = ['region'];
 
 /**
- * Besides contrast: `meta-viewport`, for the app keeps pinch zoom off and the text scale at 1.0 on
- * purpose (README, "What it does not do"); `document-title`, for the iOS form's document has no
- * title until each page sets its own.
+ * Besides contrast: `document-title`, for the iOS form's document has no title until each page
+ * sets its own. (`meta-viewport`, pinch zoom kept off on purpose, is only moderate.)
  */
-const ALLOWED_RULES: readonly string[] = [...AXE_ALLOWED_RULES, 'meta-viewport', 'document-title'];
+const ALLOWED_RULES: readonly string[] = [...AXE_ALLOWED_RULES, 'document-title'];
 
 /** Every page of the fault matrix, each once, whether or not the matrix's index plays it yet. */
 export const AUDITED_ROWS: FaultRow[] = (() => {
