@@ -54,7 +54,7 @@ export function TapBox({ children, onTap, onLongPress, color, radius, className,
       onTap();
     }
   };
-  return (
+  const box = (
     <div
       className={`xf-tap-box ${android ? 'xf-tap-box-md' : 'xf-tap-box-ios'}${tappable ? ' xf-tappable' : ''}${android && tappable ? ' ion-activatable' : ''}${className ? ` ${className}` : ''}`}
       id={labelled ? `${id}box` : undefined}
@@ -88,12 +88,17 @@ export function TapBox({ children, onTap, onLongPress, color, radius, className,
       style={{ background, borderRadius: radiusCss(radius), ...style }}
     >
       {children}
-      {labelled && (
-        <span id={`${id}label`} hidden>
-          {fieldLabel}
-        </span>
-      )}
       {android && tappable && <IonRippleEffect />}
     </div>
+  );
+  if (!labelled) return box;
+  // Beside the box, never drawn: only the box's name reads it.
+  return (
+    <>
+      {box}
+      <span id={`${id}label`} hidden>
+        {fieldLabel}
+      </span>
+    </>
   );
 }
