@@ -143,8 +143,10 @@ describe.each(forms)('the department tree picker (%s)', (platform) => {
       void hooks.router.openDepartmentTreePickerPage('考勤部门', null, window.__given).then((r) => (window.__result = r ?? null));
     });
     await page.locator('[data-testid="tree-department"][data-name="市场部"]').waitFor();
-    await page.getByRole('checkbox', { name: '全选' }).click();
-    await page.getByRole('checkbox', { name: '全选' }).click();
+    // The picker closed before may still be leaving: the one on screen.
+    const allBox = page.locator('[data-route="DepartmentTreePickerPage"]:not(.xf-leave)').last().getByRole('checkbox', { name: '全选' });
+    await allBox.click();
+    await allBox.click();
     await backKey(page);
     await expect.poll(() => page.evaluate(() => window.__result)).toBeNull();
     expect(await page.evaluate(() => (window.__given as Array<{ chose: boolean }>).map((d) => d.chose))).toEqual([false, true, true, true]);
