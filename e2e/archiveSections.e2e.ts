@@ -91,7 +91,7 @@ describe.each(forms)('ID card and education (%s)', (platform) => {
     await edu.getByRole('button', { name: '删除学历证书' }).click();
     await edu.locator('[data-testid="photo-row-学历证书"][data-picture="empty"]').waitFor();
     await newPhoto(page, 'EducationEditPage', '学位证书');
-    await edu.getByRole('button', { name: '学历', exact: true }).click();
+    await edu.getByRole('button', { name: /^学历( |$)/ }).click();
     await shot(page, `education-degree-picker-${platform}`);
     await pickWheels(page, [[0, 1]]);
     expect(await edu.getByTestId('row-value-学历').textContent()).toBe('硕士');
@@ -124,7 +124,7 @@ describe.each(forms)('other personal information (%s)', (platform) => {
     expect(await info.getByTestId('row-value-首次工作时间').textContent()).toBe('2018年07月01日');
     await shot(page, `other-info-${platform}`);
 
-    await info.getByRole('button', { name: '户籍', exact: true }).click();
+    await info.getByRole('button', { name: /^户籍( |$)/ }).click();
     await route(page, 'loading').waitFor(); // the first tap reads the names under the dialog
     await route(page, 'WheelPicker').waitFor();
     await shot(page, `other-info-region-picker-${platform}`);
@@ -142,7 +142,7 @@ describe.each(forms)('other personal information (%s)', (platform) => {
     await openSection(page, '其他个人信息', 'OtherPersonalInfoEditPage');
     const again = route(page, 'OtherPersonalInfoEditPage');
     expect(await again.getByTestId('row-value-户籍').textContent()).toBe('福建省厦门市海沧区');
-    await again.getByRole('button', { name: '户籍', exact: true }).click();
+    await again.getByRole('button', { name: /^户籍( |$)/ }).click();
     const picker = route(page, 'WheelPicker');
     await picker.waitFor();
     await expect.poll(() => picker.locator('[role=listbox]').evaluateAll((wheels) => wheels.map((w) => w.querySelector('[aria-selected=true]')?.textContent))).toEqual(['福建省', '厦门市', '海沧区']);
@@ -171,7 +171,7 @@ describe.each(forms)('other personal information (%s)', (platform) => {
     await info.getByText('哎呀～数据加载失败').waitFor();
     await info.getByText('点击重新加载').click();
     await info.getByTestId('row-value-邮箱').waitFor();
-    await info.getByRole('button', { name: '户籍', exact: true }).click();
+    await info.getByRole('button', { name: /^户籍( |$)/ }).click();
     await toast(page, '数据读取失败，请稍后重试');
     await noLoading(page);
     expect(await page.locator('[data-route="WheelPicker"]').count()).toBe(0);

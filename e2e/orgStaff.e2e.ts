@@ -10,7 +10,7 @@ const forms = ['android', 'ios'] as const;
 const department = (name: string) => app.server.store.departmentsOf(DEMO_COMPANY.id).find((d) => d.name === name)!;
 const staffRows = (page: Page) => route(page, 'DepartmentStaffPage').getByTestId('staff-row');
 const tabTexts = (page: Page) => route(page, 'DepartmentStaffPage').getByRole('tab').allTextContents();
-const rowNames = (page: Page) => staffRows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const rowNames = (page: Page) => staffRows(page).evaluateAll((els) => els.map((e) => e.querySelector('.xf-org-person-name')?.firstChild?.textContent ?? null));
 
 async function openStaff(page: Page, name: string, showManagement = true): Promise<void> {
   await openThrough(page, 'openDepartmentStaffPage', [department(name).id, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, showManagement, CALLBACK], 'staff');

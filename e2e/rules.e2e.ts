@@ -118,15 +118,15 @@ describe.each(forms)('the department tree picker (%s)', (platform) => {
     expect(await subChecks()).toEqual(['false', 'false', 'true']);
     await snapshot(page, `rules-tree-${platform}`);
 
-    await rd.getByRole('button', { name: '前端组' }).click();
-    await rd.getByRole('button', { name: '后端组' }).click();
+    await rd.getByRole('checkbox', { name: '前端组' }).click();
+    await rd.getByRole('checkbox', { name: '后端组' }).click();
     // The last sub-department ticks its department.
     expect(await rd.getByTestId('tree-department-check').getAttribute('aria-checked')).toBe('true');
-    await page.getByRole('button', { name: '全选' }).click();
+    await page.getByRole('checkbox', { name: '全选' }).click();
     expect(await page.getByTestId('tree-all-check').getAttribute('aria-checked')).toBe('true');
     expect(await page.getByTestId('tree-department-check').evaluateAll((els) => els.every((e) => e.getAttribute('aria-checked') === 'true'))).toBe(true);
     await page.locator('[data-testid="tree-department"][data-name="行政部"]').getByTestId('tree-expand').click();
-    await page.getByRole('button', { name: '人事组' }).click();
+    await page.getByRole('checkbox', { name: '人事组' }).click();
     expect(await page.getByTestId('tree-all-check').getAttribute('aria-checked')).toBe('false');
     await snapshot(page, `rules-tree-${platform}-marked`);
     await page.getByTestId('tree-confirm').click();
@@ -143,8 +143,10 @@ describe.each(forms)('the department tree picker (%s)', (platform) => {
       void hooks.router.openDepartmentTreePickerPage('考勤部门', null, window.__given).then((r) => (window.__result = r ?? null));
     });
     await page.locator('[data-testid="tree-department"][data-name="市场部"]').waitFor();
-    await page.getByRole('button', { name: '全选' }).click();
-    await page.getByRole('button', { name: '全选' }).click();
+    // The picker closed before may still be leaving: the one on screen.
+    const allBox = page.locator('[data-route="DepartmentTreePickerPage"]:not(.xf-leave)').last().getByRole('checkbox', { name: '全选' });
+    await allBox.click();
+    await allBox.click();
     await backKey(page);
     await expect.poll(() => page.evaluate(() => window.__result)).toBeNull();
     expect(await page.evaluate(() => (window.__given as Array<{ chose: boolean }>).map((d) => d.chose))).toEqual([false, true, true, true]);

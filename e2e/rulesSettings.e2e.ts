@@ -103,7 +103,7 @@ describe.each(forms)('attendance settings (%s)', (platform) => {
     // 客服部 from the tree.
     await editor.getByTestId('group-departments-row').click();
     const tree = liveRoute(page, 'DepartmentTreePickerPage');
-    await tree.getByRole('button', { name: '客服部' }).click();
+    await tree.getByRole('checkbox', { name: '客服部' }).click();
     await tree.getByTestId('tree-confirm').click();
     await expect.poll(() => editor.getByTestId('group-departments-row').textContent()).toBe('1个部门');
     // 周杰 through the members page and the person picker.

@@ -21,7 +21,7 @@ function Section({ text }: { text: string }) {
 
 function Tile({ picture, title, subtitle, onTap }: { picture: string; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <TapBox color="#FFFFFF" onTap={onTap} ariaLabel={title}>
+    <TapBox color="#FFFFFF" onTap={onTap}>
       <div className="xf-mem-tile">
         <img className="xf-mem-tile-picture" src={picture} alt="" />
         <div>

@@ -14,9 +14,11 @@ import './membershipPages.css';
 function FieldRow({ logic, field }: { logic: CompanyInfoLogic; field: CompanyField }) {
   const value = useStream(logic.rows[field.title]);
   return (
-    <TapBox color="#FFFFFF" onTap={() => void logic.onRowTap(field.title)} ariaLabel={field.title}>
+    <TapBox color="#FFFFFF" onTap={() => void logic.onRowTap(field.title)}>
       <div className="xf-mem-row xf-mem-info-row">
-        <span className={`xf-mem-star${field.required ? '' : ' xf-hidden'}`}>*</span>
+        <span className={`xf-mem-star${field.required ? '' : ' xf-hidden'}`} aria-hidden="true">
+          *
+        </span>
         <span className="xf-mem-label">{field.title}</span>
         <span className="xf-mem-value">{value ?? ''}</span>
         <span className="xf-mem-chevron">

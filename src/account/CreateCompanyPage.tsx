@@ -34,7 +34,7 @@ export function CreateCompanyPage({ token, phone, userId }: CreateCompanyPagePro
     void logic.create(name, username, post, { token, phone, userId });
   };
   return (
-    <div className="xf-acc" onClick={dismissKeyboard}>
+    <div className="xf-acc" role="main" onClick={dismissKeyboard}>
       <div className="xf-acc-scroll">
         <div className="xf-acc-title" style={{ marginBottom: sh(5) }}>
           创建企业

@@ -22,13 +22,13 @@ export function IdentityChoicePage({ phone, token, userId }: IdentityChoicePageP
     { heading: '我是员工', line: '加入企业', picture: identityStaff, color: '#FFF3F3', open: () => Router.openTeamNumberPage(token, { phone, userId }) },
   ];
   return (
-    <div className="xf-acc xf-acc-white">
+    <div className="xf-acc xf-acc-white" role="main">
       <div className="xf-acc-scroll">
         <div className="xf-acc-title" style={{ marginBottom: 'calc(40px * var(--sh, 1))' }}>
           请选择您的身份
         </div>
         {cards.map((card) => (
-          <TapBox key={card.heading} className="xf-identity-card" color={card.color} radius={8} onTap={card.open} ariaLabel={card.heading}>
+          <TapBox key={card.heading} className="xf-identity-card" color={card.color} radius={8} onTap={card.open}>
             <div>
               <div className="xf-identity-heading">{card.heading}</div>
               <div className="xf-identity-line">{card.line}</div>

@@ -31,7 +31,7 @@ export function JoinApplyPage({ token, phone, teamNumber, userId, company }: Joi
   useEffect(() => () => name.dispose(), [name]);
 
   return (
-    <div className="xf-acc xf-acc-f7" onClick={dismissKeyboard}>
+    <div className="xf-acc xf-acc-f7" role="main" onClick={dismissKeyboard}>
       <div className="xf-acc-scroll">
         <div className="xf-acc-title" style={{ overflowWrap: 'anywhere' }}>
           {lookup.com_name ?? ''}
@@ -44,7 +44,7 @@ export function JoinApplyPage({ token, phone, teamNumber, userId, company }: Joi
           <AppTextField controller={name} fontSize={sf(18)} hint="在此输入" maxLines={1} textAlign="center" ariaLabel="您的姓名/昵称" />
         </div>
         <div className="xf-acc-label">所属部门</div>
-        <TapBox className="xf-acc-box" color="#FFFFFF" radius={999} onTap={() => void logic.showDepartmentPicker()} ariaLabel="所属部门">
+        <TapBox className="xf-acc-box" color="#FFFFFF" radius={999} onTap={() => void logic.showDepartmentPicker()} fieldLabel="所属部门">
           <span style={{ fontSize: sf(18), color: department === null ? '#BBBBBB' : '#000000' }}>{department ?? '请选择'}</span>
         </TapBox>
       </div>

@@ -39,7 +39,7 @@ export function LoginPage({ unbindPush }: LoginPageProps) {
 
   const idle = countdown === '0';
   return (
-    <div className="xf-acc xf-acc-white" onClick={dismissKeyboard}>
+    <div className="xf-acc xf-acc-white" role="main" onClick={dismissKeyboard}>
       <div className="xf-acc-scroll">
         <div className="xf-acc-title xf-login-title" role="heading" aria-level={1} tabIndex={-1} data-page-title="">
           欢迎使用汐帆

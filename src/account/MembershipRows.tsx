@@ -36,9 +36,11 @@ export interface FormTapRowProps {
 /** A tappable form row: red "*", label, value or placeholder, chevron. */
 export function FormTapRow({ label, value, placeholder, star = 'shown', onTap }: FormTapRowProps) {
   return (
-    <TapBox color="#FFFFFF" onTap={onTap} ariaLabel={label}>
+    <TapBox color="#FFFFFF" onTap={onTap}>
       <div className="xf-mem-row">
-        <span className={`xf-mem-star${star === 'hidden' ? ' xf-hidden' : ''}`}>*</span>
+        <span className={`xf-mem-star${star === 'hidden' ? ' xf-hidden' : ''}`} aria-hidden="true">
+          *
+        </span>
         <span className="xf-mem-label">{label}</span>
         <span className={`xf-mem-value${value === null ? ' xf-placeholder' : ''}`}>{value ?? placeholder}</span>
         <span className="xf-mem-chevron">

@@ -59,7 +59,7 @@ export function SetupDepartmentsPage({ companyId, companyName }: SetupDepartment
     );
   }
   return (
-    <div className="xf-acc">
+    <div className="xf-acc" role="main">
       <div className="xf-acc-scroll" style={{ display: 'flex', flexDirection: 'column' }}>
         <div className="xf-acc-title">第二步：创建部门</div>
         <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>{body}</div>

@@ -21,7 +21,7 @@ export function SetupInvitePage({ companyId, companyName }: SetupInvitePageProps
   useBackGuard(refuseBackNavigation);
   useEffect(applySystemBars, []);
   return (
-    <div className="xf-acc">
+    <div className="xf-acc" role="main">
       <div className="xf-acc-scroll">
         <div className="xf-acc-title" style={{ marginBottom: sh(40) }}>
           邀请员工加入

@@ -56,7 +56,7 @@ export function SetupWifiPage({ companyId, companyName }: SetupWifiPageProps) {
   useEffect(applySystemBars, []);
 
   return (
-    <div className="xf-acc">
+    <div className="xf-acc" role="main">
       <div className="xf-acc-scroll">
         <div className="xf-acc-title">创建成功！开始搭建考勤环境</div>
         <div className="xf-wizard-subtitle">第一步：添加考勤Wi-Fi</div>

@@ -55,7 +55,7 @@ export function TeamNumberPage({ token, phone, userId }: TeamNumberPageProps) {
   useEffect(() => () => teamNumber.dispose(), [teamNumber]);
 
   return (
-    <div className="xf-acc xf-acc-f7" onClick={dismissKeyboard}>
+    <div className="xf-acc xf-acc-f7" role="main" onClick={dismissKeyboard}>
       <div className="xf-acc-scroll">
         <div className="xf-acc-title">输入团队号</div>
         <div className="xf-acc-hint-line">

@@ -82,9 +82,11 @@ export interface PickRowProps {
 export function PickRow({ label, value, placeholder = '请选择', inert = false, fixed = false, onTap }: PickRowProps) {
   const shown = value !== null && value !== '';
   return (
-    <TapBox color="#FFFFFF" onTap={inert || fixed ? undefined : onTap} ariaLabel={label} testId="apply-row">
+    <TapBox color="#FFFFFF" onTap={inert || fixed ? undefined : onTap} testId="apply-row">
       <div className={`xf-apply-row${inert ? ' xf-inert' : ''}`} data-label={label}>
-        <span className="xf-apply-star">*</span>
+        <span className="xf-apply-star" aria-hidden="true">
+          *
+        </span>
         <span className="xf-apply-label">{label}</span>
         {!inert && (
           <span className={`xf-apply-value${shown ? '' : ' xf-placeholder'}`} data-testid="apply-row-value">

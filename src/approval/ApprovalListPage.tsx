@@ -89,7 +89,7 @@ function Tiles({ onTap }: { onTap: (label: TileLabel) => void }) {
   return (
     <div className="xf-alist-tiles" data-testid="approval-tiles">
       {TILE_LABELS.map((label) => (
-        <TapBox key={label} className="xf-alist-tile" color="#FFFFFF" onTap={() => onTap(label)} ariaLabel={label}>
+        <TapBox key={label} className="xf-alist-tile" color="#FFFFFF" onTap={() => onTap(label)}>
           <img src={TILE_ICONS[label]} alt="" />
           <span>{label}</span>
         </TapBox>

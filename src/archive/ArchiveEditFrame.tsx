@@ -79,9 +79,13 @@ export interface TextRowProps {
 export function TextRow({ title, value, onTap, valueWidth = 200, display, required = false }: TextRowProps) {
   const text = useStream(value) ?? '';
   return (
-    <TapBox color={Colors.white} onTap={onTap} ariaLabel={title}>
+    <TapBox color={Colors.white} onTap={onTap}>
       <div className="xf-arc-row">
-        {required && <span className="xf-arc-star">*</span>}
+        {required && (
+          <span className="xf-arc-star" aria-hidden="true">
+            *
+          </span>
+        )}
         <span className="xf-arc-label">{title}</span>
         <span className="xf-arc-value" style={{ width: sw(valueWidth) }} data-testid={`row-value-${title}`}>
           {display ? display(text) : text}

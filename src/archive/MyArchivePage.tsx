@@ -18,9 +18,11 @@ import './archive.css';
 
 function HubRow({ label, required = false, onTap, children }: { label: string; required?: boolean; onTap?: () => void; children?: ReactNode }) {
   return (
-    <TapBox color={Colors.white} onTap={onTap} ariaLabel={label}>
+    <TapBox color={Colors.white} onTap={onTap}>
       <div className="xf-arc-row xf-hub-row">
-        <span className={`xf-arc-star${required ? '' : ' xf-hidden'}`}>*</span>
+        <span className={`xf-arc-star${required ? '' : ' xf-hidden'}`} aria-hidden="true">
+          *
+        </span>
         <span className="xf-arc-label">{label}</span>
         <span className="xf-hub-value">{children}</span>
         <IonIcon className="xf-arc-chevron" icon={chevronForward} aria-hidden="true" />

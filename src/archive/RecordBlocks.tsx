@@ -9,7 +9,7 @@ import './archive.css';
 /** A record's row: label, value right-aligned, chevron. */
 export function RecordRow({ label, value, onTap, testId }: { label: string; value: string | null | undefined; onTap?: () => void; testId?: string }) {
   return (
-    <TapBox color={Colors.white} onTap={onTap} ariaLabel={label} testId={testId}>
+    <TapBox color={Colors.white} onTap={onTap} testId={testId}>
       <div className="xf-arc-row">
         <span className="xf-arc-label">{label}</span>
         <span className="xf-arc-record-value">{value ?? ''}</span>
@@ -33,7 +33,7 @@ export function RecordHeader({ title, onDelete }: { title: string; onDelete: () 
 
 export function AddRecordRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <TapBox color={Colors.white} onTap={onTap} ariaLabel={text}>
+    <TapBox color={Colors.white} onTap={onTap}>
       <div className="xf-arc-add-row">
         <img src={addIcon} alt="" draggable={false} />
         <span>{text}</span>

@@ -5,6 +5,7 @@ import { useContext } from 'react';
 import { PageContext } from '../core/navigation/PageContext';
 import { appNavigator } from '../core/navigation/Navigator';
 import { isAndroid, ionicMode } from '../core/platform';
+import { useNoNestedLandmark } from './landmarks';
 
 export interface AppPageProps {
   title?: ReactNode;
@@ -48,15 +49,20 @@ export function AppPage({
   const canBack = back && route !== null && appNavigator.stack.value.indexOf(route) > 0;
   const goBack = onBack ?? (() => appNavigator.back());
   const android = isAndroid();
+  // The content is the page's main region (Ionic's role), the bar its banner, unless the page
+  // sits in another's main region (a tab of the main frame).
+  const bar = useNoNestedLandmark<HTMLIonHeaderElement>('banner');
+  const content = useNoNestedLandmark<HTMLIonContentElement>('main');
+  const bottom = useNoNestedLandmark<HTMLDivElement>('contentinfo');
   return (
     <>
       {header && (
-        <IonHeader mode={ionicMode()} className={`ion-no-border xf-app-bar ${android ? 'xf-app-bar-md' : 'xf-app-bar-ios'}`}>
+        <IonHeader ref={bar} mode={ionicMode()} className={`ion-no-border xf-app-bar ${android ? 'xf-app-bar-md' : 'xf-app-bar-ios'}`}>
           <IonToolbar mode={ionicMode()} style={barBackground ? ({ '--background': barBackground } as CSSProperties) : undefined}>
             {canBack && (
               <IonButtons slot="start">
                 <IonButton mode={ionicMode()} aria-label="返回" onClick={goBack} className="xf-back-button">
-                  <IonIcon slot={android ? 'icon-only' : 'start'} icon={android ? arrowBack : chevronBack} />
+                  <IonIcon slot={android ? 'icon-only' : 'start'} icon={android ? arrowBack : chevronBack} aria-hidden="true" />
                   {!android && backText && <span className="xf-back-text">{backText}</span>}
                 </IonButton>
               </IonButtons>
@@ -72,13 +78,19 @@ export function AppPage({
         </IonHeader>
       )}
       <IonContent
+        ref={content}
         scrollY={scroll}
         style={background ? ({ '--background': background } as CSSProperties) : undefined}
         onClick={onBackgroundTap}
       >
         {children}
       </IonContent>
-      {footer}
+      {footer && (
+        // The bar under the content is part of the page: a landmark of its own, drawn as before.
+        <div ref={bottom} className="xf-page-footer" role="contentinfo">
+          {footer}
+        </div>
+      )}
     </>
   );
 }

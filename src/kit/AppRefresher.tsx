@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { useNoNestedLandmark } from './landmarks';
 import { alertCircle, arrowDown, arrowUp, checkmark, refresh, sync } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStream } from '../core/hooks';
@@ -100,6 +101,7 @@ export function AppRefresher({ children, controller, onRefresh, onLoading, enabl
   const header = useStream(controller.header);
   const footer = useStream(controller.footer);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const content = useNoNestedLandmark<HTMLIonContentElement>('main');
   const scrollHost = useRef<HTMLDivElement | null>(null);
   /** The running refresh was started by a pull (the refresher holds the header open). */
   const pulled = useRef(false);
@@ -149,7 +151,7 @@ export function AppRefresher({ children, controller, onRefresh, onLoading, enabl
 
   const inlineHeader = !pulled.current && header !== 'idle' && header !== 'canRefresh';
   return (
-    <IonContent scrollY={false} className={`xf-refresher${className ? ` ${className}` : ''}`} style={style} data-testid={testId}>
+    <IonContent ref={content} scrollY={false} className={`xf-refresher${className ? ` ${className}` : ''}`} style={style} data-testid={testId}>
       <IonRefresher
         slot="fixed"
         ref={refresher}

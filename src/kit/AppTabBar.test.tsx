@@ -68,6 +68,43 @@ describe('AppTabBar', () => {
     expect(controller.index).toBe(1);
   });
 
+  it('the tabs are named by their labels and take one tab stop, on the selected tab', () => {
+    render(<AppTabBar tabs={['日', '周', '月']} controller={new TabController(3, 1)} />);
+    expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-label'), t.tabIndex])).toEqual([
+      ['日', null, -1],
+      ['周', null, 0],
+      ['月', null, -1],
+    ]);
+    expect(screen.getByRole('tab', { name: '周', selected: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 1, 0],
+    ['ArrowLeft', 0, 2],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s from tab %i moves to tab %i, selects and focuses it', async (key, from, to) => {
+    const controller = new TabController(3, from);
+    render(<AppTabBar tabs={['日', '周', '月']} controller={controller} />);
+    const tabs = screen.getAllByRole('tab');
+    tabs[from].focus();
+    fireEvent.keyDown(tabs[from], { key });
+    expect(controller.index).toBe(to);
+    expect(document.activeElement).toBe(tabs[to]);
+    await act(async () => {});
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, 1, 2].map((i) => (i === to ? 0 : -1)));
+  });
+
+  it('other keys leave the selection alone', () => {
+    const controller = new TabController(3, 1);
+    render(<AppTabBar tabs={['日', '周', '月']} controller={controller} />);
+    fireEvent.keyDown(screen.getAllByRole('tab')[1], { key: 'ArrowDown' });
+    fireEvent.keyDown(screen.getAllByRole('tab')[1], { key: 'a' });
+    expect(controller.index).toBe(1);
+  });
+
   it('the indicator size has its text form', () => {
     expect(indicatorSizeText(NativeTabBarIndicatorSize.label)).toBe('NativeTabBarIndicatorSize.label');
   });

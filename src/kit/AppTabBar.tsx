@@ -1,4 +1,4 @@
-import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { useStream } from '../core/hooks';
 import { isAndroid } from '../core/platform';
@@ -174,11 +174,23 @@ export function AppTabBar(props: AppTabBarProps) {
   const unselectedWeight = unselectedLabelStyle?.fontWeight ?? 400;
   const underline = layout ? underlineAt(layout.tabs, motion.value) : null;
 
+  // One tab stop: the arrow keys, Home and End move to a tab and select it.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (count === 0) return;
+    const at = motion.index;
+    const next = { ArrowRight: (at + 1) % count, ArrowLeft: (at - 1 + count) % count, Home: 0, End: count - 1 }[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    tabRefs.current[next]?.focus();
+    if (next !== at) void controller.animateTo(next);
+  };
+
   return (
     <div
       className={`xf-tab-bar${isScrollable ? ' xf-scrollable' : ''}`}
       role="tablist"
       data-testid={testId}
+      onKeyDown={onKeyDown}
       style={{ height: TAB_ROW_HEIGHT + indicatorWeight, background: backgroundColor }}
     >
       <div ref={row} className="xf-tab-row">
@@ -193,7 +205,7 @@ export function AppTabBar(props: AppTabBarProps) {
               }}
               role="tab"
               aria-selected={selected}
-              aria-label={`${tabText(tab)}，第${i + 1}个标签，共${count}个${selected ? '，已选中' : ''}`}
+              tabIndex={selected ? 0 : -1}
               className={`xf-tab${android ? ' ion-activatable' : ''}`}
               style={{
                 paddingBottom: indicatorWeight,

@@ -117,10 +117,10 @@ export function KeyboardToolbar({ config, children }: { config: KeyboardToolbarC
       {config.nextFocus && (
         <div className="xf-kb-moves">
           <KeyboardBarButton ariaLabel="上一项" onPressed={() => move(-1)} disabled={focused <= 0}>
-            <IonIcon icon={chevronUp} />
+            <IonIcon icon={chevronUp} aria-hidden="true" />
           </KeyboardBarButton>
           <KeyboardBarButton ariaLabel="下一项" onPressed={() => move(1)} disabled={focused >= entries.length - 1}>
-            <IonIcon icon={chevronDown} />
+            <IonIcon icon={chevronDown} aria-hidden="true" />
           </KeyboardBarButton>
         </div>
       )}
@@ -129,7 +129,7 @@ export function KeyboardToolbar({ config, children }: { config: KeyboardToolbarC
           entry.buttons(entry.focusNode)
         ) : (
           <KeyboardBarButton ariaLabel="关闭键盘" onPressed={() => entry.focusNode.unfocus()}>
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </KeyboardBarButton>
         )}
       </div>

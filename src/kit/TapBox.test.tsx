@@ -67,6 +67,46 @@ describe('TapBox, both forms', () => {
   });
 });
 
+describe('TapBox, as assistive technology finds it', () => {
+  it.each([
+    ['a row with text: its content, title and value', {}, '公司地址 厦门市思明区'],
+    ['a box without text: its label', { ariaLabel: '刷新', text: false }, '刷新'],
+    ['a field whose title is outside: the title, then the content', { fieldLabel: '所属部门' }, '所属部门 公司地址 厦门市思明区'],
+  ] as const)('%s', (_case, props, name) => {
+    const { text = true, ...rest } = props as { text?: boolean; ariaLabel?: string; fieldLabel?: string };
+    render(
+      <TapBox testId="box" onTap={() => {}} {...rest}>
+        {text ? (
+          <>
+            <span>公司地址</span> <span>厦门市思明区</span>
+          </>
+        ) : (
+          <img src="x.svg" alt="" />
+        )}
+      </TapBox>,
+    );
+    expect(screen.getByRole('button')).toHaveAccessibleName(name);
+    expect(box().tabIndex).toBe(0);
+  });
+
+  it('a row that repeats the control inside it takes no role or tab stop; the control is the one found and a tap on the row still runs', () => {
+    const onTap = vi.fn();
+    render(
+      <TapBox testId="box" onTap={onTap} controlInside>
+        <input type="checkbox" aria-label="行政部" readOnly />
+        <span>行政部</span>
+      </TapBox>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(box()).not.toHaveAttribute('tabindex');
+    expect(screen.getByRole('checkbox', { name: '行政部' })).toBeTruthy();
+    fireEvent.click(screen.getByText('行政部'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(box(), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('AppIconButton', () => {
   it.each(['android', 'ios'] as const)('%s: runs onPressed; without it the button is disabled', (p) => {
     setPlatformForTest(p);

@@ -22,7 +22,7 @@ function NotificationRow({ logic }: { logic: SettingsLogic }) {
   );
   // Android: the whole row reacts as well (an ink well on white); elsewhere only the switch.
   return isAndroid() ? (
-    <TapBox color="#FFFFFF" onTap={change}>
+    <TapBox color="#FFFFFF" onTap={change} controlInside>
       {row}
     </TapBox>
   ) : (
@@ -41,7 +41,7 @@ function VersionText({ logic }: { logic: SettingsLogic }) {
 
 function Row({ title, onTap, onLongPress, children }: { title: string; onTap: () => void; onLongPress?: () => void; children?: React.ReactNode }) {
   return (
-    <TapBox color="#FFFFFF" onTap={onTap} onLongPress={onLongPress} ariaLabel={title}>
+    <TapBox color="#FFFFFF" onTap={onTap} onLongPress={onLongPress}>
       <div className="xf-settings-row" data-testid="settings-row" data-title={title}>
         <span className="xf-settings-title">{title}</span>
         {children}

@@ -66,7 +66,7 @@ function DepartmentCard({ logic, department }: { logic: DepartmentManagementLogi
 function PlainRow({ logic, department }: { logic: DepartmentManagementLogic; department: ManagedDepartment }) {
   const tap = () => (department.child_id === -1 ? logic.openResigned() : void logic.openStaff(department.child_id, false));
   return (
-    <TapBox color="#FFFFFF" className="xf-org-plain-row" onTap={tap} testId="plain-department" ariaLabel={department.child_name ?? ''}>
+    <TapBox color="#FFFFFF" className="xf-org-plain-row" onTap={tap} testId="plain-department">
       <span className="xf-org-plain-name">{departmentCountLabel(department.child_name, department.count)}</span>
       <IonIcon className="xf-org-chevron" icon={chevronForward} aria-hidden="true" />
     </TapBox>

@@ -24,7 +24,7 @@ import './org.css';
 function MemberRow({ logic, member }: { logic: SubDepartmentMembersLogic; member: DepartmentMember }) {
   return (
     <>
-      <TapBox color="#FFFFFF" className="xf-org-staff-row xf-org-roster-row" onTap={() => logic.openCard(member.user_id)} testId="roster-row" ariaLabel={member.username ?? ''}>
+      <TapBox color="#FFFFFF" className="xf-org-staff-row xf-org-roster-row" onTap={() => logic.openCard(member.user_id)} testId="roster-row">
         <Avatar pic={member.pic} size={36} />
         <div className="xf-org-person-texts">
           <span className="xf-org-person-name">

@@ -24,7 +24,7 @@ export function DepartmentSelectPage({ departments }: { departments: readonly Ch
               {loaded.data.length > 0 && <Divider />}
               {loaded.data.map((d, k) => (
                 <Fragment key={k}>
-                  <TapBox color="#FFFFFF" className="xf-org-select-row" onTap={() => logic.toggle(k)} testId="select-row" ariaLabel={d.child_name ?? ''}>
+                  <TapBox color="#FFFFFF" className="xf-org-select-row" onTap={() => logic.toggle(k)} testId="select-row" controlInside>
                     <AppCheckBox value={d.isCheck === true} onChanged={() => logic.toggle(k)} ariaLabel={d.child_name ?? ''} />
                     <span className="xf-org-select-name">{d.child_name ?? ''}</span>
                   </TapBox>

@@ -34,7 +34,7 @@ function StaffRow({ logic, list, index, manageRight }: { logic: DepartmentStaffL
   const member = list.data[index];
   const box = manageRight && member.candel === true;
   return (
-    <TapBox color="#FFFFFF" className={`xf-org-staff-row${manageRight ? ' xf-with-right' : ''}`} onTap={() => void logic.openMemberStatistics(member.user_id)} testId="staff-row" ariaLabel={member.username ?? ''}>
+    <TapBox color="#FFFFFF" className={`xf-org-staff-row${manageRight ? ' xf-with-right' : ''}`} onTap={() => void logic.openMemberStatistics(member.user_id)} testId="staff-row">
       {box && <AppCheckBox value={member.check} onChanged={() => logic.toggleMember(index)} ariaLabel={`选择${member.username ?? ''}`} />}
       <Avatar pic={member.pic} size={30} style={manageRight && !box ? { marginLeft: 49 } : undefined} />
       <div className="xf-org-person-texts">

@@ -21,7 +21,7 @@ import './org.css';
 
 function ResignedCard({ logic, row }: { logic: ResignedEmployeesLogic; row: ResignedEmployee }) {
   return (
-    <TapBox color="#FFFFFF" radius={8} className="xf-org-resigned-card" onTap={() => logic.openStatistics(row)} testId="resigned-row" ariaLabel={row.name ?? ''}>
+    <TapBox color="#FFFFFF" radius={8} className="xf-org-resigned-card" onTap={() => logic.openStatistics(row)} testId="resigned-row">
       {row.is_curent_month === true && <img className="xf-org-leave-tag" src={leaveTag} alt="" data-testid="leave-tag" />}
       <div className="xf-org-resigned-top">
         <Avatar pic={row.pic} size={44} />

@@ -134,7 +134,7 @@ function PunchButton({ logic, card }: { logic: ClockInLogic; card: DayCard }) {
       <span className="xf-punch-label" data-testid="punch-label">
         {look.label}
       </span>
-      <span className="xf-punch-clock" data-testid="punch-clock" style={{ color: look.clockColor }}>
+      <span className="xf-punch-clock" data-testid="punch-clock" style={{ color: look.clockColor }} aria-hidden="true">
         {clock}
       </span>
     </button>

@@ -75,7 +75,7 @@ function InviteSection({ logic, summary }: { logic: FaceEnrolmentLogic; summary:
               <div className="xf-face-department-name">{d.child_name ?? ''}</div>
               <div className="xf-face-department-num">{`未入库${d.num ?? 0}人`}</div>
             </div>
-            <AppButton color={Colors.blue} width={sw(56)} height={sh(28)} radius={100} testId="face-invite" onPressed={() => void logic.inviteDepartment(d.child_id)}>
+            <AppButton color={Colors.blue} width={sw(56)} height={sh(28)} radius={100} testId="face-invite" ariaLabel={`邀请${d.child_name ?? ''}`} onPressed={() => void logic.inviteDepartment(d.child_id)}>
               <span className="xf-face-invite-text">邀请</span>
             </AppButton>
           </div>

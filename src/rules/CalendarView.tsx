@@ -27,7 +27,7 @@ export function DayCell({ day, onTap, badge }: { day: CalendarDay; onTap?: (day:
     </div>
   );
   return onTap ? (
-    <TapBox className="xf-rules-day-tap" onTap={() => onTap(day)} ariaLabel={`${day.day}日`}>
+    <TapBox className="xf-rules-day-tap" onTap={() => onTap(day)}>
       {content}
     </TapBox>
   ) : (

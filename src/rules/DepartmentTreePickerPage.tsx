@@ -22,8 +22,8 @@ function DepartmentRows({ logic, department, at }: { logic: DepartmentTreePicker
   return (
     <div data-testid="tree-department" data-name={department.child_name ?? ''}>
       {at > 0 && <div className="xf-tree-rule" />}
-      <TapBox className="xf-tree-row" color="#FFFFFF" onTap={() => logic.toggleDepartment(at)} ariaLabel={department.child_name ?? ''}>
-        <AppCheckBox form="platform" value={department.chose === true} onChanged={() => logic.toggleDepartment(at)} testId="tree-department-check" />
+      <TapBox className="xf-tree-row" color="#FFFFFF" onTap={() => logic.toggleDepartment(at)} controlInside>
+        <AppCheckBox form="platform" value={department.chose === true} onChanged={() => logic.toggleDepartment(at)} ariaLabel={department.child_name ?? ''} testId="tree-department-check" />
         <span className="xf-tree-name">{department.child_name ?? ''}</span>
         {hasSubs && (
           <button
@@ -47,10 +47,10 @@ function DepartmentRows({ logic, department, at }: { logic: DepartmentTreePicker
               className="xf-tree-row xf-tree-sub"
               color="#FFFFFF"
               onTap={() => logic.toggleSubDepartment(at, subAt)}
-              ariaLabel={sub.depart_name ?? ''}
+              controlInside
             >
               <span data-testid="tree-sub" data-name={sub.depart_name ?? ''} className="xf-tree-sub-inner">
-                <AppCheckBox form="platform" value={sub.chose === true} onChanged={() => logic.toggleSubDepartment(at, subAt)} testId="tree-sub-check" />
+                <AppCheckBox form="platform" value={sub.chose === true} onChanged={() => logic.toggleSubDepartment(at, subAt)} ariaLabel={sub.depart_name ?? ''} testId="tree-sub-check" />
                 <span className="xf-tree-sub-name">{sub.depart_name ?? ''}</span>
               </span>
             </TapBox>
@@ -64,8 +64,8 @@ function BottomBar({ logic }: { logic: DepartmentTreePickerLogic }) {
   const all = useStream(logic.allChosenFlag);
   return (
     <div className="xf-tree-bar">
-      <TapBox className="xf-tree-all" onTap={() => logic.toggleAll()} ariaLabel="全选">
-        <AppCheckBox form="platform" value={all} onChanged={() => logic.toggleAll()} testId="tree-all-check" />
+      <TapBox className="xf-tree-all" onTap={() => logic.toggleAll()} controlInside>
+        <AppCheckBox form="platform" value={all} onChanged={() => logic.toggleAll()} ariaLabel="全选" testId="tree-all-check" />
         <span>全选</span>
       </TapBox>
       <AppButton width={sw(100)} height={sh(40)} radius={100} color="#0084FF" onPressed={() => logic.confirm()} testId="tree-confirm">

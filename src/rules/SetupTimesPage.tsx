@@ -46,7 +46,7 @@ export function SetupTimesPage({ companyId, companyName }: SetupTimesPageProps) 
   useBackGuard(refuseBackNavigation);
   useEffect(applySystemBars, []);
   return (
-    <div className="xf-rules-wizard" data-testid="setup-times">
+    <div className="xf-rules-wizard" data-testid="setup-times" role="main">
       <div className="xf-rules-wizard-title">第三步：设置打卡时间</div>
       <div className="xf-rules-wizard-body">
         <LoadStateView state={group} onRetry={() => logic.reload()}>

@@ -16,7 +16,7 @@ export function PillField({ label, onTap, white = false, testId, children }: { l
   return (
     <div className="xf-rules-field">
       <div className="xf-rules-label">{label}</div>
-      <TapBox className={`xf-rules-pill${white ? ' xf-white' : ''}`} radius={100} onTap={onTap} ariaLabel={label} testId={testId}>
+      <TapBox className={`xf-rules-pill${white ? ' xf-white' : ''}`} radius={100} onTap={onTap} fieldLabel={label} testId={testId}>
         {children}
       </TapBox>
     </div>

@@ -92,7 +92,7 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
           <AppTabView key={generation} controller={controller} renderPage={(i) => <DayBoardPage key={days[i]} day={days[i]} chosenDepartmentId={chosen} register={register} />} testId="day-pager" />
         </div>
         <div className={`xf-st-swipe-hint${changed ? ' xf-st-swipe-gone' : ''}`} aria-hidden="true" data-testid="swipe-hint">
-          <IonIcon icon={chevronForward} />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
           <span>右滑</span>
         </div>
       </div>

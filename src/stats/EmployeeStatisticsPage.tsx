@@ -158,10 +158,10 @@ export function EmployeeStatisticsPage(props: EmployeeStatisticsPageProps) {
   const actions = logic.canEdit(card) ? (
     <>
       <AppIconButton ariaLabel="编辑" testId="edit-employee" onPressed={() => void logic.editWorkInfo()}>
-        <IonIcon icon={createOutline} />
+        <IonIcon icon={createOutline} aria-hidden="true" />
       </AppIconButton>
       <AppIconButton ariaLabel="删除" testId="delete-employee" onPressed={() => void logic.confirmDelete()}>
-        <IonIcon icon={trashOutline} />
+        <IonIcon icon={trashOutline} aria-hidden="true" />
       </AppIconButton>
     </>
   ) : undefined;

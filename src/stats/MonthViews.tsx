@@ -38,7 +38,7 @@ export function CategoryHeader({ summary, category, isEmpty, onHeaderTap }: Omit
   const badge = categoryBadgeText(summary, category);
   const open = summary?.index === category.no;
   return (
-    <TapBox color="#FFFFFF" onTap={() => onHeaderTap(category)} testId="category-header" ariaLabel={category.title}>
+    <TapBox color="#FFFFFF" onTap={() => onHeaderTap(category)} testId="category-header">
       <div className="xf-st-cat-header" data-category={category.no} data-open={open || undefined}>
         <span className="xf-st-cat-title">{category.title}</span>
         {badge !== null && (

@@ -28,7 +28,7 @@ export function ReportTiles({ report, onTile }: { report: MonthlyReport; onTile:
   return (
     <div className="xf-st-tiles" data-testid="report-tiles">
       {REPORT_TILES.map((tile, i) => (
-        <TapBox key={tile.key} color="#FFFFFF" onTap={() => onTile(i)} testId="report-tile" ariaLabel={tile.label}>
+        <TapBox key={tile.key} color="#FFFFFF" onTap={() => onTile(i)} testId="report-tile">
           <div className="xf-st-tile">
             <span className="xf-st-tile-label">{tile.label}</span>
             <span className="xf-st-tile-count xf-st-figure">{countText(report[tile.key], '-')}</span>

@@ -14,7 +14,7 @@ function Row({ logic, label, value }: { logic: ReportExportLogic; label: string;
   const text = useStream(value);
   return (
     <>
-      <TapBox color="#FFFFFF" onTap={() => logic.handleRowTap(label)} testId="export-row" ariaLabel={label}>
+      <TapBox color="#FFFFFF" onTap={() => logic.handleRowTap(label)} testId="export-row">
         <div className="xf-st-export-row">
           <span className="xf-st-export-label">{label}</span>
           <span className={`xf-st-export-value${text === null ? ' xf-st-grey' : ''}`} data-testid="export-value">

@@ -57,6 +57,32 @@ describe.each<Platform>(['android', 'ios'])('MainFramePage (%s)', (form) => {
     expect(pane(1)).toBeNull();
   }, 30000);
 
+  it('a named tab list in the navigation region: one tab stop, arrow keys move and select, each panel named by its tab', () => {
+    showFrame(3);
+    const list = screen.getByRole('tablist', { name: '主菜单' });
+    expect(list.closest('nav')).toBeTruthy();
+    expect(tabs().map((t) => t.tabIndex)).toEqual([0, -1, -1, -1]);
+    const steps: Array<[string, number]> = [
+      ['ArrowLeft', 3],
+      ['ArrowRight', 0],
+      ['ArrowRight', 1],
+      ['End', 3],
+      ['Home', 0],
+    ];
+    for (const [key, to] of steps) {
+      act(() => {
+        (document.activeElement instanceof HTMLElement && document.activeElement.getAttribute('role') === 'tab' ? document.activeElement : tabs()[0]).dispatchEvent(
+          new KeyboardEvent('keydown', { key, bubbles: true }),
+        );
+      });
+      expect([key, tabs().findIndex((t) => t.getAttribute('aria-selected') === 'true'), tabs().indexOf(document.activeElement as HTMLElement)]).toEqual([key, to, to]);
+      expect(tabs().map((t) => t.tabIndex)).toEqual(tabs().map((_, i) => (i === to ? 0 : -1)));
+    }
+    const panel = screen.getByRole('tabpanel');
+    expect(panel).toHaveAccessibleName('打卡');
+    expect(tabs()[0]).toHaveAttribute('aria-controls', panel.id);
+  });
+
   it('draws the current tab blue and the others black', () => {
     showFrame(3);
     act(() => tabs()[3].click());

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useLogic, useStream } from '../../core/hooks';
 import { isAndroid } from '../../core/platform';
 import { applySystemBars } from '../../core/navigation/systemBars';
@@ -25,17 +25,33 @@ export function MainFramePage({ roleFlag, startIndex }: MainFramePageProps) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
   useEffect(applySystemBars, []);
+  const ids = useId();
+  const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
+  const tabId = (index: number) => `${ids}tab${index}`;
+  const panelId = (index: number) => `${ids}panel${index}`;
+  // Arrow keys move between the tabs (one tab stop), selecting as they go.
+  const onTabKey = (e: KeyboardEvent) => {
+    const last = frame.tabs.length - 1;
+    const next = { ArrowRight: current === last ? 0 : current + 1, ArrowLeft: current === 0 ? last : current - 1, Home: 0, End: last }[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    frame.onTabTapped(next);
+    tabButtons.current[next]?.focus();
+  };
 
   const form = isAndroid() ? 'md' : 'ios';
   return (
     <div className={`xf-frame xf-frame-${form}`} data-testid="main-frame" data-role={roleFlag}>
-      <div className="xf-frame-body">
+      <div className="xf-frame-body" role="main">
         {frame.tabs.map((spec, index) =>
           visited.has(index) ? (
             <div
               key={index}
               className={`ion-page xf-tab-pane${index === current ? '' : ' xf-tab-pane-hidden'}`}
               data-tab={index}
+              role="tabpanel"
+              id={panelId(index)}
+              aria-labelledby={tabId(index)}
               inert={index !== current}
               aria-hidden={index !== current || undefined}
             >
@@ -44,20 +60,28 @@ export function MainFramePage({ roleFlag, startIndex }: MainFramePageProps) {
           ) : null,
         )}
       </div>
-      <nav className="xf-frame-bar" role="tablist">
-        {frame.tabs.map((spec, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            className={`xf-frame-tab${index === current ? ' xf-frame-tab-selected' : ''}`}
-            aria-selected={index === current}
-            onClick={() => frame.onTabTapped(index)}
-          >
-            <img className="xf-frame-tab-icon" src={tabIconUrl(spec, index === current, hasBadge)} alt="" width={24} height={24} />
-            <span className="xf-frame-tab-label">{spec.title}</span>
-          </button>
-        ))}
+      <nav className="xf-frame-bar">
+        <div className="xf-frame-tablist" role="tablist" aria-label="主菜单" onKeyDown={onTabKey}>
+          {frame.tabs.map((spec, index) => (
+            <button
+              key={index}
+              ref={(el) => {
+                tabButtons.current[index] = el;
+              }}
+              type="button"
+              role="tab"
+              id={tabId(index)}
+              className={`xf-frame-tab${index === current ? ' xf-frame-tab-selected' : ''}`}
+              aria-selected={index === current}
+              aria-controls={visited.has(index) ? panelId(index) : undefined}
+              tabIndex={index === current ? 0 : -1}
+              onClick={() => frame.onTabTapped(index)}
+            >
+              <img className="xf-frame-tab-icon" src={tabIconUrl(spec, index === current, hasBadge)} alt="" width={24} height={24} />
+              <span className="xf-frame-tab-label">{spec.title}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

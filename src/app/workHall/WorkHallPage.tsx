@@ -93,7 +93,7 @@ export function WorkHallPage({ roleFlag, handle, frame }: WorkHallPageProps) {
         <DraggableButton size={BUTTON_SIZE} margins={BUTTON_MARGINS} testId="hall-refresh">
           <div className="xf-hall-refresh">
             <TapBox onTap={() => logic.reloadPage()} color={Colors.white} radius={BUTTON_SIZE / 2} ariaLabel="刷新" className="xf-hall-refresh-tap">
-              <IonIcon icon={refresh} style={{ fontSize: 25, color: '#000' }} />
+              <IonIcon icon={refresh} aria-hidden="true" style={{ fontSize: 25, color: '#000' }} />
             </TapBox>
           </div>
         </DraggableButton>

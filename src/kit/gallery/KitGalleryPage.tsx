@@ -98,13 +98,13 @@ function ButtonsSection() {
       </Row>
       <Row label="图标按钮">
         <AppIconButton onPressed={() => showToast('添加')} ariaLabel="添加">
-          <IonIcon icon={addCircleOutline} style={{ fontSize: 26, color: Colors.blue }} />
+          <IonIcon icon={addCircleOutline} aria-hidden="true" style={{ fontSize: 26, color: Colors.blue }} />
         </AppIconButton>
         <AppIconButton onPressed={() => showToast('部门管理')}>
           <span style={{ color: Colors.blue, fontSize: 14 }}>部门管理</span>
         </AppIconButton>
         <AppIconButton ariaLabel="删除（禁用）">
-          <IonIcon icon={trashOutline} style={{ fontSize: 22, color: '#999' }} />
+          <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22, color: '#999' }} />
         </AppIconButton>
       </Row>
     </Section>
@@ -118,7 +118,7 @@ function TapBoxSection() {
       <TapBox color="#fff" onTap={() => setTaps((t) => t + 1)} onLongPress={() => showToast('长按')}>
         <div className="xf-gallery-tap-row">
           <span>可点击的行（点击 {taps} 次，可长按）</span>
-          <IonIcon icon={chevronForward} style={{ color: '#C7C7CC' }} />
+          <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: '#C7C7CC' }} />
         </div>
       </TapBox>
       {buildDivider()}
