@@ -99,14 +99,15 @@ describe.each(forms)('resigned employees (%s)', (platform) => {
 
     // Page 2: scrolled to the end of the list, the footer loads it.
     const total = 2 + RESIGNED_EXTRA;
-    for (let i = 0; i < 20 && app.requests('quitlist').length < 2; i++) {
-      await page.evaluate(() => {
-        const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(() => app.requests('quitlist').map((r) => app.fields(r).index)).toEqual(['1', '2']);
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
+          el.scrollTop = el.scrollHeight;
+        });
+        return app.requests('quitlist').map((r) => app.fields(r).index);
+      })
+      .toEqual(['1', '2']);
     await page.evaluate(() => {
       const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
       el.scrollTop = el.scrollHeight;

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { SECOND_GROUP_NAME } from '../server/store/seed';
-import { useApp } from './harness';
+import { animationsDone, useApp } from './harness';
 import { rows } from './faultMatrix/rows/rules';
 
 const app = useApp();
@@ -34,7 +34,7 @@ async function signedIn(platform: 'android' | 'ios', phone: string = DEMO_PHONES
 }
 
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
