@@ -28,6 +28,7 @@ async function openAt(options: OpenOptions, now = NOW): Promise<Page> {
   app.server.store.reset({ now });
   const page = await app.open(options);
   page.setDefaultTimeout(10_000);
+  // The clock stops: the forms' default times are read from now, and a passing minute would move them.
   await page.clock.setFixedTime(now);
   await page.getByTestId('main-frame').waitFor();
   return page;

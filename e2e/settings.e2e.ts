@@ -110,7 +110,7 @@ describe.each(forms)('settings (%s)', (platform) => {
     await page.mouse.click(10, 10);
     await afterFrames(page);
     await animationsDone(page);
-    await page.getByRole('alertdialog').getByText('注意：该操作无法撤销！').waitFor();
+    expect(await page.getByRole('alertdialog').getByText('注意：该操作无法撤销！').isVisible()).toBe(true);
     expect(await routes(page)).toEqual(['MainFramePage', 'SettingsPage', 'SettingsConfirm']);
     await confirm(page, '确定注销账号？', '注销');
     await toast(page, '请先注销企业或更换主管理员');
