@@ -35,7 +35,8 @@ describe.each(forms)('work information (%s)', (platform) => {
     await workInfo(page).getByText('*修改工作信息可联系上一级主管').waitFor();
     expect(await workInfo(page).getByTestId('archive-save').count()).toBe(0);
     await shot(page, `work-info-readonly-${platform}`);
-    // Asked for once the work information is shown, where it is: by now it would have arrived.
+    // Where the rows can be edited, the department list is asked for as the work information is
+    // shown: once everything sent by then is answered, it would have been recorded.
     await requestsSettled(page);
     expect(app.requests('child_depart_list')).toEqual([]);
   });
