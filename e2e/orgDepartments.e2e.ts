@@ -106,13 +106,18 @@ describe.each(forms)('resigned employees (%s)', (platform) => {
           el.scrollTop = el.scrollHeight;
         });
         return app.requests('quitlist').map((r) => app.fields(r).index);
-      })
+      }, { timeout: 8000 })
       .toEqual(['1', '2']);
-    await page.evaluate(() => {
-      const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
-      el.scrollTop = el.scrollHeight;
-    });
-    await rows.filter({ hasText: '邓超' }).waitFor();
+    // Page 2's rows come in below: scrolled to the end until its last row is drawn.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
+          el.scrollTop = el.scrollHeight;
+        });
+        return rows.filter({ hasText: '邓超' }).isVisible();
+      }, { timeout: 8000 })
+      .toBe(true);
     expect(total).toBeGreaterThan(20);
 
     const search = route(page, 'ResignedEmployeesPage').getByTestId('resigned-search');

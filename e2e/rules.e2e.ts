@@ -134,6 +134,8 @@ describe.each(forms)('the department tree picker (%s)', (platform) => {
     const result = (await page.evaluate(() => window.__result)) as Array<{ child_name: string; chose: boolean; child_depart: Array<{ depart_name: string; chose: boolean }> }>;
     expect(result.map((d) => [d.child_name, d.chose])).toEqual([['行政部', false], ['研发部', true], ['市场部', true], ['客服部', true]]);
     expect(result[0].child_depart.map((s) => s.chose)).toEqual([false, true]);
+    // The closed picker has left before the next one comes (else both show "全选").
+    await page.locator('[data-route="DepartmentTreePickerPage"]').waitFor({ state: 'detached' });
 
     // Handed that list again, then left by back: the caller's list keeps its marks.
     await page.evaluate((list) => (window.__given = list), result);
