@@ -3,7 +3,7 @@
 // view and the reimbursement form's pictures. The server and the phone run on a fixed day.
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { useApp, type OpenOptions } from './harness';
+import { animationsDone, turnWheel, useApp, type OpenOptions } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -28,6 +28,7 @@ async function openAt(options: OpenOptions, now = NOW): Promise<Page> {
   app.server.store.reset({ now });
   const page = await app.open(options);
   page.setDefaultTimeout(10_000);
+  // The clock stops: the forms' default times are read from now, and a passing minute would move them.
   await page.clock.setFixedTime(now);
   await page.getByTestId('main-frame').waitFor();
   return page;
@@ -38,7 +39,7 @@ const live = (page: Page, testId: string) => page.locator(`[data-testid="${testI
 const row = (form: Locator, label: string) => form.locator(`[data-label="${label}"]`);
 
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
@@ -50,19 +51,6 @@ async function openForm(page: Page, operation: string, ...args: unknown[]): Prom
     },
     [operation, args] as const,
   );
-}
-
-/** Drags a wheel by a number of items (positive: later items). */
-async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - (items * 35 * i) / 12);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await page.waitForTimeout(600);
 }
 
 /** The picker on screen once it has come in. */

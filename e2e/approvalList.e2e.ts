@@ -1,12 +1,13 @@
-// The request list and the approval detail in a real browser against the stand-in, on a fixed day.
+// The request list and the approval detail in a real browser against the stand-in, on the harness's day.
+import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { useApp, type OpenOptions } from './harness';
+import { animationsDone, E2E_NOW, turnWheel, useApp, type OpenOptions } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
-/** Tuesday 2024-03-05 10:30. */
-const NOW = new Date(2024, 2, 5, 10, 30).getTime();
+/** The day after the harness's date, where the seeded undecided leave lies. */
+const TOMORROW = dayjs(E2E_NOW).add(1, 'day').format('YYYY-MM-DD');
 
 interface Hooks {
   router: Record<string, (...args: unknown[]) => unknown>;
@@ -14,10 +15,8 @@ interface Hooks {
 }
 
 async function openAt(options: OpenOptions): Promise<Page> {
-  app.server.store.reset({ now: NOW });
   const page = await app.open(options);
   page.setDefaultTimeout(10_000);
-  await page.clock.setFixedTime(NOW);
   await page.getByTestId('main-frame').waitFor();
   return page;
 }
@@ -31,7 +30,7 @@ const rowOf = (page: Page, remark: string) => {
 const stateOf = (row: Locator) => row.getByTestId('approval-row-state').textContent();
 
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
@@ -113,7 +112,7 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     await detail.getByRole('button', { name: '修改' }).click();
     const editForm = page.getByTestId('leave-apply-page');
     await editForm.waitFor();
-    await expect.poll(() => editForm.locator('[data-label="开始时间"] [data-testid="apply-row-value"]').textContent()).toBe('2024-03-06 09:00');
+    await expect.poll(() => editForm.locator('[data-label="开始时间"] [data-testid="apply-row-value"]').textContent()).toBe(`${TOMORROW} 09:00`);
     // A start one hour later.
     await editForm.locator('[data-label="开始时间"]').click();
     let picker = page.locator('[data-route="WheelPicker"].xf-entered').last();
@@ -130,7 +129,7 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     await expect.poll(() => editForm.locator('[data-label="时长(自动计算)"] [data-testid="apply-row-value"]').textContent()).toBe('7小时');
     await editForm.getByTestId('apply-submit').click();
     await page.getByText('修改成功').waitFor();
-    await expect.poll(() => detail.locator('[data-label="开始时间"]').innerText()).toContain('2024-03-06 10:00');
+    await expect.poll(() => detail.locator('[data-label="开始时间"]').innerText()).toContain(`${TOMORROW} 10:00`);
     expect(await detail.locator('[data-label="时长"]').innerText()).toContain('7小时');
     await detail.getByRole('button', { name: '撤销' }).click();
     const confirm = page.getByRole('alertdialog');
@@ -198,14 +197,3 @@ describe('fault-matrix rows of the requests', () => {
   }, 120_000);
 });
 
-async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - (items * 35 * i) / 12);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await page.waitForTimeout(600);
-}

@@ -111,9 +111,12 @@ describe.each(forms)('other personal information (%s)', (platform) => {
   it('region and ethnic group chosen, reopened on the same places; an unchanged save sends the same codes', async () => {
     const page = await start(app, { platform, loginAs: DEMO_PHONES.employee });
     let nameReads = 0;
+    // The names are held back until the loading dialog has been seen.
+    let release!: () => void;
+    const dialogSeen = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/assets/pca_name.json', async (r) => {
       nameReads++;
-      await new Promise((done) => setTimeout(done, 400)); // long enough to see the loading dialog
+      await dialogSeen;
       await r.continue();
     });
     await openHub(page);
@@ -126,6 +129,7 @@ describe.each(forms)('other personal information (%s)', (platform) => {
 
     await info.getByRole('button', { name: /^户籍( |$)/ }).click();
     await route(page, 'loading').waitFor(); // the first tap reads the names under the dialog
+    release();
     await route(page, 'WheelPicker').waitFor();
     await shot(page, `other-info-region-picker-${platform}`);
     await pickWheels(page, [[2, 1]]); // 思明区 → 海沧区

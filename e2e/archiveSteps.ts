@@ -1,7 +1,7 @@
 // Steps shared by the archive's browser tests.
 import type { Page } from 'playwright-core';
 import { drawCard } from '../server/lib/png';
-import type { AppFixture } from './harness';
+import { wheelsAtRest, type AppFixture } from './harness';
 
 export type Form = 'android' | 'ios';
 export const forms: readonly Form[] = ['android', 'ios'];
@@ -62,7 +62,7 @@ export async function pickWheels(page: Page, turns: Array<[index: number, steps:
     await wheel.focus();
     for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
   }
-  await page.waitForTimeout(600); // the wheels come to rest before the confirm
+  await wheelsAtRest(page);
   await picker.getByText('确定', { exact: true }).click();
   await picker.waitFor({ state: 'detached' });
 }

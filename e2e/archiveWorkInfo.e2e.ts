@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { departmentName } from '../server/store/people';
-import { useApp } from './harness';
+import { requestsSettled, useApp } from './harness';
 import { chooseSheet, forms, gone, onRoute, openHub, pickWheels, route, save, shot, start, toast } from './archiveSteps';
 
 const app = useApp();
@@ -35,7 +35,9 @@ describe.each(forms)('work information (%s)', (platform) => {
     await workInfo(page).getByText('*修改工作信息可联系上一级主管').waitFor();
     expect(await workInfo(page).getByTestId('archive-save').count()).toBe(0);
     await shot(page, `work-info-readonly-${platform}`);
-    await page.waitForTimeout(800); // the department list would have been asked for by now
+    // Where the rows can be edited, the department list is asked for as the work information is
+    // shown: once everything sent by then is answered, it would have been recorded.
+    await requestsSettled(page);
     expect(app.requests('child_depart_list')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { startStandIn, type StandIn } from '../server/standIn';
 import type { RecordedRequest, ScriptedAnswer } from '../server/protocol/recorder';
@@ -41,6 +41,9 @@ export type HostChanges = Partial<Omit<HostState, 'permissions' | 'methods' | 'l
   device?: Partial<HostState['device']>;
   location?: Partial<HostState['location']>;
 };
+
+/** The requests of each open page not yet answered, for `requestsSettled`. */
+const unanswered = new WeakMap<Page, Set<Request>>();
 
 export interface OpenOptions {
   platform?: 'android' | 'ios';
@@ -168,7 +171,12 @@ export function useApp(): AppFixture {
         },
         { storage, host: options.host ?? {} },
       );
+      const pending = new Set<Request>();
+      context.on('request', (request) => pending.add(request));
+      context.on('requestfinished', (request) => pending.delete(request));
+      context.on('requestfailed', (request) => pending.delete(request));
       page = await context.newPage();
+      unanswered.set(page, pending);
       const query = [options.platform ? `platform=${options.platform}` : '', options.query ?? ''].filter(Boolean).join('&');
       await page.goto(`${server!.url}/${query ? `?${query}` : ''}`);
       return page;
@@ -213,4 +221,37 @@ export async function animationsDone(page: Page): Promise<void> {
 /** The wheels of the open picker have come to rest. */
 export async function wheelsAtRest(page: Page): Promise<void> {
   await page.locator('.xf-wheel[data-moving]').first().waitFor({ state: 'detached' });
+}
+
+/** The pages of every tab view rest on a whole page: their glide after a tap on the bar or a swipe is over. */
+export async function tabPagesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.xf-tab-view-track')].every((el) => /^translateX\((0|-\d+00)%\)$/.test(el.style.transform)),
+  );
+}
+
+/**
+ * The barrier before asserting that something was NOT asked for: two frames are drawn after the
+ * last input, then every request the page had sent by then has been answered, so the stand-in has
+ * recorded it. (A request held back by the test's own route would keep this waiting.)
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  await afterFrames(page);
+  const pending = [...(unanswered.get(page) ?? [])];
+  await Promise.all(pending.map((request) => request.response().catch(() => null)));
+}
+
+/** Drags a wheel by a number of items (positive: towards later items), then waits for it to rest. */
+export async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - (items * 35 * i) / 12);
+  // An input, not a wait: the finger rests longer than the wheel's fling window (100 ms of
+  // moves before the lift) so the lift throws nothing and the wheel stops where it was dragged.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await wheelsAtRest(page);
 }

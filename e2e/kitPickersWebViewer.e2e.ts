@@ -2,7 +2,7 @@
 // the Router's operations and the pickers through the test hooks (`window.__app.pickers`); a test
 // whose opener is not wired yet skips itself.
 import type { Locator, Page } from 'playwright-core';
-import { afterFrames, animationsDone, useApp, wheelsAtRest } from './harness';
+import { afterFrames, animationsDone, turnWheel, useApp } from './harness';
 
 const app = useApp();
 
@@ -30,21 +30,6 @@ async function openApp(platform: 'ios' | 'android' = 'ios'): Promise<Page> {
 const LIVE_WEB_PAGE = '[data-route="WebPage"]:not(.xf-leave)';
 
 const routes = (page: Page) => page.evaluate(() => (window.__app as unknown as Hooks).routes());
-
-/** Drags a wheel by a number of items (positive: towards later items), resting before lifting. */
-async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x, y - (items * 35 * i) / steps);
-  // The finger rests before it lifts, so the wheel is not thrown on.
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await wheelsAtRest(page);
-}
 
 const shownItems = (page: Page) => page.locator('.xf-wheel [aria-selected="true"]').allTextContents();
 
@@ -215,8 +200,8 @@ describe('image viewer', () => {
 
     await page.mouse.move(180, 330);
     await page.mouse.down();
-    // A long press: the finger stays down.
-    await page.waitForTimeout(700);
+    // A long press: the finger stays down until the viewer offers saving.
+    await page.getByText('保存图片').waitFor();
     await page.mouse.up();
     await page.getByText('保存图片').click();
     await page.getByText('图片已保存').waitFor();

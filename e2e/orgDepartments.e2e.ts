@@ -99,19 +99,25 @@ describe.each(forms)('resigned employees (%s)', (platform) => {
 
     // Page 2: scrolled to the end of the list, the footer loads it.
     const total = 2 + RESIGNED_EXTRA;
-    for (let i = 0; i < 20 && app.requests('quitlist').length < 2; i++) {
-      await page.evaluate(() => {
-        const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(() => app.requests('quitlist').map((r) => app.fields(r).index)).toEqual(['1', '2']);
-    await page.evaluate(() => {
-      const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
-      el.scrollTop = el.scrollHeight;
-    });
-    await rows.filter({ hasText: '邓超' }).waitFor();
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
+          el.scrollTop = el.scrollHeight;
+        });
+        return app.requests('quitlist').map((r) => app.fields(r).index);
+      }, { timeout: 8000 })
+      .toEqual(['1', '2']);
+    // Page 2's rows come in below: scrolled to the end until its last row is drawn.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          const el = document.querySelector('[data-route="ResignedEmployeesPage"] .xf-refresher-scroll') as HTMLElement;
+          el.scrollTop = el.scrollHeight;
+        });
+        return rows.filter({ hasText: '邓超' }).isVisible();
+      }, { timeout: 8000 })
+      .toBe(true);
     expect(total).toBeGreaterThan(20);
 
     const search = route(page, 'ResignedEmployeesPage').getByTestId('resigned-search');

@@ -1,6 +1,6 @@
 // Helpers of the organisation's browser tests.
 import type { Page } from 'playwright-core';
-import type { AppFixture, OpenOptions } from './harness';
+import { animationsDone, wheelsAtRest, type AppFixture, type OpenOptions } from './harness';
 
 export async function start(app: AppFixture, options: OpenOptions): Promise<Page> {
   const page = await app.open(options);
@@ -61,7 +61,7 @@ export const toast = (page: Page, text: string) => page.getByRole('status').filt
 
 /** A screenshot once animations are over. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/org-${name}.png` });
 }
 
@@ -87,8 +87,7 @@ export async function pickWheels(page: Page, turns: Array<[index: number, steps:
     await wheel.focus();
     for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
   }
-  // Let the wheels come to rest before confirming.
-  await page.waitForTimeout(600);
+  await wheelsAtRest(page);
   await picker.getByText('确定', { exact: true }).click();
   await picker.waitFor({ state: 'detached' });
 }

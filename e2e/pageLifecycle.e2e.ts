@@ -33,7 +33,7 @@ describe.each(['android', 'ios'] as const)('page lifecycle (%s)', (platform) => 
   it('a page whose module is slow slides in already drawn', async () => {
     const page = await signedInFrame(platform);
     // Hold the page's module back from a fresh start (idle preloading asks for it early too) until
-    // a while after the push, so the push has to wait for it.
+    // the pushed page has been sampled waiting for it, so the push has to wait for it.
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/CompanyInfoPage-[^/]*\.js$/, async (route) => {
@@ -43,7 +43,6 @@ describe.each(['android', 'ios'] as const)('page lifecycle (%s)', (platform) => 
     // The held module would keep a full load waiting.
     await page.reload({ waitUntil: 'commit' });
     await page.getByTestId('main-frame').waitFor();
-    setTimeout(release, 800);
     await page.evaluate(() => {
       const seen: Array<{ visible: boolean; text: number }> = [];
       (window as unknown as { __frames: typeof seen }).__frames = seen;
@@ -59,6 +58,9 @@ describe.each(['android', 'ios'] as const)('page lifecycle (%s)', (platform) => 
       requestAnimationFrame(sample);
       (window.__app!.router as { openCompanyInfoPage(): void }).openCompanyInfoPage();
     });
+    // Several frames drawn with the page pushed but its module held back, then the module comes.
+    await page.waitForFunction(() => (window as unknown as { __frames: { visible: boolean }[] }).__frames.filter((f) => !f.visible).length >= 5);
+    release();
     await page.locator('[data-route="CompanyInfoPage"]').getByText('汐帆科技').first().waitFor();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: { visible: boolean }[] }).__frames.filter((f) => f.visible).length)).toBeGreaterThanOrEqual(30);
     const frames = await page.evaluate(() => (window as unknown as { __frames: { visible: boolean; text: number }[] }).__frames);

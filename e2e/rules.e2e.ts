@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { SECOND_GROUP_NAME } from '../server/store/seed';
-import { useApp } from './harness';
+import { animationsDone, useApp } from './harness';
 import { rows } from './faultMatrix/rows/rules';
 
 const app = useApp();
@@ -34,7 +34,7 @@ async function signedIn(platform: 'android' | 'ios', phone: string = DEMO_PHONES
 }
 
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
@@ -134,6 +134,8 @@ describe.each(forms)('the department tree picker (%s)', (platform) => {
     const result = (await page.evaluate(() => window.__result)) as Array<{ child_name: string; chose: boolean; child_depart: Array<{ depart_name: string; chose: boolean }> }>;
     expect(result.map((d) => [d.child_name, d.chose])).toEqual([['行政部', false], ['研发部', true], ['市场部', true], ['客服部', true]]);
     expect(result[0].child_depart.map((s) => s.chose)).toEqual([false, true]);
+    // The closed picker has left before the next one comes (else both show "全选").
+    await page.locator('[data-route="DepartmentTreePickerPage"]').waitFor({ state: 'detached' });
 
     // Handed that list again, then left by back: the caller's list keeps its marks.
     await page.evaluate((list) => (window.__given = list), result);

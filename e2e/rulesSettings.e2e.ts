@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../server/store/demo';
-import { useApp, type OpenOptions } from './harness';
+import { animationsDone, turnWheel, useApp, type OpenOptions } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -21,7 +21,7 @@ const hostCalls = (page: Page, method: string) =>
   page.evaluate((m) => (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.filter((c) => c.method === m).length, method);
 
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
@@ -39,19 +39,6 @@ async function settingsPage(page: Page): Promise<Locator> {
   const settings = page.getByTestId('attendance-settings');
   await settings.waitFor();
   return settings;
-}
-
-/** Drags a wheel by a number of items (positive: later items), resting before lifting. */
-async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - (items * 35 * i) / 12);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await page.waitForTimeout(600);
 }
 
 const picker = (page: Page) => page.locator('[data-route="WheelPicker"]:not(.xf-leave)');

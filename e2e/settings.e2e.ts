@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { version as APP_VERSION } from '../package.json';
 import { DEMO_PHONES } from '../server/standIn';
-import { prefKey, useApp, type HostChanges } from './harness';
+import { afterFrames, animationsDone, prefKey, useApp, type HostChanges } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -108,7 +108,9 @@ describe.each(forms)('settings (%s)', (platform) => {
     await page.getByRole('alertdialog').getByText('注意：该操作无法撤销！').waitFor();
     // A tap outside leaves the dialog open.
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
+    await animationsDone(page);
+    expect(await page.getByRole('alertdialog').getByText('注意：该操作无法撤销！').isVisible()).toBe(true);
     expect(await routes(page)).toEqual(['MainFramePage', 'SettingsPage', 'SettingsConfirm']);
     await confirm(page, '确定注销账号？', '注销');
     await toast(page, '请先注销企业或更换主管理员');

@@ -155,8 +155,7 @@ describe("the phone's clock", () => {
       return ms;
     });
     expect(Math.abs(frame - first.now)).toBeLessThan(2000);
-    // The phone's clock runs on: 300 ms later by the page's own timers.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect((await read()).now - first.now).toBeGreaterThanOrEqual(300);
+    // The phone's clock runs on.
+    await expect.poll(async () => (await read()).now - first.now).toBeGreaterThanOrEqual(300);
   });
 });

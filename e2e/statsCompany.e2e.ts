@@ -2,7 +2,7 @@
 // monthly report, report export and the colleague status page.
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { useApp, type OpenOptions } from './harness';
+import { afterFrames, tabPagesAtRest, useApp, type OpenOptions } from './harness';
 import { confirmPicker, fieldsOf as fieldsOfRequests, openAt as openAtDate, routes, snapshot, top, turnWheel, wheelsOf } from './statsHelpers';
 
 const app = useApp();
@@ -22,7 +22,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await tabPagesAtRest(page);
 }
 
 const board = (page: Page, day: string) => page.locator(`[data-testid="day-board"][data-day="${day}"]`);
@@ -67,7 +67,9 @@ describe.each(forms)('the 考勤 tab (%s)', (platform) => {
     await today.locator('[data-testid="board-half"]').first().waitFor();
     await expect.poll(() => app.requests('listchild').length).toBe(1);
     await page.evaluate(([c, text]) => window.__host!.emit(c, text), [MESSAGE, JSON.stringify({ type: 54 })] as const);
-    await page.waitForTimeout(300);
+    // The stand-in host delivers on a zero timer: one queued after it runs once the push is handled.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await afterFrames(page);
     await page.getByTestId('department-picker').click();
     await wheelsOf(page);
     expect(app.requests('listchild').length).toBe(2);

@@ -3,7 +3,7 @@
 // employee's month with its export and delete, and the stand-in's refusals.
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { useApp, type OpenOptions } from './harness';
+import { requestsSettled, tabPagesAtRest, useApp, type OpenOptions } from './harness';
 import { confirmPicker, fieldsOf as fieldsOfRequests, openAt as openAtDate, routes, snapshot, top, turnWheel, wheelsOf } from './statsHelpers';
 
 const app = useApp();
@@ -67,11 +67,16 @@ describe.each(forms)('personal statistics (%s)', (platform) => {
     await page.getByRole('tab', { name: '排行榜' }).click();
     const ranking = page.locator('[data-page="RankingPage"]');
     await ranking.locator('[data-testid="ranking-list"][data-loaded]').first().waitFor();
-    for (const title of ['综合分', '迟到榜', '早到榜', '综合分']) {
-      await ranking.getByRole('tab', { name: new RegExp(`^${title}`) }).click();
-      await page.waitForTimeout(350);
+    const types = () => app.requests('statistics_company_month').map((r) => app.fields(r).type);
+    for (const [title, asked] of [['综合分', ['2', '1']], ['迟到榜', ['2', '1', '3']], ['早到榜', ['2', '1', '3']], ['综合分', ['2', '1', '3']]] as const) {
+      const tab = ranking.getByRole('tab', { name: new RegExp(`^${title}`) });
+      await tab.click();
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      // A board shown before is not asked for again: checked once the pages have glided there.
+      await tabPagesAtRest(page);
+      await requestsSettled(page);
+      await expect.poll(types).toEqual(asked);
     }
-    await expect.poll(() => app.requests('statistics_company_month').map((r) => app.fields(r).type)).toEqual(['2', '1', '3']);
     expect(app.requests('statistics_admin_company_month')).toEqual([]);
     await ranking.getByTestId('ranking-row').first().waitFor();
     await snapshot(page, `ranking-tab-${platform}`);
