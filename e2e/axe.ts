@@ -41,12 +41,19 @@ function toFinding(v: Result): AxeFinding {
   };
 }
 
+/**
+ * The critical and serious violations in an audit, other than the allowed rules, plus every
+ * violation of the rules that always fail whatever impact axe gives them.
+ */
+export function seriousFindings(results: AxeResults, allowed: readonly string[] = AXE_ALLOWED_RULES, alwaysFailing: readonly string[] = []): AxeFinding[] {
+  return results.violations
+    .filter((v) => alwaysFailing.includes(v.id) || ((v.impact === 'critical' || v.impact === 'serious') && !allowed.includes(v.id)))
+    .map(toFinding);
+}
+
 /** The critical and serious violations on screen, other than the allowed rules. */
 export async function seriousViolations(page: Page, allowed: readonly string[] = AXE_ALLOWED_RULES): Promise<AxeFinding[]> {
-  const results = await runAxe(page);
-  return results.violations
-    .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !allowed.includes(v.id))
-    .map(toFinding);
+  return seriousFindings(await runAxe(page), allowed);
 }
 
 /** Counts by impact, for the audit's before/after figures (every rule, contrast included). */

@@ -1,13 +1,8 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { animationsDone, useApp, type AppFixture } from '../harness';
-import { AXE_ALLOWED_RULES, describeFindings, runAxe, type AxeFinding } from '../axe';
-import { rows as indexed } from '../faultMatrix/rows';
-import { rows as archive } from '../faultMatrix/rows/archive';
-import { rows as messages } from '../faultMatrix/rows/messages';
-import { rows as org } from '../faultMatrix/rows/org';
-import { rows as rulesRows } from '../faultMatrix/rows/rules';
-import { rows as stats } from '../faultMatrix/rows/stats';
+import { describeFindings, runAxe, seriousFindings } from '../axe';
+import { rows } from '../faultMatrix/rows';
 import { rowTitle, type Platform } from '../faultMatrix/runner';
 import type { FaultRow } from '../faultMatrix/types';
 
@@ -17,22 +12,8 @@ import type { FaultRow } from '../faultMatrix/types';
  */
 const ALWAYS_FAILING_RULES: readonly string[] = ['region'];
 
-/**
- * Besides contrast: `document-title`, for the iOS form's document has no title until each page
- * sets its own. (`meta-viewport`, pinch zoom kept off on purpose, is only moderate.)
- */
-const ALLOWED_RULES: readonly string[] = [...AXE_ALLOWED_RULES, 'document-title'];
-
-/** Every page of the fault matrix, each once, whether or not the matrix's index plays it yet. */
-export const AUDITED_ROWS: FaultRow[] = (() => {
-  const seen = new Set<string>();
-  return [...indexed, ...org, ...rulesRows, ...stats, ...archive, ...messages].filter((row) => {
-    const title = rowTitle(row);
-    if (seen.has(title)) return false;
-    seen.add(title);
-    return true;
-  });
-})();
+/** Every page of the fault matrix. */
+export const AUDITED_ROWS: readonly FaultRow[] = rows;
 
 export const AUDIT_SHARDS = 4;
 
@@ -54,15 +35,7 @@ export async function audit(page: Page, screen: string, platform: Platform): Pro
     mkdirSync('test-results', { recursive: true });
     appendFileSync(COUNTS_FILE, `${JSON.stringify({ screen, platform, counts, rules, nodes })}\n`);
   }
-  const findings: AxeFinding[] = results.violations
-    .filter((v) => ALWAYS_FAILING_RULES.includes(v.id) || ((v.impact === 'critical' || v.impact === 'serious') && !ALLOWED_RULES.includes(v.id)))
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? 'unknown',
-      help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-      summary: v.nodes[0]?.failureSummary ?? '',
-    }));
+  const findings = seriousFindings(results, undefined, ALWAYS_FAILING_RULES);
   expect(findings, `${screen} [${platform}]:\n${describeFindings(findings)}`).toEqual([]);
 }
 
