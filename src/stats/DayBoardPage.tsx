@@ -41,7 +41,7 @@ function BoardHeader({ logic, board }: { logic: DayBoardLogic; board: DayAttenda
     <div>
       <div className="xf-st-board-card" data-testid="board-tiles">
         {TILES.map((t) => (
-          <TapBox key={t.key} onTap={() => logic.openPunchStatistics(t.label)} testId="board-tile" ariaLabel={t.label} className="xf-st-board-tile-box">
+          <TapBox key={t.key} onTap={() => logic.openPunchStatistics(t.label)} testId="board-tile" className="xf-st-board-tile-box">
             <div className="xf-st-board-tile">
               <span className="xf-st-board-count xf-st-figure">{board ? countText(board[t.key], '0') : '-'}</span>
               <span className="xf-st-board-label">{t.label}</span>
