@@ -12,6 +12,17 @@ import { EventStream } from '../../core/streams';
 /** How long the splash shows before it decides. */
 export const SPLASH_WAIT_MS = 2000;
 
+/** A user-timing mark at the end of the wait: the bench measures the next page from it. */
+export const WAIT_END_MARK = 'xf-splash-wait-end';
+
+function markWaitEnd(): void {
+  try {
+    performance.mark(WAIT_END_MARK);
+  } catch {
+    // no user timing here: nothing is measured
+  }
+}
+
 /** The "data" of the start-up check. */
 export interface LaunchInfo {
   flag: number;
@@ -84,6 +95,7 @@ export class SplashLogic extends LogicBase {
 
     await delay(this.waitMs);
     if (this.disposed) return;
+    markWaitEnd();
     if (hasSession) await this.autoLogin(storedFlag);
     else if (firstStart) this.consentRequested.emit();
     else Router.openLoginPage(false);
