@@ -1,6 +1,7 @@
 // Bundle figures and cold-start timings of the built app (dist/).
 //   npm run bench                      everything
 //   npm run bench -- --only=startup    bundle, start-up beside the peer, interaction latency and memory
+//   npm run bench -- --only=interaction  bundle, interaction latency and memory
 //   npm run bench -- --no-timings      bundle figures only
 // Initial JS = the entry script and the modules it preloads, i.e. what loads before the first page
 // paints; total = every JavaScript file of the build. Timings in headless Chromium with 4× CPU
@@ -134,20 +135,22 @@ async function sessionOf(url: string, phone: string): Promise<Record<string, str
 }
 
 /** Start-up beside the peer, interaction latency and memory; false when one of their budgets is missed. */
-async function startupAndInteraction(): Promise<boolean> {
+async function startupAndInteraction(skipStartup: boolean): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   let held = true;
   try {
-    const startup = await startupFigures(browser, DIST, { phone: DEMO_PHONES.employee });
-    for (const [name, text] of startup.lines) console.log(`${name.padEnd(44)} ${text}`);
-    const budget = (name: string, value: number, max: number) => {
-      const ok = value <= max;
-      held &&= ok;
-      console.log(`budget ${name.padEnd(37)} ${value} ms ≤ ${max} ms: ${ok ? 'holds' : 'MISSED'}`);
-    };
-    budget('splash painted', startup.splashPainted.median, SPLASH_PAINT_BUDGET_MS);
-    budget('after the splash: login', startup.afterLogin.median, AFTER_SPLASH_BUDGET_MS);
-    budget('after the splash: main frame', startup.afterFrame.median, AFTER_SPLASH_BUDGET_MS);
+    if (!skipStartup) {
+      const startup = await startupFigures(browser, DIST, { phone: DEMO_PHONES.employee });
+      for (const [name, text] of startup.lines) console.log(`${name.padEnd(44)} ${text}`);
+      const budget = (name: string, value: number, max: number) => {
+        const ok = value <= max;
+        held &&= ok;
+        console.log(`budget ${name.padEnd(37)} ${value} ms ≤ ${max} ms: ${ok ? 'holds' : 'MISSED'}`);
+      };
+      budget('splash painted', startup.splashPainted.median, SPLASH_PAINT_BUDGET_MS);
+      budget('after the splash: login', startup.afterLogin.median, AFTER_SPLASH_BUDGET_MS);
+      budget('after the splash: main frame', startup.afterFrame.median, AFTER_SPLASH_BUDGET_MS);
+    }
     for (const [name, text, ok] of await interactionFigures(browser, DIST)) {
       held &&= ok;
       console.log(`${name.padEnd(44)} ${text}${ok ? '' : '  MISSED'}`);
@@ -173,9 +176,9 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--no-timings')) {
     console.log('start-up, 4× CPU throttling, median of three cold starts (fastest–slowest):');
-    if (!(await startupAndInteraction())) process.exitCode = 1;
+    if (!(await startupAndInteraction(only === 'interaction'))) process.exitCode = 1;
   }
-  if (!process.argv.includes('--no-timings') && only !== 'startup') {
+  if (!process.argv.includes('--no-timings') && only === undefined) {
     for (const [name, value] of Object.entries(await timings())) {
       console.log(typeof value === 'number' && !name.endsWith('rows in the page') ? `${name.padEnd(36)} ${value} ms (4× CPU throttling)` : `${name.padEnd(36)} ${value}`);
     }

@@ -88,11 +88,38 @@ export async function interactionFigures(browser: Browser, dist: string): Promis
   return lines;
 }
 
-async function heap(cdp: CDPSession): Promise<{ used: number; nodes: number; listeners: number }> {
+interface HeapSample {
+  /** The whole JavaScript heap in use (V8's figure, compiled code included). */
+  used: number;
+  /** What the heap snapshot holds without compiled code: the objects the app keeps. */
+  objects: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** A garbage collection forced through the DevTools protocol, then the heap's figures. */
+async function heap(cdp: CDPSession): Promise<HeapSample> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { used: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  const chunks: string[] = [];
+  const collect = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    // Compiled code grows as the optimiser warms up, and native nodes are the browser's (the
+    // DevTools network buffer among them); neither is something a page keeps alive.
+    if (type !== 'code' && type !== 'native') objects += snapshot.nodes[i + sizeAt];
+  }
+  return { used: usedSize, objects, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
 async function memoryFigures(browser: Browser, url: string): Promise<Array<[string, string, boolean]>> {
@@ -114,15 +141,15 @@ async function memoryFigures(browser: Browser, url: string): Promise<Array<[stri
     const last = samples.get(MEMORY_CYCLES)!;
     const mb = (b: number) => (b / 1048576).toFixed(2);
     const pct = (from: number, to: number) => ((to - from) / from) * 100;
-    const growth = pct(warm.used, last.used);
+    const at = (pick: (s: HeapSample) => number | string) => `${pick(first)} / ${pick(warm)} / ${pick(last)}`;
+    const growth = pct(warm.objects, last.objects);
     return [
-      [
-        `heap after cycles 1 / ${MEMORY_WARM_UP} / ${MEMORY_CYCLES}`,
-        `${mb(first.used)} / ${mb(warm.used)} / ${mb(last.used)} MB; DOM nodes ${first.nodes} / ${warm.nodes} / ${last.nodes}; listeners ${first.listeners} / ${warm.listeners} / ${last.listeners}`,
-        true,
-      ],
-      [`heap growth, cycle 1 → ${MEMORY_CYCLES}`, `${pct(first.used, last.used).toFixed(2)} %`, true],
-      [`heap growth, cycle ${MEMORY_WARM_UP} → ${MEMORY_CYCLES} (after warm-up)`, `${growth.toFixed(2)} %  [budget < ${MEMORY_BUDGET_PERCENT} %]`, growth < MEMORY_BUDGET_PERCENT],
+      [`after cycles 1 / ${MEMORY_WARM_UP} / ${MEMORY_CYCLES}: JS heap`, `${at((s) => mb(s.used))} MB (compiled code included)`, true],
+      [`after cycles 1 / ${MEMORY_WARM_UP} / ${MEMORY_CYCLES}: objects`, `${at((s) => mb(s.objects))} MB (heap snapshot without compiled code)`, true],
+      [`after cycles 1 / ${MEMORY_WARM_UP} / ${MEMORY_CYCLES}: DOM`, `${at((s) => s.nodes)} nodes, ${at((s) => s.listeners)} listeners`, true],
+      [`JS heap growth, cycle 1 → ${MEMORY_CYCLES} / ${MEMORY_WARM_UP} → ${MEMORY_CYCLES}`, `${pct(first.used, last.used).toFixed(2)} % / ${pct(warm.used, last.used).toFixed(2)} %`, true],
+      [`objects growth, cycle 1 → ${MEMORY_CYCLES}`, `${pct(first.objects, last.objects).toFixed(2)} %`, true],
+      [`objects growth, cycle ${MEMORY_WARM_UP} → ${MEMORY_CYCLES} (after warm-up)`, `${growth.toFixed(2)} %  [budget < ${MEMORY_BUDGET_PERCENT} %]`, growth < MEMORY_BUDGET_PERCENT],
     ];
   } finally {
     await app.close();

@@ -4,7 +4,7 @@
 //     it match, the next frame paints it, and a task queued from that frame's animation callback
 //     runs after the paint.
 //   __bench.lastInput: the time stamp of the last pointer or key press (the input's own time).
-//   __bench.events: the Event Timing API's "event" entries of 16 ms and more.
+//   __bench.events: the Event Timing API's "event" entries of 16 ms and more, while armed.
 import type { BrowserContext } from 'playwright-core';
 
 export interface Interaction {
@@ -51,6 +51,7 @@ function install(): void {
     events: [],
     arm(selector, options = {}) {
       probe.lastInput = 0;
+      probe.events = [];
       armed = probe.drawn(selector, options);
     },
     async settle() {
@@ -59,6 +60,8 @@ function install(): void {
       // Event Timing entries arrive after the paint they end at.
       await new Promise((r) => setTimeout(r, 250));
       const own = probe.events.filter((e) => e.startTime >= input - 1 && e.startTime <= at);
+      armed = null;
+      probe.events = [];
       return { inputToPaint: at - input, eventDuration: Math.max(0, ...own.map((e) => e.duration)) };
     },
     drawn(selector, options = {}) {
@@ -99,6 +102,8 @@ function install(): void {
   }
   try {
     new PerformanceObserver((list) => {
+      // Kept only while an interaction is measured, so the probe itself holds no growing heap.
+      if (!armed) return;
       for (const e of list.getEntries() as PerformanceEventTiming[]) {
         probe.events.push({
           name: e.name,

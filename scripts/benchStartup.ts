@@ -11,6 +11,8 @@ import { startStandIn } from '../server/standIn';
 import { addProbe } from './benchProbe';
 
 export const RUNS = 3;
+/** The app's own splash page, which takes the place of the launch screen in index.html. */
+const SPLASH_PAGE = '[data-route="SplashPage"] img';
 /** The splash's fixed wait ends here (a mark the splash sets). */
 const WAIT_END_MARK = 'xf-splash-wait-end';
 
@@ -42,12 +44,14 @@ export const showFigure = (f: Figure) => `${f.median} ms (${f.min}–${f.max})`;
 
 interface Run {
   firstPaint: number;
+  /** The first paint showing `shownFirst` (ours: the app's own splash page). */
+  shownFirst: number;
   interactive: number;
   waitEnd: number | null;
 }
 
 /** One cold start: a new context, 4× CPU, the page opened; first contentful paint and the first paint showing `selector`. */
-async function coldStart(browser: Browser, url: string, stored: Record<string, string>, selector: string): Promise<Run> {
+async function coldStart(browser: Browser, url: string, stored: Record<string, string>, selector: string, first: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
   try {
     await addProbe(context, stored);
@@ -56,23 +60,24 @@ async function coldStart(browser: Browser, url: string, stored: Record<string, s
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench !== undefined);
-    const interactive = await page.evaluate((sel) => window.__bench!.drawn(sel), selector);
+    const [shownFirst, interactive] = await page.evaluate(([a, b]) => Promise.all([window.__bench!.drawn(a), window.__bench!.drawn(b)]), [first, selector] as const);
     return await page.evaluate(
-      ([t, mark]) => ({
+      ([shown, t, mark]) => ({
         firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        shownFirst: shown,
         interactive: t,
         waitEnd: performance.getEntriesByName(mark)[0]?.startTime ?? null,
       }),
-      [interactive, WAIT_END_MARK] as const,
+      [shownFirst, interactive, WAIT_END_MARK] as const,
     );
   } finally {
     await context.close();
   }
 }
 
-async function runs(browser: Browser, url: string, stored: Record<string, string>, selector: string): Promise<Run[]> {
+async function runs(browser: Browser, url: string, stored: Record<string, string>, selector: string, first = selector): Promise<Run[]> {
   const all: Run[] = [];
-  for (let i = 0; i < RUNS; i++) all.push(await coldStart(browser, url, stored, selector));
+  for (let i = 0; i < RUNS; i++) all.push(await coldStart(browser, url, stored, selector, first));
   return all;
 }
 
@@ -94,7 +99,8 @@ export interface StartupFigures {
 }
 
 /**
- * Ours: the splash painted (its first contentful paint), the login page and the signed-in main
+ * Ours: the splash painted (the first contentful paint: the launch screen of index.html), the
+ * app's own splash page drawn in its place, the login page and the signed-in main
  * frame with its first tab drawn, from the navigation's start and from the end of the splash's
  * wait. The peer: its first paint and its first tab drawn. Then the ratios.
  */
@@ -103,7 +109,7 @@ export async function startupFigures(browser: Browser, ourDist: string, signedIn
   const peer = buildPeer();
   const peerServer = await startStandIn({ port: 0, testMode: true, staticDir: peer.dist, log: () => {} });
   try {
-    const login = await runs(browser, ours.url + '/', { isFirstLogin: 'false' }, '[data-route="LoginPage"] input');
+    const login = await runs(browser, ours.url + '/', { isFirstLogin: 'false' }, '[data-route="LoginPage"] input', SPLASH_PAGE);
     const session = await fetch(`${ours.url}/__test/login`, { method: 'POST', body: JSON.stringify(signedIn) }).then(
       (r) => r.json() as Promise<{ token: string; flag: number }>,
     );
@@ -112,6 +118,7 @@ export async function startupFigures(browser: Browser, ourDist: string, signedIn
       ours.url + '/',
       { isFirstLogin: 'false', token: session.token, flag: String(session.flag) },
       '[data-route="MainFramePage"] .xf-tab-pane:not(.xf-tab-pane-hidden) > :not(.xf-page-loading)',
+      SPLASH_PAGE,
     );
     const stock = await runs(browser, peerServer.url + '/', {}, 'ion-tab-button.tab-selected, ion-content ion-title');
     const after = (list: Run[]) => figure(list.map((r) => r.interactive - (r.waitEnd ?? NaN)));
@@ -123,6 +130,7 @@ export async function startupFigures(browser: Browser, ourDist: string, signedIn
     const afterFrame = after(frame);
     const lines: Array<[string, string]> = [
       ['splash painted (first paint)', showFigure(splashPainted)],
+      ['splash page drawn by the app', showFigure(figure([...login, ...frame].map((r) => r.shownFirst)))],
       ['login interactive', showFigure(figure(login.map((r) => r.interactive)))],
       ['main frame interactive (signed in)', showFigure(figure(frame.map((r) => r.interactive)))],
       ['splash wait ended', showFigure(figure([...login, ...frame].map((r) => r.waitEnd ?? NaN)))],
