@@ -1,8 +1,7 @@
 // What the bench puts into every page it measures, before the page's own scripts run.
 //   __bench.drawn(selector): resolves, in the page's clock, at the first paint that shows an element
-//     matching the selector (or, with gone: true, the first paint without one): a mutation makes
-//     it match, the next frame paints it, and a task queued from that frame's animation callback
-//     runs after the paint.
+//     matching the selector (or, with gone: true, the first paint without one): a task queued from
+//     the animation callback of the frame that shows it runs right after that frame's paint.
 //   __bench.lastInput: the time stamp of the last pointer or key press (the input's own time).
 //   __bench.events: the Event Timing API's "event" entries of 16 ms and more, while armed.
 import type { BrowserContext } from 'playwright-core';
@@ -30,14 +29,6 @@ declare global {
 }
 
 function install(): void {
-  const afterPaint = () =>
-    new Promise<number>((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
-      }),
-    );
   const shown = (selector: string): boolean => {
     for (const el of document.querySelectorAll(selector)) {
       const box = (el as HTMLElement).getBoundingClientRect();
@@ -67,32 +58,21 @@ function install(): void {
     drawn(selector, options = {}) {
       const want = !options.gone;
       return new Promise<number>((resolve, reject) => {
-        let done = false;
-        const check = () => {
-          if (done || shown(selector) !== want) return;
-          done = true;
-          observer.disconnect();
+        const timer = setTimeout(() => reject(new Error(`not ${want ? 'drawn' : 'gone'} in time: ${selector}`)), options.timeoutMs ?? 30000);
+        // Checked in each frame's animation callback: the layout it reads is the one that frame
+        // paints, so the first frame that shows the element is the one found, with no layout forced
+        // between the page's own changes.
+        const frame = () => {
+          if (shown(selector) !== want) {
+            requestAnimationFrame(frame);
+            return;
+          }
           clearTimeout(timer);
-          void afterPaint().then(resolve);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
         };
-        const observer = new MutationObserver(check);
-        const timer = setTimeout(() => {
-          observer.disconnect();
-          reject(new Error(`not ${want ? 'drawn' : 'gone'} in time: ${selector}`));
-        }, options.timeoutMs ?? 30000);
-        const start = () => {
-          observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
-          check();
-        };
-        if (document.documentElement) start();
-        else document.addEventListener('readystatechange', start, { once: true });
-        // A change of layout alone (a style sheet arriving) is caught at the next frames.
-        const poll = () => {
-          if (done) return;
-          check();
-          requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
+        requestAnimationFrame(frame);
       });
     },
   };
