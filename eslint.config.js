@@ -19,6 +19,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['bench/peer/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'eslint-rules/**/*.js', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },

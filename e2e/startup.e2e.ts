@@ -102,6 +102,37 @@ describe('start with a stored session', () => {
   });
 });
 
+describe('during the splash', () => {
+  it.each([
+    ['without a session', { isFirstLogin: 'false' }, ['LoginPage'], 'LoginPage'],
+    ['with a session', 'employee', ['MainFramePage', 'ClockInPage'], 'MainFramePage'],
+  ] as const)('%s it fetches the code of the page it opens while it still shows, and that page opens drawn', async (_case, session, modules, next) => {
+    const page = await app.open({ session: session === 'employee' ? await sessionOf(DEMO_PHONES.employee, '3') : session });
+    await page.getByTestId('splash').waitFor();
+    await page.waitForFunction((names) => {
+      const fetched = performance.getEntriesByType('resource').map((e) => e.name);
+      return names.every((n) => fetched.some((f) => f.includes(`/${n}-`)));
+    }, modules);
+    // fetched during the wait: the splash is still the only page
+    expect(await routes(page)).toEqual(['SplashPage']);
+    await page.locator(`[data-route="${next}"]`).waitFor();
+    expect(await page.locator(`[data-route="${next}"] .xf-page-loading`).count()).toBe(0);
+  });
+
+  it("takes the launch screen's place: the page's own splash markup is gone once the app's splash shows", async () => {
+    const page = await app.open({ session: { isFirstLogin: 'false' } });
+    await page.getByTestId('splash').waitFor();
+    expect(await page.locator('.xf-launch').count()).toBe(0);
+    const [launch, own] = await Promise.all([
+      page.request.get(app.server.url + '/').then((r) => r.text()),
+      page.getByTestId('splash').locator('img').boundingBox(),
+    ]);
+    // the launch screen draws the same brand image at the same place
+    expect(launch).toContain('class="xf-launch"');
+    expect(own).toEqual({ x: (375 - 207) / 2, y: 667 - 80 - 55, width: 207, height: 55 });
+  });
+});
+
 describe('the main frame', () => {
   it.each([
     ['android', DEMO_PHONES.employee, ['打卡', '工作', '排行榜', '我']],

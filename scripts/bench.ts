@@ -1,8 +1,13 @@
 // Bundle figures and cold-start timings of the built app (dist/).
-//   npm run bench
+//   npm run bench                      everything
+//   npm run bench -- --only=startup    bundle, start-up beside the peer, interaction latency and memory
+//   npm run bench -- --only=interaction  bundle, interaction latency and memory
+//   npm run bench -- --no-timings      bundle figures only
 // Initial JS = the entry script and the modules it preloads, i.e. what loads before the first page
 // paints; total = every JavaScript file of the build. Timings in headless Chromium with 4× CPU
-// throttling at the phone viewport, against the stand-in server.
+// throttling at the phone viewport, against the stand-in server. Exits non-zero when a budget
+// (initial JavaScript, splash painted, the page after the splash, interaction latency, heap
+// growth) is missed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,20 +17,17 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { messageCentreTimings } from './benchMessages';
 import { orgTimings } from './benchOrg';
 import { statsTimings } from './benchStats';
+import { gzipBytes, initialScripts, startupFigures } from './benchStartup';
+import { interactionFigures } from './benchInteraction';
 
 const DIST = resolve('dist');
-const BUDGET_KB = 150;
+const BUDGET_KB = 100;
+/** The splash's first paint, and the page it opens after its wait, at 4× CPU. */
+const SPLASH_PAINT_BUDGET_MS = 600;
+const AFTER_SPLASH_BUDGET_MS = 300;
 
 function gz(file: string): number {
   return gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
-}
-
-function initialScripts(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)) found.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)) found.add(m[1]);
-  return [...found];
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -34,23 +36,6 @@ async function timings(): Promise<Record<string, number | string>> {
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
-    const measure = async (session: Record<string, string>, selector: string): Promise<number> => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      }, session);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url + '/');
-      await page.locator(selector).first().waitFor({ timeout: 30000 });
-      const ms = await page.evaluate(() => performance.now());
-      await context.close();
-      return Math.round(ms);
-    };
-    const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.employee }) }).then(
-      (r) => r.json() as Promise<{ token: string; flag: number }>,
-    );
     for (const [name, text] of Object.entries(await statsTimings(browser, server))) console.log(`${name.padEnd(36)} ${text} (4× CPU throttling)`);
     /** The request list with 5,000 rows in page 1: open it from the mine tab and scroll to its last row. */
     const longList = async (): Promise<Record<string, number>> => {
@@ -90,13 +75,6 @@ async function timings(): Promise<Record<string, number | string>> {
     return {
       ...(await longList()),
       ...members,
-      'splash painted': await measure({ isFirstLogin: 'false' }, '[data-route="SplashPage"]'),
-      // Both below include the splash page's fixed 2 s wait.
-      'login interactive': await measure({ isFirstLogin: 'false' }, '[data-route="LoginPage"] input'),
-      'main frame interactive (signed in)': await measure(
-        { isFirstLogin: 'false', token: login.token, flag: String(login.flag) },
-        '[data-route="MainFramePage"] [role="tab"]',
-      ),
       ...(await messageCentreTimings(browser, server, await sessionOf(server.url, DEMO_PHONES.mainAdmin))),
     };
   } finally {
@@ -156,10 +134,38 @@ async function sessionOf(url: string, phone: string): Promise<Record<string, str
   return { isFirstLogin: 'false', token: login.token, flag: String(login.flag) };
 }
 
+/** Start-up beside the peer, interaction latency and memory; false when one of their budgets is missed. */
+async function startupAndInteraction(skipStartup: boolean): Promise<boolean> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  let held = true;
+  try {
+    if (!skipStartup) {
+      const startup = await startupFigures(browser, DIST, { phone: DEMO_PHONES.employee });
+      for (const [name, text] of startup.lines) console.log(`${name.padEnd(44)} ${text}`);
+      const budget = (name: string, value: number, max: number) => {
+        const ok = value <= max;
+        held &&= ok;
+        console.log(`budget ${name.padEnd(37)} ${value} ms ≤ ${max} ms: ${ok ? 'holds' : 'MISSED'}`);
+      };
+      budget('splash painted', startup.splashPainted.median, SPLASH_PAINT_BUDGET_MS);
+      budget('after the splash: login', startup.afterLogin.median, AFTER_SPLASH_BUDGET_MS);
+      budget('after the splash: main frame', startup.afterFrame.median, AFTER_SPLASH_BUDGET_MS);
+    }
+    for (const [name, text, ok] of await interactionFigures(browser, DIST)) {
+      held &&= ok;
+      console.log(`${name.padEnd(44)} ${text}${ok ? '' : '  MISSED'}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  return held;
+}
+
 async function main(): Promise<void> {
-  const initial = initialScripts();
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  const initial = initialScripts(DIST);
   const all = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
-  const initialBytes = initial.reduce((sum, f) => sum + gz(f), 0);
+  const initialBytes = gzipBytes(DIST, initial);
   const totalBytes = all.reduce((sum, f) => sum + gz(f), 0);
   console.log(`initial JavaScript (gzip): ${kb(initialBytes)} KB  [budget ${BUDGET_KB} KB]  ${initial.join(', ')}`);
   console.log(`all JavaScript (gzip):     ${kb(totalBytes)} KB in ${all.length} files`);
@@ -169,6 +175,10 @@ async function main(): Promise<void> {
     console.log(`asset ${table.padEnd(21)} ${kb(readFileSync(join(DIST, file)).length)} KB raw, ${kb(gz(file))} KB gzip`);
   }
   if (!process.argv.includes('--no-timings')) {
+    console.log('start-up, 4× CPU throttling, median of three cold starts (fastest–slowest):');
+    if (!(await startupAndInteraction(only === 'interaction'))) process.exitCode = 1;
+  }
+  if (!process.argv.includes('--no-timings') && only === undefined) {
     for (const [name, value] of Object.entries(await timings())) {
       console.log(typeof value === 'number' && !name.endsWith('rows in the page') ? `${name.padEnd(36)} ${value} ms (4× CPU throttling)` : `${name.padEnd(36)} ${value}`);
     }

@@ -130,6 +130,17 @@ export const Router = {
     replaceStack('LoginPage', () => createElement(LoginPage, { unbindPush }));
   },
 
+  /** Fetches the login page's code and styles ahead of its open (the splash, during its wait). */
+  preloadLoginPage(): Promise<void> {
+    return LoginPage.preload();
+  },
+
+  /** Fetches the main frame of the role with its first tab (code, styles, tab images) ahead of its open. */
+  preloadMainFramePage(flag: number): Promise<void> {
+    const firstTab = import('./mainFrame/tabPages').then((m) => m.preloadStartTab(flag), () => undefined);
+    return Promise.all([MainFramePage.preload(), firstTab]).then(() => undefined);
+  },
+
   openMainFramePage(flag: number, options: { index?: number } = {}): void {
     const startIndex = options.index;
     replaceStack('MainFramePage', () => createElement(MainFramePage, { roleFlag: flag, startIndex }), { kind: 'plain' });

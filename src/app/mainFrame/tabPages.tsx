@@ -1,6 +1,6 @@
-import { lazyPage } from '../../core/navigation/lazyPage';
+import { lazyPage, preloadImages } from '../../core/navigation/lazyPage';
 import type { MainFramePageState } from './MainFramePageState';
-import type { TabSpec } from './tabs';
+import { startTabFor, tabIconUrl, tabSetFor, type TabKind, type TabSpec } from './tabs';
 import { Module } from '../../stats/statisticsTypes';
 
 const ClockInPage = lazyPage(() => import('../../punch/ClockInPage').then((m) => m.ClockInPage));
@@ -9,6 +9,23 @@ const DailyAttendancePage = lazyPage(() => import('../../stats/DailyAttendancePa
 const MonthlyStatisticsPage = lazyPage(() => import('../../stats/MonthlyStatisticsPage').then((m) => m.MonthlyStatisticsPage));
 const RankingPage = lazyPage(() => import('../../stats/RankingPage').then((m) => m.RankingPage));
 const MineTabPage = lazyPage(() => import('../mine/MineTabPage').then((m) => m.MineTabPage));
+
+const tabPages: Record<TabKind, { preload(): Promise<void> }> = {
+  clockIn: ClockInPage,
+  workHall: WorkHallPage,
+  dailyAttendance: DailyAttendancePage,
+  monthlyStatistics: MonthlyStatisticsPage,
+  ranking: RankingPage,
+  mine: MineTabPage,
+};
+
+/** The code of the tab the frame of this role opens on, and the bar's images. */
+export function preloadStartTab(roleFlag: number, startIndex?: number): Promise<void> {
+  const tabs = tabSetFor(roleFlag);
+  const start = startTabFor(roleFlag, startIndex);
+  const images = preloadImages(tabs.map((spec, index) => tabIconUrl(spec, index === start, false)));
+  return Promise.all([tabPages[tabs[start].kind].preload(), images]).then(() => undefined);
+}
 
 /**
  * The page of one tab. Each tab page gets what it needs of the frame: the punch tab, the work hall

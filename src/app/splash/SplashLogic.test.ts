@@ -19,12 +19,17 @@ function setup(stored: Record<string, string>, answer: Answer = { status: 1, dat
   const host = resetBrowserHost({ device: { model: 'Pixel 8', osVersion: '15', vendorId: 'v' } });
   const frame = vi.spyOn(Router, 'openMainFramePage').mockImplementation(() => {});
   const login = vi.spyOn(Router, 'openLoginPage').mockImplementation(() => {});
-  const logic = new SplashLogic({ waitMs: 0 });
+  const preloadLogin = vi.spyOn(Router, 'preloadLoginPage').mockResolvedValue();
+  const preloadFrame = vi.spyOn(Router, 'preloadMainFramePage').mockResolvedValue();
+  const logic = new SplashLogic({ waitMs: 0, painted: now });
   const consent = vi.fn();
   logic.consentRequested.subscribe(consent);
   const initSdkCalls = () => host.calls.filter((c) => c.method === 'initSDK').length;
-  return { prefs, sent, frame, login, logic, consent, initSdkCalls };
+  return { prefs, sent, frame, login, logic, consent, initSdkCalls, preloadLogin, preloadFrame };
 }
+
+/** The splash counts as painted at once: no frame of this test fires after it. */
+const now = () => Promise.resolve();
 
 const launch = { flag: 3, endwork: '18:00', phone: '400-800-1234', istask: 1 };
 
@@ -121,7 +126,7 @@ describe('SplashLogic.decideStart', () => {
   it('calls "initSDK" before the wait and decides only after it', async () => {
     vi.useFakeTimers();
     const s = setup({ isFirstLogin: 'false' });
-    const logic = new SplashLogic();
+    const logic = new SplashLogic({ painted: now });
     const done = logic.decideStart();
     await vi.advanceTimersByTimeAsync(1999);
     expect(s.initSdkCalls()).toBe(1);
@@ -134,7 +139,7 @@ describe('SplashLogic.decideStart', () => {
   it('decides nothing once the splash is gone', async () => {
     vi.useFakeTimers();
     const s = setup({ isFirstLogin: 'false' });
-    const logic = new SplashLogic();
+    const logic = new SplashLogic({ painted: now });
     const done = logic.decideStart();
     logic.dispose();
     await vi.advanceTimersByTimeAsync(2000);
@@ -161,3 +166,80 @@ describe('SplashLogic.acceptConsent', () => {
   });
 });
 
+
+describe('SplashLogic preload during the wait', () => {
+  const preloads = (s: ReturnType<typeof setup>) => [
+    ...s.preloadLogin.mock.calls.map(() => 'login'),
+    ...s.preloadFrame.mock.calls.map(([flag]) => `mainFrame:${flag}`),
+  ];
+
+  it.each([
+    ['a stored session', { token: 't', flag: '2', isFirstLogin: 'false' }, 'mainFrame:2'],
+    ['a stored session without a role', { token: 't', isFirstLogin: 'false' }, 'mainFrame:0'],
+    ['a stored session before any consent', { token: 't', flag: '3' }, 'mainFrame:3'],
+    ['an empty token', { token: '', flag: '3', isFirstLogin: 'false' }, 'login'],
+    ['no session, consent given', { isFirstLogin: 'false' }, 'login'],
+    ['a first start (the login page follows the consent)', {}, 'login'],
+  ])('with %s fetches the code of the page the splash opens: %s', async (_case, stored, expected) => {
+    vi.useFakeTimers();
+    const s = setup(stored, { status: 1, data: launch });
+    const logic = new SplashLogic({ painted: now });
+    const done = logic.decideStart();
+    await vi.advanceTimersByTimeAsync(1);
+    // fetched during the wait, before anything opens
+    expect(preloads(s)).toEqual([expected]);
+    expect(s.frame).not.toHaveBeenCalled();
+    expect(s.login).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(preloads(s)).toEqual([expected]);
+  });
+
+  it('waits for the splash to be painted before it fetches anything', async () => {
+    vi.useFakeTimers();
+    const s = setup({ isFirstLogin: 'false' });
+    let painted = () => {};
+    const logic = new SplashLogic({ painted: () => new Promise<void>((resolve) => (painted = resolve)) });
+    const done = logic.decideStart();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preloads(s)).toEqual([]);
+    painted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preloads(s)).toEqual(['login']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(s.login).toHaveBeenCalledWith(false);
+  });
+
+  it('fetches nothing once the splash is gone before it painted', async () => {
+    vi.useFakeTimers();
+    const s = setup({ token: 't', flag: '1', isFirstLogin: 'false' });
+    let painted = () => {};
+    const logic = new SplashLogic({ painted: () => new Promise<void>((resolve) => (painted = resolve)) });
+    const done = logic.decideStart();
+    await vi.advanceTimersByTimeAsync(10);
+    logic.dispose();
+    painted();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(preloads(s)).toEqual([]);
+    expect(s.frame).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the preload fails', 'reject'],
+    ['the paint signal fails', 'painted'],
+    ['the preload never ends', 'hang'],
+  ])('opens the page all the same when %s', async (_case, fault) => {
+    vi.useFakeTimers();
+    const s = setup({ isFirstLogin: 'false' });
+    if (fault === 'reject') s.preloadLogin.mockRejectedValue(new Error('offline'));
+    if (fault === 'hang') s.preloadLogin.mockReturnValue(new Promise<void>(() => {}));
+    const painted = fault === 'painted' ? () => Promise.reject(new Error('no frame')) : () => Promise.resolve();
+    const logic = new SplashLogic({ painted });
+    const done = logic.decideStart();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(s.login).toHaveBeenCalledExactlyOnceWith(false);
+  });
+});

@@ -8,9 +8,21 @@ import { delay, LogicBase } from '../../kit/LogicBase';
 import { leaveApp } from '../leaveApp';
 import { Router } from '../Router';
 import { EventStream } from '../../core/streams';
+import { afterNextPaint } from '../../core/navigation/lazyPage';
 
 /** How long the splash shows before it decides. */
 export const SPLASH_WAIT_MS = 2000;
+
+/** A user-timing mark at the end of the wait: the bench measures the next page from it. */
+export const WAIT_END_MARK = 'xf-splash-wait-end';
+
+function markWaitEnd(): void {
+  try {
+    performance.mark(WAIT_END_MARK);
+  } catch {
+    // no user timing here: nothing is measured
+  }
+}
 
 /** The "data" of the start-up check. */
 export interface LaunchInfo {
@@ -45,6 +57,20 @@ export interface SplashOptions {
   waitMs?: number;
   /** Called at once on a first start without a session, so the dialog can get ready meanwhile. */
   prepareConsent?: () => void;
+  /** Resolves once the splash is on screen; the next page's code is fetched only then. Default: the next paint. */
+  painted?: () => Promise<void>;
+}
+
+/** The page the splash will open, as far as the stored session tells before the wait. */
+export type StartPage = { page: 'login' } | { page: 'mainFrame'; flag: number };
+
+/**
+ * A stored session leads to the main frame (of the stored role; the start-up check may change
+ * it, the first tab is the same for every role with a company); otherwise the login page, after
+ * the consent dialog on a first start.
+ */
+export function startPageFor(hasSession: boolean, storedFlag: number | null): StartPage {
+  return hasSession ? { page: 'mainFrame', flag: storedFlag ?? 0 } : { page: 'login' };
 }
 
 /**
@@ -81,12 +107,26 @@ export class SplashLogic extends LogicBase {
     const hasSession = token !== null && token !== '';
     if (!firstStart) this.initPushSdk();
     if (firstStart && !hasSession) this.options.prepareConsent?.();
+    // never in the way of the start: a page that failed to preload loads on its open
+    void this.preload(startPageFor(hasSession, storedFlag)).catch(() => undefined);
 
     await delay(this.waitMs);
     if (this.disposed) return;
+    markWaitEnd();
     if (hasSession) await this.autoLogin(storedFlag);
     else if (firstStart) this.consentRequested.emit();
     else Router.openLoginPage(false);
+  }
+
+  /**
+   * During the wait, once the splash has painted: the code of the page it will open, so that
+   * page is ready when the wait ends. Data requests stay with the pages.
+   */
+  async preload(next: StartPage): Promise<void> {
+    await (this.options.painted ?? afterNextPaint)();
+    if (this.disposed) return;
+    if (next.page === 'mainFrame') await Router.preloadMainFramePage(next.flag);
+    else await Router.preloadLoginPage();
   }
 
   /** The start-up check; only an invalid session ("status" -1) keeps the user from the main frame. */

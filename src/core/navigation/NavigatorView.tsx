@@ -389,13 +389,14 @@ function underMotion(
   drag: { id: number; dx: number } | null,
   leaveFrom: ReadonlyMap<number, number>,
 ): { id: number; motion: UnderMotion } | null {
-  const width = window.innerWidth || 375;
+  // Read only where a motion needs it: reading it forces a layout in the middle of the render.
+  const width = () => window.innerWidth || 375;
   const leavingPage = leaving.find((r) => r.kind === 'page' && !stack.includes(r));
   if (leavingPage) {
     const below = pageBelow(stack, stack.length);
     if (!below || below.id > leavingPage.id) return null;
     const from = leaveFrom.get(leavingPage.id);
-    return { id: below.id, motion: { kind: 'pop', fromX: from === undefined ? undefined : -(width - from) * UNDER_SHIFT } };
+    return { id: below.id, motion: { kind: 'pop', fromX: from === undefined ? undefined : -(width() - from) * UNDER_SHIFT } };
   }
   const topIndex = stack.length - 1;
   const top = stack[topIndex];
@@ -403,8 +404,8 @@ function underMotion(
   const below = pageBelow(stack, topIndex);
   if (!below) return null;
   if (drag && drag.id === top.id) {
-    const progress = Math.min(1, drag.dx / width);
-    return { id: below.id, motion: { kind: 'drag', x: -(width - drag.dx) * UNDER_SHIFT, dim: 1 - progress } };
+    const progress = Math.min(1, drag.dx / width());
+    return { id: below.id, motion: { kind: 'drag', x: -(width() - drag.dx) * UNDER_SHIFT, dim: 1 - progress } };
   }
   if (!entered.has(top.id)) return { id: below.id, motion: { kind: 'push' } };
   return null;

@@ -13,6 +13,17 @@ const INDICATOR_DELAY_MS = 300;
 
 const loaders: Array<() => Promise<unknown>> = [];
 
+let gate: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every page module waits for before it loads (the app's Ionic setup): pages define Ionic
+ * components as they load, and those must see the mode. A failed gate fails the load, which a
+ * tap tries again.
+ */
+export function setPageModuleGate(wait: () => Promise<unknown>): void {
+  gate = wait;
+}
+
 function Waiting() {
   const readiness = useContext(RouteReadinessContext);
   const [showIndicator, setShowIndicator] = useState(false);
@@ -51,15 +62,18 @@ class LoadFailed extends Component<{ retry: () => void; children: ReactNode }, {
   }
 }
 
+/** A lazily loaded page; `preload` fetches its module (and its styles) ahead of the open, never failing. */
+export type LazyPage<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
+
 /**
  * A page module loaded on first open. Until it arrives the route holds its entrance (with an
  * indicator after a moment), so a page always slides in drawn; once loaded it renders at once.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let Loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetch = () =>
-    (pending ??= load().then(
+    (pending ??= gate().then(load).then(
       (page) => (Loaded = page),
       (error: unknown) => {
         pending = null;
@@ -71,7 +85,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const makeLazy = () => lazy(async () => ({ default: await fetch() }));
   let Lazy = makeLazy();
 
-  return function LazyPage(props: P) {
+  const page = function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
     if (Loaded) return <Loaded {...props} />;
     return (
@@ -87,7 +101,36 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         </Suspense>
       </LoadFailed>
     );
-  };
+  } as LazyPage<P>;
+  // a failed preload is tried again on the open, which shows its failure
+  page.preload = () => fetch().then(noop, noop);
+  return page;
+}
+
+const noop = () => undefined;
+
+/**
+ * Resolves after the next paint: a frame's animation callback, then a task queued from it, runs
+ * once that frame is on screen. Without frames (a hidden page, tests) a timer stands in.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame !== 'function' || (typeof document !== 'undefined' && document.hidden)) later();
+    else requestAnimationFrame(later);
+  });
+}
+
+/** Fetches and decodes images a page shows at once, so they draw with it; failures are left to the page. */
+export function preloadImages(urls: readonly string[]): Promise<void> {
+  if (typeof Image !== 'function') return Promise.resolve();
+  return Promise.all(
+    urls.map((url) => {
+      const image = new Image();
+      image.src = url;
+      return typeof image.decode === 'function' ? image.decode().catch(noop) : undefined;
+    }),
+  ).then(noop);
 }
 
 let preloading = false;
