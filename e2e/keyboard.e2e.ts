@@ -130,9 +130,11 @@ describe.each(['android', 'ios'] as const)('keyboard only (%s)', (platform) => {
     await focusIs(page, { route: 'MainFramePage', text: expect.stringContaining('下班打卡'), dialog: null });
     expect(app.requests('card20190911')).toHaveLength(1);
 
-    // The mine tab, then its company information: a page whose title takes the focus.
-    await tabTo(page, (f) => f.role === 'tab' && f.text === '我');
-    await page.keyboard.press('Enter');
+    // The mine tab (the tab list is one Tab stop, the selected tab; End moves to the last and
+    // selects it), then its company information: a page whose title takes the focus.
+    await tabTo(page, (f) => f.role === 'tab' && f.text === '打卡');
+    await page.keyboard.press('End');
+    await focusIs(page, { role: 'tab', text: '我' });
     await page.getByTestId('mine-tab').waitFor();
     await tabTo(page, (f) => f.text.includes('企业资料'), { back: true });
     await page.keyboard.press('Enter');
