@@ -72,10 +72,6 @@ export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
     this.monthText = new ValueStream(this.shownMonth);
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** The text a tab shows without data. */
   get noDataText(): string {
     return this.resigned ? '已离职，无打卡记录' : '暂无数据';

@@ -51,10 +51,6 @@ export class MyStatisticsLogic extends LogicBase implements CategoryHost {
     this.monthText = new ValueStream(readMonth(monthArgument, now()));
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   override start(): void {
     void this.load(false, this.monthText.value);
   }
