@@ -1,9 +1,6 @@
 import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { LatestOnly, ValueStream } from '../core/streams';
-import { LogicBase } from '../kit/LogicBase';
-import { loadApproverAnswer } from './formFrame';
-import type { ApproverListAnswer } from './requestRecords';
+import { ApplyFormLogic } from './ApplyFormLogic';
 
 export interface MissedCardArgs {
   /** 11 or 12, sent as "type". */
@@ -16,32 +13,17 @@ export interface MissedCardArgs {
 }
 
 /** "申请补卡": the opener names the clock-in point; the user gives the reason. */
-export class MissedCardApplyLogic extends LogicBase {
-  private readonly api: ApiService;
-  private readonly approverLoads = new LatestOnly();
-  readonly approverStream = new ValueStream<ApproverListAnswer | undefined>(undefined);
+export class MissedCardApplyLogic extends ApplyFormLogic {
 
   constructor(
     readonly args: MissedCardArgs,
     deps: { api?: ApiService } = {},
   ) {
-    super();
-    this.api = deps.api ?? new ApiService();
-  }
-
-  override start(): void {
-    void this.loadApprovers();
+    super(deps.api);
   }
 
   async loadApprovers(): Promise<void> {
-    const loaded = await this.approverLoads.run(() => loadApproverAnswer(this.api, this));
-    if (!loaded || this.disposed) return;
-    this.approverStream.set(loaded.model);
-  }
-
-  reloadApprovers(): void {
-    this.approverStream.set(undefined);
-    void this.loadApprovers();
+    await this.fetchApprovers();
   }
 
   async validateAndSubmit(reason: string): Promise<void> {
@@ -55,9 +37,4 @@ export class MissedCardApplyLogic extends LogicBase {
     if (isOk(answer)) this.closePage(undefined);
   }
 
-  override dispose(): void {
-    this.approverLoads.cancel();
-    this.approverStream.close();
-    super.dispose();
-  }
 }

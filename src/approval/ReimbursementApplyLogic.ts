@@ -1,14 +1,12 @@
 import { ApiService } from '../net/ApiService';
-import { LatestOnly, ValueStream } from '../core/streams';
+import { ValueStream } from '../core/streams';
 import { isAndroid } from '../core/platform';
 import { Permissions, type PermissionKind } from '../host/Permissions';
 import { ImagePicker } from '../host/ImagePicker';
-import { LogicBase } from '../kit/LogicBase';
 import { buildActionSheet } from '../kit/AppActionSheet';
 import { Router } from '../app/Router';
 import { ApprovalDialogs } from './approvalDialogs';
-import { loadApproverAnswer, pickCopyRecipient, withoutPerson, type GroupPerson } from './formFrame';
-import type { ApproverListAnswer } from './requestRecords';
+import { ApplyFormLogic } from './ApplyFormLogic';
 
 export type PictureSource = 'camera' | 'album';
 
@@ -30,50 +28,21 @@ function permissionOf(source: PictureSource): { kind: PermissionKind; rationale:
 }
 
 /** "报销申请": amount, category, details, up to nine pictures and copy recipients, kept on the page. */
-export class ReimbursementApplyLogic extends LogicBase {
-  private readonly api: ApiService;
-  private readonly approverLoads = new LatestOnly();
-  copyRecipients: GroupPerson[] = [];
+export class ReimbursementApplyLogic extends ApplyFormLogic {
   pictures: string[] = [];
 
-  readonly approverStream = new ValueStream<ApproverListAnswer | undefined>(undefined);
   /** undefined before the first picture event. */
   readonly pictureStream = new ValueStream<string[] | undefined>(undefined);
-  readonly copyRecipientStream = new ValueStream<GroupPerson[]>([]);
 
   constructor(
     readonly roleFlag?: number,
     deps: { api?: ApiService } = {},
   ) {
-    super();
-    this.api = deps.api ?? new ApiService();
-  }
-
-  override start(): void {
-    void this.loadApprovers();
+    super(deps.api);
   }
 
   async loadApprovers(): Promise<void> {
-    const loaded = await this.approverLoads.run(() => loadApproverAnswer(this.api, this));
-    if (!loaded || this.disposed) return;
-    this.approverStream.set(loaded.model);
-  }
-
-  reloadApprovers(): void {
-    this.approverStream.set(undefined);
-    void this.loadApprovers();
-  }
-
-  async addCopyRecipient(): Promise<void> {
-    const next = await pickCopyRecipient(this.copyRecipients);
-    if (!next || this.disposed) return;
-    this.copyRecipients = next;
-    this.copyRecipientStream.set(next);
-  }
-
-  removeCopyRecipient(person: GroupPerson): void {
-    this.copyRecipients = withoutPerson(this.copyRecipients, person);
-    this.copyRecipientStream.set(this.copyRecipients);
+    await this.fetchApprovers();
   }
 
   choosePictureSource(): void {
@@ -131,8 +100,7 @@ export class ReimbursementApplyLogic extends LogicBase {
   }
 
   override dispose(): void {
-    this.approverLoads.cancel();
-    for (const s of [this.approverStream, this.pictureStream, this.copyRecipientStream]) s.close();
+    this.pictureStream.close();
     super.dispose();
   }
 }

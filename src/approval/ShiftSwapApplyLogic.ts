@@ -1,10 +1,10 @@
 import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { LatestOnly, ValueStream } from '../core/streams';
-import { LogicBase } from '../kit/LogicBase';
-import { formatFormTime, joinCopyIds, loadApproverAnswer, parseFormTime, pickCopyRecipient, withoutPerson, type GroupPerson } from './formFrame';
+import { ValueStream } from '../core/streams';
+import { formatFormTime, joinCopyIds, parseFormTime } from './formFrame';
+import { ApplyFormLogic } from './ApplyFormLogic';
 import { wheelFormPickers, type FormPickers } from './formPickers';
-import { partialRequestDetail, type ApproverListAnswer, type RequestDetail } from './requestRecords';
+import { partialRequestDetail, type RequestDetail } from './requestRecords';
 
 export const OLD_DATE_LABEL = '原上班日期';
 export const NEW_DATE_LABEL = '现上班日期';
@@ -29,27 +29,21 @@ const dayText = (date: Date) => formatFormTime(date, 10);
 const dayOf = (date: Date | null) => (date ? new Date(date.getFullYear(), date.getMonth(), date.getDate()) : null);
 
 /** "调休申请": the work day given up and the day worked instead, which must differ. */
-export class ShiftSwapApplyLogic extends LogicBase {
-  private readonly api: ApiService;
+export class ShiftSwapApplyLogic extends ApplyFormLogic {
   private readonly pickers: FormPickers;
   private readonly now: () => Date;
-  private readonly approverLoads = new LatestOnly();
 
   oldWorkDate: Date | null = null;
   newWorkDate: Date | null = null;
-  copyRecipients: GroupPerson[] = [];
 
-  readonly approverStream = new ValueStream<ApproverListAnswer | undefined>(undefined);
   readonly oldWorkDateStream = new ValueStream<string | null>(null);
   readonly newWorkDateStream = new ValueStream<string | null>(null);
-  readonly copyRecipientStream = new ValueStream<GroupPerson[]>([]);
 
   constructor(
     readonly args: ShiftSwapArgs = {},
     deps: ShiftSwapDeps = {},
   ) {
-    super();
-    this.api = deps.api ?? new ApiService();
+    super(deps.api);
     this.pickers = deps.pickers ?? wheelFormPickers;
     this.now = deps.now ?? (() => new Date());
   }
@@ -58,20 +52,8 @@ export class ShiftSwapApplyLogic extends LogicBase {
     return this.args.leaveId !== undefined && this.args.leaveId !== null;
   }
 
-  override start(): void {
-    void this.loadApprovers(this.args.data);
-  }
-
   async loadApprovers(data = this.args.data): Promise<void> {
-    const loaded = await this.approverLoads.run(() => loadApproverAnswer(this.api, this));
-    if (!loaded || this.disposed) return;
-    this.approverStream.set(loaded.model);
-    if (loaded.readable && data) this.prefill(data);
-  }
-
-  reloadApprovers(): void {
-    this.approverStream.set(undefined);
-    void this.loadApprovers(this.args.data);
+    if ((await this.fetchApprovers()) === true && data) this.prefill(data);
   }
 
   /** The rows show the server's texts as sent; the dates are what is compared and sent. */
@@ -107,18 +89,6 @@ export class ShiftSwapApplyLogic extends LogicBase {
     }
   }
 
-  async addCopyRecipient(): Promise<void> {
-    const next = await pickCopyRecipient(this.copyRecipients);
-    if (!next || this.disposed) return;
-    this.copyRecipients = next;
-    this.copyRecipientStream.set(next);
-  }
-
-  removeCopyRecipient(person: GroupPerson): void {
-    this.copyRecipients = withoutPerson(this.copyRecipients, person);
-    this.copyRecipientStream.set(this.copyRecipients);
-  }
-
   async validateAndSubmit(reason: string, leaveId = this.args.leaveId): Promise<void> {
     if (!this.oldWorkDate) return this.toast('请选择原上班日期');
     if (!this.newWorkDate) return this.toast('请选择现上班日期');
@@ -140,8 +110,7 @@ export class ShiftSwapApplyLogic extends LogicBase {
   }
 
   override dispose(): void {
-    this.approverLoads.cancel();
-    for (const s of [this.approverStream, this.oldWorkDateStream, this.newWorkDateStream, this.copyRecipientStream]) s.close();
+    for (const s of [this.oldWorkDateStream, this.newWorkDateStream]) s.close();
     super.dispose();
   }
 }

@@ -1,8 +1,7 @@
 import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { LatestOnly, ValueStream } from '../core/streams';
+import { ValueStream } from '../core/streams';
 import { isAndroid } from '../core/platform';
-import { LogicBase } from '../kit/LogicBase';
 import { buildActionSheet } from '../kit/AppActionSheet';
 import {
   BEGIN_LABEL,
@@ -10,15 +9,12 @@ import {
   ORDER_REFUSED,
   durationOf,
   joinCopyIds,
-  loadApproverAnswer,
   parseFormTime,
-  pickCopyRecipient,
   timeOrderAccepted,
-  withoutPerson,
-  type GroupPerson,
 } from './formFrame';
 import { wheelFormPickers, type FormPickers } from './formPickers';
-import { partialRequestDetail, type ApproverListAnswer, type RequestDetail } from './requestRecords';
+import { partialRequestDetail, type RequestDetail } from './requestRecords';
+import { ApplyFormLogic } from './ApplyFormLogic';
 
 export interface TimedFormArgs {
   roleFlag?: number;
@@ -53,33 +49,26 @@ export interface TimedFormDeps {
  * The leave and field-work forms: a kind, a start and an end whose duration the server computes,
  * the reason, copy recipients and the approver chain; a new request or an edit of one.
  */
-export abstract class TimedApplyLogic extends LogicBase {
-  protected readonly api: ApiService;
+export abstract class TimedApplyLogic extends ApplyFormLogic {
   protected readonly pickers: FormPickers;
   protected readonly now: () => Date;
-  private readonly approverLoads = new LatestOnly();
 
   kindCode: number | null = null;
   beginTime: string | null = null;
   endTime: string | null = null;
   duration: string | null = null;
-  copyRecipients: GroupPerson[] = [];
 
-  /** undefined: loading. */
-  readonly approverStream = new ValueStream<ApproverListAnswer | undefined>(undefined);
   readonly kindNameStream = new ValueStream<string | null>(null);
   readonly beginTimeStream = new ValueStream<string | null>(null);
   readonly endTimeStream = new ValueStream<string | null>(null);
   readonly durationStream = new ValueStream<string | null>(null);
-  readonly copyRecipientStream = new ValueStream<GroupPerson[]>([]);
 
   constructor(
     readonly args: TimedFormArgs,
     readonly kinds: TimedFormKinds,
     deps: TimedFormDeps = {},
   ) {
-    super();
-    this.api = deps.api ?? new ApiService();
+    super(deps.api);
     this.pickers = deps.pickers ?? wheelFormPickers;
     this.now = deps.now ?? (() => new Date());
   }
@@ -106,23 +95,11 @@ export abstract class TimedApplyLogic extends LogicBase {
     return this.timed ? 16 : 10;
   }
 
-  override start(): void {
-    void this.loadApprovers(this.args.data, this.args.type);
-  }
-
   /** The approver chain; after a readable answer the edited request's values or the preset kind. */
   async loadApprovers(data = this.args.data, type = this.args.type): Promise<void> {
-    const loaded = await this.approverLoads.run(() => loadApproverAnswer(this.api, this));
-    if (!loaded || this.disposed) return;
-    this.approverStream.set(loaded.model);
-    if (!loaded.readable) return;
+    if ((await this.fetchApprovers()) !== true) return;
     if (data) this.prefillFromRequest(data);
     else if (type !== undefined && type !== null) this.applyPresetKind(type);
-  }
-
-  reloadApprovers(): void {
-    this.approverStream.set(undefined);
-    void this.loadApprovers(this.args.data, this.args.type);
   }
 
   protected markKindChosen(): void {}
@@ -256,18 +233,6 @@ export abstract class TimedApplyLogic extends LogicBase {
     this.durationStream.set(this.duration);
   }
 
-  async addCopyRecipient(): Promise<void> {
-    const next = await pickCopyRecipient(this.copyRecipients);
-    if (!next || this.disposed) return;
-    this.copyRecipients = next;
-    this.copyRecipientStream.set(next);
-  }
-
-  removeCopyRecipient(person: GroupPerson): void {
-    this.copyRecipients = withoutPerson(this.copyRecipients, person);
-    this.copyRecipientStream.set(this.copyRecipients);
-  }
-
   async validateAndSubmit(reason: string, leaveId = this.args.leaveId): Promise<void> {
     // The kind is not sent with an edit; the edited request keeps its own.
     if (this.kindCode === null && !this.editing) return this.toast(this.kinds.noKind);
@@ -294,7 +259,6 @@ export abstract class TimedApplyLogic extends LogicBase {
   }
 
   override dispose(): void {
-    this.approverLoads.cancel();
     this.closeStreams(this.streamsInOrder());
     super.dispose();
   }

@@ -1,12 +1,11 @@
 // Fakes shared by the archive's logic tests: a scripted server behind the real HTTP client (form
 // and multipart bodies), a session in memory, the device in its browser form, router spies and the
 // toasts recorded.
-import { ApiHttpClient, type Transport } from '../net/ApiHttpClient';
-import { memoryBackend, SessionStore, setSessionStoreForTest } from '../net/SessionStore';
-import { resetBrowserHost, type BrowserHostState } from '../host/browserHost';
-import { appNavigator } from '../core/navigation/Navigator';
-import { LogicBase } from '../kit/LogicBase';
-import { Router } from '../app/Router';
+import type { BrowserHostState } from '../host/browserHost';
+import { fakeServerWith, type Reply } from '../kit/testing/fakeServer';
+
+export { spyRouter } from '../app/testing';
+export { resetFakeServer as resetArchiveFakes, settle } from '../kit/testing/fakeServer';
 
 export interface SentRequest {
   act: string;
@@ -16,9 +15,9 @@ export interface SentRequest {
   files: Record<string, { name: string; type: string; size: number }>;
 }
 
-type Reply = unknown | ((request: SentRequest) => unknown);
-
-function readBody(body: unknown): SentRequest {
+/** A form or multipart body as its text fields in wire order and its files. */
+function readBody(_url: string, init: RequestInit): SentRequest {
+  const body = init.body;
   const fields: Array<[string, string]> = [];
   const files: SentRequest['files'] = {};
   if (body instanceof FormData) {
@@ -34,61 +33,12 @@ function readBody(body: unknown): SentRequest {
 }
 
 export function fakeArchive(options: { stored?: Record<string, string>; host?: Partial<BrowserHostState>; answers?: Record<string, Reply | Reply[]> } = {}) {
-  const prefs = memoryBackend(options.stored ?? {});
-  setSessionStoreForTest(new SessionStore(prefs, prefs));
-  const sent: SentRequest[] = [];
-  const answers = new Map(Object.entries(options.answers ?? {}).map(([act, reply]) => [act, Array.isArray(reply) ? [...reply] : [reply]]));
-  const transport: Transport = async (_url, init) => {
-    const request = readBody(init.body);
-    sent.push(request);
-    const queue = answers.get(request.act) ?? [];
-    const reply = queue.length > 1 ? queue.shift() : queue[0];
-    if (reply instanceof Error) throw reply;
-    const value = typeof reply === 'function' ? (reply as (r: SentRequest) => unknown)(request) : (reply ?? { status: 1, msg: '操作成功' });
-    return new Response(typeof value === 'string' ? value : JSON.stringify(value));
-  };
-  ApiHttpClient.setInstanceForTest(ApiHttpClient.create({ baseUrl: 'https://kq.test', transport, log: false }));
-  const host = resetBrowserHost(options.host ?? {});
-  const toasts = vi.spyOn(LogicBase.prototype, 'toast').mockImplementation(() => {});
-  appNavigator.reset();
+  const server = fakeServerWith(readBody, options);
   return {
-    prefs,
-    sent,
-    host,
-    toasts: () => toasts.mock.calls.map((c) => c[0]),
-    acts: () => sent.map((r) => r.act),
+    ...server,
     /** The text fields of the last request of `act`, as an object. */
-    last: (act: string) => Object.fromEntries([...sent].reverse().find((r) => r.act === act)?.fields ?? []),
-    answer(act: string, ...replies: Reply[]) {
-      answers.set(act, replies);
-    },
+    last: (act: string) => Object.fromEntries([...server.sent].reverse().find((r) => r.act === act)?.fields ?? []),
   };
-}
-
-/** Router operations replaced by spies (nothing is pushed). */
-export function spyRouter<K extends keyof typeof Router>(...names: K[]): Record<K, ReturnType<typeof vi.fn>> {
-  const spies = {} as Record<K, ReturnType<typeof vi.fn>>;
-  for (const name of names) spies[name] = vi.spyOn(Router, name).mockImplementation((() => undefined) as never) as unknown as ReturnType<typeof vi.fn>;
-  return spies;
-}
-
-export function resetArchiveFakes(): void {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  ApiHttpClient.setInstanceForTest(null);
-  setSessionStoreForTest(null);
-  appNavigator.reset();
-}
-
-/** Runs a logic call to its end under fake timers (the loading pauses). */
-export async function settle<T>(work: Promise<T>, stepMs = 100, maxSteps = 100): Promise<T> {
-  let done = false;
-  void work.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < maxSteps && !done; i++) await vi.advanceTimersByTimeAsync(stepMs);
-  return work;
 }
 
 /** Waits until a stream holds a value that passes `ready`. */

@@ -55,6 +55,11 @@ export class LogicBase implements Disposable {
 
   start(): void {}
 
+  /** True once the page has gone: a late answer is dropped. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   toast(message: string, background?: string): void {
     showToast(message, { background });
   }

@@ -1,14 +1,13 @@
-import { answerStatus, isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { readDepartmentListAnswer, type Department } from '../net/models/departments';
+import type { Department } from '../net/models/departments';
 import { API_BASE } from '../core/buildSettings';
 import { LatestOnly, ValueStream } from '../core/streams';
+import { loadDepartmentChoices } from './departmentChoices';
 import { LogicBase } from '../kit/LogicBase';
 import { openOutside } from '../kit/web/launchExternalUrl';
 import { mayCarryToken } from '../kit/web/hallAddresses';
 import type { WebFrameHandle } from '../kit/web/WebFrame';
 import { Router } from '../app/Router';
-import { toastFailure } from './categoryToggle';
 import { ALL_DEPARTMENTS } from './DailyAttendanceLogic';
 import { pickFromList } from './statsPickers';
 import { monthOf } from './statsText';
@@ -86,21 +85,10 @@ export class ColleagueStatusLogic extends LogicBase {
   }
 
   async loadDepartments(withDialog: boolean): Promise<void> {
-    const loading = withDialog ? this.showLoading() : null;
-    let raw;
-    try {
-      raw = await this.departmentLoads.run(() => this.api.listchild(3));
-    } finally {
-      loading?.close();
-    }
-    if (raw === undefined || this.disposed) return;
-    const answer = readDepartmentListAnswer(raw);
-    if (!isOk(raw) || !answer.readable) {
-      if (withDialog) toastFailure(this, answerStatus(raw) === 1 ? { status: 0, msg: answer.msg } : raw);
-      return;
-    }
-    this.departments = answer.data;
-    this.pickerNames = ['全部', ...answer.data.map((d) => d.child_name ?? '')];
+    const choices = await loadDepartmentChoices(this, this.departmentLoads, () => this.api.listchild(3), withDialog);
+    if (!choices) return;
+    this.departments = choices.departments;
+    this.pickerNames = choices.names;
     if (withDialog) await this.showDepartmentPicker();
   }
 

@@ -1,11 +1,10 @@
-import { isOk, answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { readDepartmentListAnswer, type Department } from '../net/models/departments';
+import type { Department } from '../net/models/departments';
 import { departmentEventBus } from '../core/eventBuses';
 import { LatestOnly, ValueStream } from '../core/streams';
+import { loadDepartmentChoices } from './departmentChoices';
 import { LogicBase } from '../kit/LogicBase';
 import { DateModes } from '../kit/picker';
-import { toastFailure } from './categoryToggle';
 import { pickDate, pickFromList } from './statsPickers';
 import { calendarDaysBetween, dayOf, daysBefore } from './statsText';
 
@@ -106,21 +105,10 @@ export class DailyAttendanceLogic extends LogicBase {
   }
 
   async loadDepartments(withUi: boolean): Promise<void> {
-    const loading = withUi ? this.showLoading() : null;
-    let raw;
-    try {
-      raw = await this.departmentLoads.run(() => this.api.listchild(3));
-    } finally {
-      loading?.close();
-    }
-    if (raw === undefined || this.disposed) return;
-    const answer = readDepartmentListAnswer(raw);
-    if (!isOk(raw) || !answer.readable) {
-      if (withUi) toastFailure(this, answerStatus(raw) === 1 ? { status: 0, msg: answer.msg } : raw);
-      return;
-    }
-    this.departments = answer.data;
-    this.pickerNames = ['全部', ...answer.data.map((d) => d.child_name ?? '')];
+    const choices = await loadDepartmentChoices(this, this.departmentLoads, () => this.api.listchild(3), withUi);
+    if (!choices) return;
+    this.departments = choices.departments;
+    this.pickerNames = choices.names;
     this.keepChosenDepartment();
     if (withUi) await this.showDepartmentPicker();
   }

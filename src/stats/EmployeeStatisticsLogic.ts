@@ -7,12 +7,11 @@ import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable, toggleCategory, type CategoryHost } from './categoryToggle';
+import { loadMonthPart, toastFailure, toastUnreadable, toggleCategory, type CategoryHost } from './categoryToggle';
 import {
   isEmptyAbsentOrZero,
-  parseEmployeeMonthSummary,
+  readMonthSummary,
   statisticsCalendarDaysFromJson,
-  withNoneExpanded,
   type EmployeeMonthSummary,
   type MonthCategory,
   type StatisticsCalendarDay,
@@ -73,10 +72,6 @@ export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
     this.monthText = new ValueStream(this.shownMonth);
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** The text a tab shows without data. */
   get noDataText(): string {
     return this.resigned ? '已离职，无打卡记录' : '暂无数据';
@@ -105,26 +100,14 @@ export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
 
   async loadSummary(): Promise<void> {
     const month = this.shownMonth;
-    const raw = await this.summaryLoads.run(() => (this.resigned ? this.api.quitStatisticsMonth(this.employeeId, month) : this.api.statisticsMyMonth(month, this.employeeId)));
-    if (raw === undefined || this.disposed) return;
-    if (!isOk(raw)) return toastFailure(this, raw);
-    try {
-      this.summary.set(withNoneExpanded(parseEmployeeMonthSummary(raw.data)));
-    } catch {
-      toastUnreadable(this, raw);
-    }
+    const send = () => (this.resigned ? this.api.quitStatisticsMonth(this.employeeId, month) : this.api.statisticsMyMonth(month, this.employeeId));
+    return loadMonthPart(this, this.summaryLoads, send, readMonthSummary, this.summary);
   }
 
   async loadDays(): Promise<void> {
     const month = this.shownMonth;
-    const raw = await this.dayLoads.run(() => (this.resigned ? this.api.quitStatisticsDetail(this.employeeId, month) : this.api.statisticsMyDetail(month, this.employeeId)));
-    if (raw === undefined || this.disposed) return;
-    if (!isOk(raw)) return toastFailure(this, raw);
-    try {
-      this.days.set(statisticsCalendarDaysFromJson(raw.data));
-    } catch {
-      toastUnreadable(this, raw);
-    }
+    const send = () => (this.resigned ? this.api.quitStatisticsDetail(this.employeeId, month) : this.api.statisticsMyDetail(month, this.employeeId));
+    return loadMonthPart(this, this.dayLoads, send, statisticsCalendarDaysFromJson, this.days);
   }
 
   reload(): void {

@@ -1,15 +1,14 @@
-import { answerMsg, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable, toggleCategory, type CategoryHost } from './categoryToggle';
+import { loadMonthPart, toastUnreadable, toggleCategory, type CategoryHost } from './categoryToggle';
 import {
   isEmptyZeroOnly,
-  parseEmployeeMonthSummary,
+  readMonthSummary,
   statisticsCalendarDaysFromJson,
-  withNoneExpanded,
   type EmployeeMonthSummary,
   type MonthCategory,
   type StatisticsCalendarDay,
@@ -52,10 +51,6 @@ export class MyStatisticsLogic extends LogicBase implements CategoryHost {
     this.monthText = new ValueStream(readMonth(monthArgument, now()));
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   override start(): void {
     void this.load(false, this.monthText.value);
   }
@@ -88,25 +83,11 @@ export class MyStatisticsLogic extends LogicBase implements CategoryHost {
   }
 
   async loadSummary(): Promise<void> {
-    const raw = await this.summaryLoads.run(() => this.api.statisticsMyMonth(this.shownMonth, ''));
-    if (raw === undefined || this.disposed) return;
-    if (!isOk(raw)) return toastFailure(this, raw);
-    try {
-      this.summary.set(withNoneExpanded(parseEmployeeMonthSummary(raw.data)));
-    } catch {
-      toastUnreadable(this, raw);
-    }
+    return loadMonthPart(this, this.summaryLoads, () => this.api.statisticsMyMonth(this.shownMonth, ''), readMonthSummary, this.summary);
   }
 
   async loadDays(): Promise<void> {
-    const raw = await this.dayLoads.run(() => this.api.statisticsMyDetail(this.shownMonth, ''));
-    if (raw === undefined || this.disposed) return;
-    if (!isOk(raw)) return toastFailure(this, raw);
-    try {
-      this.days.set(statisticsCalendarDaysFromJson(raw.data));
-    } catch {
-      toastUnreadable(this, raw);
-    }
+    return loadMonthPart(this, this.dayLoads, () => this.api.statisticsMyDetail(this.shownMonth, ''), statisticsCalendarDaysFromJson, this.days);
   }
 
   reload(): void {

@@ -1,5 +1,5 @@
 import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
-import type { ValueStream } from '../core/streams';
+import type { LatestOnly, ValueStream } from '../core/streams';
 import type { LoadingHandle } from '../kit/LogicBase';
 import { recordsOfCategory, statisticsRecordsFromJson, storeCategoryRecords, type EmployeeMonthSummary } from './monthRecords';
 
@@ -22,6 +22,27 @@ export function toastFailure(host: { toast(message: string): void }, answer: Api
 /** Toasts an answer that could not be read: its "msg", or "数据格式错误" when it has none. */
 export function toastUnreadable(host: { toast(message: string): void }, answer: ApiAnswer): void {
   if (answerStatus(answer) !== -1) host.toast(answerMsg(answer) || ANSWER_FORMAT_MSG);
+}
+
+/**
+ * Loads one part of a shown month into its stream: only the latest answer counts, nothing after
+ * the page went; a refusal or an unreadable answer toasts and leaves the stream as it was.
+ */
+export async function loadMonthPart<T>(
+  host: Pick<CategoryHost, 'toast' | 'isDisposed'>,
+  loads: LatestOnly,
+  send: () => Promise<ApiAnswer>,
+  read: (data: unknown) => T,
+  into: ValueStream<T | null>,
+): Promise<void> {
+  const raw = await loads.run(send);
+  if (raw === undefined || host.isDisposed) return;
+  if (!isOk(raw)) return toastFailure(host, raw);
+  try {
+    into.set(read(raw.data));
+  } catch {
+    toastUnreadable(host, raw);
+  }
 }
 
 /**

@@ -257,3 +257,8 @@ export function storeCategoryRecords(summary: EmployeeMonthSummary, n: number, l
   const c = MONTH_CATEGORIES[n - 1];
   return c ? { ...summary, [c.listKey]: list } : summary;
 }
+
+/** A month answer's summary as the pages show it first: every category folded. */
+export function readMonthSummary(data: unknown): EmployeeMonthSummary {
+  return withNoneExpanded(parseEmployeeMonthSummary(data));
+}
