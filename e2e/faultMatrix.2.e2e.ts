@@ -1,15 +1,15 @@
 import { defineMatrix } from './faultMatrix/defineMatrix';
 
-// Part 2 of the fault matrix (see faultMatrix.e2e.ts): the rows of these pages.
+// Part 2 of the fault matrix (see faultMatrix.e2e.ts): the statistics pages.
 defineMatrix([
-  'SetupInvitePage',
-  'SetupWifiPage',
-  'MergeInvitationPage',
-  'FieldWorkApplyPage',
-  'DepartmentManagementPage',
   'MyStatisticsPage',
   'EmployeeStatisticsPage',
   'ColleagueStatusPage',
-  'EmployeeArchivePage',
-  'WorkInfoEditPage',
+  'MainFramePage (统计)', // MonthlyStatisticsPage
+  'RankingPage', // RankingListPage
+  'MainFramePage (考勤)', // DailyAttendancePage, DayBoardPage
+  'DailyPunchStatisticsPage',
+  'ReportExportPage',
+  'MainFramePage (排行榜)', // RankingPage, RankingListPage
+  'MonthlyReportPage',
 ]);

@@ -6,10 +6,10 @@ defineMatrix([
   'MainAdminUnbindPage',
   'EnrolledFacesPage',
   'DepartmentStaffPage',
-  'MainFramePage (统计)', // MonthlyStatisticsPage
-  'RankingPage', // RankingListPage
   'FamilyInfoEditPage',
   'WorkExperienceEditPage',
   'SettingsPage',
   'MessageDetailPage',
+  'SetupInvitePage',
+  'SetupWifiPage',
 ]);

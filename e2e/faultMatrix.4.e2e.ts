@@ -8,8 +8,8 @@ defineMatrix([
   'MainAdminBindPage',
   'PersonPickerPage',
   'DepartmentRosterPage',
-  'MainFramePage (考勤)', // DailyAttendancePage, DayBoardPage
   'EmergencyContactEditPage',
   'OtherPersonalInfoEditPage',
   'ContractRecordsEditPage',
+  'MergeInvitationPage',
 ]);

@@ -9,7 +9,7 @@ defineMatrix([
   'LeaveApplyPage',
   'DepartmentSelectPage',
   'OtherDepartmentsPage',
-  'DailyPunchStatisticsPage',
-  'ReportExportPage',
   'ImageCropPage',
+  'FieldWorkApplyPage',
+  'DepartmentManagementPage',
 ]);

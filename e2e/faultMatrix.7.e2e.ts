@@ -8,8 +8,8 @@ defineMatrix([
   'ScheduleCalendarPage',
   'AttendanceWifiAddPage',
   'SetupTimesPage',
-  'MainFramePage (排行榜)', // RankingPage, RankingListPage
-  'MonthlyReportPage',
   'EducationEditPage',
   'FeedbackPage',
+  'EmployeeArchivePage',
+  'WorkInfoEditPage',
 ]);
