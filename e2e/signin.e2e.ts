@@ -85,8 +85,9 @@ describe('sign-in', () => {
     await page.clock.install({ time: app.server.store.now() });
     await page.getByText('获取验证码').click();
     await page.getByText('60s').waitFor();
-    // A little ahead, so a busy machine does not reach it before the pause is asked for.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    // The page's clock started at the stand-in's and runs with it. A little ahead, so a busy
+    // machine does not reach it before the pause is asked for.
+    await page.clock.pauseAt(app.server.store.now() + 200);
     const button = page.locator('.xf-login-code-button ion-button');
     for (let n = 59; n >= 1; n--) {
       await page.clock.runFor(1000);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readDemoNow, restDayHint } from './demoClock';
 import { startStandIn, type StandIn } from './standIn';
 import { DEMO_PHONES } from './store/demo';
@@ -54,6 +54,9 @@ describe('a stand-in started with the demo clock and the demo notifications', ()
     await server.close();
     rmSync(root, { recursive: true, force: true });
   });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('runs its clock from the given moment and seeds the demo there', () => {
     expect(Math.abs(server.store.now() - start)).toBeLessThan(5_000);
@@ -64,14 +67,17 @@ describe('a stand-in started with the demo clock and the demo notifications', ()
   });
 
   it("sets the phone's clock of the app's page to it", async () => {
+    // Time stands still for the test (the server and the page share this process's Date), so the
+    // page's clock must read exactly the stand-in's.
+    vi.useFakeTimers({ toFake: ['Date'], now: local(2031, 5, 6, 7, 8) });
     const html = await (await fetch(`${server.url}/`)).text();
     const script = /<head>\n<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
     expect(script).toBeDefined();
     const sandbox = { Date } as { Date: DateConstructor; globalThis?: unknown };
     sandbox.globalThis = sandbox;
     runInNewContext(script!, sandbox);
-    expect(Math.abs(sandbox.Date.now() - start)).toBeLessThan(5_000);
-    expect(Math.abs(new sandbox.Date().getTime() - start)).toBeLessThan(5_000);
+    expect(sandbox.Date.now()).toBe(server.store.now());
+    expect(new sandbox.Date().getTime()).toBe(server.store.now());
     expect(new sandbox.Date(2020, 0, 1).getFullYear()).toBe(2020);
     // a page whose clock is shifted already keeps it
     const again = { Date: sandbox.Date, globalThis: undefined as unknown };
