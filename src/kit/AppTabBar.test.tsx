@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTest } from '../core/platform';
 import { AppTab } from './AppTab';
@@ -121,6 +121,36 @@ describe('AppTabView', () => {
     expect(screen.getByText('page 2')).toBeInTheDocument();
     await act(() => controller.animateTo(0, 0));
     expect(screen.getByText('page 2')).toBeInTheDocument();
+  });
+
+  it('a tapped label shows its page at once and builds none of the pages between', async () => {
+    const controller = new TabController(4);
+    const built = vi.fn((i: number) => <div>page {i}</div>);
+    const { container } = render(
+      <>
+        <AppTabBar tabs={['a', 'b', 'c', 'd']} controller={controller} />
+        <AppTabView controller={controller} renderPage={built} />
+      </>,
+    );
+    const track = container.querySelector<HTMLElement>('.xf-tab-view-track')!;
+    fireEvent.click(screen.getByText('d'));
+    // The underline is still on its way; the pages are not.
+    expect(controller.indexIsChanging).toBe(true);
+    expect(track.style.transform).toBe('translateX(-300%)');
+    await waitFor(() => expect(controller.indexIsChanging).toBe(false), { timeout: 5000 });
+    expect(screen.getByText('page 3')).toBeInTheDocument();
+    expect(built.mock.calls.map(([i]) => i).filter((i) => i === 1 || i === 2)).toEqual([]);
+  });
+
+  it('a drag shows the neighbour it moves towards', () => {
+    const controller = new TabController(3);
+    const { container } = render(<AppTabView controller={controller} renderPage={(i) => <div>page {i}</div>} />);
+    act(() => {
+      controller.offset = 0.5;
+    });
+    expect(container.querySelector<HTMLElement>('.xf-tab-view-track')!.style.transform).toBe('translateX(-50%)');
+    expect(screen.getByText('page 1')).toBeInTheDocument();
+    expect(screen.queryByText('page 2')).toBeNull();
   });
 });
 

@@ -190,6 +190,7 @@ export function AppTabBar(props: AppTabBarProps) {
       className={`xf-tab-bar${isScrollable ? ' xf-scrollable' : ''}`}
       role="tablist"
       data-testid={testId}
+      data-moving={motion.indexIsChanging || undefined}
       onKeyDown={onKeyDown}
       style={{ height: TAB_ROW_HEIGHT + indicatorWeight, background: backgroundColor }}
     >

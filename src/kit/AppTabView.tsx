@@ -22,25 +22,29 @@ const REST_MS = 100;
 
 /**
  * The swipeable pages under a tab bar, driven by the same controller: a swipe drags the
- * controller's animation value (the bar's labels and underline follow), a tap on the bar glides.
+ * controller's animation value (the bar's labels and underline follow). An index change set by
+ * a tap on the bar (or by code) shows its page at once: the underline glides, the pages do not,
+ * so the pages between are neither built nor loaded.
  */
 export function AppTabView({ controller: given, renderPage, swipeable = true, testId }: AppTabViewProps) {
   const controller = useTabController(given);
   const motion = useStream(controller.motion);
   const host = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  // While an index change animates the pages already stand on the new index.
+  const position = motion.indexIsChanging ? motion.index : motion.value;
   const drag = useRef<{ id: number; x: number; y: number; t: number; start: number; active: boolean; lastX: number; lastT: number; v: number } | null>(null);
 
   // Build every page that comes into view, also partly during a drag.
   useEffect(() => {
-    const lo = Math.floor(motion.value);
-    const hi = Math.ceil(motion.value);
+    const lo = Math.floor(position);
+    const hi = Math.ceil(position);
     setBuilt((set) => (set.has(lo) && set.has(hi) && set.has(motion.index) ? set : new Set([...set, lo, hi, motion.index])));
-  }, [motion.value, motion.index]);
+  }, [position, motion.index]);
 
   const onPointerDown = (e: PointerEvent) => {
     if (!swipeable || controller.length < 2 || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, start: controller.value, active: false, lastX: e.clientX, lastT: e.timeStamp, v: 0 };
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, start: controller.indexIsChanging ? controller.index : controller.value, active: false, lastX: e.clientX, lastT: e.timeStamp, v: 0 };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -89,7 +93,7 @@ export function AppTabView({ controller: given, renderPage, swipeable = true, te
       onPointerUp={end}
       onPointerCancel={end}
     >
-      <div className="xf-tab-view-track" style={{ transform: `translateX(${-motion.value * 100}%)` }}>
+      <div className="xf-tab-view-track" style={{ transform: `translateX(${-position * 100}%)` }}>
         {Array.from({ length: controller.length }, (_, i) => (
           <div key={i} className="xf-tab-page" role="tabpanel" aria-hidden={i !== motion.index || undefined}>
             {built.has(i) ? renderPage(i) : null}

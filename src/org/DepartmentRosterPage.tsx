@@ -65,20 +65,9 @@ export function SubDepartmentMembersPage({ childId, departId }: { childId: numbe
   );
 }
 
-/**
- * A tap on a tab moves the pages there at once, without gliding past the tabs between (which
- * would build their pages and ask for their people); a swipe still glides.
- */
-export class RosterTabController extends TabController {
-  override animateTo(i: number): Promise<void> {
-    this.jumpTo(i);
-    return Promise.resolve();
-  }
-}
-
 function RosterTabs({ childId, answer }: { childId: number; answer: SubDepartmentCountAnswer }) {
   // One controller, from the first answer with status 1, for the bar and the pages.
-  const controller = useMemo(() => new RosterTabController(answer.data.length), [answer]);
+  const controller = useMemo(() => new TabController(answer.data.length), [answer]);
   useEffect(() => () => controller.dispose(), [controller]);
   if (answer.data.length === 1) return <SubDepartmentMembersPage childId={childId} departId={answer.data[0].depart_id} />;
   return (
