@@ -53,7 +53,11 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     logic.jumpToPage = (page) => controller.jumpTo(page);
+    // The index stream replays the page it stands on when subscribed to: that is not a change.
+    let shown = controller.index;
     const subscription = controller.indexStream.subscribe((index) => {
+      if (index === shown) return;
+      shown = index;
       setChanged(true);
       logic.onPageChanged(index);
     });
