@@ -1,5 +1,5 @@
-// How two statistics screens look at rest: the 考勤 tab's swipe hint until the first page change,
-// and 报表导出's button across its bottom bar.
+// Statistics screens at rest and by keyboard: the 考勤 tab's swipe hint until the first page change,
+// 报表导出's button across its bottom bar, and an employee's month tabs.
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { animationsDone, tabPagesAtRest, useApp } from './harness';
@@ -60,5 +60,32 @@ describe.each(forms)('报表导出’s bottom bar (%s)', (platform) => {
     expect(bar.y + bar.height).toBeCloseTo(viewport.height, 0);
     expect(await button.textContent()).toBe('导出');
     await snapshot(page, `report-export-${platform}`);
+  });
+});
+
+describe.each(forms)('an employee’s month tabs (%s)', (platform) => {
+  it('统计 / 详情 are one tab stop that the arrow keys, Home and End move; the page has no empty heading', async () => {
+    const page = await openAt(app, { platform, loginAs: DEMO_PHONES.mainAdmin });
+    const employee = app.server.store.userByPhone(DEMO_PHONES.employee)!;
+    await page.evaluate((id) => {
+      void (window.__app!.router as { openEmployeeStatisticsPage(u: number, m: string, r: boolean): Promise<unknown> }).openEmployeeStatisticsPage(id, '2026-05', false);
+    }, employee.id);
+    const stats = top(page, 'EmployeeStatisticsPage');
+    await stats.getByTestId('employee-score').waitFor();
+    expect(await stats.getByRole('heading').allTextContents()).not.toContain('');
+
+    const tabs = stats.getByRole('tablist').getByRole('tab');
+    expect(await tabs.evaluateAll((all) => all.map((t) => t.tabIndex))).toEqual([0, -1]);
+    await tabs.first().focus();
+    const shown = async () => ({
+      selected: await stats.getByRole('tab', { selected: true }).textContent(),
+      focused: await page.evaluate(() => document.activeElement?.textContent),
+    });
+    for (const [key, tab] of [['ArrowRight', '详情'], ['ArrowRight', '统计'], ['ArrowLeft', '详情'], ['Home', '统计'], ['End', '详情']] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(shown).toEqual({ selected: tab, focused: tab });
+    }
+    await stats.getByTestId('category-list').waitFor({ state: 'detached' });
+    expect(await tabs.evaluateAll((all) => all.map((t) => t.tabIndex))).toEqual([-1, 0]);
   });
 });

@@ -1,10 +1,11 @@
-import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { useStream } from '../core/hooks';
 import { isAndroid } from '../core/platform';
 import { AppTab, type AppTabProps } from './AppTab';
 import { tween, ease } from './curves';
 import { insetsCss, type Insets } from './style';
+import { onTabListKeyDown } from './tabListKeys';
 import { TabController } from './TabController';
 import {
   centredOffset,
@@ -174,24 +175,13 @@ export function AppTabBar(props: AppTabBarProps) {
   const unselectedWeight = unselectedLabelStyle?.fontWeight ?? 400;
   const underline = layout ? underlineAt(layout.tabs, motion.value) : null;
 
-  // One tab stop: the arrow keys, Home and End move to a tab and select it.
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (count === 0) return;
-    const at = motion.index;
-    const next = { ArrowRight: (at + 1) % count, ArrowLeft: (at - 1 + count) % count, Home: 0, End: count - 1 }[e.key];
-    if (next === undefined) return;
-    e.preventDefault();
-    tabRefs.current[next]?.focus();
-    if (next !== at) void controller.animateTo(next);
-  };
-
   return (
     <div
       className={`xf-tab-bar${isScrollable ? ' xf-scrollable' : ''}`}
       role="tablist"
       data-testid={testId}
       data-moving={motion.indexIsChanging || undefined}
-      onKeyDown={onKeyDown}
+      onKeyDown={(e) => onTabListKeyDown(e, motion.index, (i) => void controller.animateTo(i))}
       style={{ height: TAB_ROW_HEIGHT + indicatorWeight, background: backgroundColor }}
     >
       <div ref={row} className="xf-tab-row">

@@ -6,6 +6,7 @@ import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
 import { LoadStateView } from '../kit/LoadStateView';
 import { PinnedHeader, PinnedScrollView } from '../kit/PinnedScrollView';
+import { onTabListKeyDown } from '../kit/tabListKeys';
 import { TapBox } from '../kit/TapBox';
 import type { UserDetail } from '../net/models/userDetail';
 import { EmployeeStatisticsLogic, type EmployeeStatisticsArgs } from './EmployeeStatisticsLogic';
@@ -106,9 +107,17 @@ function MonthHeader({ logic }: { logic: EmployeeStatisticsLogic }) {
         <span className="xf-st-emp-month-text">{month}</span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </TapBox>
-      <div className="xf-st-segment" role="tablist">
+      <div className="xf-st-segment" role="tablist" onKeyDown={(e) => onTabListKeyDown(e, tab, (i) => logic.selectTab(i))}>
         {['统计', '详情'].map((label, i) => (
-          <button key={label} type="button" role="tab" aria-selected={tab === i} className={`xf-st-segment-button${tab === i ? ' xf-st-selected' : ''}`} onClick={() => logic.selectTab(i)}>
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            tabIndex={tab === i ? 0 : -1}
+            className={`xf-st-segment-button${tab === i ? ' xf-st-selected' : ''}`}
+            onClick={() => logic.selectTab(i)}
+          >
             {label}
           </button>
         ))}
@@ -166,7 +175,8 @@ export function EmployeeStatisticsPage(props: EmployeeStatisticsPageProps) {
     </>
   ) : undefined;
   return (
-    <AppPage title="" actions={actions} background="#F6F6F6" scroll={false}>
+    // The bar has no title: the page shows no heading.
+    <AppPage actions={actions} background="#F6F6F6" scroll={false}>
       <div className="xf-st xf-st-fill" data-page="EmployeeStatisticsPage">
         <LoadStateView state={card} onRetry={() => logic.reload()}>
           {(c) => (
