@@ -93,6 +93,15 @@ export function canManageUser(viewer: User, target: User): boolean {
   return viewer.role === 2 && target.id !== viewer.id && target.role !== 2 && canManageDepartment(viewer, target.departmentId);
 }
 
+/**
+ * May the viewer manage a resigned colleague: the rule of a current employee, at the last place
+ * in the company, so a look right alone edits nothing of a person after leaving either.
+ */
+export function canManageResigned(viewer: User, found: { user: User; resignation: Resignation }): boolean {
+  const { user, resignation } = found;
+  return canManageUser(viewer, { ...user, companyId: resignation.companyId, departmentId: resignation.departmentId, role: 3 });
+}
+
 /** The departments of a company that the user may manage, in display order. */
 export function managedDepartments(store: Store, user: User): Department[] {
   if (user.companyId === null) return [];
