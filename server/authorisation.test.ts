@@ -87,7 +87,7 @@ const ALLOWED: Readonly<Record<string, readonly [Cell, Cell, Cell, Cell, Cell, C
   delwifi: ['记录不存在', NC, NP, NP, OK, OK],
   leave_list: [OK, NC, OK, OK, OK, OK],
   leave_auditor: [OK, NC, OK, OK, OK, OK],
-  leave_detail: ['记录不存在', '记录不存在', OK, OK, OK, OK],
+  leave_detail: ['记录不存在', '记录不存在', OK, '记录不存在', OK, OK],
   leave_timelong: [OK, OK, OK, OK, OK, OK],
   leave_add: ['抄送人有误', NC, OK, OK, OK, OK],
   leave_edit: ['记录不存在', '记录不存在', OK, '记录不存在', '记录不存在', '记录不存在'],
