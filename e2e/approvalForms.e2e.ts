@@ -126,7 +126,7 @@ describe.each(forms)('request forms (%s)', (form) => {
     await page.locator('[data-testid="mine-tile"][data-label="请假"]').click();
     const leave = live(page, 'leave-apply-page');
     await leave.waitFor();
-    expect(await leave.getByTestId('apply-approver').allInnerTexts()).toEqual(['王磊\n主管', '林海\n主管理员']);
+    expect(await leave.getByTestId('apply-approver').allInnerTexts()).toEqual(['林海\n主管理员']);
     await snapshot(page, `leave-form-${form}-empty`);
     await chooseKind(page, leave, '请假类型', '事假');
     await pickTime(page, form, row(leave, '开始时间'), 3, 0);
@@ -149,7 +149,7 @@ describe.each(forms)('request forms (%s)', (form) => {
     await expect.poll(() => routes(page)).toEqual(['MainFramePage']);
     const [sent] = await waitRequests('leave_add', 1);
     expect(sent).toEqual({ act: 'leave_add', type: '1', begintime: '2024-03-08 10:30', endtime: '2024-03-08 12:30', remark: '家里有事', cc: String(colleague.id) });
-    const { list } = await approverList('13800000004');
+    const { list } = await approverList(DEMO_PHONES.mainAdmin);
     expect(list[0]).toMatchObject({ typename: '事假', begintime: '2024-03-08 10:30' });
   });
 

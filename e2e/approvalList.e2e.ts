@@ -64,14 +64,15 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     await page.getByTestId('mine-approvals').click();
     await list(page).getByTestId('approval-rows').waitFor();
     expect(app.fields(app.requests('leave_list')[0]!)).toMatchObject({ index: '1', ismy: '0', type: '0' });
-    await expect.poll(() => list(page).getByTestId('approval-badge').textContent()).toBe('2');
+    await expect.poll(() => list(page).getByTestId('approval-badge').textContent()).toBe('3');
     await snapshot(page, `approval-list-${form}-decide`);
     await list(page).getByTestId('approval-filter').click();
     await page.locator('[data-route="AppPopupMenu"]').getByText('补卡', { exact: true }).click();
     await expect.poll(() => app.requests('leave_list').length).toBe(2);
     expect(app.fields(app.requests('leave_list')[1]!)).toMatchObject({ ismy: '0', type: '4' });
     const patch = rowOf(page, '外出见客户，未能打卡');
-    await expect.poll(() => list(page).getByTestId('approval-row').count()).toBe(1);
+    // 高峰's waiting one and 张伟's revoked one.
+    await expect.poll(() => list(page).getByTestId('approval-row').count()).toBe(2);
     await patch.click();
     const detail = page.getByTestId('approval-detail-page');
     await detail.waitFor();
@@ -81,7 +82,7 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     await detail.getByRole('button', { name: '同意' }).click();
     await page.getByText('已同意').waitFor();
     await expect.poll(() => stateOf(patch)).toBe('审批通过');
-    await expect.poll(() => list(page).getByTestId('approval-badge').textContent()).toBe('1');
+    await expect.poll(() => list(page).getByTestId('approval-badge').textContent()).toBe('2');
     await back(page);
     await expect.poll(() => app.requests('message_leave').length).toBeGreaterThan(countsBefore);
   });
@@ -107,7 +108,7 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     await leave.click();
     const detail = page.getByTestId('approval-detail-page');
     await detail.waitFor();
-    await expect.poll(() => detail.getByTestId('detail-manager').allInnerTexts()).toEqual(['王磊', '林海']);
+    await expect.poll(() => detail.getByTestId('detail-manager').allInnerTexts()).toEqual(['林海']);
     await snapshot(page, `approval-detail-${form}-own`);
     await detail.getByRole('button', { name: '修改' }).click();
     const editForm = page.getByTestId('leave-apply-page');

@@ -154,18 +154,17 @@ describe.each(forms)('attendance settings (%s)', (platform) => {
     expect(app.requests('group_list')).toHaveLength(3);
   });
 
-  it("13800000004's save is refused with the server's text and the editor stays", async () => {
+  it('13800000004 is offered no settings; opened anyway, they are refused with the server\'s text', async () => {
     const page = await signedIn({ platform }, DEMO_SUB_ADMIN_NO_MANAGE_PHONE);
-    // The mine tab offers the settings only with the management right; the server decides anyway.
+    await page.getByRole('tab', { name: '我' }).click();
+    await page.getByTestId('mine-name').waitFor();
+    expect(await page.getByTestId('mine-admin-card').count()).toBe(0);
+    // The server decides anyway: without the management right the rules stay closed.
     await page.evaluate(() => (window.__app as unknown as Hooks).router.openAttendanceSettingsPage());
-    const settings = page.getByTestId('attendance-settings');
-    await settings.getByTestId('settings-group-edit').first().click();
-    const editor = liveRoute(page, 'AttendanceGroupEditPage');
-    await editor.getByTestId('group-calendar').waitFor();
-    await editor.getByTestId('group-save').click();
+    await page.getByTestId('load-failure-view').waitFor();
     await page.getByText('无权限操作').waitFor();
     await expect.poll(() => page.getByTestId('loading-dialog').count()).toBe(0);
-    expect((await routes(page)).at(-1)).toBe('AttendanceGroupEditPage');
+    expect((await routes(page)).at(-1)).toBe('AttendanceSettingsPage');
   });
 
   it('a failed "group_list" shows the failure view; retry loads the settings', async () => {

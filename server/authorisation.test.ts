@@ -9,6 +9,7 @@ import { DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from './store/demo';
 import { ProtocolBench, TABLE, type Demo, type Entry, type Values, type Who } from './testing/protocolTable';
 import { StandInClient, type HttpAnswer } from './testing/standInClient';
 import { storeSnapshot } from './testing/storeSnapshot';
+import { formatDate, formatMonth } from './lib/time';
 
 const OK = 1;
 const NP = MSG.noPermission;
@@ -52,7 +53,7 @@ const ALLOWED: Readonly<Record<string, readonly [Cell, Cell, Cell, Cell, Cell, C
   bindsmscheck: ['企业名称不一致，请返回刷新后重试', NC, NP, NP, NP, OK],
   modifyphone: [OK, OK, OK, OK, OK, OK],
   listchild: [OK, NC, OK, OK, OK, OK],
-  addchild: [OK, NC, NP, NP, OK, OK],
+  addchild: [OK, NC, NP, NP, NP, OK],
   editchild: ['部门不存在', NC, NP, NP, OK, OK],
   addwifi: [OK, NC, NP, NP, OK, OK],
   invituser: [OK, NC, NP, OK, OK, OK],
@@ -74,19 +75,19 @@ const ALLOWED: Readonly<Record<string, readonly [Cell, Cell, Cell, Cell, Cell, C
   invite_face_child_click: ['部门不存在', NC, NP, OK, OK, OK],
   face_have: [OK, NC, NP, OK, OK, OK],
   face_del: ['该员工不存在', NC, NP, '该员工不存在', OK, OK],
-  group_list: [OK, NC, NP, OK, OK, OK],
-  group_detail: ['记录不存在', NC, NP, OK, OK, OK],
-  group_getfirst_20230620: ['暂无考勤组', NC, NP, OK, OK, OK],
+  group_list: [OK, NC, NP, NP, OK, OK],
+  group_detail: ['记录不存在', NC, NP, NP, OK, OK],
+  group_getfirst_20230620: ['暂无考勤组', NC, NP, NP, OK, OK],
   group_add: ['考勤部门有误', NC, NP, NP, OK, OK],
   group_edit: ['记录不存在', NC, NP, NP, OK, OK],
   group_del: ['记录不存在', NC, NP, NP, OK, OK],
-  company_group_preview: [OK, NC, NP, OK, OK, OK],
+  company_group_preview: [OK, NC, NP, NP, OK, OK],
   company_group_specialday_monthlist: [OK, NC, OK, OK, OK, OK],
   birthday: [OK, NC, OK, OK, OK, OK],
   delwifi: ['记录不存在', NC, NP, NP, OK, OK],
   leave_list: [OK, NC, OK, OK, OK, OK],
   leave_auditor: [OK, NC, OK, OK, OK, OK],
-  leave_detail: ['记录不存在', '记录不存在', OK, OK, OK, OK],
+  leave_detail: ['记录不存在', '记录不存在', OK, '记录不存在', OK, OK],
   leave_timelong: [OK, OK, OK, OK, OK, OK],
   leave_add: ['抄送人有误', NC, OK, OK, OK, OK],
   leave_edit: ['记录不存在', '记录不存在', OK, '记录不存在', '记录不存在', '记录不存在'],
@@ -145,7 +146,7 @@ const ALLOWED: Readonly<Record<string, readonly [Cell, Cell, Cell, Cell, Cell, C
   contractdetail: [OK, OK, OK, OK, OK, OK],
   quit_contractdetail: ['用户不存在', NC, NP, OK, OK, OK],
   contractedit: [NP, NC, NP, OK, NP, OK],
-  quit_contractedit: ['用户不存在', NC, NP, OK, OK, OK],
+  quit_contractedit: ['用户不存在', NC, NP, OK, NP, OK],
   workexpdetail: [OK, OK, OK, OK, OK, OK],
   workexpedit: [OK, OK, OK, OK, OK, OK],
   workdetail: [OK, OK, OK, OK, OK, OK],
@@ -427,5 +428,109 @@ describe('a sub-administrator and another sub-administrator', () => {
     server.store.archives.update(wangArchive.id, { bank: { num: '6217001930098765432', address: '' } });
     const answer = await api.act('archivesdetail', { user_id: wang() }, { token });
     expect(answer.json.data.bank.num).toBe('6217***********5432');
+  });
+});
+
+describe('writes about a resigned person', () => {
+  // 彭丽 left 研发部 / 测试组, where 孙丽 still works: one right decides about both.
+  const CURRENT = '13800000013';
+  const GONE = '13800000099';
+  const contracts = `{data:${JSON.stringify([{ id: '0', type: '固定期限劳动合同', begintime: '2021-06-21', endtime: '2025-02-28' }])}}`;
+
+  it.each<[Reader, boolean]>([
+    ['employee', false],
+    ['subAdminNoManage', true],
+    ['subAdmin', false],
+    ['mainAdmin', true],
+  ])('%s: the contracts and the archive’s "canedit" of the person in the company and after leaving', async (reader, manages) => {
+    await api.reset();
+    const { token } = await api.login(PHONE[reader]);
+    for (const [act, phone] of [['contractedit', CURRENT], ['quit_contractedit', GONE]] as const) {
+      const before = storeSnapshot(server.store);
+      const answer = await api.act(act, { user_id: idOf(phone), list: contracts }, { token });
+      if (manages) {
+        expect(answer.json, act).toMatchObject({ status: 1 });
+      } else {
+        expectRefused(answer, NP);
+        expect(storeSnapshot(server.store), act).toBe(before);
+      }
+    }
+    if (reader === 'employee') return;
+    const views = [await api.act('archivesdetail', { user_id: idOf(CURRENT) }, { token }), await api.act('quit_archivesdetail', { user_id: idOf(GONE) }, { token })];
+    expect(views.map((v) => v.json.data.canedit)).toEqual([manages, manages]);
+  });
+
+  it.each<[string, () => Record<string, string | number>, string]>([
+    ['contractedit', () => ({ user_id: idOf(GONE), list: contracts }), NP],
+    [
+      'workedit',
+      () => ({ user_id: idOf(GONE), post: '测试工程师', jointime: '2021-06-21', posttype: '全职', child_id: departmentIdOf('研发部'), depart_id: server.store.subDepartments.find((s) => s.name === '测试组')!.id, jobnum: '', tel: '', address: '' }),
+      NP,
+    ],
+    ['outcompany', () => ({ user_id: idOf(GONE) }), '用户不存在'],
+  ])('%s naming a resigned person is refused, for the main administrator too, and nothing changes', async (act, fields, msg) => {
+    await api.reset();
+    const { token } = await api.login(PHONE.mainAdmin);
+    const before = storeSnapshot(server.store);
+    expectRefused(await api.act(act, fields(), { token }), msg);
+    expect(storeSnapshot(server.store)).toBe(before);
+  });
+});
+
+describe('archive writes about oneself ("user_id" "" or the own id)', () => {
+  const CALLERS = ['noCompany', 'employee', 'subAdminNoManage', 'subAdmin', 'mainAdmin'] as const;
+  const contracts = `{data:${JSON.stringify([{ id: '0', type: '无固定期限劳动合同', begintime: '2024-07-12', endtime: '' }])}}`;
+  const SELF: Record<string, { cells: readonly [Cell, Cell, Cell, Cell, Cell]; fields: (userId: string | number, phone: string) => Record<string, string | number> }> = {
+    contractedit: { cells: [NC, NP, NP, NP, OK], fields: (user_id) => ({ user_id, list: contracts }) },
+    quit_contractedit: { cells: [NC, NP, '用户不存在', '用户不存在', '用户不存在'], fields: (user_id) => ({ user_id, list: contracts }) },
+    workedit: {
+      cells: [NC, NP, NP, NP, OK],
+      fields: (user_id, phone) => {
+        const u = server.store.userByPhone(phone)!;
+        return { user_id, post: u.post || '职员', jointime: u.joinDate ?? '', posttype: '全职', child_id: u.departmentId || '', depart_id: u.subDepartmentId, jobnum: '', tel: '', address: '' };
+      },
+    },
+    outcompany: { cells: [NC, OK, OK, OK, '主管理员不能退出企业，请先更换主管理员'], fields: (user_id) => ({ user_id }) },
+  };
+  const PHONES: Record<(typeof CALLERS)[number], string> = { ...DEMO_PHONES, subAdminNoManage: DEMO_SUB_ADMIN_NO_MANAGE_PHONE };
+
+  it.each(Object.keys(SELF).flatMap((act) => CALLERS.map((caller, column) => [act, caller, column] as const)))('%s as %s', async (act, caller, column) => {
+    const expected = SELF[act].cells[column];
+    for (const own of ['', 'id'] as const) {
+      await api.reset();
+      const { token } = await api.login(PHONES[caller]);
+      const id = own === '' ? '' : idOf(PHONES[caller]);
+      const before = storeSnapshot(server.store);
+      const answer = await api.act(act, SELF[act].fields(id, PHONES[caller]), { token });
+      if (expected === OK) {
+        expect(answer.json.status, `${own}: ${answer.json.msg}`).toBe(1);
+      } else {
+        expect(answer.json, own).toEqual({ status: 0, msg: expected });
+        expect(storeSnapshot(server.store), own).toBe(before);
+      }
+    }
+    expect(await api.protocolErrors()).toEqual([]);
+  });
+});
+
+describe('report export beyond the look rights', () => {
+  // 王磊 looks at 研发部 only; 朱婷 works in 市场部.
+  const fieldsOf = (type: number, child: string, userId: number | '') => {
+    const now = server.store.now();
+    return { type, month: type === 3 ? '' : formatMonth(now), child_id: child, day: type === 3 ? formatDate(now - 86_400_000) : '', user_id: userId };
+  };
+
+  it.each([1, 2, 3, 4])('type %i: a department outside them is refused, alone or beside 研发部; 研发部 alone is exported', async (type) => {
+    await api.reset();
+    const { token } = await api.login(PHONE.subAdminNoManage);
+    const [dev, market] = [departmentIdOf('研发部'), departmentIdOf('市场部')];
+    const userId = type === 4 ? idOf(PHONE.employee) : '';
+    for (const child of [`${market}`, `${dev},${market}`, `${market},${dev}`]) {
+      const answer = await api.act('xsl', fieldsOf(type, child, userId), { token });
+      expect(answer.json, child).toEqual({ status: 0, msg: '部门有误' });
+    }
+    const inside = await api.act('xsl', fieldsOf(type, type === 4 ? '' : `${dev}`, userId), { token });
+    expect(inside.json).toMatchObject({ status: 1, msg: '报表已生成' });
+    if (type === 4) expectRefused(await api.act('xsl', fieldsOf(4, '', idOf(PHONE.market)), { token }), '用户不存在');
   });
 });

@@ -237,7 +237,8 @@ export const accountActions = [
     path: '/api/action.ashx',
     fields: { child_name: k.text(100) },
     auth: 'token',
-    roles: [1, 2],
+    // Only the main administrator is offered "添加部门".
+    roles: [1],
   }),
 
   defineAction({

@@ -5,7 +5,7 @@ import { FORMS, kind as k } from '../protocol/fieldKinds';
 import { defineAction, type ActionContext } from '../protocol/defineAction';
 import { formatDate } from '../lib/time';
 import { parseDay } from '../store/attendance';
-import { canLookDepartment, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, resignedColleague, subDepartmentName } from '../store/people';
+import { canLookDepartment, canManageResigned, canManageUser, colleague, companyDepartment, departmentName, picOf, placeText, resignedColleague, subDepartmentName } from '../store/people';
 import type { Store } from '../store/Store';
 import type { ArchiveRecord, ContractEntry, Resignation, User } from '../store/types';
 import { maskNumber, maySeeNumbersWhole } from '../store/privacy';
@@ -54,7 +54,7 @@ function archiveDetail(store: Store, viewer: User, user: User, resignation?: Res
     .map((r) => ({ begintime: r.joinDate, endtime: r.quitDate }));
   if (!resignation && user.companyId !== null) stays.push({ begintime: joinDate, endtime: '至今' });
   return {
-    canedit: canManageUser(viewer, user) || (!!resignation && isAdmin(viewer)),
+    canedit: resignation ? canManageResigned(viewer, { user, resignation }) : canManageUser(viewer, user),
     work: {
       pic: picOf(user),
       username: user.name,

@@ -4,6 +4,8 @@ import { kind as k } from '../protocol/fieldKinds';
 import { defineAction } from '../protocol/defineAction';
 import { DEFAULT_END_WORK, DEFAULT_SERVICE_PHONE } from '../store/demo';
 import { colleague } from '../store/people';
+import { awaitingDecision } from '../store/requests';
+import { joinApplicationPending, joinApplicationRows } from '../store/membership';
 import { MSG_USER_NOT_FOUND, userDetailData } from './support';
 
 /** The version the update check offers: the app's own, so a demo run shows no update dialog. */
@@ -54,12 +56,11 @@ export const shellActions = [
     auth: 'token',
     handle(ctx) {
       const { store, user } = ctx;
-      const waitingOnMe = store.requests.filter((r) => r.state === 0 && r.approvers.find((s) => s.state === 0)?.userId === user.id);
       return ctx.ok({
         message: store.messages.filter((m) => m.userId === user.id && !m.read).length,
-        leave: waitingOnMe.length,
+        leave: awaitingDecision(store, user).length,
         notdispose: store.requests.filter((r) => r.userId === user.id && r.state === 0).length,
-        joincompany: store.messages.filter((m) => m.userId === user.id && m.type === 2 && !m.read).length,
+        joincompany: joinApplicationRows(store, user).filter((m) => joinApplicationPending(store, m)).length,
       });
     },
   }),

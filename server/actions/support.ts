@@ -5,6 +5,7 @@ import { MSG, type Answer } from '../protocol/answer';
 import type { ActionContext } from '../protocol/defineAction';
 import { parseDay } from '../store/attendance';
 import { DEFAULT_SERVICE_PHONE } from '../store/demo';
+import { holdsManageRight } from '../store/roles';
 import { canManageUser, departmentName, membersOfDepartment, picOf, placeText, workStatusName } from '../store/people';
 import { birthdayForColleagues, maySeePrivate } from '../store/privacy';
 import type { Store } from '../store/Store';
@@ -151,7 +152,7 @@ export function userDetailData(store: Store, target: User, viewer: User, resigna
     departname: placeText(store, departmentId, subDepartmentId),
     superior: superior?.name ?? '',
     canedit: !resignation && canManageUser(viewer, target),
-    ismanage: target.companyId !== null && (target.role === 1 || target.canManage) ? 1 : 0,
+    ismanage: holdsManageRight(target) ? 1 : 0,
     ...Object.fromEntries(sections.map((done, i) => [`flag_${i + 1}`, done])),
     jointime_detail: seniorityText(joinDate, resignation ? (parseDay(resignation.quitDate) ?? store.now()) : store.now()),
     post_type: archive.postType,

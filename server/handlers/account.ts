@@ -7,7 +7,7 @@ import { formatDate } from '../lib/time';
 import { DEFAULT_SERVICE_PHONE, standardSchedule } from '../store/demo';
 import { fileJoinApplication } from '../store/membership';
 import { MESSAGE_TYPE } from '../store/membershipRecords';
-import { canManageDepartment } from '../store/people';
+import { canManageDepartment, resignationsInView } from '../store/people';
 import { managesCompany } from '../store/roles';
 import type { Store } from '../store/Store';
 import type { Company, Department, User } from '../store/types';
@@ -205,7 +205,8 @@ function listDepartments(ctx: Ctx): Answer {
     case '3':
       return ctx.ok(all.map((d) => listItem(store, d, { persons: false })));
     case '4': {
-      const resigned = store.resignations.filter((r) => r.companyId === company.id).length;
+      // The count of what the list of resigned employees shows this viewer.
+      const resigned = resignationsInView(store, user).length;
       const entry = { child_id: -1, child_name: RESIGNED_ENTRY_NAME, count: resigned, delete: false, list: [] };
       return ctx.ok([entry, ...all.map((d) => listItem(store, d, { persons: false }))]);
     }

@@ -39,7 +39,10 @@ beforeEach(() => {
   vi.setSystemTime(at(10, 30));
   store = new Store({ now: at(10, 30) });
   employee = store.userByPhone(DEMO_PHONES.employee)!;
+  // 王磊 supervises 研发部; given the management right he is 张伟's first approver.
   supervisor = store.userByPhone('13800000004')!;
+  store.users.update(supervisor.id, { canManage: true });
+  supervisor = store.users.get(supervisor.id)!;
   mainAdmin = store.userByPhone(DEMO_PHONES.mainAdmin)!;
   store.punches.filter((p) => p.userId === employee.id && p.date === TODAY).forEach((p) => store.punches.remove(p.id));
 });
@@ -92,15 +95,17 @@ describe('leave_list', () => {
   const list = (user: User, ismy: number) => call(user, 'leave_list', { index: 1, ismy, type: 0, ishandle: 0 }).data as { list: Array<{ leave_id: number }>; nothandle: number };
 
   it('the decide list holds only requests that have reached the viewer', () => {
-    const leaveWaiting = store.requests.find((r) => r.userId === employee.id && r.remark === '家中有事，请假一天')!;
+    // 韩磊's trip waits for 陈静, then for the main administrator.
+    const chen = store.userByPhone(DEMO_PHONES.subAdmin)!;
+    const trip = store.requests.find((r) => r.remark === '去上海参加招聘会')!;
     // Waiting for the supervisor: not yet before the main administrator.
-    expect(list(mainAdmin, 0).list.map((r) => r.leave_id)).not.toContain(leaveWaiting.id);
-    expect(list(supervisor, 0).list.map((r) => r.leave_id)).toContain(leaveWaiting.id);
+    expect(list(mainAdmin, 0).list.map((r) => r.leave_id)).not.toContain(trip.id);
+    expect(list(chen, 0).list.map((r) => r.leave_id)).toContain(trip.id);
     const before = list(mainAdmin, 0).nothandle;
-    call(supervisor, 'leave_handle', { leave_id: leaveWaiting.id, ispass: 1 });
-    expect(list(mainAdmin, 0).list.map((r) => r.leave_id)).toContain(leaveWaiting.id);
+    call(chen, 'leave_handle', { leave_id: trip.id, ispass: 1 });
+    expect(list(mainAdmin, 0).list.map((r) => r.leave_id)).toContain(trip.id);
     expect(list(mainAdmin, 0).nothandle).toBe(before + 1);
     // Decided by the supervisor, it stays in the supervisor's list.
-    expect(list(supervisor, 0).list.map((r) => r.leave_id)).toContain(leaveWaiting.id);
+    expect(list(chen, 0).list.map((r) => r.leave_id)).toContain(trip.id);
   });
 });

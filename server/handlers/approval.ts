@@ -8,7 +8,7 @@ import { atTime, formatDateTime } from '../lib/time';
 import { FIELD_TYPES, isRequestType, isWorkDay, LEAVE_TYPES, parseDay, PATCH_TYPES, pointTime, REQUEST_TYPE_NAMES, scheduledPoints } from '../store/attendance';
 import { notify } from '../store/messages';
 import { picOf } from '../store/people';
-import { applyAgreedPatch, APPROVAL_MESSAGE, currentStep, fileRequest, REMARK_MAX, RESULT_MESSAGE, visibleRequest } from '../store/requests';
+import { applyAgreedPatch, APPROVAL_MESSAGE, awaitingDecision, currentStep, fileRequest, REMARK_MAX, RESULT_MESSAGE, visibleRequest } from '../store/requests';
 import type { Store } from '../store/Store';
 import type { LeaveRequest, PunchType, RequestType, User } from '../store/types';
 import { MSG_BAD_INPUT, MSG_NOT_FOUND, newestFirst, pageOf } from '../actions/support';
@@ -125,7 +125,7 @@ function leaveList(ctx: Ctx): Answer {
   const all = store.requests.filter((r) => r.companyId === user.companyId && (mine ? r.userId === user.id : reachedApprover(r, user)));
   const shown = all.filter((r) => !kinds || kinds.includes(r.type)).sort(newestFirst);
   const { count, list } = pageOf(shown, ctx.int('index'));
-  const waiting = store.requests.filter((r) => waitsFor(r, user)).length;
+  const waiting = awaitingDecision(store, user).length;
   return ctx.ok({
     count,
     list: list.map((r) => listItem(store, r)),

@@ -5,7 +5,7 @@ import type { Answer } from '../protocol/answer';
 import { archiveSections, archiveTexts, dateOrEmpty, DEGREES, updateArchive } from '../actions/support';
 import { registText } from '../store/regions';
 import { MSG } from '../protocol/answer';
-import { canManageUser, colleague, resignedColleague } from '../store/people';
+import { canManageResigned, canManageUser, colleague, resignedColleague } from '../store/people';
 import type { Store } from '../store/Store';
 import type { ArchiveRecord, ChildEntry, ContractEntry, User, WorkExperienceEntry } from '../store/types';
 import type { HandlerMap } from './types';
@@ -110,6 +110,7 @@ function contractedit(ctx: Ctx): Answer {
 function quitContractedit(ctx: Ctx): Answer {
   const found = resignedColleague(ctx.store, ctx.user, ctx.int('user_id'));
   if (!found) return ctx.fail(ARCHIVE_MSG.userNotFound);
+  if (!canManageResigned(ctx.user, found)) return ctx.fail(MSG.noPermission);
   const contracts = readRecordList<ContractEntry>(ctx.store, ctx.str('list'), ctx.store.archiveOf(found.user.id).contracts, readContract);
   if (typeof contracts === 'string') return ctx.fail(contracts);
   updateArchive(ctx, { contracts }, found.user.id);

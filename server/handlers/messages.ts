@@ -4,21 +4,18 @@
 import type { ActionContext } from '../protocol/defineAction';
 import type { Answer } from '../protocol/answer';
 import { messageItem, newestFirst, pageOf } from '../actions/support';
-import { MESSAGE_TYPE } from '../store/membershipRecords';
+import { joinApplicationPending, joinApplicationRows } from '../store/membership';
 import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
 
 function joincompanyList(ctx: Ctx): Answer {
   const { store, user } = ctx;
-  const mine = store.messages.filter((m) => m.userId === user.id && m.type === MESSAGE_TYPE.joinApplication).sort(newestFirst);
+  const mine = joinApplicationRows(store, user).sort(newestFirst);
   const { count, list } = pageOf(mine, ctx.int('index'));
   return ctx.ok({
     count,
-    list: list.map((m) => {
-      const answered = (store.membership.applications.get(m.addId)?.state ?? 0) !== 0;
-      return messageItem(answered && !m.read ? { ...m, read: true } : m);
-    }),
+    list: list.map((m) => messageItem(!joinApplicationPending(store, m) && !m.read ? { ...m, read: true } : m)),
   });
 }
 

@@ -9,7 +9,6 @@ import { MSG_BAD_INPUT, MSG_DEPARTMENT_NOT_FOUND, MSG_USER_NOT_FOUND, PAGE_SIZE,
 import { formatDate, formatMonth } from '../lib/time';
 import { parseDay } from '../store/attendance';
 import {
-  canLookDepartment,
   canManageDepartment,
   canManageUser,
   colleague,
@@ -18,6 +17,7 @@ import {
   parseIdList,
   picOf,
   placeText,
+  resignationsInView,
   ROLE_NAMES,
 } from '../store/people';
 import { isAdmin } from '../store/roles';
@@ -330,8 +330,7 @@ function quitList(ctx: Ctx): Answer {
   if (!company) return ctx.fail(MSG.noCompany);
   const key = ctx.str('key').trim();
   const month = formatMonth(ctx.now());
-  const rows = store.resignations
-    .filter((r) => r.companyId === company.id && canLookDepartment(user, r.departmentId))
+  const rows = resignationsInView(store, user)
     .map((r) => ({ r, u: store.users.get(r.userId) }))
     .filter(({ u }) => !key || (u?.name ?? '').includes(key))
     .sort((a, b) => b.r.quitDate.localeCompare(a.r.quitDate) || b.r.id - a.r.id);

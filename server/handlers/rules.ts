@@ -205,7 +205,7 @@ function groupList(ctx: Ctx): Answer {
   const { store } = ctx;
   const company = companyOfSession(ctx);
   if (!company) return ctx.fail(MSG.noCompany);
-  if (!isAdmin(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const groups = store.groups.filter((g) => g.companyId === company.id);
   const creator = (id: number | undefined): string => store.users.get(id ?? store.mainAdminOf(company.id)?.id)?.name ?? '';
   return ctx.ok({
@@ -225,13 +225,13 @@ function groupList(ctx: Ctx): Answer {
 }
 
 function groupDetailAnswer(ctx: Ctx): Answer {
-  if (!isAdmin(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const group = ownGroup(ctx);
   return group ? ctx.ok(groupDetail(ctx.store, group)) : ctx.fail(MSG_NOT_FOUND);
 }
 
 function firstGroup(ctx: Ctx): Answer {
-  if (!isAdmin(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const group = ctx.store.groups.find((g) => g.companyId === ctx.user.companyId);
   return group ? ctx.ok(groupDetail(ctx.store, group)) : ctx.fail(RULES_MSG.noGroup);
 }
@@ -267,7 +267,7 @@ function groupDel(ctx: Ctx): Answer {
 }
 
 function preview(ctx: Ctx): Answer {
-  if (!isAdmin(ctx.user)) return ctx.fail(MSG.noPermission);
+  if (!managesCompany(ctx.user)) return ctx.fail(MSG.noPermission);
   const month = parseMonth(ctx.str('month'));
   const work = parseDays(ctx.str('sp_work'));
   const rest = parseDays(ctx.str('sp_rest'));

@@ -4,7 +4,7 @@ import { formatDate } from '../lib/time';
 import { notify } from './messages';
 import { MESSAGE_TYPE, type JoinApplication, type JoinInvitation, type MergeInvitation } from './membershipRecords';
 import type { StoreData } from './StoreData';
-import type { Company, User } from './types';
+import type { Company, Message, User } from './types';
 import { managesCompany } from './roles';
 
 /** Those who answer join applications: the main administrator and sub-administrators with the management right. */
@@ -14,6 +14,16 @@ export function canReviewApplications(user: User): boolean {
 
 export function reviewersOf(store: StoreData, companyId: number): User[] {
   return store.membersOf(companyId).filter(canReviewApplications);
+}
+
+/** The reviewer's join-application messages: the rows of the list of join applications. */
+export function joinApplicationRows(store: StoreData, user: User): Message[] {
+  return store.messages.filter((m) => m.userId === user.id && m.type === MESSAGE_TYPE.joinApplication);
+}
+
+/** A row whose application still waits for an answer (by this reviewer or another). */
+export function joinApplicationPending(store: StoreData, message: Message): boolean {
+  return store.membership.applications.get(message.addId)?.state === 0;
 }
 
 /** Tells the reviewers of the company about an application (one message of type 2 each). */

@@ -1,6 +1,7 @@
 // Read helpers about people, places and rights that several action files share.
-import type { Store } from './Store';
+import type { StoreData } from './StoreData';
 import type { Department, Resignation, Role, User } from './types';
+import { holdsManageRight } from './roles';
 
 export const ROLE_NAMES: Readonly<Record<Role, string>> = { 0: '', 1: '主管理员', 2: '子管理员', 3: '员工' };
 
@@ -26,35 +27,35 @@ export function picOf(user: User | undefined): string {
   return user?.avatar ?? '';
 }
 
-export function departmentName(store: Store, departmentId: number): string {
+export function departmentName(store: StoreData, departmentId: number): string {
   return store.departments.get(departmentId)?.name ?? '';
 }
 
-export function subDepartmentName(store: Store, subDepartmentId: number): string {
+export function subDepartmentName(store: StoreData, subDepartmentId: number): string {
   return store.subDepartments.get(subDepartmentId)?.name ?? '';
 }
 
 /** "研发部-前端组", or the department alone when there is no sub-department. */
-export function placeText(store: Store, departmentId: number, subDepartmentId: number): string {
+export function placeText(store: StoreData, departmentId: number, subDepartmentId: number): string {
   const department = departmentName(store, departmentId);
   const sub = subDepartmentId ? subDepartmentName(store, subDepartmentId) : '';
   return sub ? `${department}-${sub}` : department;
 }
 
 /** The user's department, when it is one of the user's company. */
-export function ownDepartment(store: Store, user: User): Department | undefined {
+export function ownDepartment(store: StoreData, user: User): Department | undefined {
   const department = store.departments.get(user.departmentId);
   return department && department.companyId === user.companyId ? department : undefined;
 }
 
 /** A department of the viewer's company, by an id the app sent. */
-export function companyDepartment(store: Store, viewer: User, departmentId: number | undefined): Department | undefined {
+export function companyDepartment(store: StoreData, viewer: User, departmentId: number | undefined): Department | undefined {
   const department = store.departments.get(departmentId);
   return department && viewer.companyId !== null && department.companyId === viewer.companyId ? department : undefined;
 }
 
 /** A current colleague (same company) by an id the app sent. */
-export function colleague(store: Store, viewer: User, userId: number | undefined): User | undefined {
+export function colleague(store: StoreData, viewer: User, userId: number | undefined): User | undefined {
   const user = store.users.get(userId);
   return user && viewer.companyId !== null && user.companyId === viewer.companyId ? user : undefined;
 }
@@ -63,7 +64,7 @@ export function colleague(store: Store, viewer: User, userId: number | undefined
  * A resigned employee of the viewer's company, by an id the app sent, with the latest leaving of
  * it, when the viewer looks after the old department.
  */
-export function resignedColleague(store: Store, viewer: User, userId: number | undefined): { user: User; resignation: Resignation } | undefined {
+export function resignedColleague(store: StoreData, viewer: User, userId: number | undefined): { user: User; resignation: Resignation } | undefined {
   const resignation = store.resignations
     .filter((r) => r.userId === userId && r.companyId === viewer.companyId)
     .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
@@ -93,29 +94,44 @@ export function canManageUser(viewer: User, target: User): boolean {
   return viewer.role === 2 && target.id !== viewer.id && target.role !== 2 && canManageDepartment(viewer, target.departmentId);
 }
 
+/**
+ * May the viewer manage a resigned colleague: the rule of a current employee, at the last place
+ * in the company, so a look right alone edits nothing of a person after leaving either.
+ */
+export function canManageResigned(viewer: User, found: { user: User; resignation: Resignation }): boolean {
+  const { user, resignation } = found;
+  return canManageUser(viewer, { ...user, companyId: resignation.companyId, departmentId: resignation.departmentId, role: 3 });
+}
+
+/** The resignations the viewer's list of resigned employees holds: those of the departments looked at. */
+export function resignationsInView(store: StoreData, viewer: User): Resignation[] {
+  return store.resignations.filter((r) => r.companyId === viewer.companyId && canLookDepartment(viewer, r.departmentId));
+}
+
 /** The departments of a company that the user may manage, in display order. */
-export function managedDepartments(store: Store, user: User): Department[] {
+export function managedDepartments(store: StoreData, user: User): Department[] {
   if (user.companyId === null) return [];
   return store.departmentsOf(user.companyId).filter((d) => canManageDepartment(user, d.id));
 }
 
 /** Members of a department (and of one sub-department when given), in id order. */
-export function membersOfDepartment(store: Store, departmentId: number, subDepartmentId?: number): User[] {
+export function membersOfDepartment(store: StoreData, departmentId: number, subDepartmentId?: number): User[] {
   return store.users.filter(
     (u) => u.companyId !== null && u.departmentId === departmentId && (subDepartmentId === undefined || u.subDepartmentId === subDepartmentId),
   );
 }
 
 /**
- * Who decides a person's requests, in order: a supervisor of the person's department (one of the
- * same sub-department first, administrators before employees), then the main administrator. The
- * main administrator's own requests need nobody.
+ * Who decides a person's requests, in order: a supervisor of the person's department who holds
+ * the management right (one of the same sub-department first), then the main administrator. A
+ * supervisor without that right has no list of requests to decide, so is no approver. The main
+ * administrator's own requests need nobody.
  */
-export function approverChain(store: Store, user: User): User[] {
+export function approverChain(store: StoreData, user: User): User[] {
   if (user.companyId === null) return [];
   const main = store.mainAdminOf(user.companyId);
   const supervisors = membersOfDepartment(store, user.departmentId)
-    .filter((u) => u.isSupervisor && u.id !== user.id && u.role !== 1)
+    .filter((u) => u.isSupervisor && u.id !== user.id && u.role !== 1 && holdsManageRight(u))
     .sort(
       (a, b) =>
         Number(b.subDepartmentId === user.subDepartmentId) - Number(a.subDepartmentId === user.subDepartmentId) ||

@@ -4,6 +4,7 @@ import { atTime } from '../lib/time';
 import { parseDay, REQUEST_TYPE_NAMES } from './attendance';
 import { notify } from './messages';
 import { approverChain } from './people';
+import { holdsManageRight } from './roles';
 import type { Store } from './Store';
 import type { LeaveRequest, User } from './types';
 
@@ -17,6 +18,16 @@ export const REMARK_MAX = 500;
 /** The step that waits for a decision now, if any. */
 export function currentStep(request: LeaveRequest) {
   return request.state === 0 ? request.approvers.find((s) => s.state === 0) : undefined;
+}
+
+/**
+ * The requests waiting for the user's decision as the request list shows them: only a user with
+ * the management right has the list of requests to decide ("我审批的"), so only such a user has
+ * any. The badge counts these, and the list's "nothandle" is the same number.
+ */
+export function awaitingDecision(store: Store, user: User): LeaveRequest[] {
+  if (!holdsManageRight(user)) return [];
+  return store.requests.filter((r) => r.companyId === user.companyId && currentStep(r)?.userId === user.id);
 }
 
 /** The request, when the user sees it: applicant, approvers, copy recipients and the company's main administrator. */

@@ -13,3 +13,11 @@ export function isAdmin(user: User): boolean {
 export function managesCompany(user: User): boolean {
   return user.role === 1 || (user.role === 2 && user.canManage);
 }
+
+/**
+ * "ismanage": the main administrator, or a member given the management right. It fixes the
+ * request list's mode, so only such a user has a list of requests to decide.
+ */
+export function holdsManageRight(user: User): boolean {
+  return user.companyId !== null && (user.role === 1 || user.canManage);
+}

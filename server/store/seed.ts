@@ -7,6 +7,7 @@ import { addDays, atTime, formatDate, formatMonth, isoWeekday, startOfDay } from
 import { SeededRandom } from '../lib/random';
 import { DEFAULT_SERVICE_PHONE, DEMO_COMPANY, DEMO_WIFI, standardSchedule } from './demo';
 import { seedRecords } from './seedRecords';
+import { approverChain } from './people';
 import type { StoreData } from './StoreData';
 import type {
   ApprovalState,
@@ -217,11 +218,12 @@ export function seedDemo(store: StoreData): void {
 
   // ---- Requests in every state ----
   const dayText = (offset: number, hhmm: string): string => `${formatDate(addDays(today, offset))} ${hhmm}`;
-  const step = (n: number, state: ApprovalState, daysAgo = 1): ApprovalStep => ({
-    userId: u(n).id,
-    state,
-    decidedAt: state === 0 ? null : atTime(addDays(today, -daysAgo), '10:30'),
-  });
+  // The seeded requests have the chains the app would give them now, each step in the state given.
+  const steps = (n: number, states: ApprovalState[], daysAgo = 1): ApprovalStep[] => {
+    const chain = approverChain(store, u(n));
+    if (chain.length !== states.length) throw new Error(`seed: ${u(n).name} has ${chain.length} approvers`);
+    return chain.map((approver, i) => ({ userId: approver.id, state: states[i], decidedAt: states[i] === 0 ? null : atTime(addDays(today, -daysAgo), '10:30') }));
+  };
   const request = (
     n: number,
     type: RequestType,
@@ -250,18 +252,18 @@ export function seedDemo(store: StoreData): void {
       createdAt: atTime(addDays(today, -createdDaysAgo), '09:20'),
     });
 
-  const leaveWaiting = request(3, 1, 0, dayText(1, '09:00'), dayText(1, '18:00'), 8, '家中有事，请假一天', [step(4, 0), step(1, 0)], [2], 0);
-  const sickAgreed = request(3, 2, 1, dayText(-7, '09:00'), dayText(-7, '18:00'), 8, '感冒发烧，去医院', [step(4, 1, 7), step(1, 1, 7)], [], 8);
-  const outRejected = request(3, 3, -1, dayText(-3, '14:00'), dayText(-3, '17:00'), 3, '拜访客户', [step(4, -1, 3)], [12], 4);
-  const patchRevoked = request(3, 11, -2, dayText(-5, '09:00'), dayText(-5, '09:00'), 0, '忘记打卡', [step(4, 0)], [], 5);
+  const leaveWaiting = request(3, 1, 0, dayText(1, '09:00'), dayText(1, '18:00'), 8, '家中有事，请假一天', steps(3, [0]), [2], 0);
+  const sickAgreed = request(3, 2, 1, dayText(-7, '09:00'), dayText(-7, '18:00'), 8, '感冒发烧，去医院', steps(3, [1], 7), [], 8);
+  const outRejected = request(3, 3, -1, dayText(-3, '14:00'), dayText(-3, '17:00'), 3, '拜访客户', steps(3, [-1], 3), [12], 4);
+  const patchRevoked = request(3, 11, -2, dayText(-5, '09:00'), dayText(-5, '09:00'), 0, '忘记打卡', steps(3, [0]), [], 5);
   store.requests.update(patchRevoked.id, { patch: { date: formatDate(addDays(today, -5)), punchType: 1, time: '09:00' } });
-  const swapWaiting = request(5, 10, 0, dayText(2, '09:00'), dayText(2, '12:00'), 3, '上周末加班调休', [step(2, 0)], [], 1);
-  const tripWaiting = request(26, 4, 0, dayText(3, '09:00'), dayText(5, '18:00'), 24, '去上海参加招聘会', [step(2, 0), step(1, 0)], [27], 1);
-  request(22, 8, 1, dayText(10, '09:00'), dayText(12, '18:00'), 24, '婚假', [step(2, 1, 2), step(1, 1, 2)], [23], 3);
-  const patchWaiting = request(19, 12, 0, dayText(-2, '18:00'), dayText(-2, '18:00'), 0, '外出见客户，未能打卡', [step(1, 0)], [18], 1);
+  const swapWaiting = request(5, 10, 0, dayText(2, '09:00'), dayText(2, '12:00'), 3, '上周末加班调休', steps(5, [0, 0]), [], 1);
+  const tripWaiting = request(26, 4, 0, dayText(3, '09:00'), dayText(5, '18:00'), 24, '去上海参加招聘会', steps(26, [0, 0]), [27], 1);
+  request(22, 8, 1, dayText(10, '09:00'), dayText(12, '18:00'), 24, '婚假', steps(22, [1], 2), [23], 3);
+  const patchWaiting = request(19, 12, 0, dayText(-2, '18:00'), dayText(-2, '18:00'), 0, '外出见客户，未能打卡', steps(19, [0]), [18], 1);
   store.requests.update(patchWaiting.id, { patch: { date: formatDate(addDays(today, -2)), punchType: 4, time: '18:00' } });
-  const adminLeave = request(2, 5, 0, dayText(7, '09:00'), dayText(8, '18:00'), 16, '年假休息', [step(1, 0)], [], 0);
-  request(9, 1, -2, dayText(-10, '09:00'), dayText(-10, '12:00'), 4, '临时有事', [step(4, 0)], [], 11);
+  const adminLeave = request(2, 5, 0, dayText(7, '09:00'), dayText(8, '18:00'), 16, '年假休息', steps(2, [0]), [], 0);
+  request(9, 1, -2, dayText(-10, '09:00'), dayText(-10, '12:00'), 4, '临时有事', steps(9, [0]), [], 11);
 
   // ---- Messages and notices ----
   const welcome = store.systemMessages.insert({
@@ -281,7 +283,7 @@ export function seedDemo(store: StoreData): void {
     message(n, 1, welcome.title, welcome.content, welcome.id, n !== 3, 20);
     message(n, 1, maintenance.title, maintenance.content, maintenance.id, false, 1);
   }
-  message(4, 9, '审批提醒', '张伟提交了请假申请，请审批', leaveWaiting.id, false, 0);
+  message(1, 9, '审批提醒', '张伟提交了请假申请，请审批', leaveWaiting.id, false, 0);
   message(1, 9, '审批提醒', '陈静提交了年假申请，请审批', adminLeave.id, false, 0);
   message(1, 9, '审批提醒', '高峰提交了补卡申请，请审批', patchWaiting.id, false, 1);
   message(2, 9, '审批提醒', '李娜提交了调休申请，请审批', swapWaiting.id, false, 1);

@@ -195,7 +195,7 @@ export const TABLE: Entry[] = [
     values: () => ({ phone: '13900000003', code: '1234' }),
   },
   { act: 'listchild', path: API, fields: ['flag'], as: 'mainAdmin', values: () => ({ flag: '' }), reads: { 'data[0]': ['child_id:i', 'child_name:s', 'count:i', 'delete:b'] } },
-  { act: 'addchild', path: API, fields: ['child_name'], admin: 'any', as: 'mainAdmin', values: () => ({ child_name: '法务部' }) },
+  { act: 'addchild', path: API, fields: ['child_name'], admin: 'main', as: 'mainAdmin', values: () => ({ child_name: '法务部' }) },
   { act: 'editchild', path: API, fields: ['child_id', 'child_name'], admin: 'any', as: 'mainAdmin', values: (d) => ({ child_id: d.dept.service, child_name: '客户成功部' }) },
   { act: 'addwifi', path: API, fields: ['wifi_name', 'wifi_mac'], admin: 'any', as: 'mainAdmin', values: () => ({ wifi_name: 'XiFan-5G', wifi_mac: 'a4:56:02:3c:7e:22' }) },
   { act: 'invituser', path: API, fields: ['phone'], admin: 'any', as: 'mainAdmin', values: () => ({ phone: '13900000004' }) },

@@ -1,0 +1,125 @@
+// @vitest-environment node
+// The mine tab's counts and the lists they open: each count is of what its list shows the viewer,
+// over every member of the demo, and moves with the list when the viewer (or another) acts.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './standIn';
+import { DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from './store/demo';
+import { currentStep } from './store/requests';
+import { StandInClient } from './testing/standInClient';
+
+let server: StandIn;
+let api: StandInClient;
+
+beforeAll(async () => {
+  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
+  api = new StandInClient(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => api.reset());
+
+const member = (phone: string) => server.store.userByPhone(phone)!;
+
+async function as(phone: string) {
+  const { token } = await api.login(phone);
+  const act = async (name: string, fields: Record<string, string | number> = {}) => (await api.act(name, fields, { token })).json;
+  return { act, counts: async () => (await act('message_leave')).data as { leave: number; joincompany: number } };
+}
+
+/** Every row of a paged list ("count" pages). */
+async function allRows(act: (name: string, fields: Record<string, string | number>) => Promise<{ data: { count: number; list: unknown[] } }>, name: string, fields: Record<string, string | number>) {
+  const rows: unknown[] = [];
+  for (let index = 1; ; index++) {
+    const { data } = await act(name, { index, ...fields });
+    rows.push(...data.list);
+    if (index >= data.count) return rows;
+  }
+}
+
+describe('"待审批": the requests the request list shows waiting for the viewer', () => {
+  /** The count, the list's mode ("ismanage") and, in the deciding mode, the undecided rows and "nothandle". */
+  async function pending(phone: string) {
+    const { act, counts } = await as(phone);
+    const { leave } = await counts();
+    const { ismanage } = (await act('userdetail_20230620', { user_id: '' })).data as { ismanage: number };
+    if (ismanage !== 1) return { leave, ismanage, shown: 0, nothandle: 0 };
+    const rows = (await allRows(act, 'leave_list', { ismy: 0, type: 0, ishandle: 0 })) as { leave_id: number; ispass: number }[];
+    const mine = rows.filter((r) => r.ispass === 0 && currentStep(server.store.requests.get(r.leave_id)!)?.userId === member(phone).id);
+    const { nothandle } = (await act('leave_list', { index: 1, ismy: 0, type: 0, ishandle: 0 })).data as { nothandle: number };
+    return { leave, ismanage, shown: mine.length, nothandle };
+  }
+
+  it('for every member of the demo: the count is of the rows the list in the member’s mode shows; nobody waits on a list that cannot show it', async () => {
+    const seen: Record<string, number> = {};
+    for (const user of server.store.membersOf(member(DEMO_PHONES.mainAdmin).companyId!)) {
+      const p = await pending(user.phone);
+      expect({ name: user.name, leave: p.leave }).toEqual({ name: user.name, leave: p.shown });
+      expect(p.nothandle).toBe(p.shown);
+      if (p.leave > 0) seen[user.name] = p.leave;
+    }
+    expect(seen).toEqual({ 林海: 3, 陈静: 2 });
+    for (const request of server.store.requests.filter((r) => currentStep(r) !== undefined)) {
+      const approver = server.store.users.get(currentStep(request)!.userId)!;
+      expect(approver.role === 1 || approver.canManage, approver.name).toBe(true);
+    }
+  });
+
+  it('13800000004 supervises 研发部 without the management right: 张伟’s requests go to the main administrator, and his count stays 0', async () => {
+    const chain = (await (await as(DEMO_PHONES.employee)).act('leave_auditor')).data as { username: string }[];
+    expect(chain.map((a) => a.username)).toEqual(['林海']);
+    expect(await pending(DEMO_SUB_ADMIN_NO_MANAGE_PHONE)).toEqual({ leave: 0, ismanage: 0, shown: 0, nothandle: 0 });
+  });
+
+  it('deciding lowers the count with the list; an approver who loses the right keeps no count the list cannot show', async () => {
+    const chen = await as(DEMO_PHONES.subAdmin);
+    const trip = server.store.requests.find((r) => r.remark === '去上海参加招聘会')!;
+    expect((await chen.act('leave_handle', { leave_id: trip.id, ispass: 1 })).status).toBe(1);
+    expect(await pending(DEMO_PHONES.subAdmin)).toMatchObject({ leave: 1, shown: 1 });
+    expect(await pending(DEMO_PHONES.mainAdmin)).toMatchObject({ leave: 4, shown: 4 });
+    server.store.users.update(member(DEMO_PHONES.subAdmin).id, { canManage: false });
+    expect(await pending(DEMO_PHONES.subAdmin)).toEqual({ leave: 0, ismanage: 0, shown: 0, nothandle: 0 });
+  });
+});
+
+describe('"员工加入": the pending applications among the join-application list’s rows', () => {
+  it('reading 周宁’s application leaves it counted; answering it clears the count of every reviewer', async () => {
+    const application = server.store.membership.applications.find((a) => a.state === 0)!;
+    const lin = await as(DEMO_PHONES.mainAdmin);
+    const chen = await as(DEMO_PHONES.subAdmin);
+    const rows = (await allRows(lin.act, 'joincompany_list', {})) as { add_id: number }[];
+    expect(rows.map((r) => r.add_id)).toContain(application.id);
+    expect((await lin.counts()).joincompany).toBe(1);
+    expect((await chen.counts()).joincompany).toBe(1);
+
+    const message = server.store.messages.find((m) => m.userId === member(DEMO_PHONES.mainAdmin).id && m.type === 2 && m.addId === application.id)!;
+    expect((await lin.act('clickmessage', { message_id: message.id, type: '', add_id: '' })).status).toBe(1);
+    expect(server.store.messages.get(message.id)!.read).toBe(true);
+    expect((await lin.counts()).joincompany).toBe(1);
+
+    const dev = server.store.departments.find((d) => d.name === '研发部')!;
+    const test = server.store.subDepartments.find((s) => s.name === '测试组')!;
+    const answer = await chen.act('join_refuse_agree', { add_id: application.id, post: '测试工程师', child_id: dev.id, depart_id: test.id, jointime: '2026-05-20', ispass: 1 });
+    expect(answer.status, answer.msg).toBe(1);
+    expect([(await lin.counts()).joincompany, (await chen.counts()).joincompany]).toEqual([0, 0]);
+    // The answered row stays in the list.
+    expect(((await allRows(lin.act, 'joincompany_list', {})) as { add_id: number }[]).map((r) => r.add_id)).toContain(application.id);
+  });
+});
+
+describe('"离职员工（N）": the rows of the list of resigned employees', () => {
+  it.each([
+    ['the main administrator', DEMO_PHONES.mainAdmin],
+    ['a sub-administrator looking at everything', DEMO_PHONES.subAdmin],
+    ['a sub-administrator looking at 研发部 only', DEMO_SUB_ADMIN_NO_MANAGE_PHONE],
+  ])('%s', async (_, phone) => {
+    const { act } = await as(phone);
+    const entry = ((await act('listchild', { flag: 4 })).data as { child_id: number; count: number }[])[0];
+    const rows: unknown[] = [];
+    for (let index = 1; ; index++) {
+      const page = (await act('quitlist', { index, key: '' })).data as unknown[];
+      if (page.length === 0) break;
+      rows.push(...page);
+    }
+    expect(rows.length).toBeGreaterThan(0);
+    expect(entry).toMatchObject({ child_id: -1, count: rows.length });
+  });
+});
