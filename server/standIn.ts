@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import { BUILD_DEFAULTS } from '../src/core/buildDefaults';
 import { ALL_ACTIONS } from './actions';
-import { BodyBudget } from './http/body';
+import { BodyBudget, MAX_OPEN_BYTES_IN_FLIGHT } from './http/body';
 import { requestUrl } from './http/requestUrl';
 import { sendNotFound, sendRedirect, sendText, writable } from './http/respond';
 import { serveStatic } from './http/static';
@@ -178,7 +178,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const site = { store, mainOrigin: () => origins.main, foreignOrigin: () => origins.foreign };
   const mainPages = pageServer(ALL_PAGES, { ...site, origin: () => origins.main });
   const foreignPages = pageServer(FOREIGN_PAGES, { ...site, origin: () => origins.foreign });
-  const protocolEnv = { store, registry, recorder, testMode, des, log, delay: delays.wait, budget: new BodyBudget(), bodyIdleMs: opts.bodyIdleMs };
+  const protocolEnv = { store, registry, recorder, testMode, des, log, delay: delays.wait, budget: new BodyBudget(), openBudget: new BodyBudget(MAX_OPEN_BYTES_IN_FLIGHT), bodyIdleMs: opts.bodyIdleMs };
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = requestUrl(req);
