@@ -6,7 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_RECORDED_CHARS } from './protocol/recorder';
-import { DEMO_PHONES, startStandIn, type StandIn } from './standIn';
+import { DEMO_PHONES, HEADERS_TIMEOUT_MS, slowClientSettings, startStandIn, type StandIn } from './standIn';
 import { StandInClient } from './testing/standInClient';
 
 const BOUNDARY = '----hostile';
@@ -281,6 +281,74 @@ describe('memory under oversized requests of a signed-in caller', () => {
     expect(server.recorder.requests.length).toBeGreaterThan(0);
     expect(server.recorder.requests.length).toBeLessThan(16);
     await stillUp();
+  });
+});
+
+describe('slow clients', () => {
+  it('are closed within the stated 10 s: Node looks at the time-out often enough', () => {
+    const settings = slowClientSettings(HEADERS_TIMEOUT_MS);
+    expect(settings.headersTimeout + settings.connectionsCheckingInterval).toBeLessThanOrEqual(10_000);
+    expect(settings.headersTimeout).toBeGreaterThanOrEqual(9_000);
+  });
+
+  type Talk = (write: (text: string) => void) => NodeJS.Timeout | void;
+
+  /** Opens a connection, lets `talk` write to it (a pacing timer it returns is stopped at the close), and times how long the server keeps it. */
+  function held(target: StandIn, talk: Talk): Promise<{ ms: number; answer: string; serverClosed: boolean }> {
+    const { hostname, port } = new URL(target.url);
+    return new Promise((done) => {
+      const started = performance.now();
+      const socket = connect(Number(port), hostname);
+      let answer = '';
+      let gaveUp = false;
+      socket.on('data', (c: Buffer) => (answer += c.toString('utf8')));
+      socket.on('error', () => {});
+      const giveUp = setTimeout(() => ((gaveUp = true), socket.destroy()), 8000);
+      const pacing = talk((text) => void (socket.writable && socket.write(text)));
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        if (pacing) clearInterval(pacing);
+        done({ ms: performance.now() - started, answer, serverClosed: !gaveUp });
+      });
+    });
+  }
+
+  const slowHeaders = (write: (text: string) => void): NodeJS.Timeout => setInterval(() => write('x-slow: 1\r\n'), 100);
+
+  it.each<[string, Talk]>([
+    ['a connection that sends nothing', () => {}],
+    ['headers that come a line at a time and never end', (write) => (write('POST /api/action.ashx HTTP/1.1\r\n'), slowHeaders(write))],
+    [
+      'a second request on a kept connection whose headers never end',
+      (write) => (write('GET /favicon.svg HTTP/1.1\r\nhost: stand-in\r\n\r\nPOST /api/action.ashx HTTP/1.1\r\n'), slowHeaders(write)),
+    ],
+  ])('%s: closed within the header time', { timeout: 15_000 }, async (_, talk) => {
+    const quick = await startStandIn({ port: 0, headersTimeoutMs: 1000, log: () => {} });
+    try {
+      const { ms, answer, serverClosed } = await held(quick, talk);
+      expect(serverClosed).toBe(true);
+      expect(answer).toMatch(/HTTP\/1\.1 408 Request Timeout\r\n/);
+      // Never before the time-out; the upper bound leaves room for a loaded machine (with Node's
+      // check at its default interval the connection stays up to 30 s).
+      expect(ms).toBeGreaterThanOrEqual(880);
+      expect(ms).toBeLessThan(4000);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('headers that come slowly but whole within the time are answered', async () => {
+    const quick = await startStandIn({ port: 0, headersTimeoutMs: 1000, log: () => {} });
+    try {
+      const body = 'act=updateapk&type=ios';
+      const lines = ['POST /action.ashx HTTP/1.1\r\n', 'host: stand-in\r\nconnection: close\r\n', 'content-type: application/x-www-form-urlencoded\r\n', `content-length: ${body.length}\r\n\r\n${body}`];
+      const { answer, serverClosed } = await held(quick, (write) => lines.forEach((line, i) => setTimeout(() => write(line), i * 60)));
+      expect(serverClosed).toBe(true);
+      expect(answer).toMatch(/^HTTP\/1\.1 200 OK/);
+      expect(answer).toContain('"status":1');
+    } finally {
+      await quick.close();
+    }
   });
 });
 
