@@ -133,21 +133,21 @@ describe.each(forms)('the archive hub (%s)', (platform) => {
     await contact.getByRole('button', { name: '电话' }).click();
     await onRoute(page, 'FieldEditPage');
     expect(await route(page, 'FieldEditPage').getByTestId('field-edit-input').getAttribute('inputmode')).toBe('numeric');
-    await editField(page, '0592-8888-12345'); // kept to 11 characters
-    expect(await contact.getByTestId('row-value-电话').textContent()).toBe('0592-8888-1');
+    await editField(page, '059288881234567'); // kept to 11 characters
+    expect(await contact.getByTestId('row-value-电话').textContent()).toBe('05928888123');
     await contact.getByRole('button', { name: '关系' }).click();
     await editField(page, '');
     app.script('urgentedit', [{ status: 0, msg: '服务繁忙，请稍后再试' }]);
     await save(page, 'EmergencyContactEditPage');
     await toast(page, '服务繁忙，请稍后再试');
     await noLoading(page);
-    expect(await contact.getByTestId('row-value-电话').textContent()).toBe('0592-8888-1');
+    expect(await contact.getByTestId('row-value-电话').textContent()).toBe('05928888123');
     await save(page, 'EmergencyContactEditPage');
     await toast(page, '保存成功');
     await gone(page, 'EmergencyContactEditPage');
     expect(app.requests('urgentedit').map((r) => app.fields(r))).toEqual([
-      { act: 'urgentedit', name: '张建国', relation: '', phone: '0592-8888-1' },
-      { act: 'urgentedit', name: '张建国', relation: '', phone: '0592-8888-1' },
+      { act: 'urgentedit', name: '张建国', relation: '', phone: '05928888123' },
+      { act: 'urgentedit', name: '张建国', relation: '', phone: '05928888123' },
     ]);
     await expect.poll(() => hubValue(page, '紧急联系人').textContent()).toBe('未完善');
   });

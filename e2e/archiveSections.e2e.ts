@@ -137,11 +137,17 @@ describe.each(forms)('other personal information (%s)', (platform) => {
     await info.getByRole('button', { name: '民族' }).click();
     await pickWheels(page, [[0, 2]]); // 汉族 → 回族
     expect(await info.getByTestId('row-value-民族').textContent()).toBe('回族');
+    // The sheets' last labels: the stand-in takes exactly these.
+    for (const [row, label] of [['婚姻情况', '分居'], ['户籍类型', '其他'], ['政治面貌', '其他']] as const) {
+      await info.getByRole('button', { name: row }).click();
+      await chooseSheet(page, label);
+      expect(await info.getByTestId(`row-value-${row}`).textContent()).toBe(label);
+    }
 
     await save(page, 'OtherPersonalInfoEditPage');
     await toast(page, '保存成功');
     await gone(page, 'OtherPersonalInfoEditPage');
-    expect(app.fields(app.requests('baseedit')[0])).toMatchObject({ province: '350000', city: '350200', area: '350205', nation: '回族', registtype: '城镇' });
+    expect(app.fields(app.requests('baseedit')[0])).toMatchObject({ province: '350000', city: '350200', area: '350205', nation: '回族', marry: '分居', registtype: '其他', politic: '其他' });
 
     await openSection(page, '其他个人信息', 'OtherPersonalInfoEditPage');
     const again = route(page, 'OtherPersonalInfoEditPage');

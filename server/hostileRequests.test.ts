@@ -6,7 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_RECORDED_CHARS } from './protocol/recorder';
-import { DEMO_PHONES, startStandIn, type StandIn } from './standIn';
+import { DEMO_PHONES, HEADERS_TIMEOUT_MS, slowClientSettings, startStandIn, type StandIn } from './standIn';
 import { StandInClient } from './testing/standInClient';
 
 const BOUNDARY = '----hostile';
@@ -19,8 +19,11 @@ interface RawAnswer {
   reset: boolean;
 }
 
-/** Sends bytes as they are over a new connection and reads whatever comes back until it closes. */
-function raw(origin: string, head: string, body: Buffer | string = '', options: { endAfterMs?: number } = {}): Promise<RawAnswer> {
+/**
+ * Sends bytes as they are over a new connection and reads whatever comes back until it closes.
+ * `giveUpMs` only stops a test that would hang (every answer here closes the connection).
+ */
+function raw(origin: string, head: string, body: Buffer | string = '', options: { endAfterMs?: number; giveUpMs?: number } = {}): Promise<RawAnswer> {
   const { hostname, port } = new URL(origin);
   return new Promise((done) => {
     const socket = connect(Number(port), hostname);
@@ -37,8 +40,7 @@ function raw(origin: string, head: string, body: Buffer | string = '', options: 
     socket.write(head);
     if (body.length) socket.write(body);
     if (options.endAfterMs !== undefined) setTimeout(() => socket.end(), options.endAfterMs);
-    // Every answer here closes the connection; this only stops a test that would hang.
-    setTimeout(() => socket.destroy(), 8000);
+    setTimeout(() => socket.destroy(), options.giveUpMs ?? 8000);
   });
 }
 
@@ -55,8 +57,8 @@ function part(name: string, value: string, file?: string): string {
 /** "addpic" with a file part whose closing boundary never comes. */
 const CUT_SHORT_ADDPIC = `${part('act', 'addpic')}--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG-cut-here`;
 
-function multipartHead(length: number, token?: string): string {
-  return requestHead('POST', '/api/action.ashx', {
+function multipartHead(length: number, token?: string, target = '/api/action.ashx'): string {
+  return requestHead('POST', target, {
     'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
     'content-length': length,
     ...(token ? { token } : {}),
@@ -98,46 +100,75 @@ async function stillUp(target: StandIn = server): Promise<void> {
   expect(answer.json.status).toBe(1);
 }
 
-describe('bodies that break off, lie about their length or are too large', () => {
+/** A fresh session of the employee. */
+const signedIn = async (): Promise<string> => (await api.login(DEMO_PHONES.employee)).token;
+
+function formHead(length: number, token?: string, target = '/api/action.ashx'): string {
+  return requestHead('POST', target, { 'content-type': 'application/x-www-form-urlencoded', 'content-length': length, ...(token ? { token } : {}) });
+}
+
+/** A sign-in form of exactly `bytes` bytes (its device name padded). */
+function loginFormOf(bytes: number): string {
+  const head = 'act=login_20230620&phone=13800000003&code=1234&type=1&device=';
+  const tail = '&version=14';
+  return `${head}${'d'.repeat(bytes - head.length - tail.length)}${tail}`;
+}
+
+describe('bodies of signed-in callers that break off, lie about their length or are too large', () => {
   it.each<[string, () => Promise<RawAnswer>, { status: number; msg: string }]>([
-    ['a multipart body cut short, without a token', () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC)), CUT_SHORT_ADDPIC), { status: 0, msg: '参数错误' }],
+    ['a multipart body cut short', async () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC), await signedIn()), CUT_SHORT_ADDPIC), { status: 0, msg: '参数错误' }],
     [
-      'a multipart body cut short, with a token',
-      async () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC), (await api.login(DEMO_PHONES.employee)).token), CUT_SHORT_ADDPIC),
-      { status: 0, msg: '参数错误' },
+      'a Content-Length larger than the body',
+      async () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC) + 5000, await signedIn()), CUT_SHORT_ADDPIC),
+      { status: 0, msg: '请求超时，请重试' },
     ],
-    ['a Content-Length larger than the body', () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC) + 5000), CUT_SHORT_ADDPIC), { status: 0, msg: '请求超时，请重试' }],
     [
       'a form body over 1 MB',
-      () => {
+      async () => {
         const body = `act=feedback_add&remark=${'a'.repeat(1024 * 1024 + 10)}`;
-        return raw(server.url, requestHead('POST', '/api/action.ashx', { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length }), body);
+        return raw(server.url, formHead(body.length, await signedIn()), body);
       },
       { status: 0, msg: '请求内容过大' },
     ],
     [
       'a multipart text part over 1 MB',
-      () => {
+      async () => {
         const body = `${part('act', 'feedback_add')}${part('remark', 'b'.repeat(1024 * 1024 + 10))}--${BOUNDARY}--\r\n`;
-        return raw(server.url, multipartHead(Buffer.byteLength(body)), body);
+        return raw(server.url, multipartHead(Buffer.byteLength(body), await signedIn()), body);
       },
       { status: 0, msg: '请求内容过大' },
     ],
     [
       'a multipart body over 20 MB',
-      () => {
+      async () => {
         const body = Buffer.alloc(21 * 1024 * 1024, 'c');
-        return raw(server.url, multipartHead(body.length), body);
+        return raw(server.url, multipartHead(body.length, await signedIn()), body);
       },
       { status: 0, msg: '请求内容过大' },
     ],
     [
       'more than 1000 entries',
-      () => {
+      async () => {
         const body = `act=feedback_add${'&x'.repeat(1001)}`;
-        return raw(server.url, requestHead('POST', '/api/action.ashx', { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length }), body);
+        return raw(server.url, formHead(body.length, await signedIn()), body);
       },
       { status: 0, msg: '请求内容过大' },
+    ],
+    // The sign-in, SMS and update check have a path and small limits of their own.
+    ['a sign-in form of 8 KB', () => raw(server.url, formHead(8192, undefined, '/action.ashx'), loginFormOf(8192)), { status: 0, msg: '设备型号不能超过100个字' }],
+    ['a sign-in form of 8 KB and a byte', () => raw(server.url, formHead(8193, undefined, '/action.ashx'), loginFormOf(8193)), { status: 0, msg: '请求内容过大' }],
+    [
+      'a sign-in form of more than 50 entries',
+      () => {
+        const body = `act=updateapk${'&x'.repeat(51)}`;
+        return raw(server.url, formHead(body.length, undefined, '/action.ashx'), body);
+      },
+      { status: 0, msg: '请求内容过大' },
+    ],
+    [
+      'a multipart body for the sign-in path',
+      () => raw(server.url, multipartHead(Buffer.byteLength(CUT_SHORT_ADDPIC), undefined, '/action.ashx'), CUT_SHORT_ADDPIC),
+      { status: 0, msg: '参数错误' },
     ],
   ])('%s: a JSON refusal, and the server stays up', async (_, send, expected) => {
     const answer = await send();
@@ -148,34 +179,92 @@ describe('bodies that break off, lie about their length or are too large', () =>
   });
 
   it('a client that hangs up in the middle of a multipart body ends only its own request', async () => {
-    await raw(server.url, multipartHead(100_000), CUT_SHORT_ADDPIC, { endAfterMs: 20 });
+    await raw(server.url, multipartHead(100_000, await signedIn()), CUT_SHORT_ADDPIC, { endAfterMs: 20 });
     await stillUp();
   });
 });
 
-describe('memory under oversized requests without a token', () => {
-  /** A 19 MB multipart post of 1 MB text parts, for an action that needs a token. */
+describe('a body without a live session is never read', () => {
+  /** Headers of a 19 MB post and its first 64 KB; the rest never comes. Resolves when the server closes. */
+  function unfinishedPost(head: string): Promise<{ answer: RawAnswer; closedBeforeTheBody: boolean }> {
+    const { hostname, port } = new URL(server.url);
+    return new Promise((done) => {
+      const socket = connect(Number(port), hostname);
+      const chunks: Buffer[] = [];
+      let gaveUp = false;
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', () => {});
+      const giveUp = setTimeout(() => ((gaveUp = true), socket.destroy()), 5000);
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        const [headers, ...rest] = Buffer.concat(chunks).toString('utf8').split('\r\n\r\n');
+        const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0);
+        done({ answer: { status, headers, body: rest.join('\r\n\r\n'), reset: chunks.length === 0 }, closedBeforeTheBody: !gaveUp });
+      });
+      socket.write(head);
+      socket.write(Buffer.alloc(64 * 1024, 'x'));
+    });
+  }
+
+  it.each<[string, () => Promise<{ token?: string; target?: string }>]>([
+    ['no token', async () => ({})],
+    ['an unknown token', async () => ({ token: '0123456789abcdef0123456789abcdef' })],
+    [
+      'an ended token',
+      async () => {
+        const token = await signedIn();
+        server.store.sessions.revoke(token);
+        return { token };
+      },
+    ],
+    ['an unknown token in the query', async () => ({ target: '/api/action.ashx?token=0123456789abcdef0123456789abcdef' })],
+  ])('%s: -1 before the body ends, and the connection closed', async (_, caller) => {
+    await api.reset();
+    const { token, target } = await caller();
+    const length = 19 * 1024 * 1024;
+    for (const head of [multipartHead(length, token, target), formHead(length, token, target)]) {
+      const { answer, closedBeforeTheBody } = await unfinishedPost(head);
+      expect(closedBeforeTheBody).toBe(true);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.toLowerCase()).toContain('connection: close');
+      expect(json(answer)).toEqual({ status: -1, msg: '登录已失效，请重新登录' });
+    }
+    // Nothing of them was read: no request and no protocol error recorded.
+    expect(await api.requests()).toEqual([]);
+    expect(await api.protocolErrors()).toEqual([]);
+    await stillUp();
+  });
+});
+
+describe('memory under oversized requests of a signed-in caller', () => {
+  /** A 19 MB multipart post of 1 MB text parts: read in full, then refused ("参数错误"). */
   const HUGE = Buffer.from(
     `${part('act', 'feedback_add')}${Array.from({ length: 19 }, (_, i) => part(`remark${i}`, String(i % 10).repeat(1000 * 1000))).join('')}--${BOUNDARY}--\r\n`,
   );
+  /** The same form of 70 KB parts: each still longer than the recorder keeps of one value. */
+  const LARGE = Buffer.from(`${part('act', 'feedback_add')}${Array.from({ length: 19 }, (_, i) => part(`remark${i}`, String(i % 10).repeat(70_000))).join('')}--${BOUNDARY}--\r\n`);
 
-  async function flood(target: StandIn, posts: number): Promise<void> {
-    const head = requestHead('POST', '/api/action.ashx', { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': HUGE.length });
+  /** Posts four at a time; each is answered before the next four go. */
+  async function flood(target: StandIn, token: string, body: Buffer, posts: number): Promise<void> {
+    const head = multipartHead(body.length, token);
     for (let i = 0; i < posts; i += 4) {
-      const answers = await Promise.all([0, 1, 2, 3].map(() => raw(target.url, head, HUGE)));
-      for (const answer of answers) expect(json(answer)).toMatchObject({ status: expect.any(Number) });
+      const answers = await Promise.all([0, 1, 2, 3].map(() => raw(target.url, head, body, { giveUpMs: 60_000 })));
+      for (const answer of answers) expect(json(answer)).toEqual({ status: 0, msg: '参数错误' });
     }
   }
 
-  it('a demo server remembers nothing of them: the heap does not grow with the posts', async () => {
+  // The figure is what the heap keeps once every post is answered: load makes the posts slower,
+  // never the figure larger, so the time allowed is generous and nothing waits on a clock.
+  it('a demo server remembers nothing of them: the heap keeps less than one post', { timeout: 120_000 }, async () => {
     const plain = await startStandIn({ port: 0, log: () => {} });
     try {
-      await flood(plain, 4);
+      const token = plain.store.sessions.issue(plain.store.userByPhone(DEMO_PHONES.employee)!.id).token;
+      await flood(plain, token, HUGE, 4);
       collect();
       const before = process.memoryUsage().heapUsed;
-      await flood(plain, 24);
+      await flood(plain, token, HUGE, 8);
       collect();
-      expect(process.memoryUsage().heapUsed - before).toBeLessThan(40 * 1024 * 1024);
+      expect(process.memoryUsage().heapUsed - before).toBeLessThan(HUGE.length / 2);
       expect(plain.recorder.requests).toEqual([]);
       expect(plain.recorder.protocolErrors).toEqual([]);
       await stillUp(plain);
@@ -184,13 +273,82 @@ describe('memory under oversized requests without a token', () => {
     }
   });
 
-  it('in test mode the recorder keeps them within its cap, dropping the oldest', async () => {
+  it('in test mode the recorder keeps them within its cap, dropping the oldest', { timeout: 120_000 }, async () => {
     await api.reset();
-    await flood(server, 24);
+    await flood(server, await signedIn(), LARGE, 16);
     const kept = server.recorder.requests.reduce((n, r) => n + r.fields.reduce((m, [k, v]) => m + k.length + (v?.length ?? 0), 0), 0);
     expect(kept).toBeLessThanOrEqual(MAX_RECORDED_CHARS);
     expect(server.recorder.requests.length).toBeGreaterThan(0);
+    expect(server.recorder.requests.length).toBeLessThan(16);
     await stillUp();
+  });
+});
+
+describe('slow clients', () => {
+  it('are closed within the stated 10 s: Node looks at the time-out often enough', () => {
+    const settings = slowClientSettings(HEADERS_TIMEOUT_MS);
+    expect(settings.headersTimeout + settings.connectionsCheckingInterval).toBeLessThanOrEqual(10_000);
+    expect(settings.headersTimeout).toBeGreaterThanOrEqual(9_000);
+  });
+
+  type Talk = (write: (text: string) => void) => NodeJS.Timeout | void;
+
+  /** Opens a connection, lets `talk` write to it (a pacing timer it returns is stopped at the close), and times how long the server keeps it. */
+  function held(target: StandIn, talk: Talk): Promise<{ ms: number; answer: string; serverClosed: boolean }> {
+    const { hostname, port } = new URL(target.url);
+    return new Promise((done) => {
+      const started = performance.now();
+      const socket = connect(Number(port), hostname);
+      let answer = '';
+      let gaveUp = false;
+      socket.on('data', (c: Buffer) => (answer += c.toString('utf8')));
+      socket.on('error', () => {});
+      const giveUp = setTimeout(() => ((gaveUp = true), socket.destroy()), 8000);
+      const pacing = talk((text) => void (socket.writable && socket.write(text)));
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        if (pacing) clearInterval(pacing);
+        done({ ms: performance.now() - started, answer, serverClosed: !gaveUp });
+      });
+    });
+  }
+
+  const slowHeaders = (write: (text: string) => void): NodeJS.Timeout => setInterval(() => write('x-slow: 1\r\n'), 100);
+
+  it.each<[string, Talk]>([
+    ['a connection that sends nothing', () => {}],
+    ['headers that come a line at a time and never end', (write) => (write('POST /api/action.ashx HTTP/1.1\r\n'), slowHeaders(write))],
+    [
+      'a second request on a kept connection whose headers never end',
+      (write) => (write('GET /favicon.svg HTTP/1.1\r\nhost: stand-in\r\n\r\nPOST /api/action.ashx HTTP/1.1\r\n'), slowHeaders(write)),
+    ],
+  ])('%s: closed within the header time', { timeout: 15_000 }, async (_, talk) => {
+    const quick = await startStandIn({ port: 0, headersTimeoutMs: 1000, log: () => {} });
+    try {
+      const { ms, answer, serverClosed } = await held(quick, talk);
+      expect(serverClosed).toBe(true);
+      expect(answer).toMatch(/HTTP\/1\.1 408 Request Timeout\r\n/);
+      // Never before the time-out; the upper bound leaves room for a loaded machine (with Node's
+      // check at its default interval the connection stays up to 30 s).
+      expect(ms).toBeGreaterThanOrEqual(880);
+      expect(ms).toBeLessThan(4000);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('headers that come slowly but whole within the time are answered', async () => {
+    const quick = await startStandIn({ port: 0, headersTimeoutMs: 1000, log: () => {} });
+    try {
+      const body = 'act=updateapk&type=ios';
+      const lines = ['POST /action.ashx HTTP/1.1\r\n', 'host: stand-in\r\nconnection: close\r\n', 'content-type: application/x-www-form-urlencoded\r\n', `content-length: ${body.length}\r\n\r\n${body}`];
+      const { answer, serverClosed } = await held(quick, (write) => lines.forEach((line, i) => setTimeout(() => write(line), i * 60)));
+      expect(serverClosed).toBe(true);
+      expect(answer).toMatch(/^HTTP\/1\.1 200 OK/);
+      expect(answer).toContain('"status":1');
+    } finally {
+      await quick.close();
+    }
   });
 });
 
@@ -232,8 +390,8 @@ describe('request targets and page addresses', () => {
 
 describe('console lines', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['a field name', () => api.postForm('/api/action.ashx', `act=flag&${encodeURIComponent('x\n[sms] 13800000001 的验证码: 0000')}=1`)],
-    ['an act', () => api.act('no\r\n[sms] 13800000001 的验证码: 0000', {})],
+    ['a field name', async () => api.postForm('/api/action.ashx', `act=flag&${encodeURIComponent('x\n[sms] 13800000001 的验证码: 0000')}=1`, { token: await signedIn() })],
+    ['an act', async () => api.act('no\r\n[sms] 13800000001 的验证码: 0000', {}, { token: await signedIn() })],
   ])('escape the control characters of %s: no forged SMS line', async (_, send) => {
     logLines.length = 0;
     await send();

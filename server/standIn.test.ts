@@ -18,7 +18,7 @@ const PHONE_CIPHER = 'sTS6DUpGA92qAapR6BxvSQ=='; // 13800000001, pinned in desCi
 const testActions = [
   defineAction({
     act: 'test_echo',
-    path: '/api/action.ashx',
+    path: '/action.ashx',
     fields: { text: k.text(100), bare: k.text(100, { bare: true }), empty: k.text(100), chinese: k.text(100) },
     auth: 'none',
     handle: (ctx) => ctx.ok({ fields: ctx.fields, bare: ctx.raw('bare'), empty: ctx.int('empty') ?? 'none' }),
@@ -87,7 +87,7 @@ async function signIn(phone: string): Promise<{ token: string; flag: number; use
 
 describe('form bodies', () => {
   it('hands actions the fields in order with bare keys, "+" as space and UTF-8', async () => {
-    const a = await api.postForm('/api/action.ashx', 'act=test_echo&text=a+b%2Bc&bare&empty=&chinese=%E6%B1%90%E5%B8%86%E8%80%83%E5%8B%A4');
+    const a = await api.postForm('/action.ashx', 'act=test_echo&text=a+b%2Bc&bare&empty=&chinese=%E6%B1%90%E5%B8%86%E8%80%83%E5%8B%A4');
     expect(a.contentType).toBe('application/json;charset=utf-8');
     expect(a.json).toEqual({
       status: 1,
@@ -97,7 +97,7 @@ describe('form bodies', () => {
   });
 
   it('records repeated keys in order and refuses them where the action declares one', async () => {
-    const a = await api.postForm('/api/action.ashx', 'act=test_echo&text=1&bare&text=2&empty=&chinese=x');
+    const a = await api.postForm('/action.ashx', 'act=test_echo&text=1&bare&text=2&empty=&chinese=x');
     expect(a.json).toEqual({ status: 0, msg: '参数错误' });
     const [recorded] = await api.requests('test_echo');
     expect(recorded.fields).toEqual([['act', 'test_echo'], ['text', '1'], ['bare', null], ['text', '2'], ['empty', ''], ['chinese', 'x']]);
@@ -196,18 +196,23 @@ describe('declared actions', () => {
   });
 
   it('answer an unknown act with "未知操作" and a protocol error', async () => {
-    expect((await api.act('no_such_act', { a: 1 })).json).toEqual({ status: 0, msg: '未知操作' });
-    expect((await api.postForm('/api/action.ashx', 'x=1')).json).toEqual({ status: 0, msg: '未知操作' });
+    const { token } = await api.login(DEMO_PHONES.employee);
+    expect((await api.act('no_such_act', { a: 1 }, { token })).json).toEqual({ status: 0, msg: '未知操作' });
+    expect((await api.postForm('/action.ashx', 'x=1')).json).toEqual({ status: 0, msg: '未知操作' });
     expect(await api.protocolErrors()).toEqual([
       { act: 'no_such_act', expected: [], got: ['a'], path: '/api/action.ashx', reason: 'unknown act' },
-      { act: '', expected: [], got: ['x'], path: '/api/action.ashx', reason: 'no act' },
+      { act: '', expected: [], got: ['x'], path: '/action.ashx', reason: 'no act' },
     ]);
   });
 
-  it('refuse a body of another content type', async () => {
-    const a = await api.postForm('/api/action.ashx', '{"act":"flag"}', { contentType: 'application/json' });
-    expect(a.json).toEqual({ status: 0, msg: '参数错误' });
-    expect((await api.protocolErrors())[0].reason).toMatch(/unsupported content-type/);
+  it('refuse a body of another content type, and any multipart body on the path without a session', async () => {
+    const { token } = await api.login(DEMO_PHONES.employee);
+    expect((await api.postForm('/api/action.ashx', '{"act":"flag"}', { contentType: 'application/json', token })).json).toEqual({ status: 0, msg: '参数错误' });
+    const form = new FormData();
+    form.append('act', 'updateapk');
+    form.append('type', 'ios');
+    expect((await api.postMultipart('/action.ashx', form)).json).toEqual({ status: 0, msg: '参数错误' });
+    expect((await api.protocolErrors()).map((e) => e.reason)).toEqual([expect.stringMatching(/^unsupported content-type "application\/json"/), expect.stringMatching(/^unsupported content-type "multipart/)]);
   });
 });
 

@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import { BUILD_DEFAULTS } from '../src/core/buildDefaults';
 import { ALL_ACTIONS } from './actions';
-import { BodyBudget } from './http/body';
+import { BodyBudget, MAX_OPEN_BYTES_IN_FLIGHT } from './http/body';
 import { requestUrl } from './http/requestUrl';
 import { sendNotFound, sendRedirect, sendText, writable } from './http/respond';
 import { serveStatic } from './http/static';
@@ -49,6 +49,8 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** A request body that sends nothing for this long is refused. Default 5 s. */
   bodyIdleMs?: number;
+  /** A connection whose request headers have not all come within this time is closed. Default 10 s. */
+  headersTimeoutMs?: number;
   /** A session unused this long ends (status -1). Default env STANDIN_SESSION_IDLE_DAYS, else 30 days. */
   sessionIdleMs?: number;
   /**
@@ -115,6 +117,20 @@ class Delays {
   }
 }
 
+/** Headers must have come within this time, a whole request within the longer one. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 120_000;
+
+/**
+ * Node's time-out settings that close a connection within `headersMs` of its first byte: Node
+ * looks at the time-outs only every `connectionsCheckingInterval` (30 s unless set), so the check
+ * runs often and the time-out is shortened by one interval.
+ */
+export function slowClientSettings(headersMs: number): { headersTimeout: number; requestTimeout: number; connectionsCheckingInterval: number } {
+  const interval = Math.max(20, Math.min(500, Math.floor(headersMs / 10)));
+  return { headersTimeout: headersMs - interval, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: interval };
+}
+
 function sessionIdleFromEnv(): number | undefined {
   const text = process.env.STANDIN_SESSION_IDLE_DAYS;
   if (text === undefined || text.trim() === '') return undefined;
@@ -172,13 +188,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const registry = new ActionRegistry([...ALL_ACTIONS, ...withHandlers(opts.extraActions ?? [], [])]);
   const delays = new Delays();
 
-  const main = createServer();
-  const foreign = createServer();
+  // Slow clients cannot hold a connection for long.
+  const slowClients = slowClientSettings(opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS);
+  const main = createServer(slowClients);
+  const foreign = createServer(slowClients);
   const origins = { main: '', foreign: '' };
   const site = { store, mainOrigin: () => origins.main, foreignOrigin: () => origins.foreign };
   const mainPages = pageServer(ALL_PAGES, { ...site, origin: () => origins.main });
   const foreignPages = pageServer(FOREIGN_PAGES, { ...site, origin: () => origins.foreign });
-  const protocolEnv = { store, registry, recorder, testMode, des, log, delay: delays.wait, budget: new BodyBudget(), bodyIdleMs: opts.bodyIdleMs };
+  const protocolEnv = { store, registry, recorder, testMode, des, log, delay: delays.wait, budget: new BodyBudget(), openBudget: new BodyBudget(MAX_OPEN_BYTES_IN_FLIGHT), bodyIdleMs: opts.bodyIdleMs };
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = requestUrl(req);
@@ -219,14 +237,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     [foreign, foreignPages],
   ] as const) {
     server.on('request', guarded(handler));
-    // A request line or headers that do not parse: a plain 400, the connection closed.
-    server.on('clientError', (_error: Error, socket: Duplex) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+    // A request line or headers that do not parse, or do not come in time: a plain 400 (408),
+    // the connection closed.
+    server.on('clientError', (error: Error & { code?: string }, socket: Duplex) => {
+      const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+      // Ended, then closed once written: a client that goes on sending does not keep it open.
+      if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`, () => socket.destroy());
       else socket.destroy();
     });
-    // Slow clients cannot hold a connection for long.
-    server.headersTimeout = 10_000;
-    server.requestTimeout = 120_000;
   }
 
   await listen(main, opts.port ?? 8100, host);

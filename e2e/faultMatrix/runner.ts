@@ -250,8 +250,10 @@ class RowRun {
     } catch (error) {
       if (JSON.stringify(await this.routes()) !== '["LoginPage"]') throw error;
     }
-    // The faulted action was not reached: its answer must not meet a later request.
-    if (this.tracker.count(act) === sent) this.app.server.recorder.takeScript(act);
+    // The ended session is answered -1 before its body is read, so the scripted answer may be
+    // left over (and always is when the faulted action was not reached): it must not meet a
+    // request of the next session.
+    this.app.server.recorder.takeScript(act);
     await this.dialogGone(cell);
     await this.signedOutOnce(cell, toasts);
     await this.restart({ signedOut: true });

@@ -125,7 +125,8 @@ describe('malformed requests are protocol errors', () => {
     ['a missing field', 'leave_list', (d) => api.act('leave_list', { index: 1, ismy: 1, type: 0 }, { token: d.token })],
     ['an extra field', 'userdetail_20230620', (d) => api.act('userdetail_20230620', { user_id: '', flag: 1 }, { token: d.token })],
     ['the punch without its path query', 'card20190911', (d) => post(entry('card20190911'), d, { type: 1, t: 'x', mac: 'x', phone_code: 'x', c_time: 1 }, { path: API })],
-    ['the update check on the API path', 'updateapk', (d) => post(entry('updateapk'), d, { type: 'ios' }, { path: API })],
+    // Signed in, as the app sends it (without a session that path answers -1 before the body).
+    ['the update check on the API path', 'updateapk', (d) => post(entry('updateapk'), d, { type: 'ios' }, { path: API, token: d.token })],
     ['a picture action as a plain form', 'eduedit', (d) => api.act('eduedit', entry('eduedit').fields.map((f) => [f, '0'] as const), { token: d.token })],
     [
       'a multipart form without a delete flag',
@@ -159,6 +160,31 @@ describe('values of the wrong kind', () => {
     ['a height in words', 'baseedit', 'employee', (d) => ({ ...entry('baseedit').values!(d), height: 'abc' }), '身高格式不正确'],
     ['a region code with blanks', 'baseedit', 'employee', (d) => ({ ...entry('baseedit').values!(d), province: ' 7 ' }), '户籍省份格式不正确'],
     ['a bare region code', 'baseedit', 'employee', (d) => ({ ...entry('baseedit').values!(d), city: null }), '请填写户籍城市'],
+    ...(
+      [
+        ['marry', '婚姻状况', '分居', '未婚 '],
+        ['registtype', '户籍类型', '其他', '城镇户口'],
+        ['politic', '政治面貌', '团员', 'null'],
+      ] as const
+    ).flatMap(([field, label, choice, bad]): [string, string, Who, (d: Demo) => Values, string | 1][] => [
+      [`${field} "${choice}" of the choice sheet`, 'baseedit', 'employee', (d) => ({ ...entry('baseedit').values!(d), [field]: choice }), 1],
+      [`${field} "" for none`, 'baseedit', 'employee', (d) => ({ ...entry('baseedit').values!(d), [field]: '' }), 1],
+      ...[bad, '<script>alert(1)</script>', "' OR 1=1 --", '1'].map((text): [string, string, Who, (d: Demo) => Values, string | 1] => [
+        `${field} ${JSON.stringify(text)}`,
+        'baseedit',
+        'employee',
+        (d) => ({ ...entry('baseedit').values!(d), [field]: text }),
+        `${label}取值不正确`,
+      ]),
+    ]),
+    ['a contact phone of 11 digits', 'urgentedit', 'employee', () => ({ name: '李梅', relation: '母亲', phone: '05928888123' }), 1],
+    ['a contact phone of 1 digit', 'urgentedit', 'employee', () => ({ name: '李梅', relation: '母亲', phone: '5' }), 1],
+    ['no contact phone', 'urgentedit', 'employee', () => ({ name: '李梅', relation: '母亲', phone: '' }), 1],
+    ['a contact phone of 12 digits', 'urgentedit', 'employee', () => ({ name: '李梅', relation: '母亲', phone: '138111122223' }), '联系电话不能超过11个字'],
+    ['a contact phone of 20 digits', 'urgentedit', 'employee', () => ({ name: '李梅', relation: '母亲', phone: '1'.repeat(20) }), '联系电话不能超过11个字'],
+    ['a contact phone with signs', 'urgentedit', 'employee', () => ({ name: '李梅', relation: '母亲', phone: '+8613811' }), '联系电话格式不正确'],
+    ['a contact phone that is a date', 'urgentedit', 'employee', () => ({ name: '李梅', relation: '母亲', phone: '2025-01-01' }), '联系电话格式不正确'],
+    ['a contact phone with a blank', 'urgentedit', 'employee', () => ({ name: '李梅', relation: '母亲', phone: '138 1111' }), '联系电话格式不正确'],
     ['a department id in words', 'workedit', 'mainAdmin', (d) => ({ ...entry('workedit').values!(d), child_id: 'abc' }), '部门格式不正确'],
     ['a join date that does not exist', 'workedit', 'mainAdmin', (d) => ({ ...entry('workedit').values!(d), jointime: '2021-02-30' }), '入职时间格式不正确'],
     ['a page of 20 digits', 'leave_list', 'employee', () => ({ index: '12345678901234567890', ismy: 1, type: 0, ishandle: 0 }), '页码格式不正确'],
@@ -180,6 +206,46 @@ describe('values of the wrong kind', () => {
     const d = await demo(who);
     const before = storeSnapshot(d.store);
     const answer = await post(entry(act), d, values(d));
+    if (expected === 1) {
+      expect(answer.json.status, answer.json.msg).toBe(1);
+    } else {
+      expect(answer.json).toEqual({ status: 0, msg: expected });
+      expect(storeSnapshot(d.store)).toBe(before);
+    }
+    expect(await api.protocolErrors()).toEqual([]);
+  });
+});
+
+describe('texts whose bytes are not UTF-8', () => {
+  const BOUNDARY = '----bytes';
+  /** A multipart body of text parts given as bytes. */
+  const multipart = (parts: [string, Buffer][]): Buffer =>
+    Buffer.concat([
+      ...parts.flatMap(([name, value]) => [Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`), value, Buffer.from('\r\n')]),
+      Buffer.from(`--${BOUNDARY}--\r\n`),
+    ]);
+  const idCard = (name: Buffer): Buffer =>
+    multipart([
+      ['act', Buffer.from('ceredit')],
+      ['name', name],
+      ['expiretime', Buffer.from('2035-04-22')],
+      ['num', Buffer.from('35020319950423001X')],
+      ['address', Buffer.from('福建省厦门市')],
+    ]);
+
+  it.each<[string, string, (token: string) => Promise<HttpAnswer>, string | 1]>([
+    ['a lone byte FF', 'feedback_add', (token) => api.postForm(API, 'act=feedback_add&remark=%E5%BB%BA%E8%AE%AE%FF', { token }), '反馈内容格式不正确'],
+    ['a character cut short', 'urgentedit', (token) => api.postForm(API, 'act=urgentedit&name=%E5%BC&relation=&phone=', { token }), '紧急联系人格式不正确'],
+    ['an overlong "/"', 'feedback_add', (token) => api.postForm(API, 'act=feedback_add&remark=%C0%AF', { token }), '反馈内容格式不正确'],
+    ['a surrogate half', 'feedback_add', (token) => api.postForm(API, 'act=feedback_add&remark=%ED%A0%80', { token }), '反馈内容格式不正确'],
+    ['raw bytes, not escaped', 'feedback_add', (token) => api.postForm(API, Buffer.concat([Buffer.from('act=feedback_add&remark='), Buffer.from([0xe6, 0xb1])]), { token }), '反馈内容格式不正确'],
+    ['a multipart text part', 'ceredit', (token) => api.postForm(API, idCard(Buffer.from([0x5a, 0xff, 0x57])), { token, contentType: `multipart/form-data; boundary=${BOUNDARY}` }), '身份证姓名格式不正确'],
+    ['a replacement character sent as UTF-8', 'feedback_add', (token) => api.postForm(API, 'act=feedback_add&remark=%EF%BF%BD', { token }), 1],
+    ['Chinese in a multipart text part', 'ceredit', (token) => api.postForm(API, idCard(Buffer.from('张伟')), { token, contentType: `multipart/form-data; boundary=${BOUNDARY}` }), 1],
+  ])('%s (%s): refused with the field’s message and nothing stored, or taken', async (_, _act, send, expected) => {
+    const d = await demo('employee');
+    const before = storeSnapshot(d.store);
+    const answer = await send(d.token);
     if (expected === 1) {
       expect(answer.json.status, answer.json.msg).toBe(1);
     } else {

@@ -9,7 +9,7 @@ import { canLookDepartment, canManageResigned, canManageUser, colleague, company
 import type { Store } from '../store/Store';
 import type { ArchiveRecord, ContractEntry, Resignation, User } from '../store/types';
 import { maskNumber, maySeeNumbersWhole } from '../store/privacy';
-import { ARCHIVE_TEXT_MAX, archiveTexts, dateOrEmpty, DEGREES, MSG_BAD_INPUT, MSG_USER_NOT_FOUND, seniorityText, updateArchive } from './support';
+import { ARCHIVE_TEXT_MAX, archiveTexts, CONTACT_PHONE, dateOrEmpty, DEGREES, HOUSEHOLD_TYPES, MARITAL_STATUSES, MSG_BAD_INPUT, POLITICAL_STATUSES, MSG_USER_NOT_FOUND, seniorityText, updateArchive } from './support';
 import { isAdmin } from '../store/roles';
 
 /** The archive's subject: "" (or bare) the session user, otherwise a colleague the viewer looks after. */
@@ -159,7 +159,7 @@ export const archiveActions = [
   defineAction({
     act: 'baseedit',
     path: '/api/action.ashx',
-    fields: { email: k.text(ARCHIVE_TEXT_MAX), marry: k.text(20), height: k.int(0, 999, { empty: true }), weight: k.int(0, 999, { empty: true }), firstwork: k.date({ empty: true }), province: k.id({ zero: true, empty: true }), city: k.id({ zero: true, empty: true }), area: k.id({ zero: true, empty: true }), registtype: k.text(ARCHIVE_TEXT_MAX), nation: k.text(ARCHIVE_TEXT_MAX), politic: k.text(ARCHIVE_TEXT_MAX), social: k.text(ARCHIVE_TEXT_MAX), fund: k.text(ARCHIVE_TEXT_MAX) },
+    fields: { email: k.text(ARCHIVE_TEXT_MAX), marry: k.oneOf(MARITAL_STATUSES, { empty: true }), height: k.int(0, 999, { empty: true }), weight: k.int(0, 999, { empty: true }), firstwork: k.date({ empty: true }), province: k.id({ zero: true, empty: true }), city: k.id({ zero: true, empty: true }), area: k.id({ zero: true, empty: true }), registtype: k.oneOf(HOUSEHOLD_TYPES, { empty: true }), nation: k.text(ARCHIVE_TEXT_MAX), politic: k.oneOf(POLITICAL_STATUSES, { empty: true }), social: k.text(ARCHIVE_TEXT_MAX), fund: k.text(ARCHIVE_TEXT_MAX) },
     auth: 'token',
   }),
 
@@ -271,7 +271,7 @@ export const archiveActions = [
   defineAction({
     act: 'urgentedit',
     path: '/api/action.ashx',
-    fields: { name: k.text(ARCHIVE_TEXT_MAX, { label: '紧急联系人' }), relation: k.text(ARCHIVE_TEXT_MAX), phone: k.text(ARCHIVE_TEXT_MAX, { label: '联系电话' }) },
+    fields: { name: k.text(ARCHIVE_TEXT_MAX, { label: '紧急联系人' }), relation: k.text(ARCHIVE_TEXT_MAX), phone: k.pattern('电话（至多 11 位数字）', CONTACT_PHONE, 11, { empty: true, label: '联系电话' }) },
     auth: 'token',
   }),
 

@@ -70,6 +70,12 @@ export function newestFirst(a: { createdAt: number; id: number }, b: { createdAt
 /** The longest text of an archive field. */
 export const ARCHIVE_TEXT_MAX = 100;
 export const DEGREES = ['初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'];
+/** The labels of the app's choice sheets of the other personal information. */
+export const MARITAL_STATUSES = ['未婚', '已婚', '离异', '丧偶', '分居'];
+export const HOUSEHOLD_TYPES = ['农村', '城镇', '其他'];
+export const POLITICAL_STATUSES = ['团员', '党员', '群众', '其他'];
+/** The emergency contact's phone as the app's field holds it: a number pad and 11 characters. */
+export const CONTACT_PHONE = /^\d{1,11}$/;
 
 /** "" or a real date "yyyy-MM-dd". */
 export const dateOrEmpty = (text: string): boolean => text === '' || (text.length === 10 && parseDay(text) !== undefined);

@@ -22,7 +22,6 @@ export const ARCHIVE_MSG = {
   uploaded: '上传成功',
   noPicture: '请选择图片',
   badCardNumber: '银行卡号格式不正确',
-  badPhone: '电话格式不正确',
   badIdNumber: '身份证号格式不正确',
   badExpiry: '有效期有误',
   badDegree: '学历有误',
@@ -169,7 +168,6 @@ function bankedit(ctx: Ctx): Answer {
 function urgentedit(ctx: Ctx): Answer {
   const t = archiveTexts(ctx, ['name', 'relation', 'phone'] as const);
   if (!t) return ctx.fail(ARCHIVE_MSG.tooLong);
-  if (t.phone && !/^[\d+\-\s]{5,20}$/.test(t.phone)) return ctx.fail(ARCHIVE_MSG.badPhone);
   updateArchive(ctx, { urgent: t });
   return savedSection(ctx, 'urgent');
 }

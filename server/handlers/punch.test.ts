@@ -208,38 +208,64 @@ describe('a punch sent again', () => {
   const session = () => store.sessions.issue(employee.id);
   const send = (from: ReturnType<typeof session>, fields: Fields): Answer => callHandler(punchHandlers.card20190911, { store, session: from, act: 'card20190911', fields, des });
   const recorded = (type: number) => store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-20' && p.type === type).length;
+  /** Without overtime the clock-out may be punched again ("更新下班打卡"). */
+  const atClockOut = () => {
+    store.groups.update(store.groupOf(employee)!.id, { overtimeCard: false });
+    store.clock.set(at(18, 10));
+  };
 
-  it.each<[string, number, 'same' | 'other', Fields | undefined, 'first' | string]>([
-    ['from the same session 9.9 s later', 9_900, 'same', undefined, 'first'],
-    ['from the same session 10 s later', 10_000, 'same', undefined, PUNCH_MSG.staleType],
-    ['from another session at once', 0, 'other', undefined, PUNCH_MSG.staleType],
-    ['as another kind at once', 0, 'same', { type: 2 }, PUNCH_MSG.staleType],
-  ])('%s', (_, laterMs, from, change, expected) => {
-    const mine = session();
-    const fields = punchFields();
-    const first = send(mine, fields);
-    expect(first.status).toBe(1);
-    store.clock.advance(laterMs);
-    const again = send(from === 'same' ? mine : session(), { ...fields, ...change });
-    if (expected === 'first') expect(again).toEqual(first);
-    else expect(again).toEqual({ status: 0, msg: expected });
+  // The answer of the first punch was lost (the app's 10 s time-out) and the user tries again.
+  describe.each<[string, number, () => void]>([
+    ['the start punch', 1, () => {}],
+    ['the clock-out that may be repeated', 4, atClockOut],
+  ])('%s', (_, type, setUp) => {
+    it.each<[string, number, 'same' | 'new']>([
+      ['from the same session 11 s later', 11_000, 'same'],
+      ['from the same session 50 s later', 50_000, 'same'],
+      ['from the same session 59.9 s later', 59_900, 'same'],
+      ['from a new session (signed in again) at once', 0, 'new'],
+      ['from a new session 50 s later', 50_000, 'new'],
+    ])('%s: the first answer, one record', (__, laterMs, from) => {
+      setUp();
+      const mine = session();
+      const fields = punchFields({ type });
+      const first = send(mine, fields);
+      expect(first).toMatchObject({ status: 1, msg: PUNCH_MSG.ok, data: { insert_type: type } });
+      store.clock.advance(laterMs);
+      expect(send(from === 'same' ? mine : session(), { ...fields, t: des.encrypt(formatDate(store.now())) })).toEqual(first);
+      expect(recorded(type)).toBe(1);
+    });
+  });
+
+  it('the start punch sent again after the window answers its record as a success, from any session', () => {
+    const first = send(session(), punchFields());
+    store.clock.advance(10 * 60_000);
+    expect(send(session(), punchFields({ type: 1 }))).toEqual(first);
     expect(recorded(1)).toBe(1);
   });
 
-  it('of a kind that may be repeated (the clock-out): one record for the repeat within the window, a second one after it', () => {
-    // Without overtime the clock-out may be punched again (a later clock-out).
-    store.groups.update(store.groupOf(employee)!.id, { overtimeCard: false });
-    store.clock.set(at(18, 10));
-    const mine = session();
+  it('the clock-out punched again 60 s after the first is a second one ("更新下班打卡")', () => {
+    atClockOut();
     const fields = punchFields({ type: 4 });
-    const first = send(mine, fields);
-    expect(first).toMatchObject({ status: 1, data: { insert_type: 4 } });
-    store.clock.advance(2000);
-    expect(send(mine, fields)).toEqual(first);
-    expect(recorded(4)).toBe(1);
-    store.clock.advance(10_000);
-    expect(send(mine, fields)).toMatchObject({ status: 1, data: { timeflag: 3 } });
+    send(session(), fields);
+    store.clock.advance(60_000);
+    expect(send(session(), fields)).toMatchObject({ status: 1, data: { insert_type: 4, timeflag: 3, insert_time: '更新下班打卡 18:11' } });
     expect(recorded(4)).toBe(2);
+  });
+
+  it('of another kind is refused as a stale card, nothing stored', () => {
+    const mine = session();
+    expect(send(mine, punchFields()).status).toBe(1);
+    expect(send(mine, punchFields({ type: 2 }))).toEqual({ status: 0, msg: PUNCH_MSG.staleType });
+    expect(store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-20')).toHaveLength(1);
+  });
+
+  it('by another person is that person’s own punch', () => {
+    const other = store.users.find((u) => u.companyId === employee.companyId && u.id !== employee.id && store.groupOf(u)?.id === store.groupOf(employee)?.id)!;
+    expect(send(session(), punchFields()).status).toBe(1);
+    const theirs = callHandler(punchHandlers.card20190911, { store, session: store.sessions.issue(other.id), act: 'card20190911', fields: punchFields({ type: 1, phone_code: 'phone-B' }), des });
+    expect(theirs).toMatchObject({ status: 1, data: { insert_type: 1 } });
+    expect(store.punches.filter((p) => p.userId === other.id && p.date === '2026-05-20')).toHaveLength(1);
   });
 
   it('after a refusal is carried out again', () => {

@@ -155,13 +155,13 @@ function statusAfter(type: PunchType): number {
 }
 
 /**
- * The punch. Sent again from the same session for the same kind within a few seconds (the app
- * retries when the answer of a stored punch was lost), it gets the first punch's answer and
- * stores nothing: one punch, one record.
+ * The punch. A punch is one fact of one person: the same kind sent again within the repeat
+ * window (the answer of a stored punch was lost and the user tries again, maybe after signing in
+ * anew) gets the first punch's answer and stores nothing: one punch, one record.
  */
 function punch(ctx: Ctx): Answer {
   const { store } = ctx;
-  const repeatKey = `${ctx.session.token}|${ctx.str('type')}`;
+  const repeatKey = `${ctx.user.id}|${ctx.str('type')}`;
   const first = store.punchAnswers.get(repeatKey, ctx.now());
   if (first) return first;
   const answer = punchOnce(ctx);
@@ -182,6 +182,12 @@ function punchOnce(ctx: Ctx): Answer {
   const date = formatDate(now);
   const punches = userPunchesOn(store, user, date);
   const next = punchDueAt(group, punches, now);
+  if (ctx.int('type') !== next.type) {
+    // A kind punched today already and not due again: that punch sent again, later than the
+    // repeat window. It was stored, so its record is the answer.
+    const stored = punches.filter((p) => p.type === ctx.int('type') && p.source === 'app').at(-1);
+    if (stored) return storedPunchAnswer(ctx, group, stored);
+  }
   if (next.type === -1) return ctx.fail(next.name === '今日休息' ? PUNCH_MSG.restDay : next.name);
   if (ctx.int('type') !== next.type) return ctx.fail(PUNCH_MSG.staleType);
 
@@ -199,27 +205,32 @@ function punchOnce(ctx: Ctx): Answer {
   // The time is the server's: "c_time" is the phone's idea of it and is not trusted.
   const type = next.type;
   const { lateMinutes, early } = punchTiming(group, type, now);
-  const repeat = type === 4 && punches.some((p) => p.type === 4);
-  store.punches.insert({ userId: user.id, date, type, at: now, lateMinutes, early, ssid: office.ssid, bssid: office.bssid, source: 'app' });
+  const stored = store.punches.insert({ userId: user.id, date, type, at: now, lateMinutes, early, ssid: office.ssid, bssid: office.bssid, source: 'app' });
   store.users.update(user.id, { workStatus: statusAfter(type) });
+  return storedPunchAnswer(ctx, group, stored);
+}
 
-  const after = punchDueAt(group, userPunchesOn(store, user, date), now);
-  const overtimeStart = type === 6 ? punches.find((p) => p.type === 5) : undefined;
-  const timeflag = type === 5 || type === 6 ? 1 : repeat ? 3 : 2;
+/** The answer to a stored punch: its record, and the punch the card asks for now. */
+function storedPunchAnswer(ctx: Ctx, group: AttendanceGroup, p: Punch): Answer {
+  const day = userPunchesOn(ctx.store, ctx.user, p.date);
+  const repeat = p.type === 4 && day.some((q) => q.type === 4 && q.id < p.id);
+  const after = punchDueAt(group, day, ctx.now());
+  const overtimeStart = p.type === 6 ? day.find((q) => q.type === 5) : undefined;
+  const timeflag = p.type === 5 || p.type === 6 ? 1 : repeat ? 3 : 2;
   return ctx.ok(
     {
-      insert_type: type,
-      insert_islate: lateMinutes > 0,
-      insert_isearly: early,
+      insert_type: p.type,
+      insert_islate: p.lateMinutes > 0,
+      insert_isearly: p.early,
       insert_isleave: false,
-      insert_latetime: lateMinutes,
+      insert_latetime: p.lateMinutes,
       timeflag,
-      insert_time: repeat ? repeatClockOutText(now) : punchTimeText(now),
+      insert_time: repeat ? repeatClockOutText(p.at) : punchTimeText(p.at),
       cardname: after.name,
       type: after.type,
-      overtime_time: overtimeStart ? hoursBetween(overtimeStart.at, now) : 0,
+      overtime_time: overtimeStart ? hoursBetween(overtimeStart.at, p.at) : 0,
     },
-    lateMinutes > 0 ? `${PUNCH_MSG.ok}，迟到${lateMinutes}分钟` : PUNCH_MSG.ok,
+    p.lateMinutes > 0 ? `${PUNCH_MSG.ok}，迟到${p.lateMinutes}分钟` : PUNCH_MSG.ok,
   );
 }
 

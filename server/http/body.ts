@@ -26,6 +26,8 @@ export interface ParsedBody {
   files: UploadedFile[];
   /** Every entry name in wire order, text and file parts alike (what the field check compares). */
   names: string[];
+  /** Names of text entries whose bytes were not UTF-8 (read with U+FFFD; refused by the field check). */
+  notUtf8: ReadonlySet<string>;
 }
 
 /** Why a body was refused: `msg` is the text of the answer, `message` the protocol record's reason. */
@@ -60,6 +62,21 @@ export const BODY_TOTAL_MS = 60_000;
 /** After a refusal the rest of a body is read and dropped, up to this much; then the connection ends. */
 const MAX_DISCARD_BYTES = 64 * 1024 * 1024;
 
+/** What one body may be. */
+export interface BodyLimits {
+  formBytes: number;
+  /** Largest multipart body; 0: none is read. */
+  multipartBytes: number;
+  parts: number;
+}
+
+/** Bodies of signed-in callers. */
+export const SIGNED_IN_LIMITS: BodyLimits = { formBytes: MAX_FORM_BYTES, multipartBytes: MAX_MULTIPART_BYTES, parts: MAX_PARTS };
+/** The actions without a session (sign-in, SMS, update check) send a few short form fields. */
+export const OPEN_LIMITS: BodyLimits = { formBytes: 8 * 1024, multipartBytes: 0, parts: 50 };
+/** Body bytes held for the actions without a session, all at once. */
+export const MAX_OPEN_BYTES_IN_FLIGHT = 4 * 1024 * 1024;
+
 /** Bytes of request bodies held at one time, for all requests together. */
 export class BodyBudget {
   private used = 0;
@@ -83,6 +100,8 @@ export class BodyBudget {
 
 export interface BodyOptions {
   budget?: BodyBudget;
+  /** Default `SIGNED_IN_LIMITS`. */
+  limits?: BodyLimits;
   idleMs?: number;
   totalMs?: number;
 }
@@ -192,13 +211,17 @@ export function bodyKindOf(contentType: string | undefined): BodyKind | undefine
   return undefined;
 }
 
-function tooManyParts(): BodyError {
-  return new BodyError(`more than ${MAX_PARTS} entries`, 413, BODY_MSG.tooLarge);
+function tooManyParts(limit: number): BodyError {
+  return new BodyError(`more than ${limit} entries`, 413, BODY_MSG.tooLarge);
 }
 
+/** U+FFFD stands for bytes the multipart parser could not read as UTF-8 (or was sent as such). */
+const REPLACEMENT = '\uFFFD';
+
 /** Parses a multipart body while it arrives; file parts are kept up to MAX_FILE_BYTES each. */
-function readMultipart(req: IncomingMessage, options: BodyOptions): Promise<BodyRead<ParsedBody>> {
-  const result: ParsedBody = { kind: 'multipart', fields: [], files: [], names: [] };
+function readMultipart(req: IncomingMessage, options: BodyOptions, limits: BodyLimits): Promise<BodyRead<ParsedBody>> {
+  const notUtf8 = new Set<string>();
+  const result: ParsedBody = { kind: 'multipart', fields: [], files: [], names: [], notUtf8 };
   let bb: busboy.Busboy;
   try {
     // Field values and file names are UTF-8 (busboy would read file names as Latin-1).
@@ -206,7 +229,7 @@ function readMultipart(req: IncomingMessage, options: BodyOptions): Promise<Body
       headers: req.headers,
       defCharset: 'utf8',
       defParamCharset: 'utf8',
-      limits: { fileSize: MAX_FILE_BYTES, fieldSize: MAX_FORM_BYTES, parts: MAX_PARTS },
+      limits: { fileSize: MAX_FILE_BYTES, fieldSize: limits.formBytes, parts: limits.parts },
     });
   } catch (e) {
     return Promise.reject(new BodyError(`bad multipart header: ${(e as Error).message}`, 400));
@@ -218,7 +241,8 @@ function readMultipart(req: IncomingMessage, options: BodyOptions): Promise<Body
   };
   const files: Promise<void>[] = [];
   bb.on('field', (name, value, info) => {
-    if (info.valueTruncated) report(new BodyError(`field "${name}" longer than ${MAX_FORM_BYTES} bytes`, 413, BODY_MSG.tooLarge));
+    if (info.valueTruncated) report(new BodyError(`field "${name}" longer than ${limits.formBytes} bytes`, 413, BODY_MSG.tooLarge));
+    if (value.includes(REPLACEMENT)) notUtf8.add(name);
     result.fields.push([name, value]);
     result.names.push(name);
   });
@@ -244,7 +268,7 @@ function readMultipart(req: IncomingMessage, options: BodyOptions): Promise<Body
       }),
     );
   });
-  bb.on('partsLimit', () => report(tooManyParts()));
+  bb.on('partsLimit', () => report(tooManyParts(limits.parts)));
   bb.on('error', (e: unknown) => report(new BodyError(`bad multipart body: ${(e as Error)?.message ?? e}`, 400)));
   const closed = new Promise<void>((done) => {
     bb.on('close', () => done());
@@ -252,7 +276,7 @@ function readMultipart(req: IncomingMessage, options: BodyOptions): Promise<Body
   });
   return readChunks(
     req,
-    MAX_MULTIPART_BYTES,
+    limits.multipartBytes,
     options,
     (chunk) => {
       if (problem) throw problem;
@@ -278,23 +302,25 @@ function readMultipart(req: IncomingMessage, options: BodyOptions): Promise<Body
  * oversized or slow one. The caller releases the body's bytes once the request is answered.
  */
 export async function parseRequestBody(req: IncomingMessage, options: BodyOptions = {}): Promise<BodyRead<ParsedBody>> {
+  const limits = options.limits ?? SIGNED_IN_LIMITS;
   const kind = bodyKindOf(req.headers['content-type']);
-  if (kind === undefined) {
+  if (kind === undefined || (kind === 'multipart' && limits.multipartBytes === 0)) {
     // Nothing of it is read: drop it so the client gets the answer.
     req.resume();
     throw new BodyError(`unsupported content-type "${req.headers['content-type'] ?? ''}"`, 415);
   }
-  if (kind === 'multipart') return readMultipart(req, options);
+  if (kind === 'multipart') return readMultipart(req, options, limits);
   const chunks: Buffer[] = [];
   return readChunks(
     req,
-    MAX_FORM_BYTES,
+    limits.formBytes,
     options,
     (c) => chunks.push(c),
     () => {
-      const fields = parseUrlEncoded(Buffer.concat(chunks));
-      if (fields.length > MAX_PARTS) throw tooManyParts();
-      return { kind, fields, files: [], names: fields.map(([name]) => name) };
+      const notUtf8 = new Set<string>();
+      const fields = parseUrlEncoded(Buffer.concat(chunks), notUtf8);
+      if (fields.length > limits.parts) throw tooManyParts(limits.parts);
+      return { kind, fields, files: [], names: fields.map(([name]) => name), notUtf8 };
     },
   );
 }

@@ -1,3 +1,5 @@
+import { isUtf8 } from 'node:buffer';
+
 /** One form entry as it came over the wire: a bare key without "=" has the value null. */
 export type FormField = readonly [name: string, value: string | null];
 
@@ -14,7 +16,7 @@ function hexValue(byte: number): number {
 }
 
 /** Decodes one escaped component: "+" is a space, "%XX" a byte; the bytes are UTF-8. */
-function decodeComponent(bytes: Uint8Array): string {
+function decodeComponent(bytes: Uint8Array, onNotUtf8?: () => void): string {
   const out = Buffer.alloc(bytes.length);
   let n = 0;
   for (let i = 0; i < bytes.length; i++) {
@@ -34,16 +36,19 @@ function decodeComponent(bytes: Uint8Array): string {
       out[n++] = b;
     }
   }
-  return out.subarray(0, n).toString('utf8');
+  const decoded = out.subarray(0, n);
+  if (onNotUtf8 && !isUtf8(decoded)) onNotUtf8();
+  return decoded.toString('utf8');
 }
 
 /**
  * Parses an application/x-www-form-urlencoded body (or a query string) keeping everything the
  * app's encoder can express: the order of the entries, repeated keys, and bare keys (no "=",
  * value null) as distinct from empty values ("key=", value ""). Empty segments ("a=1&&b=2",
- * a trailing "&") carry no entry and are skipped.
+ * a trailing "&") carry no entry and are skipped. A value whose bytes are not UTF-8 is read with
+ * U+FFFD in their place and its name added to `notUtf8`, when given, so that it can be refused.
  */
-export function parseUrlEncoded(body: string | Uint8Array): FormField[] {
+export function parseUrlEncoded(body: string | Uint8Array, notUtf8?: Set<string>): FormField[] {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const fields: FormField[] = [];
   let start = 0;
@@ -53,11 +58,12 @@ export function parseUrlEncoded(body: string | Uint8Array): FormField[] {
     if (end > start) {
       const segment = bytes.subarray(start, end);
       const eq = segment.indexOf(EQ);
-      fields.push(
-        eq === -1
-          ? [decodeComponent(segment), null]
-          : [decodeComponent(segment.subarray(0, eq)), decodeComponent(segment.subarray(eq + 1))],
-      );
+      if (eq === -1) {
+        fields.push([decodeComponent(segment), null]);
+      } else {
+        const name = decodeComponent(segment.subarray(0, eq));
+        fields.push([name, decodeComponent(segment.subarray(eq + 1), notUtf8 && (() => notUtf8.add(name)))]);
+      }
     }
     start = end + 1;
   }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyError, parseRequestBody, type BodyBudget, type ParsedBody } from '../http/body';
+import { BodyError, OPEN_LIMITS, parseRequestBody, SIGNED_IN_LIMITS, type BodyBudget, type ParsedBody } from '../http/body';
 import { parseUrlEncoded, type FormField } from '../http/formBody';
 import { requestUrl } from '../http/requestUrl';
 import { sendJson, sendText, writable } from '../http/respond';
@@ -9,6 +9,7 @@ import type { Session, User } from '../store/types';
 import { failAnswer, MSG, okAnswer, sessionInvalidAnswer, type Answer } from './answer';
 import type { ActionContext, AnyActionDef } from './defineAction';
 import type { Recorder, ScriptedAnswer } from './recorder';
+import { SESSION_PATHNAME, OPEN_PATHNAME } from './paths';
 import { expectedNames, namesMatch, valueProblem, type ActionRegistry } from './registry';
 
 /** A text from a request as a console line shows it: at most 200 characters. */
@@ -17,7 +18,7 @@ function shorten(text: string): string {
 }
 
 /** The paths at which the protocol is served (the query is checked per action). */
-export const PROTOCOL_PATHNAMES: ReadonlySet<string> = new Set(['/api/action.ashx', '/action.ashx']);
+export const PROTOCOL_PATHNAMES: ReadonlySet<string> = new Set([SESSION_PATHNAME, OPEN_PATHNAME]);
 
 export interface ProtocolEnv {
   store: Store;
@@ -28,8 +29,10 @@ export interface ProtocolEnv {
   log: (line: string) => void;
   /** Waits that `close()` can cut short. */
   delay: (ms: number) => Promise<void>;
-  /** Body bytes held by all requests at once. */
+  /** Body bytes held by all signed-in requests at once. */
   budget?: BodyBudget;
+  /** Body bytes held by the requests of the paths without a session (sign-in, SMS), apart. */
+  openBudget?: BodyBudget;
   /** A body idle this long is given up (default `BODY_IDLE_MS`). */
   bodyIdleMs?: number;
 }
@@ -153,6 +156,14 @@ export async function handleProtocol(req: IncomingMessage, res: ServerResponse, 
     return;
   }
   const line = readRequestLine(req, url);
+  const open = line.pathname === OPEN_PATHNAME;
+  // Every action of this path needs a session, and the token comes before the body: without a
+  // live one the answer is given at once, the body is never read and the connection ends.
+  if (!open && !env.store.sessions.get(line.token)) {
+    res.setHeader('connection', 'close');
+    sendJson(res, sessionInvalidAnswer());
+    return;
+  }
   const { recorder } = env;
   const protocolError = (act: string, def: AnyActionDef | undefined, got: string[], reason: string): void => {
     const error = { act, expected: def ? expectedNames(def) : [], got, path: line.path, reason };
@@ -163,7 +174,11 @@ export async function handleProtocol(req: IncomingMessage, res: ServerResponse, 
 
   let read: Awaited<ReturnType<typeof parseRequestBody>>;
   try {
-    read = await parseRequestBody(req, { budget: env.budget, idleMs: env.bodyIdleMs });
+    read = await parseRequestBody(req, {
+      budget: open ? env.openBudget : env.budget,
+      limits: open ? OPEN_LIMITS : SIGNED_IN_LIMITS,
+      idleMs: env.bodyIdleMs,
+    });
   } catch (e) {
     if (!(e instanceof BodyError)) throw e;
     protocolError('', undefined, [], e.message);
@@ -254,7 +269,7 @@ async function answerRequest(
   }
 
   // Every value of the declared kind, before any handler reads or stores one.
-  const badValue = valueProblem(def, fields, body.files);
+  const badValue = valueProblem(def, fields, body.files, body.notUtf8);
   if (badValue) {
     sendJson(res, failAnswer(badValue));
     return;

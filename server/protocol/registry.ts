@@ -1,6 +1,7 @@
 import type { FormField } from '../http/formBody';
 import type { AnyActionDef, ServedAction } from './defineAction';
-import { fieldProblem } from './fieldKinds';
+import { fieldProblem, labelOf } from './fieldKinds';
+import { SESSION_PATHNAME } from './paths';
 
 /** One declared entry of an action's form, in order. */
 interface ExpectedEntry {
@@ -35,8 +36,10 @@ export function namesMatch(def: AnyActionDef, got: readonly string[]): boolean {
  * The refusal text for the first value that does not fit its field's kind, or undefined when all
  * fit. Names and order are already checked (`namesMatch`); an absent optional picture is fine.
  */
-export function valueProblem(def: AnyActionDef, fields: readonly FormField[], files: readonly { field: string }[]): string | undefined {
+export function valueProblem(def: AnyActionDef, fields: readonly FormField[], files: readonly { field: string }[], notUtf8: ReadonlySet<string> = new Set()): string | undefined {
   for (const name of def.fields) {
+    // Bytes that are not UTF-8 are no text of any kind (never stored as U+FFFD).
+    if (notUtf8.has(name)) return `${labelOf(name, def.kinds[name])}格式不正确`;
     const entry = fields.find(([n]) => n === name);
     const problem = fieldProblem(name, def.kinds[name], entry === undefined ? undefined : entry[1], files.some((f) => f.field === name));
     if (problem) return problem;
@@ -51,6 +54,8 @@ export class ActionRegistry {
   constructor(actions: readonly ServedAction[]) {
     for (const action of actions) {
       if (this.byAct.has(action.act)) throw new Error(`action "${action.act}" defined twice`);
+      // A request at the session path without a live token is refused before its body is read.
+      if (action.auth === 'none' && action.path.split('?')[0] === SESSION_PATHNAME) throw new Error(`action "${action.act}" needs no session: not at ${SESSION_PATHNAME}`);
       this.byAct.set(action.act, action);
     }
   }

@@ -47,8 +47,11 @@ export class IdCounter implements Clearable {
  * distinct), its seed in seed.ts. `Store.reset()` empties every table, map-like member and the
  * clock by itself (anything with a `clear()` method), so nothing else needs changing.
  */
-/** A punch of the same kind from the same session within this time gets the first one's answer. */
-export const PUNCH_REPEAT_WINDOW_MS = 10_000;
+/**
+ * The same person's punch of the same kind within this time gets the first one's answer: well
+ * past the app's 10 s time-out and a retry by hand, whatever the session it comes from.
+ */
+export const PUNCH_REPEAT_WINDOW_MS = 60_000;
 
 export class StoreData {
   readonly clock = new Clock();
@@ -63,7 +66,7 @@ export class StoreData {
   readonly groups = new Table<AttendanceGroup>(1);
   readonly wifi = new Table<OfficeWifi>(1);
   readonly punches = new PunchTable(1);
-  /** The answers of successful punches, by session and punch kind, for a few seconds. */
+  /** The answers of successful punches, by person and punch kind, for a minute. */
   readonly punchAnswers = new RecentAnswers<{ status: number; msg: string; data?: unknown }>(PUNCH_REPEAT_WINDOW_MS);
   readonly requests = new Table<LeaveRequest>(501);
   readonly systemMessages = new Table<SystemMessage>(1);

@@ -457,7 +457,7 @@ export const TABLE: Entry[] = [
     path: API,
     fields: ['email', 'marry', 'height', 'weight', 'firstwork', 'province', 'city', 'area', 'registtype', 'nation', 'politic', 'social', 'fund'],
     as: 'employee',
-    values: () => ({ email: 'zw@xifan.example', marry: '已婚', height: '176', weight: '70', firstwork: '2018-07-01', province: 350000, city: 350200, area: 350203, registtype: '城镇户口', nation: '汉族', politic: '群众', social: '', fund: '' }),
+    values: () => ({ email: 'zw@xifan.example', marry: '已婚', height: '176', weight: '70', firstwork: '2018-07-01', province: 350000, city: 350200, area: 350203, registtype: '城镇', nation: '汉族', politic: '群众', social: '', fund: '' }),
     reads: SAVED,
   },
   { act: 'modifybase', path: API, fields: ['type', 'content'], as: 'employee', values: () => ({ type: 3, content: '1995-04-24' }) },
