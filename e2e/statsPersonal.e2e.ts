@@ -83,6 +83,30 @@ describe.each(forms)('personal statistics (%s)', (platform) => {
   });
 });
 
+describe.each(forms)('a leaderboard of two pages (%s)', (platform) => {
+  it('pulling up asks the board’s second page and appends its new members once', async () => {
+    const member = (id: number, name: string) => ({ name, pic: '', child_depart: '研发部', score: 90, num: 1, time: '', user_id: id });
+    const first = { status: 1, msg: '', data: { count: 2, list: [member(901, '甲一'), member(902, '乙二')] } };
+    app.script('statistics_company_month', [first, first]);
+    app.script('statistics_admin_company_month', [{ status: 1, msg: '', data: { count: 2, list: [member(902, '乙二'), member(903, '丙三')] } }]);
+    const page = await openAt({ platform, loginAs: DEMO_PHONES.employee });
+    await page.getByRole('tab', { name: '排行榜' }).click();
+    const ranking = page.locator('[data-page="RankingPage"]');
+    const tab = ranking.getByRole('tab', { name: /^综合分/ });
+    await tab.click();
+    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    await tabPagesAtRest(page);
+    const board = ranking.locator('[data-testid="ranking-list"][data-loaded]').filter({ hasText: '甲一' }).filter({ hasText: '90.0分' });
+    await board.getByTestId('load-footer').click();
+    await expect.poll(() => board.getByTestId('ranking-row').locator('.xf-st-person-name').allTextContents()).toEqual(['甲一', '乙二', '丙三']);
+    const further = app.requests('statistics_admin_company_month').map((r) => app.fields(r));
+    // A board has no month: the key goes bare.
+    expect(further).toEqual([{ act: 'statistics_admin_company_month', type: '1', month: null, index: '2' }]);
+    // "count" 2 reached: no further page is offered.
+    await expect.poll(() => board.getByTestId('load-footer').count()).toBe(0);
+  });
+});
+
 describe.each(forms)('an administrator’s ranking and an employee’s month (%s)', (platform) => {
   it('opens the ranking at tab 7, then an employee, exports the month and deletes the colleague', async () => {
     const page = await openAt({ platform, loginAs: DEMO_PHONES.mainAdmin });

@@ -16,7 +16,7 @@ export interface AddEmployeePageProps {
 }
 
 function Section({ text }: { text: string }) {
-  return <div className="xf-mem-section">{text}</div>;
+  return <div className="xf-section-header xf-mem-section">{text}</div>;
 }
 
 function Tile({ picture, title, subtitle, onTap }: { picture: string; title: string; subtitle: string; onTap: () => void }) {

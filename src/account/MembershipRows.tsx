@@ -59,7 +59,7 @@ export function StreamTapRow(props: Omit<FormTapRowProps, 'value'> & { stream: V
 
 /** The white bar under a form, above the bottom safe area. */
 export function BottomBar({ children }: { children: ReactNode }) {
-  return <div className="xf-mem-bottom-bar">{children}</div>;
+  return <div className="xf-bottom-bar xf-bottom-bar-buttons xf-mem-bottom-bar">{children}</div>;
 }
 
 /** One of the bottom bar's buttons, 50 high with round ends. */

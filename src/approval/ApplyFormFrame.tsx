@@ -54,7 +54,7 @@ export function ApplyFormFrame({ title, approvers, onRetry, roleFlag, toolbar, r
               </div>
             </KeyboardToolbar>
             <Divider />
-            <div className="xf-apply-bar">
+            <div className="xf-bottom-bar xf-apply-bar">
               <AppButton color="#0084FF" radius={100} width="100%" height={44} onPressed={onSubmit} testId="apply-submit">
                 <span className="xf-apply-submit-text">提交</span>
               </AppButton>
@@ -83,7 +83,7 @@ export function PickRow({ label, value, placeholder = '请选择', inert = false
   const shown = value !== null && value !== '';
   return (
     <TapBox color="#FFFFFF" onTap={inert || fixed ? undefined : onTap} testId="apply-row">
-      <div className={`xf-apply-row${inert ? ' xf-inert' : ''}`} data-label={label}>
+      <div className={`xf-row xf-apply-row${inert ? ' xf-inert' : ''}`} data-label={label}>
         <span className="xf-apply-star" aria-hidden="true">
           *
         </span>

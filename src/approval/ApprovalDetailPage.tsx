@@ -123,7 +123,7 @@ function Buttons({ logic, detail }: { logic: ApprovalDetailLogic; detail: Reques
     </AppButton>
   );
   return (
-    <div className="xf-adetail-bar">
+    <div className="xf-bottom-bar xf-bottom-bar-buttons">
       {kind === 'delete' && grey('删除', () => void logic.confirmRemoval(1))}
       {kind === 'own' && (
         <>

@@ -2,9 +2,10 @@ import { answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { isDecision, type RequestListFilter } from '../net/models/requests';
-import { LatestOnly, ValueStream } from '../core/streams';
+import { ValueStream } from '../core/streams';
 import { isAndroid } from '../core/platform';
-import { delay, LogicBase, type LoadingHandle } from '../kit/LogicBase';
+import { LogicBase, type LoadingHandle } from '../kit/LogicBase';
+import { PagedList } from '../kit/PagedList';
 import type { RefreshController } from '../kit/RefreshController';
 import type { ScrollController } from '../kit/ScrollController';
 import { sh } from '../kit/scale';
@@ -67,10 +68,8 @@ export interface LoadOptions {
 /** "审批申请": the own requests and, for approvers, those to decide, page by page. */
 export class ApprovalListLogic extends LogicBase {
   private readonly api: ApiService;
-  private readonly loads = new LatestOnly();
   readonly twoTabs: boolean;
   tabIndex = 0;
-  pageIndex = 1;
   ismy = 1;
   filter: number = 0;
   data: RequestListData | null = null;
@@ -78,8 +77,22 @@ export class ApprovalListLogic extends LogicBase {
   readonly knownCount: number;
   /** undefined before the first list. */
   readonly listStream = new ValueStream<RequestListData | undefined>(undefined);
+  private readonly pages = new PagedList<ApiAnswer, RequestListData, LoadOptions>({
+    fetch: (page, options) => this.fetchPage(page, options?.loading),
+    read: (raw) => this.readPage(raw),
+    show: (read, options) => this.showFirst(read, options),
+    append: (read) => {
+      this.data = appendPage(this.data ?? read, read);
+      this.listStream.set(this.data);
+    },
+    more: { pages: (read) => read.count },
+    furtherFailed: 'failed',
+    loadMoreDelayMs: () => (isAndroid() ? 0 : 500),
+    alive: () => !this.disposed,
+    firstFailed: (options) => this.restoreSelection(options?.restore),
+  });
   /** The first page failed and no rows are shown: the load-failure view with its retry. */
-  readonly loadFailed = new ValueStream<boolean>(false);
+  readonly loadFailed = this.pages.loadFailed;
   readonly filterStream = new ValueStream<number>(0);
   /** The page puts its tab bar and chip back with this when a change is undone. */
   onRestore: (selection: Selection) => void = () => undefined;
@@ -108,7 +121,11 @@ export class ApprovalListLogic extends LogicBase {
   }
 
   get canLoadMore(): boolean {
-    return this.data !== null && this.pageIndex < (this.data.count ?? 0);
+    return this.pages.canLoadMore;
+  }
+
+  get pageIndex(): number {
+    return this.pages.pageIndex;
   }
 
   async switchTab(tab: number, refresh: RefreshController, scroll: ScrollController | null): Promise<void> {
@@ -132,69 +149,49 @@ export class ApprovalListLogic extends LogicBase {
     await this.refresh({ ...controllers, loading, callback: this.onCountsChanged, restore });
   }
 
-  async refresh(options: LoadOptions): Promise<void> {
-    this.pageIndex = 1;
-    this.loadFailed.set(false);
-    await this.loadPage(options);
+  refresh(options: LoadOptions): Promise<void> {
+    return this.pages.refresh(options.refresh, options);
   }
 
-  async loadMore(refresh: RefreshController): Promise<void> {
-    this.pageIndex += 1;
-    await delay(isAndroid() ? 0 : 500);
-    if (this.disposed) return;
-    await this.loadPage({ refresh });
+  loadMore(refresh: RefreshController): Promise<void> {
+    return this.pages.loadMore(refresh);
   }
 
   private failToast(raw: ApiAnswer, msg: string): void {
     if (answerStatus(raw) !== -1 && msg) this.toast(msg);
   }
 
-  async loadPage({ refresh, scroll, loading, callback, restore }: LoadOptions): Promise<void> {
-    const page = this.pageIndex;
-    const fresh = this.loads.begin();
-    let raw: ApiAnswer;
+  private async fetchPage(page: number, loading: LoadingHandle | null | undefined): Promise<ApiAnswer> {
     try {
-      raw = await this.api.leaveList(page, this.ismy, this.filter);
+      return await this.api.leaveList(page, this.ismy, this.filter);
     } finally {
       loading?.close();
     }
-    if (!fresh() || this.disposed) {
-      if (page > 1) refresh?.loadComplete();
-      return;
-    }
+  }
+
+  private readPage(raw: ApiAnswer): RequestListData | null {
     const read = isOk(raw) ? tryRead(() => requestListDataFromJson(raw.data)) : null;
-    if (!read) {
-      const msg = isOk(raw) ? '数据格式错误' : typeof raw.msg === 'string' ? raw.msg : '';
-      this.failToast(raw, msg);
-      if (restore) {
-        // The rows of the previous selection stay: so does the selection.
-        this.tabIndex = restore.tab;
-        this.ismy = restore.ismy;
-        this.filter = restore.filter;
-        this.filterStream.set(restore.filter);
-        this.onRestore(restore);
-      } else if (page === 1) {
-        if (!this.data) this.loadFailed.set(true);
-        refresh?.refreshFailed();
-      }
-      else {
-        this.pageIndex = page - 1;
-        refresh?.loadFailed();
-      }
-      return;
-    }
-    if (callback && read.nothandle !== this.knownCount) callback(undefined);
-    if (page === 1) {
-      this.data = read;
-      this.listStream.set(read);
-      refresh?.refreshCompleted({ resetFooterState: true });
-      const top = sh(TILES_HEIGHT);
-      if (this.twoTabs && scroll && scroll.offset > top) scroll.jumpTo(top);
-    } else {
-      this.data = appendPage(this.data ?? read, read);
-      this.listStream.set(this.data);
-      refresh?.loadComplete();
-    }
+    if (!read) this.failToast(raw, isOk(raw) ? '数据格式错误' : typeof raw.msg === 'string' ? raw.msg : '');
+    return read;
+  }
+
+  /** A tab or filter change whose load fails keeps the rows of the previous selection, and so the selection. */
+  private restoreSelection(restore: Selection | null | undefined): boolean {
+    if (!restore) return false;
+    this.tabIndex = restore.tab;
+    this.ismy = restore.ismy;
+    this.filter = restore.filter;
+    this.filterStream.set(restore.filter);
+    this.onRestore(restore);
+    return true;
+  }
+
+  private showFirst(read: RequestListData, options: LoadOptions | undefined): void {
+    if (options?.callback && read.nothandle !== this.knownCount) options.callback(undefined);
+    this.data = read;
+    this.listStream.set(read);
+    const top = sh(TILES_HEIGHT);
+    if (this.twoTabs && options?.scroll && options.scroll.offset > top) options.scroll.jumpTo(top);
   }
 
   async remind(leaveId: number): Promise<void> {
@@ -222,9 +219,8 @@ export class ApprovalListLogic extends LogicBase {
   }
 
   override dispose(): void {
-    this.loads.cancel();
+    this.pages.dispose();
     this.listStream.close();
-    this.loadFailed.close();
     this.filterStream.close();
     super.dispose();
   }

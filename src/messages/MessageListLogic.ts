@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
 import { Router, type OpenerCallback } from '../app/Router';
 import { isAndroid } from '../core/platform';
-import { LatestOnly, ValueStream } from '../core/streams';
+import { ValueStream } from '../core/streams';
 import { InAppBrowser } from '../host/InAppBrowser';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { captureAndEnrolFace } from '../kit/faceEnrolment';
-import { delay, LogicBase } from '../kit/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
+import { PagedList, type PageRefresher } from '../kit/PagedList';
 import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
@@ -19,12 +20,7 @@ export const MESSAGE_OUTDATED = '该消息已过时';
 export type MessageListApi = Pick<ApiService, 'listmessage' | 'joincompanyList' | 'clickmessage' | 'messageReadall' | 'addface'>;
 
 /** What the logic tells the list's refresher. */
-export interface MessageRefresher {
-  refreshCompleted(options?: { resetFooterState?: boolean }): void;
-  refreshFailed(): void;
-  loadComplete(): void;
-  loadFailed(): void;
-}
+export type MessageRefresher = PageRefresher;
 
 export interface MessageListOptions {
   title: string;
@@ -58,11 +54,27 @@ const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 export class MessageListLogic extends LogicBase {
   /** null until the first page arrives. */
   readonly batch = new ValueStream<MessageBatch | null>(null);
-  /** Page 1 failed and no messages are shown: the load-failure view with its retry. */
-  readonly loadFailed = new ValueStream(false);
   /** Whether pull-up loading is offered: a batch is shown and its "count" is above the page number. */
   readonly pullUp = new ValueStream(false);
-  pageIndex = 1;
+  private readonly pages = new PagedList<ApiAnswer, MessageBatch>({
+    fetch: (index) => (this.isCentre ? this.api.listmessage(index) : this.api.joincompanyList(index)),
+    read: (answer) => this.readPage(answer),
+    show: (page) => {
+      this.current = page;
+      this.publish();
+    },
+    // The batch keeps the "count" of page 1.
+    append: (page) => {
+      this.current = { count: this.current!.count, list: mergeMessages(this.current!.list, page.list) };
+      this.publish();
+    },
+    more: { pages: (page) => page.count },
+    furtherFailed: 'failed',
+    loadMoreDelayMs: () => this.loadMoreDelayMs,
+    alive: () => !this.disposed,
+  });
+  /** Page 1 failed and no messages are shown: the load-failure view with its retry. */
+  readonly loadFailed = this.pages.loadFailed;
   readonly title: string;
   readonly roleFlag: number;
   readonly isManage: number | null;
@@ -72,7 +84,6 @@ export class MessageListLogic extends LogicBase {
   private readonly loadMoreDelayMs: number;
   private readonly askReadAll: () => Promise<boolean>;
   private readonly now: () => number;
-  private readonly fetches = new LatestOnly();
   private current: MessageBatch | null = null;
 
   constructor(options: MessageListOptions) {
@@ -103,57 +114,22 @@ export class MessageListLogic extends LogicBase {
 
   /** Pull-down (and the refresher's first refresh): page 1. */
   refresh(refresher: MessageRefresher): Promise<void> {
-    this.pageIndex = 1;
-    return this.fetchPage(refresher);
+    return this.pages.refresh(refresher);
   }
 
   /** Pull-up: the page number moves on at once, the request follows the pause. */
-  async loadMore(refresher: MessageRefresher): Promise<void> {
-    this.pageIndex += 1;
-    const fresh = this.fetches.begin();
-    if (this.loadMoreDelayMs > 0) await delay(this.loadMoreDelayMs);
-    if (this.disposed) return;
-    if (!fresh()) {
-      // A pull-down meanwhile started over from page 1.
-      refresher.loadComplete();
-      return;
-    }
-    await this.fetchPage(refresher);
+  loadMore(refresher: MessageRefresher): Promise<void> {
+    return this.pages.loadMore(refresher);
   }
 
-  /** Sends the request of the current page number and applies its answer. */
-  async fetchPage(refresher: MessageRefresher): Promise<void> {
-    const index = this.pageIndex;
-    if (index === 1) this.loadFailed.set(false);
-    const answer = await this.fetches.run(() => (this.isCentre ? this.api.listmessage(index) : this.api.joincompanyList(index)));
-    if (this.disposed) return;
-    if (answer === undefined) {
-      if (index > 1) refresher.loadComplete();
-      return;
-    }
+  get pageIndex(): number {
+    return this.pages.pageIndex;
+  }
+
+  private readPage(answer: ApiAnswer): MessageBatch | null {
     const page = readMessageBatch(answer);
-    if (!page) {
-      this.toastFailure(answer);
-      if (index === 1) {
-        // A failed pull-down keeps the messages shown; with none shown yet, the load-failure view.
-        if (!this.current) this.loadFailed.set(true);
-        refresher.refreshFailed();
-      } else {
-        this.pageIndex = index - 1;
-        refresher.loadFailed();
-      }
-      return;
-    }
-    if (index === 1 || !this.current) {
-      this.current = page;
-      this.publish();
-      refresher.refreshCompleted({ resetFooterState: true });
-    } else {
-      // The batch keeps the "count" of page 1.
-      this.current = { count: this.current.count, list: mergeMessages(this.current.list, page.list) };
-      this.publish();
-      refresher.loadComplete();
-    }
+    if (!page) this.toastFailure(answer);
+    return page;
   }
 
   /** A tap: the target opens at once; in the centre an unread message is also marked read. */
@@ -315,13 +291,12 @@ export class MessageListLogic extends LogicBase {
   private publish(): void {
     if (this.disposed || !this.current) return;
     this.batch.set({ count: this.current.count, list: this.current.list });
-    this.pullUp.set((this.current.count ?? 0) > this.pageIndex);
+    this.pullUp.set(this.pages.canLoadMore);
   }
 
   override dispose(): void {
-    this.fetches.cancel();
+    this.pages.dispose();
     this.batch.close();
-    this.loadFailed.close();
     this.pullUp.close();
     super.dispose();
   }

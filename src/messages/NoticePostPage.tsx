@@ -67,7 +67,7 @@ export function NoticePostPage() {
     answer?.status === 1 ? (
       <div className="xf-notice-footer">
         <Divider />
-        <div className="xf-notice-bottom-bar">
+        <div className="xf-bottom-bar">
           <AppButton color={Colors.blue} width="100%" height={sh(44)} radius={6} onPressed={() => void logic.send(title.text, content.text)} testId="notice-send">
             <span style={{ fontSize: sf(17), color: '#FFFFFF' }}>发送</span>
           </AppButton>

@@ -87,7 +87,7 @@ export function DepartmentManagementPage(props: DepartmentManagementArgs) {
                 key={section.title}
                 testId={`section-${section.title}`}
                 header={
-                  <div className="xf-org-section-header">
+                  <div className="xf-section-header xf-org-section-header">
                     <span>{section.title}</span>
                     {section.addDepartment && (
                       <button type="button" className="xf-org-link xf-org-add-department" onClick={() => void logic.editName('添加部门')}>
@@ -105,7 +105,7 @@ export function DepartmentManagementPage(props: DepartmentManagementArgs) {
                 ))}
               </PinnedSection>
             ))}
-            <div className="xf-org-safe-space" />
+            <div className="xf-bottom-inset" />
           </PinnedScrollView>
         )}
       </LoadStateView>

@@ -32,7 +32,7 @@ export function DepartmentSelectPage({ departments }: { departments: readonly Ch
                 </Fragment>
               ))}
             </div>
-            <div className="xf-org-bottom-bar">
+            <div className="xf-bottom-bar">
               <AppButton color="#0084FF" width="100%" height={sh(44)} radius={100} onPressed={() => logic.save()} testId="select-save">
                 <span style={{ fontSize: sf(16), color: '#FFFFFF' }}>保存</span>
               </AppButton>

@@ -50,7 +50,7 @@ function StaffRow({ logic, list, index, manageRight }: { logic: DepartmentStaffL
 
 const NO_COMPONENTS = {};
 /** Without the bottom bar the list ends with room for the bottom safe area. */
-const SAFE_FOOTER = { Footer: () => <div className="xf-org-safe-space" /> };
+const SAFE_FOOTER = { Footer: () => <div className="xf-bottom-inset" /> };
 
 function MemberList({ logic, manageRight, bottomBar }: { logic: DepartmentStaffLogic; manageRight: boolean; bottomBar: boolean }) {
   const list = useStream(logic.staffStream);

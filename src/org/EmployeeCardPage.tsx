@@ -42,7 +42,7 @@ export function EmployeeCardPage({ userId }: { userId: number }) {
                 </div>
               </div>
               <Divider />
-              <div className="xf-org-bottom-bar">
+              <div className="xf-bottom-bar">
                 <AppButton color="#0084FF" width="100%" height={sh(44)} radius={100} onPressed={() => void logic.call(d?.phone ?? null)} testId="card-call">
                   <span style={{ fontSize: sf(16), color: '#FFFFFF' }}>呼叫</span>
                 </AppButton>

@@ -38,7 +38,7 @@ export function PermissionAccountDetailPage({ userId, existing }: { userId: numb
                 </div>
               ))}
             </div>
-            <div className="xf-org-bottom-bar">
+            <div className="xf-bottom-bar">
               <AppButton color="#0084FF" width="100%" height={sh(44)} radius={100} onPressed={() => void logic.save()} testId="rights-save">
                 <span style={{ fontSize: sf(16), color: '#FFFFFF' }}>保存</span>
               </AppButton>

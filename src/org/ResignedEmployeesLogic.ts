@@ -1,7 +1,8 @@
 import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Maybe } from '../net/ApiService';
 import { isAndroid } from '../core/platform';
-import { delay, LogicBase } from '../kit/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
+import { PagedList, type PageRefresher } from '../kit/PagedList';
 import { Router } from '../app/Router';
 import { ValueStream } from '../core/streams';
 import { parseResignedEmployees, type ResignedEmployee } from './models/orgModels';
@@ -16,29 +17,35 @@ export interface ResignedApi {
 }
 
 /** What the logic tells the list's pull-to-refresh. */
-export interface ResignedRefresher {
-  refreshCompleted(options?: { resetFooterState?: boolean }): void;
-  refreshFailed(): void;
-  refreshToIdle(): void;
-  loadComplete(): void;
-  loadNoData(): void;
-}
+export type ResignedRefresher = PageRefresher;
 
 /**
- * "离职员工": 20 a page, a search by name. Each load carries a generation: a search or a
- * pull-down supersedes the loads before it, whose late answers are dropped and leave the page
- * index alone.
+ * "离职员工": 20 a page, a search by name. A search or a pull-down supersedes the loads before
+ * it, whose late answers are dropped and leave the page index alone.
  */
 export class ResignedEmployeesLogic extends LogicBase {
   /** null: nothing published yet. */
   readonly state = new ValueStream<ResignedEmployee[] | null>(null);
-  /** Page 1 failed while no rows were shown: the list's place shows the load-failure view with its retry. */
-  readonly loadFailed = new ValueStream<boolean>(false);
-  pageIndex = 1;
-  /** Unset until page 1 came. */
-  morePages: boolean | null = null;
   private rows: ResignedEmployee[] | null = null;
-  private generation = 0;
+  private readonly pages = new PagedList<ApiAnswer, ResignedEmployee[], string>({
+    fetch: (index, key) => this.api.quitlist(index, key ?? ''),
+    read: (raw) => this.readPage(raw),
+    show: (page) => {
+      this.rows = page;
+      this.publish();
+    },
+    append: (page) => {
+      this.rows = [...(this.rows ?? []), ...page];
+      this.publish();
+    },
+    more: { pageSize: RESIGNED_PAGE_SIZE, length: (page) => page.length },
+    furtherFailed: 'noMore',
+    loadMoreDelayMs: () => this.loadMoreDelayMs,
+    alive: () => !this.disposed,
+    clearFailure: 'onSuccess',
+  });
+  /** Page 1 failed while no rows were shown: the list's place shows the load-failure view with its retry. */
+  readonly loadFailed = this.pages.loadFailed;
   private readonly api: ResignedApi;
   private readonly loadMoreDelayMs: number;
 
@@ -50,14 +57,16 @@ export class ResignedEmployeesLogic extends LogicBase {
 
   /** Pulling up is offered once rows came and while more may follow. */
   get canLoadMore(): boolean {
-    return this.rows !== null && this.morePages === true;
+    return this.pages.canLoadMore;
+  }
+
+  get pageIndex(): number {
+    return this.pages.pageIndex;
   }
 
   /** Pull-down, and a search: page 1 again, superseding every load before it. */
   refresh(refresher: ResignedRefresher | null, key: string): Promise<void> {
-    this.pageIndex = 1;
-    this.generation++;
-    return this.loadPage(refresher, key);
+    return this.pages.refresh(refresher, key);
   }
 
   search(key: string): Promise<void> {
@@ -65,29 +74,11 @@ export class ResignedEmployeesLogic extends LogicBase {
   }
 
   /** Pull-up: the next page, after 0 ms on Android and 500 ms elsewhere. */
-  async loadMore(refresher: ResignedRefresher, key: string): Promise<void> {
-    this.pageIndex += 1;
-    const generation = this.generation;
-    if (this.loadMoreDelayMs > 0) await delay(this.loadMoreDelayMs);
-    if (this.disposed) return;
-    if (generation !== this.generation) {
-      refresher.loadComplete();
-      return;
-    }
-    await this.loadPage(refresher, key);
+  loadMore(refresher: ResignedRefresher, key: string): Promise<void> {
+    return this.pages.loadMore(refresher, key);
   }
 
-  async loadPage(refresher: ResignedRefresher | null, key: string): Promise<void> {
-    const index = this.pageIndex;
-    const generation = this.generation;
-    const raw = await this.api.quitlist(index, key);
-    if (this.disposed) return;
-    if (generation !== this.generation) {
-      // Superseded: the footer or header of this load comes to rest, nothing else changes.
-      if (index > 1) refresher?.loadComplete();
-      else refresher?.refreshToIdle();
-      return;
-    }
+  private readPage(raw: ApiAnswer): ResignedEmployee[] | null {
     let page: ResignedEmployee[] | null = null;
     if (answerStatus(raw) === 1) {
       try {
@@ -96,29 +87,8 @@ export class ResignedEmployeesLogic extends LogicBase {
         page = null;
       }
     }
-    if (page === null) {
-      toastUnlessSignedOut(this, raw, answerStatus(raw) === 1 ? answerMsg(raw) || ANSWER_FORMAT_MSG : answerMsg(raw));
-      if (index > 1) {
-        this.pageIndex = index - 1;
-        refresher?.loadNoData();
-      } else {
-        if (this.rows === null) this.loadFailed.set(true);
-        refresher?.refreshFailed();
-      }
-      return;
-    }
-    if (index === 1) {
-      this.rows = page;
-      this.loadFailed.set(false);
-      this.morePages = page.length === RESIGNED_PAGE_SIZE;
-      this.publish();
-      refresher?.refreshCompleted({ resetFooterState: true });
-    } else {
-      if (page.length === 0 || page.length % RESIGNED_PAGE_SIZE !== 0) this.morePages = false;
-      this.rows = [...(this.rows ?? []), ...page];
-      this.publish();
-      refresher?.loadComplete();
-    }
+    if (page === null) toastUnlessSignedOut(this, raw, answerStatus(raw) === 1 ? answerMsg(raw) || ANSWER_FORMAT_MSG : answerMsg(raw));
+    return page;
   }
 
   /** A row: the statistics of its leave month; nothing without a full leave date. */
@@ -129,9 +99,8 @@ export class ResignedEmployeesLogic extends LogicBase {
   }
 
   override dispose(): void {
-    this.generation++;
+    this.pages.dispose();
     this.state.close();
-    this.loadFailed.close();
     super.dispose();
   }
 

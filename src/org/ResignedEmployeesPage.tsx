@@ -115,5 +115,5 @@ export function ResignedEmployeesPage() {
 /** A 20-high gap above the first card (each card brings the one below it), clear of the bottom safe area. */
 const RESIGNED_COMPONENTS = {
   Header: () => <div className="xf-org-gap" />,
-  Footer: () => <div className="xf-org-safe-space" />,
+  Footer: () => <div className="xf-bottom-inset" />,
 };

@@ -1,7 +1,8 @@
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { isAndroid } from '../core/platform';
-import { LatestOnly, ValueStream } from '../core/streams';
+import { ValueStream } from '../core/streams';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
+import { PagedList, type PageRefresher } from '../kit/PagedList';
 import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { distinctFaces, parseEnrolledFaceList, type EnrolledFace, type EnrolledFaceList } from './faceModels';
@@ -12,12 +13,7 @@ export interface EnrolledFacesApi {
 }
 
 /** What the logic tells the list's refresher. */
-export interface FacesRefresher {
-  refreshCompleted(options?: { resetFooterState?: boolean }): void;
-  refreshFailed(): void;
-  loadComplete(): void;
-  loadNoData(): void;
-}
+export type FacesRefresher = PageRefresher;
 
 export interface EnrolledFacesOptions {
   api?: EnrolledFacesApi;
@@ -38,15 +34,30 @@ export const askDeleteFace = (userName: string): Promise<boolean> =>
 export class EnrolledFacesLogic extends LogicBase {
   /** null before the first page came. */
   readonly state = new ValueStream<EnrolledFaceList | null>(null);
-  /** The first page failed and nothing is shown: the load-failure view with its retry. */
-  readonly loadFailed = new ValueStream<boolean>(false);
-  pageIndex = 1;
   private current: EnrolledFaceList | null = null;
+  private readonly pages = new PagedList<ApiAnswer, EnrolledFaceList>({
+    fetch: (index) => this.api.faceHave(index),
+    read: (answer) => this.readAnswer(answer),
+    show: (page) => {
+      this.current = { count: page.count, list: distinctFaces(page.list ?? []) };
+      this.publish();
+    },
+    // "count" stays the one read with page 1.
+    append: (page) => {
+      this.current = { count: this.current!.count, list: distinctFaces([...(this.current!.list ?? []), ...(page.list ?? [])]) };
+      this.publish();
+    },
+    more: { pages: (page) => page.count },
+    furtherFailed: 'noMore',
+    loadMoreDelayMs: () => this.loadMoreDelayMs,
+    alive: () => !this.disposed,
+  });
+  /** The first page failed and nothing is shown: the load-failure view with its retry. */
+  readonly loadFailed = this.pages.loadFailed;
   private readonly api: EnrolledFacesApi;
   private readonly confirm: (userName: string) => Promise<boolean>;
   private readonly loadMoreDelayMs: number;
   private readonly writeDelayMs: number;
-  private readonly fetches = new LatestOnly();
   private deleting = false;
 
   constructor(options: EnrolledFacesOptions = {}) {
@@ -59,63 +70,30 @@ export class EnrolledFacesLogic extends LogicBase {
 
   /** Pull-up is offered while the last page loaded is below the number of pages. */
   get canLoadMore(): boolean {
-    return this.current !== null && this.pageIndex < (this.current.count ?? 0);
+    return this.pages.canLoadMore;
+  }
+
+  get pageIndex(): number {
+    return this.pages.pageIndex;
   }
 
   /** Pull-down: page 1 again. */
   refresh(refresher: FacesRefresher): Promise<void> {
-    this.pageIndex = 1;
-    this.loadFailed.set(false);
-    return this.fetchPage(refresher);
+    return this.pages.refresh(refresher);
   }
 
   /** Pull-up: the next page. */
-  async loadMore(refresher: FacesRefresher): Promise<void> {
-    this.pageIndex += 1;
-    const fresh = this.fetches.begin();
-    if (this.loadMoreDelayMs > 0) await delay(this.loadMoreDelayMs);
-    // A pull-down meanwhile starts over from page 1.
-    if (this.disposed) return;
-    if (!fresh()) {
-      refresher.loadComplete();
-      return;
-    }
-    await this.fetchPage(refresher);
+  loadMore(refresher: FacesRefresher): Promise<void> {
+    return this.pages.loadMore(refresher);
   }
 
-  /** Fetches the page of the current index and tells the refresher how it went. */
-  async fetchPage(refresher: FacesRefresher): Promise<void> {
-    const index = this.pageIndex;
-    const answer = await this.fetches.run(() => this.api.faceHave(index));
-    if (this.disposed) return;
-    if (answer === undefined) {
-      // Superseded by a pull-down: this page's footer goes back to idle.
-      if (index > 1) refresher.loadComplete();
-      return;
-    }
+  private readAnswer(answer: ApiAnswer): EnrolledFaceList | null {
     const page = answerStatus(answer) === 1 ? readPage(answer) : null;
     if (!page) {
       const msg = answerStatus(answer) === 1 ? answerMsg(answer) || ANSWER_FORMAT_MSG : answerMsg(answer);
       if (msg && answerStatus(answer) !== -1) this.toast(msg);
-      if (index === 1) {
-        if (!this.current) this.loadFailed.set(true);
-        refresher.refreshFailed();
-      } else {
-        this.pageIndex = index - 1;
-        refresher.loadNoData();
-      }
-      return;
     }
-    if (index === 1 || !this.current) {
-      this.current = { count: page.count, list: distinctFaces(page.list ?? []) };
-      this.publish();
-      refresher.refreshCompleted({ resetFooterState: true });
-    } else {
-      // "count" stays the one read with page 1.
-      this.current = { count: this.current.count, list: distinctFaces([...(this.current.list ?? []), ...(page.list ?? [])]) };
-      this.publish();
-      refresher.loadComplete();
-    }
+    return page;
   }
 
   /** A tap on a face: the confirmation, then the deletion. */
@@ -148,9 +126,8 @@ export class EnrolledFacesLogic extends LogicBase {
   }
 
   override dispose(): void {
-    this.fetches.cancel();
+    this.pages.dispose();
     this.state.close();
-    this.loadFailed.close();
     super.dispose();
   }
 

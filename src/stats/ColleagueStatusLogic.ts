@@ -3,10 +3,9 @@ import type { Department } from '../net/models/departments';
 import { API_BASE } from '../core/buildSettings';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { loadDepartmentChoices } from './departmentChoices';
-import { LogicBase } from '../kit/LogicBase';
 import { openOutside } from '../kit/web/launchExternalUrl';
 import { mayCarryToken } from '../kit/web/hallAddresses';
-import type { WebFrameHandle } from '../kit/web/WebFrame';
+import { WebFrameLogic } from '../kit/web/WebFrameLogic';
 import { Router } from '../app/Router';
 import { ALL_DEPARTMENTS } from './DailyAttendanceLogic';
 import { pickFromList } from './statsPickers';
@@ -47,24 +46,14 @@ function originOf(address: string): string | null {
 }
 
 /** "同事状态": the server's page of the colleagues' status in a frame, with a department filter for administrators. */
-export class ColleagueStatusLogic extends LogicBase {
+export class ColleagueStatusLogic extends WebFrameLogic {
   private readonly api = new ApiService();
   private readonly departmentLoads = new LatestOnly();
   departments: Department[] | null = null;
   pickerNames: string[] | null = null;
   selectedIndex = 0;
   readonly address: ValueStream<string>;
-  readonly pageLoaded = new ValueStream(false);
-  /** Until the first page has finished the frame is laid out but not shown. */
-  readonly firstLoadPending = new ValueStream(true);
-  readonly firstLoadFailed = new ValueStream(false);
-  /** Bumped by a retry, which builds a fresh frame. */
-  readonly frameGeneration = new ValueStream(0);
   readonly departmentName = new ValueStream(ALL_DEPARTMENTS);
-  frame: WebFrameHandle | null = null;
-  readonly attachFrame = (handle: WebFrameHandle | null): void => {
-    this.frame = handle;
-  };
 
   constructor(
     readonly token: string,
@@ -127,33 +116,10 @@ export class ColleagueStatusLogic extends LogicBase {
     else Router.openEmployeeCardPage(userId);
   }
 
-  pageStarted(): void {
-    this.pageLoaded.set(false);
-  }
-
-  pageFinished(): void {
-    this.firstLoadPending.set(false);
-    this.pageLoaded.set(true);
-  }
-
-  firstLoadFailedNow(): void {
-    if (this.firstLoadPending.value) this.firstLoadFailed.set(true);
-  }
-
-  retry(): void {
-    this.firstLoadFailed.set(false);
-    this.pageLoaded.set(false);
-    this.frameGeneration.update((n) => n + 1);
-  }
-
   override dispose(): void {
     this.departmentLoads.cancel();
     super.dispose();
     this.address.close();
-    this.pageLoaded.close();
-    this.firstLoadPending.close();
-    this.firstLoadFailed.close();
-    this.frameGeneration.close();
     this.departmentName.close();
   }
 }

@@ -1,7 +1,8 @@
-import { isOk } from '../net/ApiAnswer';
+import { isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { LatestOnly, ValueStream } from '../core/streams';
-import { delay, LogicBase } from '../kit/LogicBase';
+import { ValueStream } from '../core/streams';
+import { LogicBase } from '../kit/LogicBase';
+import { PagedList } from '../kit/PagedList';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
 import { toastFailure, toastUnreadable } from './categoryToggle';
@@ -15,13 +16,20 @@ export const DAY_PAGE_SIZE = 20;
 /** One category of a day's members, 20 a page while a page comes full. */
 export class DailyPunchListLogic extends LogicBase {
   private readonly api = new ApiService();
-  private readonly loads = new LatestOnly();
-  pageIndex = 1;
-  more = false;
   /** null until the first page arrived. */
   readonly entries = new ValueStream<DailyPunchEntry[] | null>(null);
+  private readonly pages = new PagedList<ApiAnswer, DailyPunchEntry[]>({
+    fetch: (index) => this.api.statisticsAdminCompanyDayList(this.code, this.day, this.departmentId, index),
+    read: (raw) => this.readPage(raw),
+    show: (page) => this.entries.set(appendNewMembers([], page)),
+    append: (page) => this.entries.set(appendNewMembers(this.entries.value ?? [], page)),
+    more: { pageSize: DAY_PAGE_SIZE, length: (page) => page.length },
+    furtherFailed: 'failed',
+    loadMoreDelayMs,
+    alive: () => !this.disposed,
+  });
   /** The first page failed and no rows are shown: the load-failure view with its retry. */
-  readonly loadFailed = new ValueStream<boolean>(false);
+  readonly loadFailed = this.pages.loadFailed;
 
   constructor(
     readonly type: StatisticsType,
@@ -35,53 +43,38 @@ export class DailyPunchListLogic extends LogicBase {
     return dayTypeCode(this.type) ?? 0;
   }
 
+  get pageIndex(): number {
+    return this.pages.pageIndex;
+  }
+
+  /** Whether the last page came full. */
+  get more(): boolean {
+    return this.pages.canLoadMore;
+  }
+
   canLoadMore(entries: DailyPunchEntry[] | null): boolean {
-    return entries !== null && this.more;
+    return entries !== null && this.pages.canLoadMore;
   }
 
-  async refresh(controller: RefreshController): Promise<void> {
-    this.pageIndex = 1;
-    await this.loadPage(controller);
+  refresh(controller: RefreshController): Promise<void> {
+    return this.pages.refresh(controller);
   }
 
-  async loadMore(controller: RefreshController): Promise<void> {
-    this.pageIndex += 1;
-    await delay(loadMoreDelayMs());
-    if (this.disposed) return;
-    await this.loadPage(controller);
+  loadMore(controller: RefreshController): Promise<void> {
+    return this.pages.loadMore(controller);
   }
 
-  async loadPage(controller: RefreshController): Promise<void> {
-    const index = this.pageIndex;
-    if (index === 1) this.loadFailed.set(false);
-    const raw = await this.loads.run(() => this.api.statisticsAdminCompanyDayList(this.code, this.day, this.departmentId, index));
-    if (raw === undefined || this.disposed) return;
-    let page: DailyPunchEntry[] | null = null;
-    if (isOk(raw)) {
-      try {
-        page = parseDailyPunchEntries(raw.data);
-      } catch {
-        toastUnreadable(this, raw);
-      }
-    } else toastFailure(this, raw);
-    if (page === null) {
-      if (index === 1) {
-        // A failed pull-down keeps the rows shown; with none shown yet, the load-failure view.
-        if (this.entries.value === null) this.loadFailed.set(true);
-        return controller.refreshFailed();
-      }
-      this.pageIndex = index - 1;
-      return controller.loadFailed();
+  private readPage(raw: ApiAnswer): DailyPunchEntry[] | null {
+    if (!isOk(raw)) {
+      toastFailure(this, raw);
+      return null;
     }
-    if (index === 1) {
-      this.more = page.length === DAY_PAGE_SIZE;
-      this.entries.set(appendNewMembers([], page));
-      controller.refreshCompleted({ resetFooterState: true });
-      return;
+    try {
+      return parseDailyPunchEntries(raw.data);
+    } catch {
+      toastUnreadable(this, raw);
+      return null;
     }
-    if (page.length === 0 || page.length % DAY_PAGE_SIZE !== 0) this.more = false;
-    this.entries.set(appendNewMembers(this.entries.value ?? [], page));
-    controller.loadComplete();
   }
 
   openMember(entry: DailyPunchEntry): void {
@@ -89,9 +82,8 @@ export class DailyPunchListLogic extends LogicBase {
   }
 
   override dispose(): void {
-    this.loads.cancel();
+    this.pages.dispose();
     super.dispose();
     this.entries.close();
-    this.loadFailed.close();
   }
 }

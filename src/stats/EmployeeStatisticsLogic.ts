@@ -1,23 +1,14 @@
 import { isOk, type ApiAnswer } from '../net/ApiAnswer';
-import { ApiService } from '../net/ApiService';
 import { readUserDetailAnswer, type UserDetailAnswer } from '../net/models/userDetail';
 import { Launcher } from '../host/Launcher';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
+import { delay, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { loadMonthPart, toastFailure, toastUnreadable, toggleCategory, type CategoryHost } from './categoryToggle';
-import {
-  isEmptyAbsentOrZero,
-  readMonthSummary,
-  statisticsCalendarDaysFromJson,
-  type EmployeeMonthSummary,
-  type MonthCategory,
-  type StatisticsCalendarDay,
-  type StatisticsRecord,
-} from './monthRecords';
-import { MONTH_PICKER_DAYS_BACK } from './MyStatisticsLogic';
+import { toastFailure, toastUnreadable, toggleCategory } from './categoryToggle';
+import { isEmptyAbsentOrZero, type MonthCategory } from './monthRecords';
+import { MONTH_PICKER_DAYS_BACK, PersonalMonthLogic } from './PersonalMonthLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
 import { pickDate } from './statsPickers';
 import { daysBefore, isDayText, monthIsAfter, monthStart, readMonth } from './statsText';
@@ -41,35 +32,24 @@ export interface EmployeeStatisticsArgs {
  * One employee: the card ("userdetail_20230620", or "quitbase" for a resigned employee) and one
  * month in two tabs. The month data of a superseded month are dropped; a month change clears them.
  */
-export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
-  private readonly api = new ApiService();
+export class EmployeeStatisticsLogic extends PersonalMonthLogic {
   private readonly cardLoads = new LatestOnly();
-  private readonly summaryLoads = new LatestOnly();
-  private readonly dayLoads = new LatestOnly();
   readonly employeeId: number;
   readonly resigned: boolean;
-  /** The shown month "yyyy-MM"; every month request sends it. */
-  shownMonth: string;
   /** A resigned employee's last month ("yyyy-MM"). */
   readonly leavingMonth: string | null;
   employeeName = '';
-  readonly monthText: ValueStream<string>;
-  readonly tabIndex = new ValueStream(0);
   /** null: loading. */
   readonly card = new ValueStream<UserDetailAnswer | null>(null);
-  readonly summary = new ValueStream<EmployeeMonthSummary | null>(null);
-  readonly days = new ValueStream<StatisticsCalendarDay[] | null>(null);
 
   constructor(
     readonly args: EmployeeStatisticsArgs,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super();
+    super(readMonth(args.monthText, now()));
     this.employeeId = args.employeeId;
     this.resigned = args.resigned;
-    this.shownMonth = readMonth(args.monthText, now());
     this.leavingMonth = args.resigned ? this.shownMonth : null;
-    this.monthText = new ValueStream(this.shownMonth);
   }
 
   /** The text a tab shows without data. */
@@ -98,25 +78,17 @@ export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
     void this.loadDays();
   }
 
-  async loadSummary(): Promise<void> {
-    const month = this.shownMonth;
-    const send = () => (this.resigned ? this.api.quitStatisticsMonth(this.employeeId, month) : this.api.statisticsMyMonth(month, this.employeeId));
-    return loadMonthPart(this, this.summaryLoads, send, readMonthSummary, this.summary);
+  protected sendSummary(month: string): Promise<ApiAnswer> {
+    return this.resigned ? this.api.quitStatisticsMonth(this.employeeId, month) : this.api.statisticsMyMonth(month, this.employeeId);
   }
 
-  async loadDays(): Promise<void> {
-    const month = this.shownMonth;
-    const send = () => (this.resigned ? this.api.quitStatisticsDetail(this.employeeId, month) : this.api.statisticsMyDetail(month, this.employeeId));
-    return loadMonthPart(this, this.dayLoads, send, statisticsCalendarDaysFromJson, this.days);
+  protected sendDays(month: string): Promise<ApiAnswer> {
+    return this.resigned ? this.api.quitStatisticsDetail(this.employeeId, month) : this.api.statisticsMyDetail(month, this.employeeId);
   }
 
   reload(): void {
     this.card.set(null);
     void this.loadCard(true);
-  }
-
-  selectTab(index: number): void {
-    if (index !== this.tabIndex.value) this.tabIndex.set(index);
   }
 
   /** The picker's bounds: 182 days back to today; a resigned employee's ends at the leaving month. */
@@ -145,10 +117,7 @@ export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
   }
 
   async changeMonth(month: string): Promise<void> {
-    this.shownMonth = month;
-    this.monthText.set(month);
-    this.summary.set(null);
-    this.days.set(null);
+    this.takeMonth(month);
     // Nothing is asked for a month after the employee left.
     if (this.leavingMonth !== null && monthIsAfter(month, this.leavingMonth)) {
       this.summaryLoads.cancel();
@@ -173,10 +142,6 @@ export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
 
   fetchCategory(n: number): Promise<ApiAnswer> {
     return this.resigned ? this.api.quitStatisticsMonthEvery(n, this.employeeId, this.shownMonth) : this.api.statisticsMyMonthEvery(n, this.shownMonth, this.employeeId);
-  }
-
-  openRecordRequest(record: StatisticsRecord): void {
-    if (record.leave_id !== null) void Router.openApprovalDetailPage(record.leave_id, true);
   }
 
   async exportReport(): Promise<void> {
@@ -234,14 +199,8 @@ export class EmployeeStatisticsLogic extends LogicBase implements CategoryHost {
 
   override dispose(): void {
     this.cardLoads.cancel();
-    this.summaryLoads.cancel();
-    this.dayLoads.cancel();
     super.dispose();
-    this.monthText.close();
-    this.tabIndex.close();
     this.card.close();
-    this.summary.close();
-    this.days.close();
   }
 }
 

@@ -1,11 +1,7 @@
-import { answerStatus } from '../net/ApiAnswer';
-import { ApiService } from '../net/ApiService';
-import { LatestOnly, ValueStream } from '../core/streams';
-import { LogicBase } from '../kit/LogicBase';
+import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import type { RefreshController } from '../kit/RefreshController';
-import { Router } from '../app/Router';
-import { openMemberMonth } from './memberPages';
-import { failedMonthlyReport, readMonthlyReportAnswer, type MonthlyReportAnswer, type MonthlyReportRow } from './monthlyReport';
+import { CompanyMonthLogic } from './CompanyMonthLogic';
+import { readMonthlyReportAnswer, type MonthlyReportAnswer } from './monthlyReport';
 import { monthNumber, readMonth } from './statsText';
 
 /** "6月考勤报告". */
@@ -14,52 +10,37 @@ export function monthlyReportTitle(month: string): string {
 }
 
 /** The company's month for an administrator; an empty or malformed month means the current one. */
-export class MonthlyReportLogic extends LogicBase {
-  private readonly api = new ApiService();
-  private readonly loads = new LatestOnly();
+export class MonthlyReportLogic extends CompanyMonthLogic {
   readonly month: string;
-  /** null: nothing loaded yet. */
-  readonly report = new ValueStream<MonthlyReportAnswer | null>(null);
 
   constructor(month: string | null | undefined, now: () => Date = () => new Date()) {
     super();
     this.month = readMonth(month, now());
   }
 
+  get shownMonth(): string {
+    return this.month;
+  }
+
   override start(): void {
     void this.load();
   }
 
-  async load(refresh?: RefreshController): Promise<void> {
-    const raw = await this.loads.run(() => this.api.adminMonthRepoart(this.month));
-    if (raw === undefined || this.disposed) return;
-    const answer = readMonthlyReportAnswer(raw);
-    if (answer) {
-      this.report.set(answer);
-      refresh?.refreshCompleted();
-      return;
-    }
-    if (refresh) refresh.refreshFailed();
-    else this.report.set(failedMonthlyReport());
-    if (answerStatus(raw) !== -1 && typeof raw.msg === 'string' && raw.msg) this.toast(raw.msg);
+  load(refresh?: RefreshController): Promise<void> {
+    return this.loadReport(this.month, refresh);
+  }
+
+  protected readReport(raw: ApiAnswer): MonthlyReportAnswer | null {
+    return readMonthlyReportAnswer(raw);
+  }
+
+  /** The answer's own "msg" only. */
+  protected failureText(raw: ApiAnswer): string {
+    return answerStatus(raw) !== -1 && typeof raw.msg === 'string' ? raw.msg : '';
   }
 
   reload(): void {
     this.report.set(null);
     void this.load();
-  }
-
-  openTile(tab: number): void {
-    Router.openRankingPage(tab, this.month);
-  }
-
-  openRow(row: MonthlyReportRow): Promise<void> {
-    return openMemberMonth(row, this.month);
-  }
-
-  override dispose(): void {
-    this.loads.cancel();
-    super.dispose();
-    this.report.close();
   }
 }

@@ -1,12 +1,9 @@
-import { answerMsg, answerStatus, isOk } from '../net/ApiAnswer';
-import { ApiService } from '../net/ApiService';
-import { LatestOnly, ValueStream } from '../core/streams';
-import { LogicBase } from '../kit/LogicBase';
+import { answerMsg, answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { ValueStream } from '../core/streams';
 import { DateModes } from '../kit/picker';
 import type { RefreshController } from '../kit/RefreshController';
-import { Router } from '../app/Router';
-import { openMemberMonth } from './memberPages';
-import { failedMonthlyReport, readMonthlyReportAnswer, type MonthlyReportAnswer, type MonthlyReportRow } from './monthlyReport';
+import { CompanyMonthLogic } from './CompanyMonthLogic';
+import { readMonthlyReportAnswer, type MonthlyReportAnswer } from './monthlyReport';
 import { pickDate } from './statsPickers';
 import { addMonths, monthOf, monthStart } from './statsText';
 
@@ -37,12 +34,8 @@ export function monthSwitcher(shown: string, now: Date): MonthSwitcherState {
  * The administrators' 统计 tab: the company's month with a month switcher. A superseded month's
  * answer is dropped; pull-to-refresh keeps the shown report until its answer.
  */
-export class MonthlyStatisticsLogic extends LogicBase {
-  private readonly api = new ApiService();
-  private readonly loads = new LatestOnly();
+export class MonthlyStatisticsLogic extends CompanyMonthLogic {
   readonly month: ValueStream<string>;
-  /** null: loading. */
-  readonly report = new ValueStream<MonthlyReportAnswer | null>(null);
 
   constructor(readonly now: () => Date = () => new Date()) {
     super();
@@ -57,19 +50,19 @@ export class MonthlyStatisticsLogic extends LogicBase {
     void this.load(monthOf(this.now()));
   }
 
-  async load(month: string, refresh?: RefreshController): Promise<void> {
+  /** A month change moves the switcher at once; a pull-down reloads the shown month. */
+  load(month: string, refresh?: RefreshController): Promise<void> {
     if (!refresh) this.month.set(month);
-    const raw = await this.loads.run(() => this.api.adminMonthRepoart(month));
-    if (raw === undefined || this.disposed) return;
-    const answer = isOk(raw) ? readMonthlyReportAnswer(raw) : null;
-    if (answer) {
-      this.report.set(answer);
-      refresh?.refreshCompleted();
-      return;
-    }
-    if (refresh) refresh.refreshFailed();
-    else this.report.set(failedMonthlyReport());
-    if (answerStatus(raw) !== -1) this.toast(answerMsg(raw) || '数据格式错误');
+    return this.loadReport(month, refresh);
+  }
+
+  protected readReport(raw: ApiAnswer): MonthlyReportAnswer | null {
+    return isOk(raw) ? readMonthlyReportAnswer(raw) : null;
+  }
+
+  /** The answer's "msg", or "数据格式错误" without one. */
+  protected failureText(raw: ApiAnswer): string {
+    return answerStatus(raw) !== -1 ? answerMsg(raw) || '数据格式错误' : '';
   }
 
   refresh(controller: RefreshController): Promise<void> {
@@ -109,18 +102,8 @@ export class MonthlyStatisticsLogic extends LogicBase {
     });
   }
 
-  openTile(tab: number): void {
-    Router.openRankingPage(tab, this.shownMonth);
-  }
-
-  openRow(row: MonthlyReportRow): Promise<void> {
-    return openMemberMonth(row, this.shownMonth);
-  }
-
   override dispose(): void {
-    this.loads.cancel();
     super.dispose();
     this.month.close();
-    this.report.close();
   }
 }

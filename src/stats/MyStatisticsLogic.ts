@@ -1,44 +1,24 @@
 import { answerMsg, type ApiAnswer } from '../net/ApiAnswer';
-import { ApiService } from '../net/ApiService';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { LogicBase } from '../kit/LogicBase';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { loadMonthPart, toastUnreadable, toggleCategory, type CategoryHost } from './categoryToggle';
-import {
-  isEmptyZeroOnly,
-  readMonthSummary,
-  statisticsCalendarDaysFromJson,
-  type EmployeeMonthSummary,
-  type MonthCategory,
-  type StatisticsCalendarDay,
-  type StatisticsRecord,
-} from './monthRecords';
+import { toastUnreadable, toggleCategory } from './categoryToggle';
+import { isEmptyZeroOnly, type MonthCategory, type StatisticsRecord } from './monthRecords';
+import { MONTH_PICKER_DAYS_BACK, PersonalMonthLogic } from './PersonalMonthLogic';
 import { readMyStatisticsAnswer, type MyStatisticsAnswer } from './myStatistics';
 import { pickDate } from './statsPickers';
 import { daysBefore, monthOf, monthStart, readMonth } from './statsText';
 
-/** How far back the month pickers of the personal statistics reach. */
-export const MONTH_PICKER_DAYS_BACK = 182;
+export { MONTH_PICKER_DAYS_BACK };
 
 /**
  * The signed-in user's month: the base answer (score, ranks, notice), the ten categories and the
  * day list. A month is adopted only once its base answer could be read.
  */
-export class MyStatisticsLogic extends LogicBase implements CategoryHost {
-  private readonly api = new ApiService();
+export class MyStatisticsLogic extends PersonalMonthLogic {
   private readonly baseLoads = new LatestOnly();
-  private readonly summaryLoads = new LatestOnly();
-  private readonly dayLoads = new LatestOnly();
-  /** The month every request sends, "yyyy-MM". */
-  shownMonth: string;
-  readonly monthText: ValueStream<string>;
-  readonly tabIndex = new ValueStream(0);
   /** null: loading. */
   readonly answer = new ValueStream<MyStatisticsAnswer | null>(null);
-  /** null: not loaded (for this month). */
-  readonly summary = new ValueStream<EmployeeMonthSummary | null>(null);
-  readonly days = new ValueStream<StatisticsCalendarDay[] | null>(null);
 
   constructor(
     readonly roleFlag: number,
@@ -46,9 +26,8 @@ export class MyStatisticsLogic extends LogicBase implements CategoryHost {
     private readonly monthArgument: string | null | undefined,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super();
-    this.shownMonth = monthOf(now());
-    this.monthText = new ValueStream(readMonth(monthArgument, now()));
+    // The header shows the asked month before its base answer made it the shown one.
+    super(monthOf(now()), readMonth(monthArgument, now()));
   }
 
   override start(): void {
@@ -71,32 +50,23 @@ export class MyStatisticsLogic extends LogicBase implements CategoryHost {
       return;
     }
     this.answer.set(answer);
-    if (month !== undefined && month !== this.shownMonth) {
-      this.shownMonth = month;
-      // The old month's figures must not stand under the new month's title.
-      this.summary.set(null);
-      this.days.set(null);
-    }
-    if (month !== undefined) this.monthText.set(month);
+    if (month !== undefined && month !== this.shownMonth) this.takeMonth(month);
+    else if (month !== undefined) this.monthText.set(month);
     void this.loadSummary();
     void this.loadDays();
   }
 
-  async loadSummary(): Promise<void> {
-    return loadMonthPart(this, this.summaryLoads, () => this.api.statisticsMyMonth(this.shownMonth, ''), readMonthSummary, this.summary);
+  protected sendSummary(month: string): Promise<ApiAnswer> {
+    return this.api.statisticsMyMonth(month, '');
   }
 
-  async loadDays(): Promise<void> {
-    return loadMonthPart(this, this.dayLoads, () => this.api.statisticsMyDetail(this.shownMonth, ''), statisticsCalendarDaysFromJson, this.days);
+  protected sendDays(month: string): Promise<ApiAnswer> {
+    return this.api.statisticsMyDetail(month, '');
   }
 
   reload(): void {
     this.answer.set(null);
     void this.load(false);
-  }
-
-  selectTab(index: number): void {
-    if (index !== this.tabIndex.value) this.tabIndex.set(index);
   }
 
   pickMonth(): Promise<void> {
@@ -128,19 +98,9 @@ export class MyStatisticsLogic extends LogicBase implements CategoryHost {
     void Router.openMissedCardApplyPage(record.type as number, record.day_type as number, record.time as string, this.roleFlag);
   }
 
-  openRecordRequest(record: StatisticsRecord): void {
-    if (record.leave_id !== null) void Router.openApprovalDetailPage(record.leave_id, true);
-  }
-
   override dispose(): void {
     this.baseLoads.cancel();
-    this.summaryLoads.cancel();
-    this.dayLoads.cancel();
     super.dispose();
-    this.monthText.close();
-    this.tabIndex.close();
     this.answer.close();
-    this.summary.close();
-    this.days.close();
   }
 }

@@ -120,12 +120,25 @@ describe('RankingListLogic', () => {
     expect(s.logic.list.value?.list?.map((e) => e.user_id)).toEqual([5]);
   });
 
-  it('a board is one page: it never sends the administrators’ action', async () => {
-    const s = make(board, { statistics_company_month: page(3, [1, 2]) }, 3);
+  it('a board of two pages: the pull-up asks page 2 of the board’s code without a month and appends its new members', async () => {
+    setPlatformForTest('android');
+    const s = make(board, { statistics_company_month: page(2, [1, 2]), statistics_admin_company_month: page(2, [2, 3]) }, 3);
+    await s.logic.refresh(s.controller);
+    expect(s.logic.canLoadMore(s.logic.list.value)).toBe(true);
+    s.controller.footer.set('loading');
+    await s.logic.loadMore(s.controller);
+    expect(s.fake.sent.map((r) => [r.act, r.fields])).toEqual([
+      ['statistics_company_month', { type: '1' }],
+      ['statistics_admin_company_month', { type: '1', month: '', index: '2' }],
+    ]);
+    expect(s.logic.list.value?.list?.map((e) => e.user_id)).toEqual([1, 2, 3]);
+    expect(s.logic.canLoadMore(s.logic.list.value)).toBe(false);
+  });
+
+  it('a board of one page offers no pull-up', async () => {
+    const s = make(board, { statistics_company_month: page(1, [1, 2]) }, 3);
     await s.logic.refresh(s.controller);
     expect(s.logic.canLoadMore(s.logic.list.value)).toBe(false);
-    await s.logic.loadMore(s.controller);
-    expect(s.fake.sent.map((r) => [r.act, r.fields])).toEqual([['statistics_company_month', { type: '1' }]]);
   });
 
   it('a board of a user without a company asks nothing', () => {

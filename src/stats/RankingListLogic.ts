@@ -1,8 +1,9 @@
-import { isOk } from '../net/ApiAnswer';
+import { isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isAndroid } from '../core/platform';
-import { LatestOnly, ValueStream } from '../core/streams';
-import { delay, LogicBase } from '../kit/LogicBase';
+import { ValueStream } from '../core/streams';
+import { LogicBase } from '../kit/LogicBase';
+import { PagedList } from '../kit/PagedList';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
 import { toastFailure, toastUnreadable } from './categoryToggle';
@@ -16,16 +17,32 @@ export function loadMoreDelayMs(): number {
 
 /**
  * One ranked list: a category of a month ("statistics_admin_company_month", paged) or a board of
- * this month ("statistics_company_month", one page). Pull-down supersedes a running pull-up.
+ * this month (its first page "statistics_company_month", further pages the administrators' action
+ * with the board's code and no month). Pull-down supersedes a running pull-up.
  */
 export class RankingListLogic extends LogicBase {
   private readonly api = new ApiService();
-  private readonly loads = new LatestOnly();
-  pageIndex = 1;
   /** null until the first page arrived. */
   readonly list = new ValueStream<RankingList | null>(null);
+  private readonly pages = new PagedList<ApiAnswer, RankingList>({
+    fetch: (index) =>
+      index === 1 && this.category.kind === 'board'
+        ? this.api.statisticsCompanyMonth(this.code)
+        : this.api.statisticsAdminCompanyMonth(this.code, this.category.kind === 'board' ? null : this.month, index),
+    read: (raw) => this.readPage(raw),
+    show: (page) => this.list.set(page),
+    // The list keeps its first "count".
+    append: (page) => {
+      const current = this.list.value ?? { count: page.count, list: [] };
+      this.list.set({ count: current.count, list: appendNewMembers(current.list ?? [], page.list ?? []) });
+    },
+    more: { pages: (page) => page.count },
+    furtherFailed: 'failed',
+    loadMoreDelayMs,
+    alive: () => !this.disposed,
+  });
   /** The first page failed and no list is shown: the load-failure view with its retry. */
-  readonly loadFailed = new ValueStream<boolean>(false);
+  readonly loadFailed = this.pages.loadFailed;
 
   constructor(
     readonly category: RankCategory,
@@ -39,79 +56,39 @@ export class RankingListLogic extends LogicBase {
     return monthTypeCode(this.category);
   }
 
+  get pageIndex(): number {
+    return this.pages.pageIndex;
+  }
+
   /** A board of a user without a company shows "暂无数据" and asks nothing. */
   get isBlankBoard(): boolean {
     return this.category.kind === 'board' && this.roleFlag === 0;
   }
 
-  /** Only category lists page; a board is one page. */
+  /** Pulling up is offered while a list came and its "count" is above the page index. */
   canLoadMore(list: RankingList | null): boolean {
-    return this.category.kind === 'type' && list !== null && (list.count ?? 0) > this.pageIndex;
+    return list !== null && this.pages.canLoadMore;
   }
 
-  async refresh(controller: RefreshController): Promise<void> {
-    this.pageIndex = 1;
-    if (this.category.kind === 'board') await this.loadBoard(controller);
-    else await this.loadCategoryPage(controller);
+  refresh(controller: RefreshController): Promise<void> {
+    return this.pages.refresh(controller);
   }
 
-  async loadMore(controller: RefreshController): Promise<void> {
-    if (this.category.kind === 'board') return controller.loadComplete();
-    this.pageIndex += 1;
-    await delay(loadMoreDelayMs());
-    if (this.disposed) return;
-    await this.loadCategoryPage(controller);
+  loadMore(controller: RefreshController): Promise<void> {
+    return this.pages.loadMore(controller);
   }
 
-  private async loadBoard(controller: RefreshController): Promise<void> {
-    this.loadFailed.set(false);
-    const raw = await this.loads.run(() => this.api.statisticsCompanyMonth(this.code));
-    if (raw === undefined || this.disposed) return;
+  private readPage(raw: ApiAnswer): RankingList | null {
     if (!isOk(raw)) {
       toastFailure(this, raw);
-      return this.firstPageFailed(controller);
+      return null;
     }
     try {
-      this.list.set(parseRankingList(raw.data));
-      controller.refreshCompleted({ resetFooterState: true });
+      return parseRankingList(raw.data);
     } catch {
       toastUnreadable(this, raw);
-      this.firstPageFailed(controller);
+      return null;
     }
-  }
-
-  /** A failed pull-down keeps the rows shown; with none shown yet, the load-failure view. */
-  private firstPageFailed(controller: RefreshController): void {
-    if (this.list.value === null) this.loadFailed.set(true);
-    controller.refreshFailed();
-  }
-
-  private async loadCategoryPage(controller: RefreshController): Promise<void> {
-    const index = this.pageIndex;
-    if (index === 1) this.loadFailed.set(false);
-    const raw = await this.loads.run(() => this.api.statisticsAdminCompanyMonth(this.code, this.month, index));
-    if (raw === undefined || this.disposed) return;
-    let page: RankingList | null = null;
-    if (isOk(raw)) {
-      try {
-        page = parseRankingList(raw.data);
-      } catch {
-        toastUnreadable(this, raw);
-      }
-    } else toastFailure(this, raw);
-    if (page === null) {
-      if (index === 1) return this.firstPageFailed(controller);
-      this.pageIndex = index - 1;
-      return controller.loadFailed();
-    }
-    if (index === 1) {
-      this.list.set(page);
-      controller.refreshCompleted({ resetFooterState: true });
-      return;
-    }
-    const current = this.list.value ?? { count: page.count, list: [] };
-    this.list.set({ count: current.count, list: appendNewMembers(current.list ?? [], page.list ?? []) });
-    controller.loadComplete();
   }
 
   openMember(entry: RankingEntry): void {
@@ -121,9 +98,8 @@ export class RankingListLogic extends LogicBase {
   }
 
   override dispose(): void {
-    this.loads.cancel();
+    this.pages.dispose();
     super.dispose();
     this.list.close();
-    this.loadFailed.close();
   }
 }

@@ -251,7 +251,7 @@ function Tile({ tile, onTap }: { tile: ShortcutTile; onTap: () => void }) {
 function EntryRow({ label, isFace, onTap }: { label: MenuLabel; isFace: boolean | null; onTap: () => void }) {
   const note = rowNote(label, isFace);
   return (
-    <TapBox className="xf-mine-row" color="#FFFFFF" onTap={onTap} testId="mine-row">
+    <TapBox className="xf-row xf-mine-row" color="#FFFFFF" onTap={onTap} testId="mine-row">
       <span className="xf-mine-row-label">{label}</span>
       {note && (
         <span className={`xf-mine-row-note${note.alert ? ' xf-alert' : ''}`} data-testid="mine-row-note">

@@ -86,19 +86,19 @@ describe('loading the hall', () => {
   it('a reload is a fresh load even of the same address; the first finished page shows the web view for good', async () => {
     const { logic } = setUp();
     await logic.loadHall();
-    expect(logic.firstLoad.value).toBe(true);
+    expect(logic.firstLoadPending.value).toBe(true);
     logic.pageFinished();
     await logic.loadHall();
     expect(logic.load.value?.generation).toBe(2);
-    expect(logic.firstLoad.value).toBe(false);
+    expect(logic.firstLoadPending.value).toBe(false);
     expect(logic.pageLoaded.value).toBe(false);
   });
 
   it('a page that failed to load shows as it is; the refresh button builds the web view again', async () => {
     const { logic, reload } = setUp();
     await logic.loadHall();
-    logic.pageFailed();
-    expect([logic.firstLoad.value, logic.pageLoaded.value]).toEqual([false, true]);
+    logic.firstLoadFailedNow();
+    expect([logic.firstLoadPending.value, logic.pageLoaded.value]).toEqual([false, true]);
     logic.reloadPage();
     expect(logic.load.value?.generation).toBe(2);
     logic.pageFinished();
@@ -129,7 +129,7 @@ describe('links of the hall', () => {
   ])('%s', async (_case, address, loadsHere, launched, titles) => {
     const opened = fakeWebPages();
     const { logic } = setUp();
-    expect(logic.onNavigationRequest(address)).toBe(loadsHere);
+    expect(logic.navigate(address)).toBe(loadsHere);
     await flush();
     expect(launcherCalls()).toEqual(launched);
     expect(opened.map((p) => p.title)).toEqual(titles);
@@ -142,7 +142,7 @@ describe('links of the hall', () => {
   ])('%s without an application toasts "%s"', async (address, scheme, message) => {
     resetBrowserHost({ launch: { [scheme]: false } });
     const { logic } = setUp();
-    logic.onNavigationRequest(address);
+    logic.navigate(address);
     await flush();
     expect(toasts.value.map((t) => t.message)).toEqual([message]);
   });

@@ -1,25 +1,18 @@
 import dayjs from 'dayjs';
-import { launchExternalUrl, openOutside } from '../../kit/web/launchExternalUrl';
-import { decideNavigation, parseAppLink, type ChannelMessage } from '../../kit/web/webBridge';
+import { launchExternalUrl } from '../../kit/web/launchExternalUrl';
+import { parseAppLink, type ChannelMessage } from '../../kit/web/webBridge';
 import { SessionKeys, sessionStore } from '../../net/SessionStore';
 import { allowedOrigins } from '../../core/buildSettings';
-import { LogicBase } from '../../kit/LogicBase';
+import { WebFrameLogic, WEIXIN_DELAY_MS } from '../../kit/web/WebFrameLogic';
 import { Router } from '../Router';
 import { LatestOnly, ValueStream } from '../../core/streams';
 import { currentWorkAddress, sharePageAddress, taskHallAddress } from '../../kit/web/hallAddresses';
 
-/** Delay before WeChat opens for the "weixin://" app link. */
-export const WEIXIN_DELAY_MS = 1000;
+export { WEIXIN_DELAY_MS };
 
 /** The frame's mark that the hall must load its first address again. */
 export interface HallReloadMark {
   hallNeedsReload: boolean;
-}
-
-/** What the logic does to the hall's web view. */
-export interface HallFrame {
-  /** Loads the current page again. */
-  reload(): void;
 }
 
 /** One load of the hall's first address; a new generation is a fresh load even of the same address. */
@@ -37,19 +30,14 @@ export interface WorkHallOptions {
  * the navigation decision for its links, its two page channels and the reloads after the pages it
  * opened. The hall talks to the server only through its web view.
  */
-export class WorkHallLogic extends LogicBase {
-  /** false while a page loads; true once it has finished. */
-  readonly pageLoaded = new ValueStream<boolean>(false);
+export class WorkHallLogic extends WebFrameLogic {
   /** The "isTask" read at the last load; "我的" shows while it is 1. */
   readonly taskFlag = new ValueStream<number>(0);
-  /** Until the first page has finished, the web view stays hidden. */
-  readonly firstLoad = new ValueStream<boolean>(true);
   /** The address the web view loads; null before the first load. */
   readonly load = new ValueStream<HallLoad | null>(null);
   /** A titled page opened by the hall asked it to reload. */
   reloadRequested = false;
   readonly allowed: readonly string[];
-  private frame: HallFrame | null = null;
   /** The web view's first load failed: it hears nothing more, so a reload builds a new one. */
   private frameFailed = false;
   private readonly loads = new LatestOnly();
@@ -62,10 +50,6 @@ export class WorkHallLogic extends LogicBase {
     super();
     this.allowed = options.allowed ?? allowedOrigins();
   }
-
-  readonly attachFrame = (frame: HallFrame | null): void => {
-    this.frame = frame;
-  };
 
   override start(): void {
     void this.loadHall();
@@ -113,17 +97,8 @@ export class WorkHallLogic extends LogicBase {
     this.reloadRequested = true;
   };
 
-  pageStarted(): void {
-    this.pageLoaded.set(false);
-  }
-
-  pageFinished(): void {
-    this.firstLoad.set(false);
-    this.pageLoaded.set(true);
-  }
-
   /** A server page that failed to load shows as the web view shows it; the refresh button tries again. */
-  pageFailed(): void {
+  override firstLoadFailedNow(): void {
     this.frameFailed = true;
     this.pageFinished();
   }
@@ -132,24 +107,8 @@ export class WorkHallLogic extends LogicBase {
    * A link of the hall's page; true lets it load in place. "tel:" dials; a "title" link opens a
    * titled page; addresses off the app's hosts open outside; other schemes are refused.
    */
-  onNavigationRequest(address: string): boolean {
-    const decision = decideNavigation(address, this.allowed);
-    switch (decision.action) {
-      case 'load':
-        return true;
-      case 'dial':
-      case 'launch':
-        void launchExternalUrl(decision.address);
-        return false;
-      case 'external':
-        void openOutside(decision.address);
-        return false;
-      case 'openPage':
-        void this.openTitledPage(decision.title, decision.address);
-        return false;
-      case 'refuse':
-        return false;
-    }
+  navigate(address: string): boolean {
+    return this.followLink(address, this.allowed, (title, target) => void this.openTitledPage(title, target));
   }
 
   /** A titled page over the hall; when it closes, the reloads it or the frame asked for. */
@@ -201,9 +160,7 @@ export class WorkHallLogic extends LogicBase {
     if (this.disposed) return;
     this.loads.cancel();
     super.dispose();
-    this.pageLoaded.close();
     this.taskFlag.close();
-    this.firstLoad.close();
     this.load.close();
   }
 }

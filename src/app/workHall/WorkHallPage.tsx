@@ -45,7 +45,7 @@ export function WorkHallPage({ roleFlag, handle, frame }: WorkHallPageProps) {
   const logic = useLogic(() => new WorkHallLogic(roleFlag, frame ?? null));
   const load = useStream(logic.load);
   const loaded = useStream(logic.pageLoaded);
-  const firstLoad = useStream(logic.firstLoad);
+  const firstLoad = useStream(logic.firstLoadPending);
   const taskFlag = useStream(logic.taskFlag);
   const body = useRef<HTMLDivElement>(null);
   const tab = useMemo<WorkHallTabState>(() => ({ reload: () => void logic.loadHall(), scrollToTop: () => scrollFrameToTop(body.current) }), [logic]);
@@ -75,10 +75,10 @@ export function WorkHallPage({ roleFlag, handle, frame }: WorkHallPageProps) {
             hidden={firstLoad}
             handle={logic.attachFrame}
             onMessage={(message) => logic.onChannel(message)}
-            onNavigate={(address) => logic.onNavigationRequest(address)}
+            onNavigate={(address) => logic.navigate(address)}
             onPageStarted={() => logic.pageStarted()}
             onPageFinished={() => logic.pageFinished()}
-            onFirstLoadFailed={() => logic.pageFailed()}
+            onFirstLoadFailed={() => logic.firstLoadFailedNow()}
             style={{ background: Colors.pageBackground }}
           />
         )}

@@ -1,12 +1,10 @@
-import { LogicBase } from '../LogicBase';
 import type { OpenerCallback } from '../../core/navigation/routes';
 import { allowedOrigins } from '../../core/buildSettings';
-import { ValueStream } from '../../core/streams';
 import { HostChannel } from '../../host/HostChannel';
-import { launchExternalUrl, openOutside } from './launchExternalUrl';
-import { decideNavigation, parseAppLink, parseShareMessage, type ChannelMessage } from './webBridge';
+import { launchExternalUrl } from './launchExternalUrl';
+import { parseAppLink, parseShareMessage, type ChannelMessage } from './webBridge';
 import { handleAppLink, openWebPageFromLink } from './webPageOpener';
-import type { WebFrameHandle } from './WebFrame';
+import { WebFrameLogic, WEIXIN_DELAY_MS } from './WebFrameLogic';
 
 export interface WebPageArgs {
   title: string | null;
@@ -16,27 +14,14 @@ export interface WebPageArgs {
   roleFlag?: number;
 }
 
-/** Delay before WeChat opens for the "weixin://" app link. */
-export const WEIXIN_DELAY_MS = 1000;
+export { WEIXIN_DELAY_MS };
 
 /**
  * The titled web page: its loading state, the navigation decision for its links and the four page
  * channels of a trusted page.
  */
-export class WebPageLogic extends LogicBase {
-  /** false while a page loads, true once it has finished; the bar shows while false. */
-  readonly pageLoaded = new ValueStream<boolean>(false);
-  /** Until the first page has finished the frame stays hidden. */
-  readonly firstLoadPending = new ValueStream<boolean>(true);
-  /** The first load failed: the error view with its retry shows instead of an endless bar. */
-  readonly firstLoadFailed = new ValueStream<boolean>(false);
-  /** Bumped by a retry, which builds a fresh frame. */
-  readonly frameGeneration = new ValueStream<number>(0);
+export class WebPageLogic extends WebFrameLogic {
   refreshOnReturn = false;
-  frame: WebFrameHandle | null = null;
-  readonly attachFrame = (handle: WebFrameHandle | null): void => {
-    this.frame = handle;
-  };
   readonly allowed: readonly string[];
 
   constructor(
@@ -47,45 +32,9 @@ export class WebPageLogic extends LogicBase {
     this.allowed = allowed;
   }
 
-  pageStarted(): void {
-    this.pageLoaded.set(false);
-  }
-
-  pageFinished(): void {
-    this.firstLoadPending.set(false);
-    this.pageLoaded.set(true);
-  }
-
-  firstLoadFailedNow(): void {
-    if (!this.firstLoadPending.value) return;
-    this.firstLoadFailed.set(true);
-  }
-
-  retry(): void {
-    this.firstLoadFailed.set(false);
-    this.pageLoaded.set(false);
-    this.frameGeneration.update((n) => n + 1);
-  }
-
   /** A link of the page; true lets it load in place. */
   navigate(address: string): boolean {
-    const decision = decideNavigation(address, this.allowed);
-    switch (decision.action) {
-      case 'load':
-        return true;
-      case 'dial':
-      case 'launch':
-        void launchExternalUrl(decision.address);
-        return false;
-      case 'external':
-        void openOutside(decision.address);
-        return false;
-      case 'openPage':
-        void this.openLink(decision.title, decision.address, decision.replace);
-        return false;
-      case 'refuse':
-        return false;
-    }
+    return this.followLink(address, this.allowed, (title, target, replace) => void this.openLink(title, target, replace));
   }
 
   /** Handed to the pages this page opens: they ask for a refresh through it. */
@@ -144,13 +93,5 @@ export class WebPageLogic extends LogicBase {
     if (!share) return;
     const result = await HostChannel.shareWechat(share as { title: string; content: string; url: string });
     if (result !== null && result !== undefined) this.toast('微信未安装');
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.pageLoaded.close();
-    this.firstLoadPending.close();
-    this.firstLoadFailed.close();
-    this.frameGeneration.close();
   }
 }
