@@ -5,6 +5,7 @@ import { DatePickerAdapter, localDate } from './DatePickerAdapter';
 import { ListPickerAdapter } from './ListPickerAdapter';
 import { NumberPickerAdapter, numberColumn } from './NumberPickerAdapter';
 import { arrangeRow, WheelPicker, type PickerDelimiter, type WheelPickerOptions } from './WheelPicker';
+import { itemAtPoint, placeItem } from './wheelMath';
 
 const departments = [{ 研发部: ['前端组', '后端组'] }, { 市场部: ['华东', '华南', '华北'] }, '行政部'];
 
@@ -23,6 +24,22 @@ function actionLabels(): string[] {
 
 beforeEach(() => renderNavigator());
 afterEach(() => act(() => appNavigator.reset()));
+
+describe('itemAtPoint', () => {
+  // A wheel 200 high of 40-high rows standing on item 3 (of 10).
+  const at = (y: number) => itemAtPoint(y, 3 * 40, 40, 200, 10);
+  it('finds each visible row where it is drawn, and nothing past the edge or the ends', () => {
+    for (let k = 0; k < 10; k++) {
+      const placed = placeItem(k * 40 - 3 * 40, 200);
+      if (placed) expect(at(placed.y)).toBe(k);
+    }
+    expect(at(0)).toBe(3);
+    expect(at(19)).toBe(3);
+    expect(at(21)).toBe(4);
+    expect(at(-200)).toBeNull();
+    expect(itemAtPoint(-90, 0, 40, 200, 10)).toBeNull();
+  });
+});
 
 describe('arrangeRow', () => {
   const d = (column: number): PickerDelimiter => ({ child: String(column), column });
@@ -176,10 +193,13 @@ describe('WheelPicker on screen', () => {
       const picker = new WheelPicker({ adapter: new ListPickerAdapter(departments), selectedIndexes: selected, resetFollowing: true });
       act(() => void picker.showSheet());
       const first = document.querySelectorAll('.xf-wheel')[0] as HTMLElement;
-      const target = first.querySelector('[data-wheel-item="1"]') as HTMLElement;
+      const row = first.querySelector('[data-wheel-item="1"]') as HTMLElement;
+      const height = parseFloat(first.style.height);
+      const clientY = height / 2 + placeItem(parseFloat(row.style.height), height)!.y;
+      // The wheel captures the pointer: the lift is reported on the wheel, not on the row.
       act(() => {
-        fireEvent.pointerDown(target, { pointerId: 1, clientY: 100 });
-        fireEvent.pointerUp(target, { pointerId: 1, clientY: 100 });
+        fireEvent.pointerDown(row, { pointerId: 1, clientY });
+        fireEvent.pointerUp(first, { pointerId: 1, clientY });
       });
       await act(async () => void vi.advanceTimersByTime(1000));
       expect(selected).toEqual([1, 0]);
