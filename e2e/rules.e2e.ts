@@ -267,3 +267,26 @@ describe.each(forms)('the switches of the work time card (%s)', (platform) => {
     await snapshot(page, `work-time-switches-${platform}`);
   });
 });
+
+describe('the iOS work-time picker', () => {
+  it('its blank left corner is no control: only "确定" is a button; the noon pair says "不开启午休"', async () => {
+    const page = await signedIn('ios');
+    await page.evaluate(() => void (window.__app as unknown as Hooks).router.openAttendanceGroupEditPage(null));
+    const card = page.locator('[data-route="AttendanceGroupEditPage"]').getByTestId('work-time-card');
+    await card.getByTestId('work-time-row').click();
+    const sheet = page.locator('[data-route="WheelPicker"].xf-entered').last();
+    await sheet.locator('.xf-picker-header').waitFor();
+    await animationsDone(page);
+    await snapshot(page, 'work-time-picker-ios');
+    const header = sheet.locator('.xf-picker-header');
+    expect(await header.getByRole('button').allTextContents()).toEqual(['确定']);
+    expect(await page.getByRole('button', { name: '取消' }).count()).toBe(0);
+    // Drawn blank, it still closes the sheet under a finger, as before.
+    await header.locator('[data-action="cancel"]').click();
+    await expect.poll(() => page.locator('[data-route="WheelPicker"]').count()).toBe(0);
+    await card.getByTestId('noon-time-row').click();
+    const noon = page.locator('[data-route="WheelPicker"].xf-entered').last();
+    await noon.locator('.xf-picker-header').waitFor();
+    expect(await noon.locator('.xf-picker-header').getByRole('button').allTextContents()).toEqual(['不开启午休', '确定']);
+  });
+});

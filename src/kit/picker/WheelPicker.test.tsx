@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../core/navigation/Navigator';
 import { renderNavigator, routeNames } from '../testing/render';
 import { DatePickerAdapter, localDate } from './DatePickerAdapter';
@@ -160,6 +160,11 @@ describe('WheelPicker on screen', () => {
     act(() => void make().showSheet());
     const left = document.querySelector('.xf-picker-header [data-action="cancel"]') as HTMLElement;
     expect(left.textContent).toBe('');
+    // Blank is blank to a screen reader too: no control, no name, not in the tab order.
+    const header = document.querySelector('.xf-picker-header') as HTMLElement;
+    expect(within(header).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    expect(within(header).queryByLabelText('取消')).toBeNull();
+    expect(left.tabIndex).toBe(-1);
     act(() => fireEvent.click(left));
     expect(events).toEqual(['cancel open=true']);
     expect(routeNames()).toEqual(['home']);
