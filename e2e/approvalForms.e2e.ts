@@ -3,7 +3,7 @@
 // view and the reimbursement form's pictures. The server and the phone run on a fixed day.
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { animationsDone, turnWheel, useApp, type OpenOptions } from './harness';
+import { afterFrames, animationsDone, turnWheel, useApp, type OpenOptions } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -278,5 +278,37 @@ describe.each(forms)('request forms (%s)', (form) => {
     await page.getByText('报销暂不支持在线提交').waitFor();
     expect(await claim.getByLabel('报销金额(元)').inputValue()).toBe('128');
     await snapshot(page, `reimbursement-form-${form}`);
+  });
+
+  it('the keyboard bar\'s 下一项 / 上一项 walk every field of the reimbursement form and keep the keyboard', async () => {
+    const page = await openAt({ platform: form, loginAs: DEMO_PHONES.employee });
+    await openForm(page, 'openReimbursementApplyPage', 3);
+    const claim = live(page, 'reimbursement-apply-page');
+    await claim.waitFor();
+    const bar = page.getByTestId('keyboard-toolbar');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? null);
+    const fields = ['报销金额(元)', '报销类别', '费用明细'];
+    await claim.getByLabel(fields[0]!).click();
+    await bar.waitFor();
+    expect(await bar.getByRole('button', { name: '上一项' }).isDisabled()).toBe(true);
+    for (const name of fields.slice(1)) {
+      await bar.getByRole('button', { name: '下一项' }).click();
+      await expect.poll(focused).toBe(name);
+      await afterFrames(page);
+      expect(await bar.count()).toBe(1);
+    }
+    expect(await bar.getByRole('button', { name: '下一项' }).isDisabled()).toBe(true);
+    await snapshot(page, `reimbursement-keyboard-bar-${form}`);
+    for (const name of fields.slice(0, -1).reverse()) {
+      await bar.getByRole('button', { name: '上一项' }).click();
+      await expect.poll(focused).toBe(name);
+      await afterFrames(page);
+      expect(await bar.count()).toBe(1);
+    }
+    // What was typed stays with its field as the focus moves.
+    await page.keyboard.type('56');
+    await bar.getByRole('button', { name: '下一项' }).click();
+    await expect.poll(focused).toBe('报销类别');
+    expect(await claim.getByLabel(fields[0]!).inputValue()).toBe('56');
   });
 });

@@ -2,7 +2,7 @@
 // the Router's operations and the pickers through the test hooks (`window.__app.pickers`); a test
 // whose opener is not wired yet skips itself.
 import type { Locator, Page } from 'playwright-core';
-import { afterFrames, animationsDone, turnWheel, useApp } from './harness';
+import { afterFrames, animationsDone, turnWheel, useApp, wheelsAtRest } from './harness';
 
 const app = useApp();
 
@@ -99,6 +99,28 @@ describe('wheel pickers', () => {
     expect(await shownItems(page)).toEqual(['市场部', '华东']);
     await page.locator('.xf-picker-dialog [data-action="confirm"]').click();
     expect(await page.evaluate(() => window.__picked)).toBe('[市场部, 华东]');
+  });
+});
+
+describe('wheel pickers: a tap', () => {
+  it.each(['ios', 'android'] as const)('on a visible row turns the wheel to that row (%s)', async (platform) => {
+    const page = await openApp(platform);
+    await page.evaluate(() => {
+      window.__picked = (window.__app as unknown as Hooks).pickers!().then((p) => p.pickDate());
+    });
+    const wheels = page.locator('.xf-picker .xf-wheel');
+    await wheels.first().waitFor();
+    await animationsDone(page);
+    for (const [wheel, text, shown] of [
+      [1, '8月', ['2020年', '8月', '15日']],
+      [2, '13日', ['2020年', '8月', '13日']],
+    ] as const) {
+      const row = wheels.nth(wheel).locator('[data-wheel-item]').filter({ hasText: new RegExp(`^${text}$`) });
+      const box = (await row.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await wheelsAtRest(page);
+      expect(await shownItems(page)).toEqual(shown);
+    }
   });
 });
 

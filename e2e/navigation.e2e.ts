@@ -53,3 +53,34 @@ describe('swipe back', () => {
     expect((await routes(page)).at(-1)).toBe('SettingsPage');
   });
 });
+
+describe('the browser back key', () => {
+  it.each(['android', 'ios'] as const)('three quick presses from three pages deep pop one page each; the root then keeps its rule (%s)', async (platform) => {
+    const page = await app.open({ platform, loginAs: DEMO_PHONES.employee });
+    await page.getByTestId('main-frame').waitFor();
+    const pages = ['openSettingsPage', 'openFeedbackPage', 'openFeedbackHistoryPage'];
+    for (const [i, open] of pages.entries()) {
+      await page.evaluate((name) => (window.__app!.router as Record<string, () => void>)[name]!(), open);
+      await page.waitForFunction((n) => (window.__app!.routes as () => string[])().length === n, i + 2);
+    }
+    await animationsDone(page);
+    const at = page.url();
+    await page.evaluate(() => {
+      history.back();
+      setTimeout(() => history.back(), 0);
+      setTimeout(() => history.back(), 1);
+    });
+    await expect.poll(() => page.evaluate(() => (window.__app?.routes as (() => string[]) | undefined)?.() ?? null)).toEqual(['MainFramePage']);
+    await animationsDone(page);
+    expect(page.url()).toBe(at);
+    expect(await page.getByTestId('app-left').count()).toBe(0);
+    // The root's own rule decides from here: Android asks for a second press, iOS leaves at once.
+    await page.goBack();
+    if (platform === 'android') {
+      await page.getByText('再按一次退出').waitFor();
+      expect(await page.getByTestId('app-left').count()).toBe(0);
+      await page.goBack();
+    }
+    await page.getByTestId('app-left').waitFor();
+  });
+});

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { DEMO_COMPANY } from '../server/store/demo';
 import { RESIGNED_EXTRA } from '../server/store/orgSeed';
+import type { ScriptedAnswer } from '../server/protocol/recorder';
 import { useApp } from './harness';
 import { back, CALLBACK, callbackCalls, confirmDialog, failure, gone, onRoute, openThrough, recordRouter, route, routerCalls, shot, start, toast } from './orgSupport';
 
@@ -83,6 +84,39 @@ describe.each(forms)('department management (%s)', (platform) => {
     expect(await route(page, 'DepartmentManagementPage').getByText('添加部门').count()).toBe(0);
     await route(page, 'DepartmentManagementPage').getByTestId('plain-department').filter({ hasText: '研发部' }).waitFor();
     await shot(page, `management-sub-${platform}`);
+  });
+});
+
+describe.each(forms)('a department name whose write fails (%s)', (platform) => {
+  type Open = (page: Page) => Promise<void>;
+  const addDepartment: Open = (page) => route(page, 'DepartmentManagementPage').getByText('添加部门', { exact: true }).click();
+  const renameDepartment: Open = (page) => card(page, '行政部').locator('.xf-org-card-actions').getByText('修改', { exact: true }).click();
+  const addSub: Open = (page) => card(page, '行政部').getByText('添加子部门').click();
+  const renameSub: Open = (page) => card(page, '行政部').getByTestId('managed-sub').filter({ hasText: '人事组' }).getByText('修改').click();
+  it.each<[string, string, Open, string, ScriptedAnswer, string | null]>([
+    ['a refused new sub-department', 'adddepart', addSub, '档案组', { status: 0, msg: '子部门名称已存在' }, '子部门名称已存在'],
+    ['a department renamed at HTTP 500', 'editchild', renameDepartment, '综合部', { http: 500, raw: '<html><body>500</body></html>', contentType: 'text/html' }, '服务器响应错误'],
+    ['a new department answered with no JSON', 'addchild', addDepartment, '设计部', { raw: '{"status":1,' }, null],
+    ['a new sub-department without network', 'adddepart', addSub, '档案组', { abort: true }, null],
+    ['a sub-department renamed past the time-out', 'editdepart', renameSub, '人力组', { delayMs: 1300, status: 0, msg: '迟到的答复' }, null],
+  ])('%s: the edit page opens again holding the name; saving it again goes through', async (_case, act, open, name, fault, said) => {
+    const page = await start(app, { platform, loginAs: DEMO_PHONES.mainAdmin });
+    await page.evaluate(() => void ((window.__app!.client as { defaultTimeoutMs: number }).defaultTimeoutMs = 800));
+    await openThrough(page, 'openDepartmentManagementPage', [1, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, department('行政部').id, CALLBACK], 'management');
+    await card(page, '行政部').waitFor();
+    const names = () => app.server.store.departmentsOf(DEMO_COMPANY.id).flatMap((d) => [d.name, ...app.server.store.subDepartmentsOf(d.id).map((sub) => sub.name)]);
+    const before = names();
+    app.script(act, [fault]);
+    await open(page);
+    await editName(page, name);
+    if (said) await toast(page, said);
+    await onRoute(page, 'FieldEditPage');
+    await expect.poll(() => page.getByTestId('field-edit-input').inputValue()).toBe(name);
+    expect(names()).toEqual(before);
+    await page.getByTestId('field-edit-save').click();
+    await gone(page, 'FieldEditPage');
+    await route(page, 'DepartmentManagementPage').getByText(new RegExp(`^${name}（`)).waitFor();
+    expect(app.requests(act)).toHaveLength(2);
   });
 });
 

@@ -243,3 +243,50 @@ describe('the fault-matrix rows of the attendance rules', () => {
     expect((await routes(page)).at(-1)).toBe(row.name);
   });
 });
+
+describe.each(forms)('the switches of the work time card (%s)', (platform) => {
+  it('a refused "午休打卡" never shows on; "加班打卡" moves when the form takes it', async () => {
+    const page = await signedIn(platform);
+    await page.evaluate(() => void (window.__app as unknown as Hooks).router.openAttendanceGroupEditPage(null));
+    const noon = page.locator('[data-route="AttendanceGroupEditPage"]').getByTestId('noon-card-switch');
+    await noon.waitFor();
+    await animationsDone(page);
+    // Every state the switch shows, as it shows it.
+    await noon.evaluate((el) => {
+      const seen: Array<string | null> = ((window as unknown as { __seen: Array<string | null> }).__seen = []);
+      new MutationObserver(() => seen.push(el.getAttribute('aria-checked'))).observe(el, { attributes: true, attributeFilter: ['aria-checked'] });
+    });
+    await noon.click();
+    await page.getByRole('status').filter({ hasText: '无法开启，请先设置午休时间' }).waitFor();
+    await animationsDone(page);
+    expect(await page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen.filter((v) => v === 'true'))).toEqual([]);
+    expect(await noon.getAttribute('aria-checked')).toBe('false');
+    const overtime = page.locator('[data-route="AttendanceGroupEditPage"]').getByTestId('overtime-card-switch');
+    await overtime.click();
+    await expect.poll(() => overtime.getAttribute('aria-checked')).toBe('true');
+    await snapshot(page, `work-time-switches-${platform}`);
+  });
+});
+
+describe('the iOS work-time picker', () => {
+  it('its blank left corner is no control: only "确定" is a button; the noon pair says "不开启午休"', async () => {
+    const page = await signedIn('ios');
+    await page.evaluate(() => void (window.__app as unknown as Hooks).router.openAttendanceGroupEditPage(null));
+    const card = page.locator('[data-route="AttendanceGroupEditPage"]').getByTestId('work-time-card');
+    await card.getByTestId('work-time-row').click();
+    const sheet = page.locator('[data-route="WheelPicker"].xf-entered').last();
+    await sheet.locator('.xf-picker-header').waitFor();
+    await animationsDone(page);
+    await snapshot(page, 'work-time-picker-ios');
+    const header = sheet.locator('.xf-picker-header');
+    expect(await header.getByRole('button').allTextContents()).toEqual(['确定']);
+    expect(await page.getByRole('button', { name: '取消' }).count()).toBe(0);
+    // Drawn blank, it still closes the sheet under a finger, as before.
+    await header.locator('[data-action="cancel"]').click();
+    await expect.poll(() => page.locator('[data-route="WheelPicker"]').count()).toBe(0);
+    await card.getByTestId('noon-time-row').click();
+    const noon = page.locator('[data-route="WheelPicker"].xf-entered').last();
+    await noon.locator('.xf-picker-header').waitFor();
+    expect(await noon.locator('.xf-picker-header').getByRole('button').allTextContents()).toEqual(['不开启午休', '确定']);
+  });
+});

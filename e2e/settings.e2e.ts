@@ -12,7 +12,7 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first().waitFor();
 const hostCalls = (page: Page) => page.evaluate(() => (window.__host?.calls ?? []).map((c) => ({ call: `${c.facade}.${c.method}`, args: c.args })));
 const row = (page: Page, title: string) => route(page, 'SettingsPage').locator(`[data-testid="settings-row"][data-title="${title}"]`);
-const switchOn = (page: Page) => route(page, 'SettingsPage').getByTestId('settings-notifications').evaluate((el) => (el as HTMLInputElement & { checked: boolean }).checked);
+const switchOn = (page: Page) => route(page, 'SettingsPage').getByTestId('settings-notifications').evaluate((el) => el.getAttribute('aria-checked') === 'true');
 
 async function start(platform: Form, phone: string, host: HostChanges = {}): Promise<Page> {
   const page = await app.open({ platform, loginAs: phone, host });
@@ -136,6 +136,27 @@ describe('the notification switch', () => {
     const asked = (await hostCalls(page)).filter((c) => c.call === 'channel.setNotificationEnable');
     expect(asked).toEqual([{ call: 'channel.setNotificationEnable', args: { enable: false } }]);
     expect(await routes(page)).toEqual(['MainFramePage', 'SettingsPage']);
+  });
+
+  it('Android: what the user set is what the settings show next time, and after a restart', async () => {
+    const page = await settings('android');
+    await expect.poll(() => switchOn(page)).toBe(true);
+    await row(page, '新消息通知').click();
+    await expect.poll(() => switchOn(page)).toBe(false);
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['MainFramePage']);
+    await page.getByTestId('mine-settings').click();
+    await route(page, 'SettingsPage').getByTestId('settings-version').waitFor();
+    await expect.poll(async () => (await hostCalls(page)).filter((c) => c.call === 'channel.getNotificationEnable').length).toBe(2);
+    expect(await switchOn(page)).toBe(false);
+    await page.reload();
+    await page.getByTestId('main-frame').waitFor();
+    await page.getByRole('tab', { name: '我' }).click();
+    await page.getByTestId('mine-settings').click();
+    await expect.poll(async () => (await hostCalls(page)).filter((c) => c.call === 'channel.getNotificationEnable').length).toBe(1);
+    expect(await switchOn(page)).toBe(false);
+    await row(page, '新消息通知').click();
+    await expect.poll(() => switchOn(page)).toBe(true);
   });
 
   it('iOS: the switch opens the settings; back with notifications allowed it shows on', async () => {

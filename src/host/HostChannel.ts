@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from '../core/platform';
-import { browserHost, onBrowserChannel, recordCall } from './browserHost';
+import { answerMethod, browserHost, onBrowserChannel, recordCall } from './browserHost';
 
 export const METHOD_CHANNEL = 'com.kelvo.attendance.method/plugin';
 export const NOTICE_CHANNEL = 'com.kelvo.attendance.notice.event/plugin';
@@ -54,7 +54,7 @@ async function callBrowser(method: HostMethod, args?: Record<string, unknown>): 
   const host = browserHost();
   recordCall('channel', method, args);
   if (host.failingMethods.includes(method)) throw new Error('platform error');
-  return method in host.methods ? host.methods[method] : null;
+  return answerMethod(method, args);
 }
 
 async function invoke(method: HostMethod, args?: Record<string, unknown>): Promise<unknown> {

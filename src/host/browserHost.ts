@@ -99,10 +99,47 @@ function withChanges(base: BrowserHostState, changes: Partial<BrowserHostState>)
   };
 }
 
+/** Where the browser keeps the notification state the user set, as the phone keeps it over restarts. */
+const NOTIFICATION_KEY = 'xf.browserHost.notifications';
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The defaults with what the user set before (the device's own state, under any test changes). */
+function kept(base: BrowserHostState): BrowserHostState {
+  const stored = storage()?.getItem(NOTIFICATION_KEY);
+  if (stored === 'on' || stored === 'off') base.methods.getNotificationEnable = stored;
+  return base;
+}
+
 export function browserHost(): BrowserHostState {
   const w = (typeof window !== "undefined" ? window : (globalThis as unknown as Window));
-  if (!w.__host) w.__host = withChanges(defaults(), w.__hostChanges ?? {});
+  if (!w.__host) w.__host = withChanges(kept(defaults()), w.__hostChanges ?? {});
   return w.__host;
+}
+
+/**
+ * A native method's answer; a setting the device took ("setNotificationEnable" answered true)
+ * is what the next read answers, as on the phone.
+ */
+export function answerMethod(method: string, args?: Record<string, unknown>): unknown {
+  const host = browserHost();
+  const answer = method in host.methods ? host.methods[method] : null;
+  if (method === 'setNotificationEnable' && answer === true) {
+    const state = args?.enable === true ? 'on' : 'off';
+    host.methods.getNotificationEnable = state;
+    try {
+      storage()?.setItem(NOTIFICATION_KEY, state);
+    } catch {
+      // A browser without storage keeps it for this visit only.
+    }
+  }
+  return answer;
 }
 
 export function recordCall(facade: string, method: string, args?: unknown): void {
@@ -112,6 +149,11 @@ export function recordCall(facade: string, method: string, args?: unknown): void
 /** For tests: a fresh device with the given changes. */
 export function resetBrowserHost(changes: Partial<BrowserHostState> = {}): BrowserHostState {
   const w = (typeof window !== "undefined" ? window : (globalThis as unknown as Window));
+  try {
+    storage()?.removeItem(NOTIFICATION_KEY);
+  } catch {
+    // nothing kept
+  }
   w.__host = withChanges(defaults(), changes);
   return w.__host;
 }

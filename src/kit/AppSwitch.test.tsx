@@ -1,66 +1,53 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { forwardRef, useState, type Ref } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTest } from '../core/platform';
+import { AppSwitch } from './AppSwitch';
 import { bothForms } from './testing/render';
 
-// jsdom does not run Ionic's property and event wiring; a checkbox stands in for the toggle element.
-vi.mock('@ionic/react', () => ({
-  IonToggle: forwardRef(function FakeToggle(
-    props: { checked: boolean; disabled: boolean; onIonChange: (e: { detail: { checked: boolean } }) => void; 'data-testid'?: string; className?: string },
-    ref: Ref<HTMLInputElement>,
-  ) {
-    return (
-      <input
-        ref={ref}
-        type="checkbox"
-        data-testid={props['data-testid']}
-        className={props.className}
-        defaultChecked={props.checked}
-        disabled={props.disabled}
-        onChange={(e) => props.onIonChange({ detail: { checked: e.currentTarget.checked } })}
-      />
-    );
-  }),
-}));
+afterEach(() => setPlatformForTest(null));
 
-const { AppSwitch } = await import('./AppSwitch');
-
-afterEach(() => {
-  setPlatformForTest(null);
-  vi.useRealTimers();
-});
+const shown = (el: HTMLElement) => el.getAttribute('aria-checked');
 
 describe.each(bothForms)('AppSwitch (%s)', (_name, p) => {
   it('without a callback it is disabled and shows its value', () => {
     setPlatformForTest(p);
-    render(<AppSwitch value={true} testId="s" />);
-    const el = screen.getByTestId('s') as HTMLInputElement;
-    expect(el.disabled).toBe(true);
-    expect(el.checked).toBe(true);
+    render(<AppSwitch value={true} testId="s" ariaLabel="午休打卡" />);
+    const el = screen.getByRole('switch', { name: '午休打卡' });
+    expect(el).toBeDisabled();
+    expect(shown(el)).toBe('true');
     expect(el).toHaveClass(p === 'android' ? 'xf-switch-md' : 'xf-switch-ios');
   });
 
-  it('reports a flip and shows the given value again unless the owner takes it', () => {
-    vi.useFakeTimers();
+  it('a refused flip is only reported: the switch never shows the other state', () => {
     setPlatformForTest(p);
     const refuse = vi.fn();
-    const { unmount } = render(<AppSwitch value={false} onChanged={refuse} testId="s" />);
-    const el = screen.getByTestId('s') as HTMLInputElement;
+    render(<AppSwitch value={false} onChanged={refuse} testId="s" />);
+    const el = screen.getByTestId('s');
+    const seen: Array<string | null> = [];
+    const watcher = new MutationObserver(() => seen.push(shown(el)));
+    watcher.observe(el, { attributes: true });
     act(() => void fireEvent.click(el));
-    expect(refuse).toHaveBeenCalledWith(true);
-    act(() => void vi.runOnlyPendingTimers());
-    expect(el.checked).toBe(false);
-    unmount();
+    act(() => void fireEvent.click(el));
+    watcher.disconnect();
+    expect(refuse.mock.calls).toEqual([[true], [true]]);
+    expect(seen).toEqual([]);
+    expect(shown(el)).toBe('false');
+    expect(el).not.toHaveClass('xf-switch-on');
+  });
 
+  it('moves when the owner takes the flip, and back again', () => {
+    setPlatformForTest(p);
     function Owner() {
       const [on, setOn] = useState(false);
       return <AppSwitch value={on} onChanged={setOn} testId="owned" />;
     }
     render(<Owner />);
-    const owned = screen.getByTestId('owned') as HTMLInputElement;
-    act(() => void fireEvent.click(owned));
-    act(() => void vi.runOnlyPendingTimers());
-    expect(owned.checked).toBe(true);
+    const el = screen.getByTestId('owned');
+    act(() => void fireEvent.click(el));
+    expect(shown(el)).toBe('true');
+    expect(el).toHaveClass('xf-switch-on');
+    act(() => void fireEvent.click(el));
+    expect(shown(el)).toBe('false');
   });
 });

@@ -1,6 +1,4 @@
-import { IonToggle } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { isAndroid, ionicMode } from '../core/platform';
+import { isAndroid } from '../core/platform';
 import './kit.css';
 
 export interface AppSwitchProps {
@@ -12,33 +10,25 @@ export interface AppSwitchProps {
 }
 
 /**
- * On/off switch in the platform's form. It always shows the value it is given: a flip is only
- * reported, and the owner decides by passing the new value back.
+ * On/off switch in the platform's form. It draws only the value it is given: a tap (or Space,
+ * Enter) asks for the other value, and the switch moves when the owner passes it back, so a
+ * refused flip never shows the other state, not even for a frame.
  */
 export function AppSwitch({ value, onChanged, ariaLabel, testId }: AppSwitchProps) {
-  const el = useRef<HTMLIonToggleElement | null>(null);
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-    if (el.current && el.current.checked !== value) el.current.checked = value;
-  });
   return (
-    <IonToggle
-      ref={el}
-      mode={ionicMode()}
-      className={isAndroid() ? 'xf-switch-md' : 'xf-switch-ios'}
-      checked={value}
-      disabled={!onChanged}
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
       aria-label={ariaLabel}
+      disabled={!onChanged}
       data-testid={testId}
-      onIonChange={(e) => {
-        const asked = e.detail.checked;
-        // Show the owner's value again unless it takes the flip.
-        setTimeout(() => {
-          if (el.current && el.current.checked !== latest.current) el.current.checked = latest.current;
-        }, 0);
-        if (asked !== latest.current) onChanged?.(asked);
-      }}
-    />
+      className={`xf-switch ${isAndroid() ? 'xf-switch-md' : 'xf-switch-ios'}${value ? ' xf-switch-on' : ''}`}
+      onClick={() => onChanged?.(!value)}
+    >
+      <span className="xf-switch-track" aria-hidden="true">
+        <span className="xf-switch-handle" />
+      </span>
+    </button>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTextField } from './AppTextField';
+import { dismissKeyboard } from './dismissKeyboard';
 import { KeyboardToolbar } from './KeyboardToolbar';
 import { FocusNode } from './TextController';
 
@@ -41,5 +42,22 @@ describe('KeyboardToolbar', () => {
     expect(screen.getByLabelText('下一项')).toBeDisabled();
     act(() => fireEvent.click(screen.getByLabelText('上一项')));
     expect(nodes[0].hasFocus.value).toBe(true);
+  });
+
+  it('keeps the keyboard on a page whose background tap closes it: the bar\'s taps stay in the bar', () => {
+    const nodes = [new FocusNode(), new FocusNode(), new FocusNode()];
+    const pageTaps: unknown[] = [];
+    render(
+      <div onClick={(e) => (pageTaps.push(e.target), dismissKeyboard(e))}>
+        <Form nodes={nodes} nextFocus />
+      </div>,
+    );
+    act(() => nodes[0].requestFocus());
+    act(() => fireEvent.click(screen.getByLabelText('下一项')));
+    expect(nodes[1].hasFocus.value).toBe(true);
+    act(() => fireEvent.click(screen.getByLabelText('上一项')));
+    expect(nodes[0].hasFocus.value).toBe(true);
+    expect(screen.getByTestId('keyboard-toolbar')).toBeInTheDocument();
+    expect(pageTaps).toEqual([]);
   });
 });

@@ -107,6 +107,10 @@ export function KeyboardToolbar({ config, children }: { config: KeyboardToolbarC
       className="xf-kb-bar"
       role="toolbar"
       data-testid="keyboard-toolbar"
+      data-keeps-keyboard=""
+      // React carries a tap through the portal to the page under the form: its background tap
+      // would close the keyboard the bar has just moved to another field.
+      onClick={(e) => e.stopPropagation()}
       style={{
         bottom: inset,
         height: KEYBOARD_BAR_HEIGHT,

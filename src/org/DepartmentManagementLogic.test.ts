@@ -93,8 +93,38 @@ describe('names', () => {
   });
 });
 
+describe('a name whose write fails', () => {
+  it.each<[string, NameTitle, string, unknown, string, string | null]>([
+    ['a refused new sub-department', '添加子部门', 'adddepart', { status: 0, msg: '子部门名称已存在' }, '子部门名称已存在', null],
+    ['a department name at HTTP 500', '修改部门名称', 'editchild', '<html>', '网络异常，请检查网络', '研发部'],
+    ['a new department refused', '添加部门', 'addchild', { status: 0, msg: '部门名称已存在' }, '部门名称已存在', null],
+    ['a sub-department name refused', '修改子部门名称', 'editdepart', { status: 0, msg: '子部门名称已存在' }, '子部门名称已存在', '前端组'],
+  ])('%s: the edit page opens again holding the typed name; back then ends it', async (_case, title, act, failure, toast, first) => {
+    const s = await opened({ answers: { [act]: failure } });
+    const router = spyRouter('openFieldEditPage');
+    router.openFieldEditPage.mockResolvedValueOnce('算法组').mockResolvedValueOnce(undefined);
+    await settle(s.logic.editName(title, { department: own, sub: own.list![0]!, callback: s.logic.callbackFor(own) }));
+    expect(router.openFieldEditPage.mock.calls.map((c) => c[1])).toEqual([first, '算法组']);
+    expect(s.fake.acts().filter((a) => a === act)).toHaveLength(1);
+    expect(s.fake.toasts()).toEqual([toast]);
+    expect(s.reported).not.toHaveBeenCalled();
+    expect(loads(s.fake)).toBe(3);
+  });
+
+  it('a retry that goes through writes the text once more and ends', async () => {
+    let calls = 0;
+    const s = await opened({ answers: { adddepart: () => (calls++ === 0 ? { status: 0, msg: '子部门名称已存在' } : { status: 1, msg: '添加成功' }) } });
+    const router = spyRouter('openFieldEditPage');
+    router.openFieldEditPage.mockResolvedValueOnce('前端组').mockResolvedValueOnce('算法组');
+    await settle(s.logic.editName('添加子部门', { department: own, callback: s.logic.callbackFor(own) }));
+    expect(router.openFieldEditPage).toHaveBeenCalledTimes(2);
+    expect(s.fake.fieldsOf('adddepart').map((f) => f.depart_name)).toEqual(['前端组', '算法组']);
+    expect(s.reported.mock.calls).toEqual([[false]]);
+  });
+});
+
 describe('what the opener learns', () => {
-  it.each<[string, (s: Awaited<ReturnType<typeof opened>>) => Promise<void>, boolean[]]>([
+  it.each<[string, (s: Awaited<ReturnType<typeof opened>>) => Promise<unknown>, boolean[]]>([
     ['a sub-department added to its department: false', (s) => s.logic.addSubDepartment(12, '算法组', s.logic.callbackFor(own)), [false]],
     ['a sub-department renamed in its department: false', (s) => s.logic.renameSubDepartment(31, '大前端', s.logic.callbackFor(own)), [false]],
     ['a sub-department deleted in its department: true', (s) => s.logic.deleteSubDepartment(31, s.logic.callbackFor(own)), [true]],

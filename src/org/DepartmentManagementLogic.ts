@@ -2,6 +2,7 @@ import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../n
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
+import { editUntilWritten, outcomeOf, type WriteOutcome } from '../kit/editUntilWritten';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { parseManagedDepartments, type ManagedDepartment, type ManagedSubDepartment } from './models/orgModels';
 import { OrgDialogs } from './orgDialogs';
@@ -140,33 +141,40 @@ export class DepartmentManagementLogic extends LogicBase {
     Router.openResignedEmployeesPage();
   }
 
+  /** After a failed write the edit page opens again holding the typed name, so nothing typed is lost. */
   async editName(title: NameTitle, options: { department?: ManagedDepartment; sub?: ManagedSubDepartment; callback?: (value: boolean) => void } = {}): Promise<void> {
     const { hint, value } = nameEditOf(title, options.department, options.sub);
-    const text = await Router.openFieldEditPage(title, value, { hint });
-    if (text === undefined || this.disposed) return;
-    await delay(AFTER_EDIT_MS);
-    if (this.disposed) return;
     const departmentId = options.department?.child_id ?? null;
     const subId = options.sub?.depart_id ?? null;
-    if (title === '添加部门') await this.addDepartment(text);
-    else if (title === '修改部门名称' && departmentId !== null) await this.renameDepartment(departmentId, text);
-    else if (title === '添加子部门' && departmentId !== null) await this.addSubDepartment(departmentId, text, options.callback);
-    else if (title === '修改子部门名称' && subId !== null) await this.renameSubDepartment(subId, text, options.callback);
+    await editUntilWritten(
+      (shown) => (this.disposed ? Promise.resolve(undefined) : Router.openFieldEditPage(title, shown, { hint })),
+      value,
+      async (text) => {
+        if (this.disposed) return 'done';
+        await delay(AFTER_EDIT_MS);
+        if (this.disposed) return 'done';
+        if (title === '添加部门') return this.addDepartment(text);
+        if (title === '修改部门名称' && departmentId !== null) return this.renameDepartment(departmentId, text);
+        if (title === '添加子部门' && departmentId !== null) return this.addSubDepartment(departmentId, text, options.callback);
+        if (title === '修改子部门名称' && subId !== null) return this.renameSubDepartment(subId, text, options.callback);
+        return 'done';
+      },
+    );
   }
 
-  addDepartment(name: string): Promise<void> {
+  addDepartment(name: string): Promise<WriteOutcome> {
     return this.write(() => this.api.addchild(name));
   }
 
-  renameDepartment(departmentId: number, name: string): Promise<void> {
+  renameDepartment(departmentId: number, name: string): Promise<WriteOutcome> {
     return this.write(() => this.api.editchild(departmentId, name));
   }
 
-  addSubDepartment(departmentId: number, name: string, callback?: (value: boolean) => void): Promise<void> {
+  addSubDepartment(departmentId: number, name: string, callback?: (value: boolean) => void): Promise<WriteOutcome> {
     return this.write(() => this.api.adddepart(departmentId, name), () => callback?.(false));
   }
 
-  renameSubDepartment(subId: number, name: string, callback?: (value: boolean) => void): Promise<void> {
+  renameSubDepartment(subId: number, name: string, callback?: (value: boolean) => void): Promise<WriteOutcome> {
     return this.write(() => this.api.editdepart(subId, name), () => callback?.(false));
   }
 
@@ -181,12 +189,12 @@ export class DepartmentManagementLogic extends LogicBase {
     }
   }
 
-  deleteDepartment(departmentId: number): Promise<void> {
-    return this.write(() => this.api.delchild(departmentId));
+  async deleteDepartment(departmentId: number): Promise<void> {
+    await this.write(() => this.api.delchild(departmentId));
   }
 
-  deleteSubDepartment(subId: number, callback?: (value: boolean) => void): Promise<void> {
-    return this.write(() => this.api.deldepart(subId), () => callback?.(true));
+  async deleteSubDepartment(subId: number, callback?: (value: boolean) => void): Promise<void> {
+    await this.write(() => this.api.deldepart(subId), () => callback?.(true));
   }
 
   override dispose(): void {
@@ -196,8 +204,8 @@ export class DepartmentManagementLogic extends LogicBase {
   }
 
   /** Loading dialog, 500 ms, the write; on success the report and a fresh load (the old lists stay meanwhile). */
-  private async write(send: () => Promise<ApiAnswer>, onDone?: () => void): Promise<void> {
-    if (this.writing) return;
+  private async write(send: () => Promise<ApiAnswer>, onDone?: () => void): Promise<WriteOutcome> {
+    if (this.writing) return 'done';
     this.writing = true;
     const loading = this.showLoading();
     let raw: ApiAnswer;
@@ -208,13 +216,14 @@ export class DepartmentManagementLogic extends LogicBase {
       loading.close();
       this.writing = false;
     }
-    if (this.disposed) return;
+    if (this.disposed) return 'done';
     if (answerStatus(raw) !== 1) {
       toastUnlessSignedOut(this, raw);
-      return;
+      return outcomeOf(raw);
     }
     onDone?.();
     await this.load();
+    return 'done';
   }
 
   /** One list of the chain; undefined (after publishing the failure) when it is not a list of departments. */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
-import { clampIndex, estimateTextWidth, fittingFontSize, flingTarget, placeItem, rubberBand } from './wheelMath';
+import { clampIndex, estimateTextWidth, fittingFontSize, flingTarget, itemAtPoint, placeItem, rubberBand } from './wheelMath';
 
 export interface WheelProps {
   items: readonly string[];
@@ -151,9 +151,10 @@ export function Wheel({ items, index, onSettle, itemHeight, height, testId }: Wh
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
     if (!d.moved) {
-      const hit = (e.target as HTMLElement).closest?.('[data-wheel-item]');
-      const tapped = hit ? Number(hit.getAttribute('data-wheel-item')) : NaN;
-      animateTo(Number.isNaN(tapped) ? clampIndex(d.startOffset / itemHeight, count) : tapped);
+      // The row under the finger, by its position: the captured pointer's target is the wheel itself.
+      const top = e.currentTarget.getBoundingClientRect().top;
+      const tapped = itemAtPoint(e.clientY - top - height / 2, d.startOffset, itemHeight, height, count);
+      animateTo(tapped ?? clampIndex(d.startOffset / itemHeight, count));
       return;
     }
     // A finger that rested before lifting throws nothing.

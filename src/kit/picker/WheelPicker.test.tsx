@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../core/navigation/Navigator';
 import { renderNavigator, routeNames } from '../testing/render';
 import { DatePickerAdapter, localDate } from './DatePickerAdapter';
 import { ListPickerAdapter } from './ListPickerAdapter';
 import { NumberPickerAdapter, numberColumn } from './NumberPickerAdapter';
 import { arrangeRow, WheelPicker, type PickerDelimiter, type WheelPickerOptions } from './WheelPicker';
+import { itemAtPoint, placeItem } from './wheelMath';
 
 const departments = [{ 研发部: ['前端组', '后端组'] }, { 市场部: ['华东', '华南', '华北'] }, '行政部'];
 
@@ -23,6 +24,22 @@ function actionLabels(): string[] {
 
 beforeEach(() => renderNavigator());
 afterEach(() => act(() => appNavigator.reset()));
+
+describe('itemAtPoint', () => {
+  // A wheel 200 high of 40-high rows standing on item 3 (of 10).
+  const at = (y: number) => itemAtPoint(y, 3 * 40, 40, 200, 10);
+  it('finds each visible row where it is drawn, and nothing past the edge or the ends', () => {
+    for (let k = 0; k < 10; k++) {
+      const placed = placeItem(k * 40 - 3 * 40, 200);
+      if (placed) expect(at(placed.y)).toBe(k);
+    }
+    expect(at(0)).toBe(3);
+    expect(at(19)).toBe(3);
+    expect(at(21)).toBe(4);
+    expect(at(-200)).toBeNull();
+    expect(itemAtPoint(-90, 0, 40, 200, 10)).toBeNull();
+  });
+});
 
 describe('arrangeRow', () => {
   const d = (column: number): PickerDelimiter => ({ child: String(column), column });
@@ -143,6 +160,11 @@ describe('WheelPicker on screen', () => {
     act(() => void make().showSheet());
     const left = document.querySelector('.xf-picker-header [data-action="cancel"]') as HTMLElement;
     expect(left.textContent).toBe('');
+    // Blank is blank to a screen reader too: no control, no name, not in the tab order.
+    const header = document.querySelector('.xf-picker-header') as HTMLElement;
+    expect(within(header).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    expect(within(header).queryByLabelText('取消')).toBeNull();
+    expect(left.tabIndex).toBe(-1);
     act(() => fireEvent.click(left));
     expect(events).toEqual(['cancel open=true']);
     expect(routeNames()).toEqual(['home']);
@@ -176,10 +198,13 @@ describe('WheelPicker on screen', () => {
       const picker = new WheelPicker({ adapter: new ListPickerAdapter(departments), selectedIndexes: selected, resetFollowing: true });
       act(() => void picker.showSheet());
       const first = document.querySelectorAll('.xf-wheel')[0] as HTMLElement;
-      const target = first.querySelector('[data-wheel-item="1"]') as HTMLElement;
+      const row = first.querySelector('[data-wheel-item="1"]') as HTMLElement;
+      const height = parseFloat(first.style.height);
+      const clientY = height / 2 + placeItem(parseFloat(row.style.height), height)!.y;
+      // The wheel captures the pointer: the lift is reported on the wheel, not on the row.
       act(() => {
-        fireEvent.pointerDown(target, { pointerId: 1, clientY: 100 });
-        fireEvent.pointerUp(target, { pointerId: 1, clientY: 100 });
+        fireEvent.pointerDown(row, { pointerId: 1, clientY });
+        fireEvent.pointerUp(first, { pointerId: 1, clientY });
       });
       await act(async () => void vi.advanceTimersByTime(1000));
       expect(selected).toEqual([1, 0]);

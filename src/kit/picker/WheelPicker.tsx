@@ -294,15 +294,13 @@ function WheelPickerView({ picker, modal }: { picker: WheelPicker; modal: boolea
 
 function HeaderButton({ label, role, onPress }: { label: string; role: 'cancel' | 'confirm'; onPress: () => void }) {
   const [pressed, handlers] = usePressed(true);
+  if (label === '') {
+    // An empty label is a blank area a finger may tap to close; it is no control a screen
+    // reader would announce under a name nobody sees (back or the barrier close the sheet).
+    return <div className="xf-picker-header-button xf-picker-header-blank" data-action={role} aria-hidden="true" onClick={onPress} />;
+  }
   return (
-    <button
-      type="button"
-      className={`xf-picker-header-button${pressed ? ' xf-pressed' : ''}`}
-      data-action={role}
-      aria-label={label || (role === 'cancel' ? PickerTexts.cancelText : label)}
-      onClick={onPress}
-      {...handlers}
-    >
+    <button type="button" className={`xf-picker-header-button${pressed ? ' xf-pressed' : ''}`} data-action={role} onClick={onPress} {...handlers}>
       {label}
     </button>
   );

@@ -36,6 +36,17 @@ export function placeItem(distance: number, viewportHeight: number): ItemPlaceme
   return { y: radius * Math.sin(angle), angle };
 }
 
+/**
+ * The item drawn at `y` pixels below the centre of the viewport (the inverse of `placeItem`) when
+ * the wheel stands at `offset`; null beyond the cylinder's edge.
+ */
+export function itemAtPoint(y: number, offset: number, itemHeight: number, viewportHeight: number, count: number): number | null {
+  const radius = (DIAMETER_RATIO * viewportHeight) / 2;
+  if (count <= 0 || Math.abs(y) >= radius) return null;
+  const index = Math.round((offset + Math.asin(y / radius) * radius) / itemHeight);
+  return index >= 0 && index < count ? index : null;
+}
+
 /** Font size that fits `text` on one line: 20 px, shrinking by 1 px down to 12 px. */
 export function fittingFontSize(text: string, width: number, measure: (text: string, size: number) => number): number {
   for (let size = 20; size > 12; size--) {
