@@ -130,7 +130,19 @@ function FilterChip({ logic, onPick }: { logic: ApprovalListLogic; onPick: (valu
   };
   return (
     <div className="xf-alist-filter-row">
-      <div ref={chip} className="xf-alist-chip" role="button" tabIndex={0} data-testid="approval-filter" onClick={() => void open()}>
+      <div
+        ref={chip}
+        className="xf-alist-chip"
+        role="button"
+        tabIndex={0}
+        data-testid="approval-filter"
+        onClick={() => void open()}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          void open();
+        }}
+      >
         {label}
         <IonIcon icon={caretDown} aria-hidden="true" />
       </div>

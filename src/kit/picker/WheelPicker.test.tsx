@@ -172,6 +172,7 @@ describe('WheelPicker on screen', () => {
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toHaveAccessibleName(name);
     expect(dialogs[0]).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getAllByRole('listbox').map((w) => w.getAttribute('aria-label'))).toEqual([`${name} 1/2`, `${name} 2/2`]);
   });
 
   it('sheet: a picker without data shows no wheel and still confirms', () => {

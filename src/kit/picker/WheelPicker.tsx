@@ -297,6 +297,7 @@ function WheelPickerView({ picker, modal }: { picker: WheelPicker; modal: boolea
                 itemHeight={picker.itemHeight}
                 height={inner}
                 testId={`wheel-${element.column}`}
+                label={columns.length > 1 ? `${picker.accessibleName} ${element.column + 1}/${columns.length}` : picker.accessibleName}
                 onSettle={(index) => {
                   picker.settle(element.column, index);
                   rebuild();
