@@ -196,7 +196,7 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
   const rows = (data?.list ?? []).filter((r): r is RequestListItem => r !== null);
   const hideRemind = logic.twoTabs;
   return (
-    <AppPage title="审批申请" background="#F6F6F6" scroll={false}>
+    <AppPage title="审批申请" background="#F6F6F6" scroll={false} deferBody>
       <div className="xf-alist-page" data-testid="approval-list-page">
         <AppScrollbar scroll={false}>
           <AppRefresher
