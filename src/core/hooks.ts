@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import type { ValueStream } from './streams';
 import { PageContext } from './navigation/PageContext';
 import type { RouteHandle } from './navigation/Navigator';
@@ -70,7 +71,9 @@ export function useAfterFirstPaint(enabled = true): boolean {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         channel.port1.close();
-        if (live) setPainted(true);
+        // At once, with the body's effects (the loads it starts) in the same task, as a tap's
+        // render has them: a frame later than before, not a frame and a paint.
+        if (live) flushSync(() => setPainted(true));
       };
       channel.port2.postMessage(0);
     });
