@@ -1,10 +1,11 @@
 // axe-core over the dialogs and sheets: the consent dialog of a first start, the kit's two alert
-// dialogs and an action sheet, and the loading dialog of a sign-in, in both forms. Any critical or
+// dialogs and an action sheet, the loading dialog of a sign-in, the group editor's wheel picker and
+// check-day sheet, and the request list's popup menu, in both forms. Any critical or
 // serious finding other than the palette's contrast fails the test.
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { describeFindings, runAxe, seriousViolations, violationCounts } from './axe';
-import { animationsDone, useApp } from './harness';
+import { animationsDone, useApp, wheelsAtRest } from './harness';
 
 const app = useApp();
 const consented = { isFirstLogin: 'false' };
@@ -60,5 +61,45 @@ describe('axe over the dialogs', () => {
     await page.locator('[data-route="loading"]').waitFor();
     await audit(page, `${platform} loading dialog`);
     await page.getByText('验证码错误').waitFor();
+  });
+
+  it.each(PLATFORMS)('%s: the group editor\'s wheel picker and check-day sheet', async (platform) => {
+    const page = await app.open({ platform, loginAs: DEMO_PHONES.mainAdmin });
+    await page.getByTestId('main-frame').waitFor();
+    await page.getByRole('tab', { name: '我' }).click();
+    await page.getByText('考勤设置').click();
+    await page.getByTestId('settings-add-group').click();
+    const editor = page.locator('[data-route="AttendanceGroupEditPage"]:not(.xf-leave)');
+    await editor.getByTestId('group-calendar').waitFor();
+
+    await editor.getByTestId('work-time-row').click();
+    const picker = page.locator('[data-route="WheelPicker"]:not(.xf-leave)');
+    await picker.getByTestId('wheel-0').waitFor();
+    await wheelsAtRest(page);
+    // Named by its title where it shows one (the Android dialog), else by what it chooses.
+    await expect.poll(() => picker.getByRole('dialog', { name: '上班时间' }).count()).toBe(1);
+    await audit(page, `${platform} wheel picker`);
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    await editor.getByTestId('check-day-row').click();
+    const sheet = page.locator('[data-route="CheckDaySheet"]:not(.xf-leave)');
+    await sheet.getByRole('dialog', { name: '打卡日期' }).waitFor();
+    await audit(page, `${platform} check-day sheet`);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it.each(PLATFORMS)('%s: the request list\'s popup menu', async (platform) => {
+    const page = await app.open({ platform, loginAs: DEMO_PHONES.mainAdmin });
+    await page.getByRole('tab', { name: '我' }).click();
+    await page.getByTestId('mine-approvals').click();
+    const list = page.locator('[data-route="ApprovalListPage"]');
+    await list.getByTestId('approval-rows').waitFor();
+    await list.getByTestId('approval-filter').click();
+    const menu = page.locator('[data-route="AppPopupMenu"]').getByRole('menu');
+    // Unfolded: its last entry drawn in full.
+    await expect.poll(() => menu.getByRole('menuitem').last().evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await audit(page, `${platform} popup menu`);
   });
 });

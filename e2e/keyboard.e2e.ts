@@ -176,3 +176,55 @@ describe('keyboard only: dialogs that back may not close', () => {
     await focusIs(page, { route: 'LoginPage', role: 'heading' });
   });
 });
+
+describe.each(['android', 'ios'] as const)('keyboard only: the popup menu (%s)', (platform) => {
+  it('switching tabs retitles the document; the request filter opens by keyboard, arrows move, Enter chooses', async () => {
+    const page = await app.open({ platform, loginAs: DEMO_PHONES.mainAdmin });
+    page.setDefaultTimeout(10_000);
+    await page.getByTestId('main-frame').waitFor();
+    await focusIs(page, { route: 'MainFramePage', role: 'heading' });
+
+    // The tab list: End selects the mine tab, and the document's title follows it.
+    await tabTo(page, (f) => f.role === 'tab' && f.text === '打卡');
+    await page.keyboard.press('ArrowRight');
+    await focusIs(page, { role: 'tab', text: '工作' });
+    await expect.poll(() => documentTitle(page)).toBe('工作大厅');
+    await page.keyboard.press('End');
+    await focusIs(page, { role: 'tab', text: '我' });
+    await expect.poll(() => documentTitle(page)).toBe('我');
+    await page.getByTestId('mine-tab').waitFor();
+    await tabTo(page, (f) => f.text.includes('审批申请'), { back: true });
+    await page.keyboard.press('Enter');
+    await focusIs(page, { route: 'ApprovalListPage', role: 'heading' });
+    const list = page.locator('[data-route="ApprovalListPage"]');
+    await list.getByTestId('approval-rows').waitFor();
+    const before = app.requests('leave_list').length;
+
+    // The filter chip opens the menu on the chosen entry; the arrows go round, Enter chooses.
+    await tabTo(page, (f) => f.route === 'ApprovalListPage' && f.text === '筛选');
+    await page.keyboard.press('Enter');
+    await focusIs(page, { route: 'AppPopupMenu', role: 'menuitem', text: '全部' });
+    await page.keyboard.press('ArrowUp');
+    await focusIs(page, { route: 'AppPopupMenu', role: 'menuitem', text: '报销' });
+    await page.keyboard.press('ArrowUp');
+    await focusIs(page, { route: 'AppPopupMenu', role: 'menuitem', text: '补卡' });
+    // Tab stays in the menu: from the entry to the next.
+    await page.keyboard.press('Tab');
+    await focusIs(page, { route: 'AppPopupMenu', role: 'menuitem', text: '报销' });
+    await page.keyboard.press('Shift+Tab');
+    await focusIs(page, { route: 'AppPopupMenu', role: 'menuitem', text: '补卡' });
+    await page.keyboard.press('Enter');
+    await page.locator('[data-route="AppPopupMenu"]').waitFor({ state: 'detached' });
+    await focusIs(page, { route: 'ApprovalListPage', text: '补卡' });
+    await expect.poll(() => app.requests('leave_list').length).toBe(before + 1);
+    expect(app.fields(app.requests('leave_list').at(-1)!)).toMatchObject({ type: '4' });
+
+    // Opened again, Space chooses as well, and Escape closes without a choice.
+    await page.keyboard.press('Space');
+    await focusIs(page, { route: 'AppPopupMenu', role: 'menuitem', text: '补卡' });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="AppPopupMenu"]').waitFor({ state: 'detached' });
+    await focusIs(page, { route: 'ApprovalListPage', text: '补卡' });
+    expect(app.requests('leave_list')).toHaveLength(before + 1);
+  });
+});

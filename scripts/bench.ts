@@ -2,12 +2,13 @@
 //   npm run bench                      everything
 //   npm run bench -- --only=startup    bundle, start-up beside the peer, interaction latency and memory
 //   npm run bench -- --only=interaction  bundle, interaction latency and memory
+//   npm run bench -- --only=lists      bundle, the long lists
 //   npm run bench -- --no-timings      bundle figures only
 // Initial JS = the entry script and the modules it preloads, i.e. what loads before the first page
 // paints; total = every JavaScript file of the build. Timings in headless Chromium with 4× CPU
 // throttling at the phone viewport, against the stand-in server. Exits non-zero when a budget
 // (initial JavaScript, splash painted, the page after the splash, interaction latency, heap
-// growth) is missed.
+// growth) or a long list's goal (first rows within a second) is missed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,13 +33,26 @@ function gz(file: string): number {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-async function timings(): Promise<Record<string, number | string>> {
+/** Long lists: the first rows of 5,000 within a second at 4× CPU. */
+const LIST_GOAL_MS = 1000;
+
+/** Prints a list's time to its first rows against the goal; false when it misses. */
+function listFigure(name: string, ms: number, note?: string): boolean {
+  const ok = ms <= LIST_GOAL_MS;
+  console.log(`${name.padEnd(44)} ${ms} ms to the first rows${note ? `, ${note}` : ''}  [goal ≤ ${LIST_GOAL_MS} ms: ${ok ? 'holds' : 'MISSED'}]`);
+  return ok;
+}
+
+/** The long lists of the app (4× CPU throttling); false when one misses its goal. */
+async function listTimings(): Promise<boolean> {
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  let held = true;
   try {
-    for (const [name, text] of Object.entries(await statsTimings(browser, server))) console.log(`${name.padEnd(36)} ${text} (4× CPU throttling)`);
+    console.log('long lists, 5,000 rows, 4× CPU throttling:');
+    for (const { name, ms, inDocument } of await statsTimings(browser, server)) held = listFigure(name, ms, `${inDocument} rows in the document`) && held;
     /** The request list with 5,000 rows in page 1: open it from the mine tab and scroll to its last row. */
-    const longList = async (): Promise<Record<string, number>> => {
+    const longList = async (): Promise<{ shown: number; scrolled: number }> => {
       const admin = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then(
         (r) => r.json() as Promise<{ token: string; flag: number }>,
       );
@@ -66,21 +80,26 @@ async function timings(): Promise<Record<string, number | string>> {
       await last.waitFor({ timeout: 30000 });
       const ended = await page.evaluate(() => performance.now());
       await context.close();
-      return {
-        'request list, 5,000 rows: first rows shown': Math.round(shown - opened),
-        'request list, 5,000 rows: scrolled to the end': Math.round(ended - shown),
-      };
+      return { shown: Math.round(shown - opened), scrolled: Math.round(ended - shown) };
     };
+    const request = await longList();
+    held = listFigure('request list, 5,000 rows', request.shown) && held;
+    console.log(`${'request list, 5,000 rows: scrolled to the end'.padEnd(44)} ${request.scrolled} ms`);
     const members = await membersPage(server, browser);
-    return {
-      ...(await longList()),
-      ...members,
-      ...(await messageCentreTimings(browser, server, await sessionOf(server.url, DEMO_PHONES.mainAdmin))),
-    };
+    held = listFigure(`members page of ${MEMBER_COUNT}`, members.firstRows, `${members.rows} rows in the page`) && held;
+    const messages = await messageCentreTimings(browser, server, await sessionOf(server.url, DEMO_PHONES.mainAdmin));
+    held = listFigure('message centre, 5,000 rows', messages.firstRows) && held;
+    console.log(`${'message centre: scrolling to the end, frames'.padEnd(44)} ${messages.scrolling}`);
   } finally {
     await browser.close();
     await server.close();
   }
+  const org = await orgTimings();
+  for (const { name, ms, firstRows } of org) {
+    if (firstRows) held = listFigure(name, ms) && held;
+    else console.log(`${name.padEnd(44)} ${ms} ms`);
+  }
+  return held;
 }
 
 const MEMBER_COUNT = 5000;
@@ -89,7 +108,7 @@ const MEMBER_COUNT = 5000;
  * The members page of a group of 5,000 people: from the tap on "考勤人员" in the group editor to
  * the first rows, with the number of rows in the page (the list renders only what shows).
  */
-async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<Record<string, number>> {
+async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<{ firstRows: number; rows: number }> {
   const { store } = server;
   const admin = store.userByPhone(DEMO_PHONES.mainAdmin)!;
   const companyId = admin.companyId!;
@@ -122,7 +141,7 @@ async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, bro
     await page.locator('[data-testid="member-row"]').first().waitFor({ timeout: 30000 });
     const shown = await page.evaluate(() => performance.now());
     const rows = await page.locator('[data-testid="member-row"]').count();
-    return { [`members page of ${MEMBER_COUNT}: first rows`]: Math.round(shown - started), [`members page of ${MEMBER_COUNT}: rows in the page`]: rows };
+    return { firstRows: Math.round(shown - started), rows };
   } finally {
     await context.close();
   }
@@ -174,15 +193,13 @@ async function main(): Promise<void> {
     const file = `assets/${table}`;
     console.log(`asset ${table.padEnd(21)} ${kb(readFileSync(join(DIST, file)).length)} KB raw, ${kb(gz(file))} KB gzip`);
   }
-  if (!process.argv.includes('--no-timings')) {
+  const timed = !process.argv.includes('--no-timings');
+  if (timed && only !== 'lists') {
     console.log('start-up, 4× CPU throttling, median of three cold starts (fastest–slowest):');
     if (!(await startupAndInteraction(only === 'interaction'))) process.exitCode = 1;
   }
-  if (!process.argv.includes('--no-timings') && only === undefined) {
-    for (const [name, value] of Object.entries(await timings())) {
-      console.log(typeof value === 'number' && !name.endsWith('rows in the page') ? `${name.padEnd(36)} ${value} ms (4× CPU throttling)` : `${name.padEnd(36)} ${value}`);
-    }
-    for (const [name, ms] of Object.entries(await orgTimings())) console.log(`${name.padEnd(36)} ${ms} ms (4× CPU throttling)`);
+  if (timed && (only === undefined || only === 'lists')) {
+    if (!(await listTimings())) process.exitCode = 1;
   }
   if (initialBytes > BUDGET_KB * 1024) {
     console.error(`initial JavaScript is over the ${BUDGET_KB} KB budget`);

@@ -2,7 +2,9 @@
 // against the stand-in:
 //   latency at 4× CPU: the input's time stamp to the paint that shows the change, beside the
 //   longest Event Timing entry of that input: switching tabs in the main frame, opening the mine
-//   tab's company information page and coming back, opening the face enrolment page;
+//   tab's company information page and coming back, opening the face enrolment page, the first
+//   visits of the attendance and statistics tabs, and the mine tab's entries of the request list,
+//   attendance groups, the organisation, the archive and the message centre;
 //   memory: the company information page opened and closed 50 times, the heap measured after a
 //   garbage collection forced through the DevTools protocol.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
@@ -52,6 +54,22 @@ const tab = (page: Page, name: string): Locator => page.locator('[data-route="Ma
 const mineRow = (page: Page, label: string): Locator => page.locator('[data-testid="mine-tab"]').getByText(label, { exact: true });
 const backButton = (page: Page, route: string): Locator => page.locator(`${route} .xf-back-button`).first();
 
+/** Back by the page's back button, once it has come in, until it is gone. */
+async function leave(page: Page, route: string): Promise<void> {
+  await page.locator(`${route}.xf-entered`).waitFor();
+  await backButton(page, route).click();
+  await page.locator(route).waitFor({ state: 'detached' });
+}
+
+/** The mine tab's entries of the subsystems: the request list, attendance groups, the organisation, the archive, messages. */
+const SUBSYSTEM_ENTRIES: Array<[name: string, route: string, open: (page: Page) => Promise<void>]> = [
+  ['open 审批申请 (request list)', '[data-route="ApprovalListPage"]', (page) => page.getByTestId('mine-approvals').click()],
+  ['open 考勤设置 (attendance groups)', '[data-route="AttendanceSettingsPage"]', (page) => page.locator('[data-testid="mine-tab"]').getByText('考勤设置', { exact: true }).click()],
+  ['open 花名册 (department management)', '[data-route="DepartmentStaffPage"]', (page) => mineRow(page, '花名册').click()],
+  ['open 我的档案 (my archive)', '[data-route="MyArchivePage"]', (page) => page.getByTestId('mine-header').click()],
+  ['open 消息通知 (message centre)', '[data-route="MessageListPage"]', (page) => page.getByTestId('mine-bell').click()],
+];
+
 export async function interactionFigures(browser: Browser, dist: string): Promise<Array<[string, string, boolean]>> {
   const server = await startStandIn({ port: 0, testMode: true, staticDir: dist, log: () => {} });
   const admin = server.store.userByPhone(DEMO_PHONES.mainAdmin)!;
@@ -78,6 +96,18 @@ export async function interactionFigures(browser: Browser, dist: string): Promis
       show('back from 企业资料', await measure(page, `${COMPANY_INFO}:not(.xf-leave)`, () => backButton(page, COMPANY_INFO).click(), true));
       await page.locator(COMPANY_INFO).waitFor({ state: 'detached' });
       show('open 人脸入库管理 (face enrolment)', await measure(page, FACE_ENROLMENT, () => mineRow(page, '人脸入库管理').click()));
+      await leave(page, FACE_ENROLMENT);
+      // One tap per subsystem, from its entry to its page.
+      for (const name of ['考勤', '统计']) {
+        const index = titles.indexOf(name);
+        if (index >= 0) show(`tab switch 我 → ${name} (first visit)`, await measure(page, pane(index), () => tab(page, name).click()));
+        await tab(page, '我').click();
+        await page.locator(pane(mineIndex)).waitFor();
+      }
+      for (const [name, route, open] of SUBSYSTEM_ENTRIES) {
+        show(name, await measure(page, route, () => open(page)));
+        await leave(page, route);
+      }
     } finally {
       await app.close();
     }

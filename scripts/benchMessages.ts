@@ -38,7 +38,7 @@ const SCROLL_TO_END = `new Promise((resolve) => {
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
-export async function messageCentreTimings(browser: Browser, server: StandIn, session: Record<string, string>): Promise<Record<string, string>> {
+export async function messageCentreTimings(browser: Browser, server: StandIn, session: Record<string, string>): Promise<{ firstRows: number; scrolling: string }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript((entries) => {
@@ -62,8 +62,8 @@ export async function messageCentreTimings(browser: Browser, server: StandIn, se
     const frames = (await page.evaluate(SCROLL_TO_END)) as number[];
     const sorted = [...frames].sort((a, b) => a - b);
     return {
-      'message centre: 5,000 rows, first rows after the tap': `${Math.round(firstRows)} ms`,
-      'message centre: scrolling to the end, frames': `${frames.length}, median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+      firstRows: Math.round(firstRows),
+      scrolling: `${frames.length}, median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
     };
   } finally {
     await context.close();

@@ -45,11 +45,12 @@ async function openWithRouter(page: Page, operation: string, args: unknown[]): P
   }, [operation, args] as const);
 }
 
-export async function orgTimings(): Promise<Record<string, number>> {
+/** The figures in order; `firstRows` marks the times to a list's first rows. */
+export async function orgTimings(): Promise<Array<{ name: string; ms: number; firstRows: boolean }>> {
   execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'ignore' });
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  const out: Record<string, number> = {};
+  const out: Array<{ name: string; ms: number; firstRows: boolean }> = [];
   try {
     const store = server.store;
     const service = store.departmentsOf(DEMO_COMPANY.id).find((d) => d.name === '客服部')!;
@@ -79,24 +80,24 @@ export async function orgTimings(): Promise<Record<string, number>> {
     await row.click();
     await picker.locator('[data-testid="fold-person"]').first().waitFor({ timeout: 30000 });
     // The 500 ms pause of the loading dialog is part of the design, not of the list.
-    out[`picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`] = Math.round((await picker.evaluate(() => performance.now())) - t0 - 500);
-    out['picker: scrolled to the last person'] = await scrollToEnd(picker, '[data-route="PersonPickerPage"] [data-testid="fold-list"]', last);
+    out.push({ name: `picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`, ms: Math.round((await picker.evaluate(() => performance.now())) - t0 - 500), firstRows: true });
+    out.push({ name: 'picker: scrolled to the last person', ms: await scrollToEnd(picker, '[data-route="PersonPickerPage"] [data-testid="fold-list"]', last), firstRows: false });
     await picker.context().close();
 
     // A staff tab (the whole department).
     const staff = await page();
     const t1 = await openWithRouter(staff, 'openDepartmentStaffPage', [service.id, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, true, null]);
     await staff.locator('[data-route="DepartmentStaffPage"] [data-testid="staff-row"]').first().waitFor({ timeout: 30000 });
-    out[`staff tab: ${LONG_DEPARTMENT_SIZE} people shown after opening`] = Math.round((await staff.evaluate(() => performance.now())) - t1);
-    out['staff tab: scrolled to the last person'] = await scrollToEnd(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-list"]', last);
+    out.push({ name: `staff tab: ${LONG_DEPARTMENT_SIZE} people`, ms: Math.round((await staff.evaluate(() => performance.now())) - t1), firstRows: true });
+    out.push({ name: 'staff tab: scrolled to the last person', ms: await scrollToEnd(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-list"]', last), firstRows: false });
     await staff.context().close();
 
     // A roster tab (the whole department).
     const roster = await page();
     const t2 = await openWithRouter(roster, 'openDepartmentRosterPage', [service.id, '客服部', false]);
     await roster.locator('[data-route="DepartmentRosterPage"] [data-testid="roster-row"]').first().waitFor({ timeout: 30000 });
-    out[`roster tab: ${LONG_DEPARTMENT_SIZE} people shown after opening`] = Math.round((await roster.evaluate(() => performance.now())) - t2);
-    out['roster tab: scrolled to the last person'] = await scrollToEnd(roster, '[data-route="DepartmentRosterPage"] .xf-refresher-scroll', last);
+    out.push({ name: `roster tab: ${LONG_DEPARTMENT_SIZE} people`, ms: Math.round((await roster.evaluate(() => performance.now())) - t2), firstRows: true });
+    out.push({ name: 'roster tab: scrolled to the last person', ms: await scrollToEnd(roster, '[data-route="DepartmentRosterPage"] .xf-refresher-scroll', last), firstRows: false });
     await roster.context().close();
   } finally {
     await browser.close();

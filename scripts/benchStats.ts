@@ -56,8 +56,9 @@ const CASES: Case[] = [
   },
 ];
 
-export async function statsTimings(browser: Browser, server: StandIn): Promise<Record<string, string>> {
-  const out: Record<string, string> = {};
+/** Per case: the time from the tap to the first rows, and how many rows the document holds then. */
+export async function statsTimings(browser: Browser, server: StandIn): Promise<Array<{ name: string; ms: number; inDocument: number }>> {
+  const out: Array<{ name: string; ms: number; inDocument: number }> = [];
   for (const c of CASES) {
     const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: c.phone }) }).then((r) => r.json() as Promise<{ token: string; flag: number }>);
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
@@ -75,7 +76,7 @@ export async function statsTimings(browser: Browser, server: StandIn): Promise<R
     await page.locator(c.row).first().waitFor({ timeout: 60000 });
     const ms = (await page.evaluate(() => performance.now())) - start;
     const inDocument = await page.locator(c.row).count();
-    out[c.name] = `${Math.round(ms)} ms to the first rows, ${inDocument} rows in the document`;
+    out.push({ name: c.name, ms: Math.round(ms), inDocument });
     await context.close();
   }
   return out;

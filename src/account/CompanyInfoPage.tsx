@@ -34,7 +34,7 @@ export function CompanyInfoPage() {
   const logic = useLogic(() => new CompanyInfoLogic());
   const answer = useStream(logic.answer);
   return (
-    <AppPage title="企业资料" background="#F6F6F6">
+    <AppPage title="企业资料" background="#F6F6F6" deferBody>
       <LoadStateView state={answer} onRetry={() => logic.reload()}>
         {() => (
           <div className="xf-mem-list">

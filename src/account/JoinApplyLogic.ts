@@ -80,6 +80,7 @@ export class JoinApplyLogic extends LogicBase {
       background: '#FFFFFF',
       cancelText: '',
       title: android ? '所属部门' : undefined,
+      label: '所属部门',
       hideHeader: android,
       onConfirm: (_picker, indexes) => this.onDepartmentPicked([indexes[0] ?? 0, indexes[1] ?? 0]),
     });

@@ -15,8 +15,8 @@ async function show(picker: WheelPicker): Promise<void> {
   await (isAndroid() ? picker.showDialog() : picker.showSheet());
 }
 
-function platformLook(title: string): Pick<WheelPickerOptions, 'title' | 'hideHeader'> {
-  return isAndroid() ? { title, hideHeader: true } : { hideHeader: false };
+function platformLook(title: string): Pick<WheelPickerOptions, 'title' | 'hideHeader' | 'label'> {
+  return isAndroid() ? { title, hideHeader: true, label: title } : { hideHeader: false, label: title };
 }
 
 /**

@@ -130,7 +130,19 @@ function FilterChip({ logic, onPick }: { logic: ApprovalListLogic; onPick: (valu
   };
   return (
     <div className="xf-alist-filter-row">
-      <div ref={chip} className="xf-alist-chip" role="button" tabIndex={0} data-testid="approval-filter" onClick={() => void open()}>
+      <div
+        ref={chip}
+        className="xf-alist-chip"
+        role="button"
+        tabIndex={0}
+        data-testid="approval-filter"
+        onClick={() => void open()}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          void open();
+        }}
+      >
         {label}
         <IonIcon icon={caretDown} aria-hidden="true" />
       </div>
@@ -184,7 +196,7 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
   const rows = (data?.list ?? []).filter((r): r is RequestListItem => r !== null);
   const hideRemind = logic.twoTabs;
   return (
-    <AppPage title="审批申请" background="#F6F6F6" scroll={false}>
+    <AppPage title="审批申请" background="#F6F6F6" scroll={false} deferBody>
       <div className="xf-alist-page" data-testid="approval-list-page">
         <AppScrollbar scroll={false}>
           <AppRefresher

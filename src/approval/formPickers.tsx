@@ -41,6 +41,7 @@ export const wheelFormPickers: FormPickers = {
       cancelText: '',
       onConfirm: (p) => void (text = p.adapter.toString()),
       ...(isAndroid() ? { title: label, hideHeader: true } : { hideHeader: false }),
+      label,
     });
     await show(picker);
     return text;

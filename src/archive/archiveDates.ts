@@ -33,8 +33,8 @@ export interface DatePick {
 }
 
 /** Android: a dialog with the title and no header; elsewhere a bottom sheet with its header, untitled. */
-function look(title: string): Pick<WheelPickerOptions, 'title' | 'hideHeader'> {
-  return isAndroid() ? { title, hideHeader: true } : { hideHeader: false };
+function look(title: string): Pick<WheelPickerOptions, 'title' | 'hideHeader' | 'label'> {
+  return isAndroid() ? { title, hideHeader: true, label: title } : { hideHeader: false, label: title };
 }
 
 async function show(picker: WheelPicker): Promise<void> {

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import type { ValueStream } from './streams';
 import { PageContext } from './navigation/PageContext';
 import type { RouteHandle } from './navigation/Navigator';
@@ -54,4 +55,32 @@ export function useStream<T>(stream: ValueStream<T>): T {
     () => stream.value,
     () => stream.value,
   );
+}
+
+/**
+ * False on the first render, true once the frame that shows it has been painted: what a page
+ * defers behind it (a web view, the rows of its body) follows the frame that answers the tap.
+ */
+export function useAfterFirstPaint(enabled = true): boolean {
+  const [painted, setPainted] = useState(!enabled);
+  useEffect(() => {
+    if (painted) return;
+    let live = true;
+    // A task queued from the frame's animation callback runs right after that frame's paint.
+    const frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        // At once, with the body's effects (the loads it starts) in the same task, as a tap's
+        // render has them: a frame later than before, not a frame and a paint.
+        if (live) flushSync(() => setPainted(true));
+      };
+      channel.port2.postMessage(0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [painted]);
+  return painted;
 }

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useContext } from 'react';
+import { useAfterFirstPaint } from '../core/hooks';
 import { PageContext } from '../core/navigation/PageContext';
 import { appNavigator } from '../core/navigation/Navigator';
 import { isAndroid, ionicMode } from '../core/platform';
@@ -28,6 +29,12 @@ export interface AppPageProps {
   /** A tap on the page's background (e.g. `dismissKeyboard`). */
   onBackgroundTap?: (e: MouseEvent) => void;
   children?: ReactNode;
+  /**
+   * The body is drawn after the page's first paint: the tap that opens the page is answered by
+   * the bar (and the slide) at once, a heavy body (a web view, Ionic controls defined on first
+   * use) follows in the next frame.
+   */
+  deferBody?: boolean;
 }
 
 /** A full page: the platform's app bar and a scrolling body. */
@@ -44,7 +51,9 @@ export function AppPage({
   scroll = true,
   onBackgroundTap,
   children,
+  deferBody = false,
 }: AppPageProps) {
+  const bodyShown = useAfterFirstPaint(deferBody);
   const route = useContext(PageContext);
   const canBack = back && route !== null && appNavigator.stack.value.indexOf(route) > 0;
   const goBack = onBack ?? (() => appNavigator.back());
@@ -83,7 +92,7 @@ export function AppPage({
         style={background ? ({ '--background': background } as CSSProperties) : undefined}
         onClick={onBackgroundTap}
       >
-        {children}
+        {bodyShown && children}
       </IonContent>
       {footer && (
         // The bar under the content is part of the page: a landmark of its own, drawn as before.

@@ -53,3 +53,48 @@ describe('showAppPopupMenu', () => {
     await expect(chosen).resolves.toBe('b');
   });
 });
+
+describe('the popup menu by keyboard', () => {
+  const keyed: AppPopupMenuItem<string>[] = [
+    { value: 'a', child: 'A' },
+    { value: 'b', enabled: false, child: 'B' },
+    { value: 'c', child: 'C' },
+    { value: 'd', child: 'D' },
+  ];
+  const focusedText = () => document.activeElement?.textContent;
+
+  it('starts on the chosen entry, else the first; entries take Tab, a disabled one does not', () => {
+    act(() => void showAppPopupMenu(anchor, keyed, 'c'));
+    expect(focusedText()).toBe('C');
+    expect(screen.getAllByRole('menuitem').map((e) => e.tabIndex)).toEqual([0, -1, 0, 0]);
+    act(() => appNavigator.back());
+    act(() => void showAppPopupMenu(anchor, keyed));
+    expect(focusedText()).toBe('A');
+  });
+
+  it.each([
+    // from, key, to: round at both ends, past the disabled entry
+    ['A', 'ArrowDown', 'C'],
+    ['C', 'ArrowUp', 'A'],
+    ['D', 'ArrowDown', 'A'],
+    ['A', 'ArrowUp', 'D'],
+    ['C', 'Home', 'A'],
+    ['A', 'End', 'D'],
+  ])('from %s, %s moves to %s', (from, key, to) => {
+    act(() => void showAppPopupMenu(anchor, keyed, from.toLowerCase()));
+    expect(focusedText()).toBe(from);
+    act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+    expect(focusedText()).toBe(to);
+  });
+
+  it.each(['Enter', ' '])('%j chooses the focused entry; on a disabled one nothing happens', async (key) => {
+    let chosen!: Promise<string | undefined>;
+    act(() => void (chosen = showAppPopupMenu(anchor, keyed)));
+    act(() => void fireEvent.keyDown(screen.getByText('B').closest('[role="menuitem"]')!, { key }));
+    expect(routeNames()).toEqual(['home', 'AppPopupMenu']);
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'End' }));
+    act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+    await expect(chosen).resolves.toBe('d');
+    expect(routeNames()).toEqual(['home']);
+  });
+});

@@ -94,6 +94,15 @@ export function AppPopupMenu<T>({ route, position, items, initialValue }: AppPop
     // measured once per anchor and entry list
   }, [position, items]);
 
+  // Once drawn, the keyboard starts on the chosen entry, else the first.
+  const drawn = size !== null;
+  useEffect(() => {
+    const el = body.current;
+    if (!drawn || !el) return;
+    const entries = enabledEntries(el);
+    (entries.find((e) => e.dataset.selected !== undefined) ?? entries[0])?.focus({ preventScroll: true });
+  }, [drawn]);
+
   const screen = screenSize();
   const rtl = document.dir === 'rtl';
   const at = size ? popupMenuPosition(screen, size, position, rtl) : { x: 0, y: 0 };
@@ -118,6 +127,15 @@ export function AppPopupMenu<T>({ route, position, items, initialValue }: AppPop
         className="xf-popup-menu"
         role="menu"
         aria-label={isAndroid() ? '弹出菜单' : undefined}
+        onKeyDown={(e) => {
+          const entries = enabledEntries(e.currentTarget);
+          const at = entries.findIndex((el) => el === document.activeElement);
+          const last = entries.length - 1;
+          const next = { ArrowDown: at < 0 || at === last ? 0 : at + 1, ArrowUp: at <= 0 ? last : at - 1, Home: 0, End: last }[e.key];
+          if (next === undefined || entries.length === 0) return;
+          e.preventDefault();
+          entries[next].focus({ preventScroll: true });
+        }}
         style={{
           left: at.x,
           top: at.y,
@@ -143,8 +161,22 @@ function MenuEntry<T>({ item, opacity, highlighted, onChoose }: { item: AppPopup
   const height = item.height ?? 48;
   const baseline = item.baselineOffset;
   return (
-    <div style={{ opacity, background: highlighted ? HIGHLIGHT : undefined }} role="menuitem" aria-disabled={!enabled || undefined} data-selected={highlighted || undefined}>
-      <TapBox onTap={enabled ? onChoose : undefined} color="transparent" style={{ height, padding: insetsCss(item.padding) ?? '0 16px', opacity: enabled ? 1 : 0.38, boxSizing: 'border-box' }}>
+    <div
+      className="xf-popup-item"
+      style={{ opacity, background: highlighted ? HIGHLIGHT : undefined }}
+      role="menuitem"
+      tabIndex={enabled ? 0 : -1}
+      aria-disabled={!enabled || undefined}
+      data-selected={highlighted || undefined}
+      onKeyDown={(e) => {
+        if (enabled && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onChoose();
+        }
+      }}
+    >
+      {/* The entry is the menu item; the box inside only answers the finger. */}
+      <TapBox controlInside onTap={enabled ? onChoose : undefined} color="transparent" style={{ height, padding: insetsCss(item.padding) ?? '0 16px', opacity: enabled ? 1 : 0.38, boxSizing: 'border-box' }}>
         {baseline === undefined ? (
           <div className="xf-popup-entry xf-centred">{item.child}</div>
         ) : (
@@ -157,6 +189,11 @@ function MenuEntry<T>({ item, opacity, highlighted, onChoose }: { item: AppPopup
       </TapBox>
     </div>
   );
+}
+
+/** The entries that can be chosen, top to bottom. */
+function enabledEntries(menu: HTMLElement): HTMLElement[] {
+  return Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])'));
 }
 
 /**

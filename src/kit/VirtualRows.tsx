@@ -1,5 +1,5 @@
 import { Virtuoso } from 'react-virtuoso';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useStream } from '../core/hooks';
 import type { ScrollController } from './ScrollController';
 
@@ -15,6 +15,9 @@ export interface VirtualRowsProps<T> {
   testId?: string;
 }
 
+/** Rows drawn with the list's first render, before any is measured: a phone screen's worth. */
+export const FIRST_SCREEN_ROWS = 12;
+
 /**
  * A long list that draws only the rows in view, inside a scroll view that also holds other
  * content (tiles, pinned headers, pull-to-refresh): the rows follow that view's scrolling. Rows
@@ -22,6 +25,8 @@ export interface VirtualRowsProps<T> {
  */
 export function VirtualRows<T>({ items, scroll, keyOf, row, overscan = 400, testId }: VirtualRowsProps<T>) {
   const parent = useStream(scroll.element);
+  // Taken once: later lists (a refresh, the next page) are drawn from the measured rows.
+  const [initialRows] = useState(() => Math.min(items.length, FIRST_SCREEN_ROWS));
   if (!parent) return null;
   return (
     <div data-testid={testId}>
@@ -31,6 +36,8 @@ export function VirtualRows<T>({ items, scroll, keyOf, row, overscan = 400, test
         computeItemKey={(index, item) => keyOf(item, index)}
         itemContent={(index, item) => row(item, index)}
         increaseViewportBy={overscan}
+        // The first screen comes with the data, not a measuring pass later.
+        initialItemCount={Math.min(initialRows, items.length)}
       />
     </div>
   );

@@ -99,7 +99,7 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
 
   const list = batch?.list ?? [];
   return (
-    <AppPage title={title} actions={actions} background="#F6F6F6" scroll={false}>
+    <AppPage title={title} actions={actions} background="#F6F6F6" scroll={false} deferBody>
       <div className="xf-msg-page" data-testid="message-list-page" data-mode={logic.isCentre ? 'centre' : 'join'} data-count={batch === null ? undefined : list.length}>
         <AppRefresher
           controller={controller}

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useLogic, useStream } from '../core/hooks';
 import { isAndroid } from '../core/platform';
 import { AppIconButton } from '../kit/AppIconButton';
@@ -14,6 +13,7 @@ import { RefreshController } from '../kit/RefreshController';
 import { ScrollController } from '../kit/ScrollController';
 import { TabController } from '../kit/TabController';
 import { TapBox } from '../kit/TapBox';
+import { VirtualRows } from '../kit/VirtualRows';
 import { sw } from '../kit/scale';
 import type { DepartmentMember } from '../net/models/departments';
 import { DepartmentRosterLogic, SubDepartmentMembersLogic } from './DepartmentRosterLogic';
@@ -45,7 +45,6 @@ export function SubDepartmentMembersPage({ childId, departId }: { childId: numbe
   const people = useStream(logic.state);
   const [refresher] = useState(() => new RefreshController({ initialRefresh: true }));
   const [scroll] = useState(() => new ScrollController());
-  const parent = useStream(scroll.element);
   useEffect(
     () => () => {
       refresher.dispose();
@@ -57,8 +56,8 @@ export function SubDepartmentMembersPage({ childId, departId }: { childId: numbe
     <AppScrollbar scroll={false} className="xf-org-fill">
       <AppRefresher controller={refresher} scrollController={scroll} onRefresh={() => void logic.load(refresher)} testId="roster-tab">
         {people !== null && people.length === 0 && <EmptyView />}
-        {people !== null && people.length > 0 && parent && (
-          <Virtuoso customScrollParent={parent} data={people} computeItemKey={(i, m) => m.user_id ?? `i${i}`} itemContent={(_i, member) => <MemberRow logic={logic} member={member} />} />
+        {people !== null && people.length > 0 && (
+          <VirtualRows items={people} scroll={scroll} keyOf={(m, i) => m.user_id ?? `i${i}`} row={(member) => <MemberRow logic={logic} member={member} />} />
         )}
       </AppRefresher>
     </AppScrollbar>

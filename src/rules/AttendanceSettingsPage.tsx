@@ -64,7 +64,7 @@ export function AttendanceSettingsPage() {
   const logic = useLogic(() => new AttendanceSettingsLogic());
   const state = useStream(logic.state);
   return (
-    <AppPage title="考勤设置" background="#F6F6F6" scroll={false}>
+    <AppPage title="考勤设置" background="#F6F6F6" scroll={false} deferBody>
       <LoadStateView state={state} onRetry={() => logic.reload()}>
         {(answer) => (
           <AppScrollbar>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useStream } from '../core/hooks';
 import { pushDialog, type DialogHandle } from '../kit/dialogs';
 import { AppButton } from '../kit/AppButton';
@@ -38,9 +38,12 @@ function TimeHalves({ text, empty }: { text: string | null; empty: string }) {
 /** The check-day sheet; the chips redraw from the form's choice stream. */
 function CheckDaySheet({ form, sheet }: { form: WorkTimeForm; sheet: DialogHandle<void> }) {
   const choice = useStream(form.checkDayChoice);
+  const id = useId();
   return (
-    <div className="xf-rules-sheet" data-testid="check-day-sheet" onClick={(e) => e.stopPropagation()}>
-      <div className="xf-rules-sheet-title">打卡日期</div>
+    <div className="xf-rules-sheet" role="dialog" aria-modal="true" aria-labelledby={`${id}title`} data-testid="check-day-sheet" onClick={(e) => e.stopPropagation()}>
+      <div id={`${id}title`} className="xf-rules-sheet-title">
+        打卡日期
+      </div>
       <div className="xf-rules-chips">
         {DAY_NAMES.map((name) => (
           <button

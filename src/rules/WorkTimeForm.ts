@@ -110,6 +110,7 @@ export class WorkTimeForm {
         },
       ],
       title: isAndroid() ? row : undefined,
+      label: row,
       hideHeader: isAndroid(),
       cancelText: work ? '' : NO_NOON_BREAK,
       onCancel: work ? undefined : () => this.clearNoonBreak(),

@@ -90,7 +90,7 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
   );
   useTabHandle(handle, tab);
   return (
-    <AppPage title={<DateArea logic={logic} />} actions={<DepartmentArea logic={logic} />} back={false} background="#F6F6F6" scroll={false}>
+    <AppPage title={<DateArea logic={logic} />} actions={<DepartmentArea logic={logic} />} back={false} background="#F6F6F6" scroll={false} deferBody>
       <div className="xf-st xf-st-fill" data-page="DailyAttendancePage">
         <div className="xf-st-grow">
           <AppTabView key={generation} controller={controller} renderPage={(i) => <DayBoardPage key={days[i]} day={days[i]} chosenDepartmentId={chosen} register={register} />} testId="day-pager" />

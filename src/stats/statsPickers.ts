@@ -10,8 +10,9 @@ function show(picker: WheelPicker): Promise<void> {
   return isAndroid() ? picker.showDialog() : picker.showSheet();
 }
 
-function platformOptions(title: string | null): Pick<WheelPickerOptions, 'title' | 'hideHeader'> {
-  return isAndroid() ? { title: title ?? undefined, hideHeader: true } : { hideHeader: false };
+function platformOptions(title: string | null): Pick<WheelPickerOptions, 'title' | 'hideHeader' | 'label'> {
+  const label = title ?? undefined;
+  return isAndroid() ? { title: label, hideHeader: true, label } : { hideHeader: false, label };
 }
 
 export interface DatePickOptions {

@@ -49,12 +49,19 @@ describe.each<Platform>(['android', 'ios'])('MainFramePage (%s)', (form) => {
     const statistics = () => pane(3)?.querySelector('[data-page="MonthlyStatisticsPage"]');
     await waitFor(() => expect(statistics()).toBeTruthy(), { timeout: 5000 });
 
+    // The document's title follows the shown tab: its page's title, the tab's label until one shows.
+    const heading = () => pane(3)?.querySelector('[data-page-title]')?.textContent?.trim();
+    await waitFor(() => expect(heading()).toBeTruthy());
+    await waitFor(() => expect(document.title).toBe(heading()));
     act(() => tabs()[0].click());
+    expect(document.title).toBe('打卡');
     expect(pane(0)).not.toHaveClass('xf-tab-pane-hidden');
     expect(pane(3)).toHaveClass('xf-tab-pane-hidden');
     expect(pane(3)).toHaveAttribute('inert');
     expect(statistics()).toBeInTheDocument();
     expect(pane(1)).toBeNull();
+    act(() => tabs()[3].click());
+    expect(document.title).toBe(heading());
   }, 30000);
 
   it('a named tab list in the navigation region: one tab stop, arrow keys move and select, each panel named by its tab', () => {

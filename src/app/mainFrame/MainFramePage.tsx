@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useLogic, useStream } from '../../core/hooks';
 import { isAndroid } from '../../core/platform';
 import { applySystemBars } from '../../core/navigation/systemBars';
+import { pageTitleIn, whenPresent } from '../../core/navigation/focusTrap';
 import { MainFramePageState } from './MainFramePageState';
 import { TabPage } from './tabPages';
 import { tabIconUrl } from './tabs';
@@ -25,6 +26,16 @@ export function MainFramePage({ roleFlag, startIndex }: MainFramePageProps) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
   useEffect(applySystemBars, []);
+  const panes = useRef<Array<HTMLDivElement | null>>([]);
+  // The document's title follows the shown tab, as it follows a page: its title, else the tab's label.
+  useEffect(() => {
+    const pane = panes.current[current];
+    if (!pane || pane.closest('[inert]')) return;
+    document.title = frame.tabs[current].title;
+    return whenPresent(pane, pageTitleIn, (title) => {
+      if (!pane.closest('[inert]')) document.title = title.textContent?.trim() || frame.tabs[current].title;
+    });
+  }, [current, frame]);
   const ids = useId();
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   const tabId = (index: number) => `${ids}tab${index}`;
@@ -47,6 +58,9 @@ export function MainFramePage({ roleFlag, startIndex }: MainFramePageProps) {
           visited.has(index) ? (
             <div
               key={index}
+              ref={(el) => {
+                panes.current[index] = el;
+              }}
               className={`ion-page xf-tab-pane${index === current ? '' : ' xf-tab-pane-hidden'}`}
               data-tab={index}
               role="tabpanel"

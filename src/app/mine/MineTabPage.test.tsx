@@ -84,11 +84,13 @@ describe.each(bothForms)('MineTabPage (%s)', (_name, p) => {
     expect(rowLabels()).toEqual(['权限账号', '花名册', '企业资料', '人脸入库管理']);
     expect(texts('mine-row-note')).toEqual(['组织架构', '未入库']);
 
+    expect(screen.getByTestId('mine-bell')).toHaveAccessibleName('消息通知');
     act(() => handle().logic.setBadgeCounts(150, 1, 3, 12));
     expect(screen.queryAllByTestId('mine-tile').map((t) => t.dataset.label)).toEqual(['员工加入', '待审批', '外勤', '请假', '调休', '报销']);
     expect(texts('mine-count-badge')).toEqual(['12', '...']);
     expect(screen.getByTestId('mine-approvals-counter')).toHaveTextContent('3条审批中');
     expect(screen.getByTestId('mine-bell').querySelector('img')).toHaveAttribute('data-tip', 'true');
+    expect(screen.getByTestId('mine-bell')).toHaveAccessibleName('消息通知，有未读消息');
   });
 
   it('a user without a company: "无职位", "暂无加入企业" and the identity cards only', async () => {

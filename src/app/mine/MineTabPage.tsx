@@ -100,7 +100,7 @@ export function MineTabPage({ flag, handle, frame, onReloadBadges }: MineTabPage
       )}
       <div className="xf-mine-bar" style={{ height: BAR_HEIGHT[form] }}>
         {user && (
-          <AppIconButton ariaLabel="消息通知" testId="mine-bell" onPressed={() => void logic.openMessages()}>
+          <AppIconButton ariaLabel={messageCount === 0 ? '消息通知' : '消息通知，有未读消息'} testId="mine-bell" onPressed={() => void logic.openMessages()}>
             <img src={messageCount === 0 ? mineNotice : mineNoticeTip} width={24} height={24} alt="" data-tip={messageCount !== 0 || undefined} />
           </AppIconButton>
         )}

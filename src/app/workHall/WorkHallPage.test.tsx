@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetBrowserHost } from '../../host/browserHost';
 import { bothForms } from '../../kit/testing/render';
 import { memoryBackend, SessionStore, sessionStore, setSessionStoreForTest } from '../../net/SessionStore';
@@ -18,6 +18,8 @@ async function showHall(stored: Record<string, string>) {
   appNavigator.push(() => <WorkHallPage roleFlag={3} handle={handle} frame={mark} />, { kind: 'plain', name: 'MainFramePage' });
   render(<NavigatorView navigator={appNavigator} />);
   await screen.findByText('工作大厅');
+  // The body follows the bar's first paint.
+  await waitFor(() => expect(document.querySelector('[data-page="WorkHallPage"]')).not.toBeNull());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { handle, mark };
 }

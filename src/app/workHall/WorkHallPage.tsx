@@ -65,7 +65,7 @@ export function WorkHallPage({ roleFlag, handle, frame }: WorkHallPageProps) {
     ) : undefined;
 
   return (
-    <AppPage title="工作大厅" back={false} background={Colors.pageBackground} scroll={false} actions={mine}>
+    <AppPage title="工作大厅" back={false} background={Colors.pageBackground} scroll={false} actions={mine} deferBody>
       <div className="xf-hall-body" ref={body} data-page="WorkHallPage" data-hall={load?.address}>
         {load && (
           <WebFrame

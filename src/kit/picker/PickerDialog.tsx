@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import '../dialogs.css';
 
 export interface PickerDialogAction {
@@ -7,12 +7,26 @@ export interface PickerDialogAction {
   run: () => void;
 }
 
-/** The Material alert dialog around a picker: title, the wheels, text-button actions. */
-export function PickerDialog({ title, actions, children }: { title?: ReactNode; actions: PickerDialogAction[]; children: ReactNode }) {
+/**
+ * The Material alert dialog around a picker: title, the wheels, text-button actions. Named by its
+ * title when it shows one, else by `label`.
+ */
+export function PickerDialog({ title, label, actions, children }: { title?: ReactNode; label?: string; actions: PickerDialogAction[]; children: ReactNode }) {
   const hasTitle = title !== undefined && title !== null && title !== '';
+  const id = useId();
   return (
-    <div className="xf-alert xf-alert-md xf-picker-dialog" role="dialog" aria-modal="true">
-      {hasTitle && <div className="xf-alert-md-title xf-with-content">{title}</div>}
+    <div
+      className="xf-alert xf-alert-md xf-picker-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={hasTitle ? `${id}title` : undefined}
+      aria-label={hasTitle ? undefined : label}
+    >
+      {hasTitle && (
+        <div id={`${id}title`} className="xf-alert-md-title xf-with-content">
+          {title}
+        </div>
+      )}
       <div className="xf-picker-dialog-content">{children}</div>
       <div className="xf-alert-md-actions">
         {actions.map((a) => (

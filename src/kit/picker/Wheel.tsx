@@ -11,6 +11,8 @@ export interface WheelProps {
   /** Height of the turning area (the box less its inset). */
   height: number;
   testId?: string;
+  /** What the wheel chooses, as it is announced. */
+  label?: string;
 }
 
 type Motion = { kind: 'rest' } | { kind: 'drag' } | { kind: 'anim'; target: number };
@@ -39,7 +41,7 @@ const cancelFrame: (id: number) => void =
  * One iOS-style wheel: items on a cylinder behind a selection band, turned by dragging (finger or
  * mouse), the mouse wheel, the arrow keys or a tap on an item; it always comes to rest on an item.
  */
-export function Wheel({ items, index, onSettle, itemHeight, height, testId }: WheelProps) {
+export function Wheel({ items, index, onSettle, itemHeight, height, testId, label }: WheelProps) {
   const count = items.length;
   const wanted = clampIndex(index, count);
   const [offset, setOffset] = useState(wanted * itemHeight);
@@ -220,6 +222,7 @@ export function Wheel({ items, index, onSettle, itemHeight, height, testId }: Wh
       className="xf-wheel"
       role="listbox"
       tabIndex={0}
+      aria-label={label}
       data-testid={testId}
       data-index={shown}
       data-moving={moving || undefined}

@@ -181,6 +181,22 @@ describe('WheelPicker on screen', () => {
     expect(events).toEqual(['cancel open=true']);
   });
 
+  it.each<[string, Partial<WheelPickerOptions>, 'sheet' | 'dialog', string]>([
+    ['a sheet with a text title', { title: '入职时间' }, 'sheet', '入职时间'],
+    ['a sheet without a title, by what it chooses', { label: '所属部门' }, 'sheet', '所属部门'],
+    ['a sheet with neither', {}, 'sheet', '请选择'],
+    ['a dialog by its title', { title: '开始时间', label: '别的', hideHeader: true }, 'dialog', '开始时间'],
+    ['a dialog without a title, by what it chooses', { label: '所属部门', hideHeader: true }, 'dialog', '所属部门'],
+  ])('%s is a modal dialog named %j', (_what, options, form, name) => {
+    const picker = new WheelPicker({ adapter: new ListPickerAdapter(departments), ...options });
+    act(() => void (form === 'sheet' ? picker.showSheet() : picker.showDialog()));
+    const dialogs = screen.getAllByRole('dialog');
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toHaveAccessibleName(name);
+    expect(dialogs[0]).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getAllByRole('listbox').map((w) => w.getAttribute('aria-label'))).toEqual([`${name} 1/2`, `${name} 2/2`]);
+  });
+
   it('sheet: a picker without data shows no wheel and still confirms', () => {
     const onConfirm = vi.fn();
     const picker = new WheelPicker({ adapter: new ListPickerAdapter(null), onConfirm });

@@ -25,6 +25,11 @@ export interface WheelPickerOptions {
   /** Settling a wheel puts every later wheel back on its first item. */
   resetFollowing?: boolean;
   title?: ReactNode;
+  /**
+   * What the picker chooses, as the sheet or dialog is announced when it shows no title of its
+   * own (the iOS sheets without a header title); a text title names it otherwise.
+   */
+  label?: string;
   /** Label of the cancel button and action; absent: "取消". */
   cancelText?: string;
   /** Height of each wheel's box. */
@@ -72,6 +77,7 @@ export class WheelPicker implements PickerBinding {
   readonly onConfirm?: (picker: WheelPicker, selectedIndexes: number[]) => void;
   readonly resetFollowing: boolean;
   readonly title?: ReactNode;
+  readonly label?: string;
   readonly cancelText?: string;
   readonly height: number;
   readonly itemHeight: number;
@@ -96,6 +102,7 @@ export class WheelPicker implements PickerBinding {
     this.onConfirm = options.onConfirm;
     this.resetFollowing = options.resetFollowing ?? false;
     this.title = options.title;
+    this.label = options.label;
     this.cancelText = options.cancelText;
     this.height = options.height ?? 200;
     this.itemHeight = options.itemHeight ?? 35;
@@ -103,6 +110,12 @@ export class WheelPicker implements PickerBinding {
     this.background = options.background ?? '#FFFFFF';
     this.hideHeader = options.hideHeader ?? false;
     this.textAlign = options.textAlign ?? 'center';
+  }
+
+  /** The dialog's name: its title when that is text, else what it chooses, else "请选择". */
+  get accessibleName(): string {
+    if (typeof this.title === 'string' && this.title.trim() !== '') return this.title;
+    return this.label ?? '请选择';
   }
 
   /** The variant with a cancel callback, a labelled cancel button and delimiters. */
@@ -176,6 +189,7 @@ export class WheelPicker implements PickerBinding {
       (dialog) => (
         <PickerDialog
           title={this.title}
+          label={this.accessibleName}
           actions={this.dialogActions.map((role) =>
             role === 'confirm'
               ? {
@@ -246,6 +260,10 @@ function WheelPickerView({ picker, modal }: { picker: WheelPicker; modal: boolea
     <div
       className="xf-picker"
       data-testid="wheel-picker"
+      // Alone in a sheet the picker is the dialog; inside the Material dialog that one is.
+      role={modal ? 'dialog' : undefined}
+      aria-modal={modal || undefined}
+      aria-label={modal ? picker.accessibleName : undefined}
       style={{ background: picker.background }}
       // In a sheet a tap on an empty part must not reach the barrier.
       onClick={modal ? (e) => e.stopPropagation() : undefined}
@@ -279,6 +297,7 @@ function WheelPickerView({ picker, modal }: { picker: WheelPicker; modal: boolea
                 itemHeight={picker.itemHeight}
                 height={inner}
                 testId={`wheel-${element.column}`}
+                label={columns.length > 1 ? `${picker.accessibleName} ${element.column + 1}/${columns.length}` : picker.accessibleName}
                 onSettle={(index) => {
                   picker.settle(element.column, index);
                   rebuild();

@@ -36,6 +36,7 @@ export async function pickDepartmentChoice(columns: readonly PlacementColumn[], 
     itemHeight: 35,
     background: '#FFFFFF',
     ...(android ? { title: options.title, hideHeader: true } : { hideHeader: false }),
+    label: options.title,
     onConfirm: (_picker: WheelPicker, indexes: number[]) => {
       picked = [indexes[0] ?? 0, indexes[1] ?? 0];
     },
