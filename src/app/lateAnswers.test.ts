@@ -49,6 +49,7 @@ import { EmployeeStatisticsLogic } from '../stats/EmployeeStatisticsLogic';
 import { DepartmentStaffLogic } from '../org/DepartmentStaffLogic';
 import { DailyAttendanceLogic } from '../stats/DailyAttendanceLogic';
 import { ColleagueStatusLogic } from '../stats/ColleagueStatusLogic';
+import { MineTabLogic } from './mine/MineTabLogic';
 
 interface Held {
   act: string;
@@ -140,12 +141,12 @@ const GROUP = {
 };
 
 /**
- * Logics whose stale answers come from the device or from loads in parallel, which this table's
- * single held request cannot stand for: each names the test of its own that holds them.
+ * Logics whose stale answers come from the device or the stored session, or whose load runs on into
+ * further reads, which this table's single held request cannot stand for: each names its own test
+ * that holds them.
  */
 const OWN_TESTS: Record<string, [file: string, title: string]> = {
   ClockInLogic: ['../punch/ClockInLogic.test.ts', 'drops a load that a newer one superseded, and closes its loading dialog'],
-  MineTabLogic: ['./mine/MineTabLogic.test.ts', 'a disposed tab detaches from the frame, ignores a late answer and closes its streams'],
   WorkHallLogic: ['./workHall/WorkHallLogic.test.ts', 'drops a superseded load'],
   SetupWifiLogic: ['../account/SetupWifiLogic.test.tsx', 'a check overtaken by a newer one publishes nothing, and a check after the page went publishes nothing'],
   AttendanceWifiAddLogic: ['../rules/AttendanceWifiAddLogic.test.ts', 'only the last read is shown and kept'],
@@ -334,6 +335,13 @@ const ROWS: Record<string, Row> = {
     again: (l) => void (l as ColleagueStatusLogic).loadDepartments(false),
     ok: { status: 1, msg: '', data: [] },
     shown: (l) => ((l as ColleagueStatusLogic).pickerNames ? 1 : undefined),
+  },
+  MineTabLogic: {
+    ...page('userdetail_20230620', () => new MineTabLogic({ roleFlag: 1 }), (l) => l.profile, {
+      status: 1,
+      msg: '',
+      data: { comname: '汐帆科技', username: '林海', phone: '13800000001', post: '总经理', flag: 1, pic: '', isface: false, serverphone: '400-800-1234', num: '100001', com_id: 1, status: '在岗', isprofect: 1, child_id: 11, child_name: '行政部', ismanage: 1 },
+    }),
   },
   MyArchiveLogic: page('userdetail_20230620', () => new MyArchiveLogic(), (l) => l.answerStream, { status: 1, msg: '', data: { username: '许晴', phone: '13800000001', pic: '' } }),
 };
