@@ -50,6 +50,8 @@ import { DepartmentStaffLogic } from '../org/DepartmentStaffLogic';
 import { DailyAttendanceLogic } from '../stats/DailyAttendanceLogic';
 import { ColleagueStatusLogic } from '../stats/ColleagueStatusLogic';
 import { MineTabLogic } from './mine/MineTabLogic';
+import { ClockInLogic } from '../punch/ClockInLogic';
+import { cardAnswer, fakeWifiDevice } from '../punch/testFakes';
 
 interface Held {
   act: string;
@@ -146,7 +148,6 @@ const GROUP = {
  * that holds them.
  */
 const OWN_TESTS: Record<string, [file: string, title: string]> = {
-  ClockInLogic: ['../punch/ClockInLogic.test.ts', 'drops a load that a newer one superseded, and closes its loading dialog'],
   WorkHallLogic: ['./workHall/WorkHallLogic.test.ts', 'drops a superseded load'],
   SetupWifiLogic: ['../account/SetupWifiLogic.test.tsx', 'a check overtaken by a newer one publishes nothing, and a check after the page went publishes nothing'],
   AttendanceWifiAddLogic: ['../rules/AttendanceWifiAddLogic.test.ts', 'only the last read is shown and kept'],
@@ -335,6 +336,15 @@ const ROWS: Record<string, Row> = {
     again: (l) => void (l as ColleagueStatusLogic).loadDepartments(false),
     ok: { status: 1, msg: '', data: [] },
     shown: (l) => ((l as ColleagueStatusLogic).pickerNames ? 1 : undefined),
+  },
+  // The card's load; its Wi-Fi checks (from the phone) have their own test.
+  ClockInLogic: {
+    act: 'get_currentday_card',
+    make: () => new ClockInLogic(1, { device: fakeWifiDevice().device, writeDelayMs: 0 }),
+    load: (l) => l.start(),
+    again: (l) => void (l as ClockInLogic).reload(false),
+    ok: cardAnswer(),
+    shown: (l) => status((l as ClockInLogic).cardStream.value),
   },
   MineTabLogic: {
     ...page('userdetail_20230620', () => new MineTabLogic({ roleFlag: 1 }), (l) => l.profile, {
