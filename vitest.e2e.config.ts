@@ -1,4 +1,20 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * Workers of the browser tests: E2E_WORKERS when set, else half the machine's cores and at least
+ * 4. Each worker runs its own stand-in and browser contexts (Chromium's renderers take the other
+ * half of the cores).
+ */
+function workers(): number {
+  const given = process.env.E2E_WORKERS?.trim();
+  if (given) {
+    const n = Number(given);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS must be a whole number of workers, not ${JSON.stringify(given)}`);
+    return n;
+  }
+  return Math.max(4, Math.floor(availableParallelism() / 2));
+}
 
 // Browser flows: each test file starts its own stand-in server (in-process) and opens the built
 // app (dist-e2e) in Debian's Chromium through playwright-core.
@@ -11,7 +27,7 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
-    maxWorkers: 4,
+    maxWorkers: workers(),
     // Local dates of the stand-in (and of the tests' own date sums) in the demo company's zone,
     // the same as the browser's (e2e/harness.ts), on any machine.
     env: { TZ: 'Asia/Shanghai' },

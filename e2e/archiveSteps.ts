@@ -18,7 +18,7 @@ export const routes = (page: Page) => page.evaluate(() => (window.__app!.routes 
 
 export async function start(app: AppFixture, options: Parameters<AppFixture['open']>[0]): Promise<Page> {
   const page = await app.open(options);
-  // The splash page waits 2 s before the frame; a busy machine needs more.
+  // The start (the splash, then the frame and its code) takes a busy machine longer than a step.
   await page.waitForFunction(() => window.__app !== undefined, undefined, { timeout: 20000 });
   await page.getByTestId('main-frame').waitFor({ timeout: 20000 });
   page.setDefaultTimeout(10000);

@@ -42,6 +42,12 @@ export type HostChanges = Partial<Omit<HostState, 'permissions' | 'methods' | 'l
   location?: Partial<HostState['location']>;
 };
 
+/**
+ * The splash's wait in the browser tests (the app waits 2 s on every start, which only the
+ * start-up tests are about): long enough that the splash is the first page, as in the app.
+ */
+export const TEST_SPLASH_WAIT_MS = 100;
+
 /** The requests of each open page not yet answered, for `requestsSettled`. */
 const unanswered = new WeakMap<Page, Set<Request>>();
 
@@ -101,12 +107,14 @@ function shiftedDateScript(offsetMs: number): string {
  * protocol. A test that wants another moment resets the store (or moves its clock) before open():
  * the browser's clock starts at the stand-in's.
  */
-export function useApp(): AppFixture {
+export function useApp(options: { appSplashWait?: boolean } = {}): AppFixture {
   let server: StandIn | null = null;
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let page: Page | null = null;
   let allowErrors = false;
+  // The test build shortens the splash's wait by the address; a file about the start keeps the app's.
+  const splashWait = options.appSplashWait ? '' : `splashWait=${TEST_SPLASH_WAIT_MS}`;
 
   beforeAll(async () => {
     server = await startStandIn({ port: 0, testMode: true, staticDir: resolve('dist-e2e'), log: () => {} });
@@ -177,7 +185,7 @@ export function useApp(): AppFixture {
       context.on('requestfailed', (request) => pending.delete(request));
       page = await context.newPage();
       unanswered.set(page, pending);
-      const query = [options.platform ? `platform=${options.platform}` : '', options.query ?? ''].filter(Boolean).join('&');
+      const query = [options.platform ? `platform=${options.platform}` : '', splashWait, options.query ?? ''].filter(Boolean).join('&');
       await page.goto(`${server!.url}/${query ? `?${query}` : ''}`);
       return page;
     },

@@ -2,7 +2,7 @@
 // checking at every step where the focus is.
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { animationsDone, E2E_NOW, useApp } from './harness';
+import { animationsDone, E2E_NOW, requestsSettled, tabPagesAtRest, useApp } from './harness';
 
 const app = useApp();
 const consented = { isFirstLogin: 'false' };
@@ -80,6 +80,7 @@ describe.each(['android', 'ios'] as const)('keyboard only (%s)', (platform) => {
     // Counting down, the button keeps the focus; a second press sends nothing.
     await focusIs(page, { text: expect.stringMatching(/^\d+s$/), route: 'LoginPage' });
     await page.keyboard.press('Enter');
+    await requestsSettled(page);
     expect(app.requests('sendsms')).toHaveLength(1);
 
     await page.keyboard.press('Shift+Tab');
@@ -103,8 +104,12 @@ describe.each(['android', 'ios'] as const)('keyboard only (%s)', (platform) => {
     const title = (await focused(page)).text;
     expect(await documentTitle(page)).toBe(title);
 
-    // The punch asks first: focus in the dialog, Tab wraps inside it, Escape closes it.
+    // The punch asks first: focus in the dialog, Tab wraps inside it, Escape closes it. Tabbing
+    // starts once the tab has come to rest (its loads answered, the push over), so nothing that
+    // arrives later moves the focus between two presses.
     await page.getByTestId('punch-timeline').waitFor();
+    await requestsSettled(page);
+    await animationsDone(page);
     await tabTo(page, (f) => f.text.includes('上班打卡'));
     await page.keyboard.press('Enter');
     await page.getByRole('alertdialog').waitFor();
@@ -118,6 +123,7 @@ describe.each(['android', 'ios'] as const)('keyboard only (%s)', (platform) => {
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await focusIs(page, { route: 'MainFramePage', text: expect.stringContaining('上班打卡'), dialog: null });
+    await requestsSettled(page);
     expect(app.requests('card20190911')).toEqual([]);
 
     // Again, and "打卡" this time: after the dialog and the loading box, focus is back on the button.
@@ -126,7 +132,7 @@ describe.each(['android', 'ios'] as const)('keyboard only (%s)', (platform) => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.getByText('打卡成功').waitFor();
-    await expect.poll(() => page.getByTestId('punch-label').textContent()).toBe('下班打卡');
+    await page.waitForFunction(() => document.querySelector('[data-testid="punch-label"]')?.textContent === '下班打卡');
     await focusIs(page, { route: 'MainFramePage', text: expect.stringContaining('下班打卡'), dialog: null });
     expect(app.requests('card20190911')).toHaveLength(1);
 
@@ -136,17 +142,21 @@ describe.each(['android', 'ios'] as const)('keyboard only (%s)', (platform) => {
     await page.keyboard.press('End');
     await focusIs(page, { role: 'tab', text: '我' });
     await page.getByTestId('mine-tab').waitFor();
+    // The glide through the other tabs loads each of them: tabbing waits until it is over.
+    await tabPagesAtRest(page);
+    await requestsSettled(page);
     await tabTo(page, (f) => f.text.includes('企业资料'), { back: true });
     await page.keyboard.press('Enter');
     await focusIs(page, { route: 'CompanyInfoPage', role: 'heading', text: '企业资料' });
     expect(await documentTitle(page)).toBe('企业资料');
     await page.getByText('500万元').waitFor();
+    await animationsDone(page);
 
     // Back by its back button: the focus returns to the row that opened the page.
     await tabTo(page, (f) => f.label === '返回', { back: true, max: 3 });
     await page.keyboard.press('Enter');
     await focusIs(page, { route: 'MainFramePage', text: expect.stringContaining('企业资料') });
-    await expect.poll(() => page.evaluate(() => (window.__app!.routes as () => string[])())).toEqual(['MainFramePage']);
+    await page.waitForFunction(() => (window.__app!.routes as () => string[])().join() === 'MainFramePage');
     await animationsDone(page);
     await page.screenshot({ path: `test-results/keyboard-${platform}-back.png` });
   });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { afterFrames, prefKey, useApp } from './harness';
 
-const app = useApp();
+const app = useApp({ appSplashWait: true });
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefKey(key));
 const hostCalls = (page: Page, method: string) =>

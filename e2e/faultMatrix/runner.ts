@@ -503,11 +503,14 @@ class RowRun {
     if (fault.name === 'status 0 with msg' && !shown.includes(FAULT_MSG)) this.fail(cell, `does not show the answer's msg "${FAULT_MSG}" (toasts ${JSON.stringify(shown)})`);
     if (fault.success) {
       // An answer of status 1 the page may take as done (it shows so); otherwise it is a failure
-      // that says so and keeps the input.
-      const done = write.done !== undefined && (await succeeds(() => write.done!(this.page), DONE_MS));
+      // that says so and keeps the input. Either passes, so the two are awaited side by side and
+      // the first that holds ends the wait.
+      const holds = (check: () => Promise<unknown>, ms: number) => succeeds(check, ms).then((ok) => (ok ? true : Promise.reject(new Error('no'))));
+      const tries = [...(write.done ? [holds(() => write.done!(this.page), DONE_MS)] : []), ...(shown.length > 0 ? [holds(() => write.kept(this.page), SHOW_MS)] : [])];
+      const done = await Promise.any(tries).catch(() => false);
       if (!done) {
         if (shown.length === 0) this.fail(cell, 'neither shows the write done nor says a word (no toast)');
-        if (!(await succeeds(() => write.kept(this.page), SHOW_MS))) this.fail(cell, 'neither shows the write done nor keeps the typed input');
+        this.fail(cell, 'neither shows the write done nor keeps the typed input');
       }
     } else {
       if (shown.length === 0) this.fail(cell, 'fails without a word (no toast)');

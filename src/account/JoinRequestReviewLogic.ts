@@ -100,6 +100,8 @@ export class JoinRequestReviewLogic extends LogicBase {
     let raw;
     try {
       await delay(WRITE_DELAY_MS);
+      // A page that went during the pause asks nothing more.
+      if (this.disposed) return;
       raw = await this.api.childDepartList();
     } finally {
       loading?.close();

@@ -1,7 +1,7 @@
 import { ApiService } from '../net/ApiService';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
-import { loadApproverAnswer, pickCopyRecipient, withoutPerson, type GroupPerson } from './formFrame';
+import { pickCopyRecipient, readApprovers, withoutPerson, type GroupPerson } from './formFrame';
 import type { ApproverListAnswer } from './requestRecords';
 
 /**
@@ -31,8 +31,10 @@ export abstract class ApplyFormLogic extends LogicBase {
 
   /** The chain into its stream; true when it could be read, undefined for a stale answer or a closed page. */
   protected async fetchApprovers(): Promise<boolean | undefined> {
-    const loaded = await this.approverLoads.run(() => loadApproverAnswer(this.api, this));
-    if (!loaded || this.disposed) return undefined;
+    // Read (and toasted) only once it is known to be the latest answer of an open page.
+    const raw = await this.approverLoads.run(() => this.api.leaveAuditor());
+    if (!raw || this.disposed) return undefined;
+    const loaded = readApprovers(raw, this);
     this.approverStream.set(loaded.model);
     return loaded.readable;
   }

@@ -1,5 +1,4 @@
 import { answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
-import type { ApiService } from '../net/ApiService';
 import { isDepartmentMember, type DepartmentMember } from '../net/models/departments';
 import type { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
@@ -48,11 +47,6 @@ export function withoutPerson(current: readonly GroupPerson[], person: GroupPers
  * Reads "leave_auditor". An answer that cannot be read (no "data", a transport failure, a null
  * approver) becomes status 0 with its "msg" toasted (an invalid session was toasted already).
  */
-export async function loadApproverAnswer(api: ApiService, logic: LogicBase): Promise<{ model: ApproverListAnswer; readable: boolean }> {
-  const raw = await api.leaveAuditor();
-  return readApprovers(raw, logic);
-}
-
 export function readApprovers(raw: ApiAnswer, logic: LogicBase): { model: ApproverListAnswer; readable: boolean } {
   const model = tryRead(() => approverListAnswerFromJson(raw));
   if (model) return { model, readable: true };

@@ -60,6 +60,25 @@ describe('the month preview', () => {
   });
 
   it.each([
+    { label: '上个月', arrow: 'previousMonth', months: ['2024-05', '2024-04', '2024-03'], order: [0, 1, 2] },
+    { label: '上个月', arrow: 'previousMonth', months: ['2024-05', '2024-04', '2024-03'], order: [2, 1, 0] },
+    { label: '下个月', arrow: 'nextMonth', months: ['2024-05', '2024-06', '2024-07'], order: [0, 1, 2] },
+    { label: '下个月', arrow: 'nextMonth', months: ['2024-05', '2024-06', '2024-07'], order: [1, 2, 0] },
+  ] as const)('two quick $label taps before the first preview answers go two months on (answers in the order $order)', async ({ arrow, months, order }) => {
+    const server = fakeServer();
+    const held = months.map((m) => heldReply(ok(m.endsWith('-04') || m.endsWith('-06') ? 30 : 31)));
+    server.answer('company_group_preview', ...held.map((h) => h.reply));
+    const s = preview(at(2024, 5, 20));
+    const loads = [s.p.currentMonth(), s.p[arrow](), s.p[arrow]()];
+    for (const i of order) held[i].release();
+    await Promise.all(loads);
+    expect(server.of('company_group_preview').map((r) => r.fields.month)).toEqual(months);
+    const [y, m] = months[2].split('-').map(Number);
+    expect(s.p.month.value).toEqual(new Date(y, m - 1, 1));
+    expect(s.p.grid.value?.month).toEqual(new Date(y, m - 1, 1));
+  });
+
+  it.each([
     ['the editor keeps the grid and the month', false, 1],
     ['the wizard shows a failed state', true, 0],
   ])('a failed preview toasts its msg: %s', async (_case, failedEmpties, status) => {

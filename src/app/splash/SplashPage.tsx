@@ -3,15 +3,24 @@ import { useLogic } from '../../core/hooks';
 import { appNavigator, refuseBackNavigation } from '../../core/navigation/Navigator';
 import { lazyPage } from '../../core/navigation/lazyPage';
 import { applySystemBars } from '../../core/navigation/systemBars';
+import { TEST_HOOKS } from '../../core/buildSettings';
 import { SplashLogic } from './SplashLogic';
 import './SplashPage.css';
 
 const loadConsentDialog = () => import('./ConsentDialog').then((m) => m.ConsentDialog);
 const ConsentDialog = lazyPage(loadConsentDialog);
 
+/** The test build lets the browser tests shorten the wait ("?splashWait=ms"); the app waits its own. */
+function testWaitMs(): number | undefined {
+  if (!TEST_HOOKS) return undefined;
+  const given = new URLSearchParams(window.location.search).get('splashWait');
+  const ms = given === null || given === '' ? NaN : Number(given);
+  return Number.isFinite(ms) && ms >= 0 ? ms : undefined;
+}
+
 /** A white screen with the brand at the bottom while the start is decided. */
 export function SplashPage() {
-  const logic = useLogic(() => new SplashLogic({ prepareConsent: () => void loadConsentDialog() }));
+  const logic = useLogic(() => new SplashLogic({ prepareConsent: () => void loadConsentDialog(), waitMs: testWaitMs() }));
 
   useEffect(() => {
     applySystemBars();
