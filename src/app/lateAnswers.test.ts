@@ -47,6 +47,7 @@ import { ScheduleCalendarLogic } from '../rules/ScheduleCalendarLogic';
 import { MyStatisticsLogic } from '../stats/MyStatisticsLogic';
 import { EmployeeStatisticsLogic } from '../stats/EmployeeStatisticsLogic';
 import { DepartmentStaffLogic } from '../org/DepartmentStaffLogic';
+import { ResignedEmployeesLogic } from '../org/ResignedEmployeesLogic';
 import { DailyAttendanceLogic } from '../stats/DailyAttendanceLogic';
 import { ColleagueStatusLogic } from '../stats/ColleagueStatusLogic';
 import { MineTabLogic } from './mine/MineTabLogic';
@@ -291,6 +292,13 @@ const ROWS: Record<string, Row> = {
   MonthlyStatisticsLogic: {
     ...page('admin_month_repoart_20230620', () => new MonthlyStatisticsLogic(() => new Date(2024, 2, 6)), (l) => l.report, { status: 1, msg: '', data: { list: [] } }),
   },
+  ResignedEmployeesLogic: list(
+    'quitlist',
+    () => new ResignedEmployeesLogic({ loadMoreDelayMs: 0 }),
+    (l) => l.refresh(null, ''),
+    (l) => listShown(l.state, l.loadFailed),
+    { status: 1, msg: '', data: [{ user_id: 7, name: '张伟' }] },
+  ),
   RankingListLogic: list(
     'statistics_admin_company_month',
     () => new RankingListLogic({ kind: 'type', type: StatisticsType.Later }, '2024-03', 1),
@@ -448,16 +456,21 @@ const SOURCES: Record<string, string> = import.meta.glob(['../**/*.ts', '../**/*
 });
 
 /** The top-level declarations of a file with their text, up to the next one. */
-function declarations(text: string): Array<{ name: string; isClass: boolean; body: string }> {
-  const head = /^(?:export\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(class|function|const)\s+(\w+)/gm;
+function declarations(text: string): Array<{ name: string; isClass: boolean; isAbstract: boolean; body: string }> {
+  const head = /^(?:export\s+)?(?:default\s+)?(abstract\s+)?(?:async\s+)?(class|function|const)\s+(\w+)/gm;
   const found = [...text.matchAll(head)];
-  return found.map((m, i) => ({ name: m[2], isClass: m[1] === 'class', body: text.slice(m.index, found[i + 1]?.index ?? text.length) }));
+  return found.map((m, i) => ({
+    name: m[3],
+    isClass: m[2] === 'class',
+    isAbstract: Boolean(m[1]),
+    body: text.slice(m.index, found[i + 1]?.index ?? text.length),
+  }));
 }
 
 /**
  * The logic classes that drop stale answers with `LatestOnly`, directly or through a helper built
- * on it (a function or a class that is no logic, such as a paged list or the month preview): the
- * helpers' users are followed until no new one turns up.
+ * on it (a function or a class that is no logic, such as a paged list or the month preview, or an
+ * abstract base of logics): the helpers' users are followed until no new one turns up.
  */
 function staleAnswerLogics(): string[] {
   const helpers = new Set(['LatestOnly']);
@@ -469,7 +482,7 @@ function staleAnswerLogics(): string[] {
         if (helpers.has(d.name) || logics.has(d.name)) continue;
         const uses = [...helpers].some((h) => new RegExp(`(new\\s+${h}\\b|\\b${h}\\s*[(<]|extends\\s+${h}\\b)`).test(d.body.replace(/^[^\n]*/, '')));
         if (!uses) continue;
-        if (d.isClass && /Logic$/.test(d.name)) logics.add(d.name);
+        if (d.isClass && !d.isAbstract && /Logic$/.test(d.name)) logics.add(d.name);
         else helpers.add(d.name);
         grown = true;
       }
