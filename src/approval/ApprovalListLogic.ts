@@ -1,4 +1,4 @@
-import { answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { isDecision, type RequestListFilter } from '../net/models/requests';
@@ -164,7 +164,7 @@ export class ApprovalListLogic extends LogicBase {
     }
     const read = isOk(raw) ? tryRead(() => requestListDataFromJson(raw.data)) : null;
     if (!read) {
-      const msg = isOk(raw) ? '数据格式错误' : typeof raw.msg === 'string' ? raw.msg : '';
+      const msg = unreadableMsg(raw);
       this.failToast(raw, msg);
       if (restore) {
         // The rows of the previous selection stay: so does the selection.

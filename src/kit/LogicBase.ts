@@ -76,15 +76,17 @@ export class LogicBase implements Disposable {
   }
 
   /**
-   * A writing action: loading dialog, 500 ms, the request, the dialog closed in every outcome,
-   * then the answer's "msg" as a toast (an invalid session has already been toasted); with
-   * `toast: 'failure'` only a refusal is toasted; a failure without a "msg" says "操作失败".
+   * The one path of every write: loading dialog, 500 ms (`delayMs`), the request, the dialog
+   * closed in every outcome, then the outcome told. A failure always says something: its "msg",
+   * or "操作失败" when it carries none (an invalid session has already been toasted). A success
+   * says its "msg" when it has one; `toast: 'failure'` keeps a success quiet, for the page says
+   * it itself. Only `toast: false` leaves a failure to the caller.
    */
-  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean | 'failure' } = {}): Promise<ApiAnswer> {
+  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean | 'failure'; delayMs?: number } = {}): Promise<ApiAnswer> {
     const loading = this.showLoading();
     let answer: ApiAnswer;
     try {
-      await delay(WRITE_DELAY_MS);
+      await delay(options.delayMs ?? WRITE_DELAY_MS);
       answer = await send();
     } finally {
       loading.close();

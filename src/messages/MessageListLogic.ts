@@ -6,7 +6,7 @@ import { InAppBrowser } from '../host/InAppBrowser';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { captureAndEnrolFace } from '../kit/faceEnrolment';
 import { delay, LogicBase } from '../kit/LogicBase';
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { mergeMessages, readMessageBatch, type MessageBatch, type MessageItem } from './MessageBatch';
@@ -308,7 +308,7 @@ export class MessageListLogic extends LogicBase {
 
   private toastFailure(answer: ApiAnswer): void {
     if (answerStatus(answer) === -1) return;
-    const msg = answerStatus(answer) === 1 ? answerMsg(answer) || ANSWER_FORMAT_MSG : answerMsg(answer);
+    const msg = unreadableMsg(answer);
     if (msg) this.toast(msg);
   }
 

@@ -1,4 +1,4 @@
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Maybe } from '../net/ApiService';
 import { isAndroid } from '../core/platform';
 import { delay, LogicBase } from '../kit/LogicBase';
@@ -97,7 +97,7 @@ export class ResignedEmployeesLogic extends LogicBase {
       }
     }
     if (page === null) {
-      toastUnlessSignedOut(this, raw, answerStatus(raw) === 1 ? answerMsg(raw) || ANSWER_FORMAT_MSG : answerMsg(raw));
+      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
       if (index > 1) {
         this.pageIndex = index - 1;
         refresher?.loadNoData();

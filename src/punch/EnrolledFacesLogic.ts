@@ -2,7 +2,7 @@ import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { isAndroid } from '../core/platform';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
-import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { AnswerFormatError, answerMsg, answerStatus, failureMsg, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { distinctFaces, parseEnrolledFaceList, type EnrolledFace, type EnrolledFaceList } from './faceModels';
 
@@ -95,7 +95,7 @@ export class EnrolledFacesLogic extends LogicBase {
     }
     const page = answerStatus(answer) === 1 ? readPage(answer) : null;
     if (!page) {
-      const msg = answerStatus(answer) === 1 ? answerMsg(answer) || ANSWER_FORMAT_MSG : answerMsg(answer);
+      const msg = unreadableMsg(answer);
       if (msg && answerStatus(answer) !== -1) this.toast(msg);
       if (index === 1) {
         if (!this.current) this.loadFailed.set(true);

@@ -1,10 +1,11 @@
-import { answerMsg, answerStatus, isOk } from '../net/ApiAnswer';
+import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
 import { DateModes } from '../kit/picker';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
+import { toastUnreadable } from './categoryToggle';
 import { openMemberMonth } from './memberPages';
 import { failedMonthlyReport, readMonthlyReportAnswer, type MonthlyReportAnswer, type MonthlyReportRow } from './monthlyReport';
 import { pickDate } from './statsPickers';
@@ -69,7 +70,7 @@ export class MonthlyStatisticsLogic extends LogicBase {
     }
     if (refresh) refresh.refreshFailed();
     else this.report.set(failedMonthlyReport());
-    if (answerStatus(raw) !== -1) this.toast(answerMsg(raw) || '数据格式错误');
+    toastUnreadable(this, raw);
   }
 
   refresh(controller: RefreshController): Promise<void> {
