@@ -1,9 +1,9 @@
-import { answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
+import { toastUnreadable } from './categoryToggle';
 import { openMemberMonth } from './memberPages';
 import { failedMonthlyReport, readMonthlyReportAnswer, type MonthlyReportAnswer, type MonthlyReportRow } from './monthlyReport';
 import { monthNumber, readMonth } from './statsText';
@@ -41,7 +41,7 @@ export class MonthlyReportLogic extends LogicBase {
     }
     if (refresh) refresh.refreshFailed();
     else this.report.set(failedMonthlyReport());
-    if (answerStatus(raw) !== -1 && typeof raw.msg === 'string' && raw.msg) this.toast(raw.msg);
+    toastUnreadable(this, raw);
   }
 
   reload(): void {
