@@ -174,6 +174,16 @@ describe('transfer and removal', () => {
     expect(s.fake.toasts()).toEqual(['调动成功']);
   });
 
+  it('a transfer refused without msg says 操作失败 and keeps the ticked rows', async () => {
+    const s = await opened({ answers: { user_tran: { status: 0 } } });
+    vi.spyOn(OrgDialogs, 'pickTransferTarget').mockResolvedValue([1, 0]);
+    s.logic.toggleMember(1);
+    await settle(s.logic.actOnSelection(0));
+    expect(s.fake.toasts()).toEqual(['操作失败']);
+    expect(names(s.logic)).toEqual(['林海', '张伟✓', '杨帆', '黄勇']);
+    expect(s.changed).not.toHaveBeenCalled();
+  });
+
   it('the first "转移" after a failed preload loads the targets behind the dialog, then shows the picker', async () => {
     const s = await opened({ answers: { child_depart_list: [{ status: 0, msg: '加载失败' }, choices] } });
     expect(s.fake.toasts()).toEqual(['加载失败']);
