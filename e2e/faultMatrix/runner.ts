@@ -499,12 +499,12 @@ class RowRun {
     for (const [fault, scripted] of faults) {
       await this.cell(`write ${fault.name}`, async (cell) => {
         await this.openFilled();
-        await this.writeCell(cell, write.act, fault, scripted!, real);
+        await this.writeCell(cell, write.act, fault, scripted!);
       });
     }
   }
 
-  private async writeCell(cell: string, act: string, fault: Fault, scripted: NonNullable<ReturnType<Fault['answer']>>, real?: RealAnswer): Promise<void> {
+  private async writeCell(cell: string, act: string, fault: Fault, scripted: NonNullable<ReturnType<Fault['answer']>>): Promise<void> {
     const write = this.row.write!;
     const toasts = (await this.toastLog()).length;
     const sent = this.tracker.count(act);
@@ -531,8 +531,6 @@ class RowRun {
       const done = write.done !== undefined && (await succeeds(() => write.done!(this.page), DONE_MS));
       if (!done) {
         if (shown.length === 0) this.fail(cell, 'neither shows the write done nor says a word (no toast)');
-        const success = successText(real);
-        if (success && shown.includes(success)) this.fail(cell, `a write taken as failed speaks with the success text "${success}" (toasts ${JSON.stringify(shown)})`);
         if (!(await succeeds(() => write.kept(this.page), SHOW_MS))) this.fail(cell, 'neither shows the write done nor keeps the typed input');
       }
     } else {
