@@ -91,13 +91,19 @@ export class LogicBase implements Disposable {
     } finally {
       loading.close();
     }
-    const toast = options.toast ?? true;
-    const status = answerStatus(answer);
-    if (toast !== false && status !== -1 && !(toast === 'failure' && status === 1)) {
-      const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
-      if (msg) this.toast(msg);
-    }
+    this.tellWritten(answer, options.toast ?? true);
     return answer;
+  }
+
+  /**
+   * How a write's answer is told, for the writes whose dialog holds more than the request: a
+   * failure its "msg" or "操作失败", a success its "msg" when it has one (none with 'failure').
+   */
+  protected tellWritten(answer: ApiAnswer, toast: boolean | 'failure' = true): void {
+    const status = answerStatus(answer);
+    if (toast === false || status === -1 || (toast === 'failure' && status === 1)) return;
+    const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
+    if (msg) this.toast(msg);
   }
 
   logout(): Promise<void> {

@@ -268,12 +268,8 @@ export class MessageListLogic extends LogicBase {
   }
 
   async readAll(): Promise<void> {
-    const answer = await this.runWriting(() => this.api.messageReadall(), { toast: false });
-    if (this.disposed) return;
-    if (answerStatus(answer) !== 1) {
-      this.toastFailure(answer);
-      return;
-    }
+    const answer = await this.runWriting(() => this.api.messageReadall(), { toast: 'failure' });
+    if (this.disposed || answerStatus(answer) !== 1) return;
     this.markReadWhere(() => true);
     this.onRefresh?.(null);
   }

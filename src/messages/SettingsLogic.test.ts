@@ -222,10 +222,13 @@ describe('logout and cancellation', () => {
     expect(s.prefs.dump()).toEqual({ phone: '13800000003' });
   });
 
-  it('a refused cancellation toasts its msg and keeps the user signed in', async () => {
-    const s = await setUp({ answers: { usercancel: { status: 0, msg: '请先注销企业或更换主管理员' } } });
+  it.each([
+    ['its msg', { status: 0, msg: '请先注销企业或更换主管理员' }, '请先注销企业或更换主管理员'],
+    ['no msg', { status: 0 }, '操作失败'],
+  ])('a cancellation refused with %s says so and keeps the user signed in', async (_case, answer, said) => {
+    const s = await setUp({ answers: { usercancel: answer } });
     await settle(s.logic.cancelAccount());
-    expect(s.toasts()).toEqual(['请先注销企业或更换主管理员']);
+    expect(s.toasts()).toEqual([said]);
     expect(s.prefs.dump()).toMatchObject({ token: 't', flag: '3' });
     expect(s.dialogs()).toEqual([]);
   });

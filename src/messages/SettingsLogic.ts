@@ -9,7 +9,7 @@ import { confirmAppAlertDialog, showAppAlertDialog } from '../kit/AppAlertDialog
 import { openAppStore } from '../kit/appStore';
 import { LogicBase } from '../kit/LogicBase';
 import { Agreements, agreementUrl } from '../kit/web/agreements';
-import { answerMsg, answerStatus, isOk, unreadableMsg } from '../net/ApiAnswer';
+import { isOk, unreadableMsg } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isNewerVersion, readAppUpdateAnswer, updateContentText, type AppUpdateInfo } from '../net/models/appUpdate';
 import { createElement } from 'react';
@@ -205,16 +205,10 @@ export class SettingsLogic extends LogicBase {
     if (confirmed && !this.disposed) await this.cancelAccount();
   }
 
-  /** "usercancel": status 1 ends the session without a toast; otherwise its "msg" and the user stays. */
+  /** "usercancel": status 1 ends the session without a toast; otherwise the refusal is told and the user stays. */
   async cancelAccount(): Promise<void> {
-    const answer = await this.runWriting(() => this.api.usercancel(), { toast: false });
-    const status = answerStatus(answer);
-    if (status === 1) {
-      await this.logout();
-      return;
-    }
-    const msg = answerMsg(answer);
-    if (status !== -1 && msg && !this.disposed) this.toast(msg);
+    const answer = await this.runWriting(() => this.api.usercancel(), { toast: 'failure' });
+    if (isOk(answer)) await this.logout();
   }
 
   override dispose(): void {

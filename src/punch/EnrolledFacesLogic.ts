@@ -2,7 +2,7 @@ import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { isAndroid } from '../core/platform';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
-import { AnswerFormatError, answerMsg, answerStatus, failureMsg, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { AnswerFormatError, answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { distinctFaces, parseEnrolledFaceList, type EnrolledFace, type EnrolledFaceList } from './faceModels';
 
@@ -139,10 +139,8 @@ export class EnrolledFacesLogic extends LogicBase {
       this.deleting = false;
     }
     if (this.disposed) return;
-    const status = answerStatus(answer);
-    const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
-    if (msg && status !== -1) this.toast(msg);
-    if (status !== 1 || !this.current) return;
+    this.tellWritten(answer);
+    if (answerStatus(answer) !== 1 || !this.current) return;
     this.current = { ...this.current, list: (this.current.list ?? []).filter((f) => f?.user_id !== userId) };
     this.publish();
   }
