@@ -76,7 +76,10 @@ describe('the manage right and the layout', () => {
   it.each([
     ['an unreadable tabs answer: failure view and toast', { depart_count_list: { status: 0, msg: '无权限' } }, 'tabs', ['无权限']],
     ['a readable refusal of the tabs: failure view, no toast', { depart_count_list: { status: 0, msg: '无权限', data: [] } }, 'tabs', []],
+    ['a refusal of the tabs without msg or data: the failure view alone', { depart_count_list: { status: 0 } }, 'tabs', []],
+    ['a success whose tabs cannot be read: never its success text', { depart_count_list: { status: 1, msg: '获取成功', data: 'list' } }, 'tabs', ['数据格式错误']],
     ['an unreadable member list: its failure view and toast', { get_personlist_by_childid: '<html>' }, 'staff', ['网络异常，请检查网络']],
+    ['a refusal of the members without msg or data: the failure view alone', { get_personlist_by_childid: { status: 0 } }, 'staff', []],
   ])('%s', async (_case, answers, which, toasts) => {
     const s = await opened({ answers });
     expect((which === 'tabs' ? s.logic.tabsStream : s.logic.staffStream).value?.status).toBe(0);
