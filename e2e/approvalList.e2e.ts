@@ -2,12 +2,26 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
+import { isWorkDay } from '../server/store/attendance';
 import { animationsDone, E2E_NOW, turnWheel, useApp, type OpenOptions } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
-/** The day after the harness's date, where the seeded undecided leave lies. */
-const TOMORROW = dayjs(E2E_NOW).add(1, 'day').format('YYYY-MM-DD');
+
+/**
+ * Moves the seeded undecided leave of `remark` to the applicant's first work day after the
+ * harness's date (a leave on a rest day lasts 0 hours) and returns that day.
+ */
+function onNextWorkDay(remark: string): string {
+  const store = app.server.store;
+  const leave = store.requests.find((r) => r.remark === remark)!;
+  const group = store.groupOf(store.users.find((u) => u.id === leave.userId)!);
+  let day = dayjs(E2E_NOW).startOf('day').add(1, 'day');
+  while (!isWorkDay(group, day.valueOf())) day = day.add(1, 'day');
+  const date = day.format('YYYY-MM-DD');
+  store.requests.update(leave.id, { begin: `${date} 09:00`, end: `${date} 18:00` });
+  return date;
+}
 
 interface Hooks {
   router: Record<string, (...args: unknown[]) => unknown>;
@@ -102,6 +116,7 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
   });
 
   it('the applicant edits a pending leave through 修改, then revokes it', async () => {
+    const workDay = onNextWorkDay('家中有事，请假一天');
     const page = await openAt({ platform: form, loginAs: DEMO_PHONES.employee });
     await openList(page, 0);
     const leave = rowOf(page, '家中有事，请假一天');
@@ -113,7 +128,7 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     await detail.getByRole('button', { name: '修改' }).click();
     const editForm = page.getByTestId('leave-apply-page');
     await editForm.waitFor();
-    await expect.poll(() => editForm.locator('[data-label="开始时间"] [data-testid="apply-row-value"]').textContent()).toBe(`${TOMORROW} 09:00`);
+    await expect.poll(() => editForm.locator('[data-label="开始时间"] [data-testid="apply-row-value"]').textContent()).toBe(`${workDay} 09:00`);
     // A start one hour later.
     await editForm.locator('[data-label="开始时间"]').click();
     let picker = page.locator('[data-route="WheelPicker"].xf-entered').last();
@@ -130,7 +145,7 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     await expect.poll(() => editForm.locator('[data-label="时长(自动计算)"] [data-testid="apply-row-value"]').textContent()).toBe('7小时');
     await editForm.getByTestId('apply-submit').click();
     await page.getByText('修改成功').waitFor();
-    await expect.poll(() => detail.locator('[data-label="开始时间"]').innerText()).toContain(`${TOMORROW} 10:00`);
+    await expect.poll(() => detail.locator('[data-label="开始时间"]').innerText()).toContain(`${workDay} 10:00`);
     expect(await detail.locator('[data-label="时长"]').innerText()).toContain('7小时');
     await detail.getByRole('button', { name: '撤销' }).click();
     const confirm = page.getByRole('alertdialog');

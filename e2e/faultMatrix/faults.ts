@@ -9,6 +9,12 @@ export const FAULT_MSG = '服务繁忙，请稍后再试';
 
 export const SESSION_ENDED_MSG = '登录已失效，请重新登录';
 
+/** What a failed write says when its answer carries no "msg". */
+export const NO_MSG_FAILURE = '操作失败';
+
+/** What a success whose "data" cannot be read says, on a load and on a write taken as failed. */
+export const UNREADABLE_MSG = '数据格式错误';
+
 /** A JSON answer as the real action gave it. */
 export type RealAnswer = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import type { AppFixture } from '../harness';
 import { E2E_NOW } from '../harness';
-import { FAULT_MSG, FAULTS, MATRIX_CLIENT_TIMEOUT_MS, SESSION_ENDED_MSG, type Fault, type RealAnswer } from './faults';
+import { FAULT_MSG, FAULTS, MATRIX_CLIENT_TIMEOUT_MS, NO_MSG_FAILURE, SESSION_ENDED_MSG, UNREADABLE_MSG, type Fault, type RealAnswer } from './faults';
 import { RequestTracker } from './tracker';
 import type { FaultCell, FaultRow, WebFaultName } from './types';
 
@@ -20,10 +20,15 @@ export function rowTitle(row: FaultRow): string {
   return row.label ? `${row.name} (${row.label})` : row.name;
 }
 
-/** The cells a row runs in a form; FAULT filters them by name (part of "load time-out", ...). */
+/** The cells a row runs in a form; FAULT filters them by name (part of "load time-out", ...; several with commas). */
 export function cellFilter(): (cell: FaultCell) => boolean {
-  const wanted = process.env.FAULT?.trim();
-  return wanted ? (cell) => cell.toLowerCase().includes(wanted.toLowerCase()) : () => true;
+  const wanted = (process.env.FAULT ?? '').split(',').map((w) => w.trim().toLowerCase()).filter(Boolean);
+  return wanted.length > 0 ? (cell) => wanted.some((w) => cell.toLowerCase().includes(w)) : () => true;
+}
+
+/** The success text of a real answer, which no failure may speak with. */
+function successText(real: RealAnswer | undefined): string {
+  return typeof real?.msg === 'string' && real.msg !== UNREADABLE_MSG ? real.msg : '';
 }
 
 class CellFailure extends Error {}
@@ -313,11 +318,11 @@ class RowRun {
     for (const fault of FAULTS) {
       const scripted = fault.answer(real);
       if (!scripted) continue;
-      await this.cell(`load ${fault.name}`, (cell) => this.loadCell(cell, act, fault, scripted));
+      await this.cell(`load ${fault.name}`, (cell) => this.loadCell(cell, act, fault, scripted, real));
     }
   }
 
-  private async loadCell(cell: string, act: string, fault: Fault, scripted: ReturnType<Fault['answer']>): Promise<void> {
+  private async loadCell(cell: string, act: string, fault: Fault, scripted: ReturnType<Fault['answer']>, real: RealAnswer | undefined): Promise<void> {
     await this.home();
     const toasts = (await this.toastLog()).length;
     const sent = this.tracker.count(act);
@@ -329,15 +334,34 @@ class RowRun {
     await this.row.open(this.page);
     if (!(await this.waitAnswered(act, sent + 1, !!fault.slow))) this.fail(cell, `"${act}" got no answer`);
     await this.dialogGone(cell);
-    await this.shownAfterFailure(cell, act);
+    await this.shownAfterFailure(cell, act, () => this.failedLoadSaid(cell, fault, toasts, real));
     await this.settled();
+  }
+
+  /**
+   * What a failed load says, one rule for every page: a refusal without "msg" nothing beside the
+   * failure view; a success whose "data" cannot be read "数据格式错误", never its success text.
+   */
+  private async failedLoadSaid(cell: string, fault: Fault, toastsBefore: number, real: RealAnswer | undefined): Promise<void> {
+    const said = async () => (await this.toastLog()).slice(toastsBefore);
+    if (fault.name === 'status 0 without msg') {
+      await this.settled();
+      const shown = await said();
+      if (shown.length > 0) this.fail(cell, `a refusal without msg says ${JSON.stringify(shown)}; the failure view alone tells it`);
+    } else if (fault.success) {
+      await within(SHOW_MS, async () => (await said()).includes(UNREADABLE_MSG));
+      const shown = await said();
+      const success = successText(real);
+      if (success && shown.includes(success)) this.fail(cell, `a failed load speaks with the success text "${success}" (toasts ${JSON.stringify(shown)})`);
+      if (!shown.includes(UNREADABLE_MSG)) this.fail(cell, `does not say "${UNREADABLE_MSG}" (toasts ${JSON.stringify(shown)})`);
+    }
   }
 
   /**
    * After a failed first load the page shows its content, its load-failure view or its own
    * reaction; cleared, the retry (or the page opened again) brings the content.
    */
-  private async shownAfterFailure(cell: string, act: string | null): Promise<void> {
+  private async shownAfterFailure(cell: string, act: string | null, failedSaid?: () => Promise<void>): Promise<void> {
     const route = this.page.locator(`[data-route="${this.row.name}"]:not(.xf-leave)`).last();
     const failureView = route.getByTestId('load-failure-view');
     const shown = await Promise.any([
@@ -347,6 +371,7 @@ class RowRun {
       new Promise<'nothing'>((r) => setTimeout(() => r('nothing'), SHOW_MS)),
     ]).catch(() => 'nothing' as const);
     if (shown === 'nothing') this.fail(cell, 'blank: neither its content, its load-failure view nor its own reaction');
+    if (shown !== 'content') await failedSaid?.();
     if (shown === 'failure view') {
       const again = act === null ? 0 : this.tracker.count(act);
       await failureView.getByText('点击重新加载').click();
@@ -501,6 +526,7 @@ class RowRun {
     await this.settled();
     const shown = (await this.toastLog()).slice(toasts);
     if (fault.name === 'status 0 with msg' && !shown.includes(FAULT_MSG)) this.fail(cell, `does not show the answer's msg "${FAULT_MSG}" (toasts ${JSON.stringify(shown)})`);
+    if (fault.name === 'status 0 without msg' && !shown.includes(NO_MSG_FAILURE)) this.fail(cell, `a refusal without msg does not say "${NO_MSG_FAILURE}" (toasts ${JSON.stringify(shown)})`);
     if (fault.success) {
       // An answer of status 1 the page may take as done (it shows so); otherwise it is a failure
       // that says so and keeps the input. Either passes, so the two are awaited side by side and

@@ -62,10 +62,10 @@ describe('JoinCompanyLogic: the invitation', () => {
 
   it.each([
     ['a refusal', { status: 0, msg: '该邀请已处理' }, '该邀请已处理'],
-    ['status 1 without data', { status: 1, msg: '查询成功' }, '查询成功'],
-    ['status 1 without departments', { status: 1, msg: '查询成功', data: { com_id: 1, com_name: 'x', ishandle: false } }, '查询成功'],
+    ['status 1 without data', { status: 1, msg: '查询成功' }, '数据格式错误'],
+    ['status 1 without departments', { status: 1, msg: '查询成功', data: { com_id: 1, com_name: 'x', ishandle: false } }, '数据格式错误'],
     ['a company id as a text', { status: 1, msg: '', data: { ...lookup, com_id: '1' } }, '数据格式错误'],
-  ])('%s is a load failure with its msg', async (_case, answer, toast) => {
+  ])('%s is a load failure with its word', async (_case, answer, toast) => {
     const s = await started(301, { invituser_detail: answer });
     expect(s.logic.answer.value?.status).toBe(0);
     expect(s.fake.toasts()).toEqual([toast]);

@@ -51,8 +51,8 @@ describe('JoinRequestReviewLogic: loading', () => {
 
   it.each([
     ['an answer without data', { status: 0, msg: '申请不存在' }, ['申请不存在']],
-    ['status 1 without an entry date', { status: 1, msg: 'ok', data: { ...application, jointime: undefined } }, ['ok']],
-    ['status 1 with an entry date that is no date', { status: 1, msg: 'ok', data: { ...application, jointime: '2026/05/27' } }, ['ok']],
+    ['status 1 without an entry date', { status: 1, msg: 'ok', data: { ...application, jointime: undefined } }, ['数据格式错误']],
+    ['status 1 with an entry date that is no date', { status: 1, msg: 'ok', data: { ...application, jointime: '2026/05/27' } }, ['数据格式错误']],
     ['status 1 with an id as a text', { status: 1, msg: '', data: { ...application, child_id: '12' } }, ['数据格式错误']],
     ['a readable refusal', { status: 0, msg: '无权限操作', data: {} }, []],
   ])('%s is a load failure, toasting only an unreadable answer msg', async (_case, answer, toasts) => {

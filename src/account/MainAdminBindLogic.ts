@@ -4,7 +4,6 @@ import { desEncrypt } from '../net/cipher';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
-import { toastRefusal } from './MainAdminUnbindLogic';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 
 /** The bind requests' "type". */
@@ -29,8 +28,7 @@ export class MainAdminBindLogic extends LogicBase {
       return;
     }
     if (this.countdown.running) return;
-    const answer = await this.runWriting(() => this.api.bindsmssend(desEncrypt(phone), this.companyName, BIND_TYPE), { toast: false });
-    toastRefusal(this, answer);
+    const answer = await this.runWriting(() => this.api.bindsmssend(desEncrypt(phone), this.companyName, BIND_TYPE), { toast: 'failure' });
     if (isOk(answer) && !this.disposed) this.countdown.start();
   }
 

@@ -1,13 +1,8 @@
-import { answerStatus, failureMsg, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
-
-/** A code request's refusal is toasted; its success only starts the count-down. */
-export function toastRefusal(logic: LogicBase, answer: ApiAnswer): void {
-  if (answerStatus(answer) !== 1 && answerStatus(answer) !== -1) logic.toast(failureMsg(answer));
-}
 
 /** First step of handing the company to another phone: a code sent to the current one. */
 export class MainAdminUnbindLogic extends LogicBase {
@@ -23,8 +18,8 @@ export class MainAdminUnbindLogic extends LogicBase {
 
   async sendCode(): Promise<void> {
     if (this.countdown.running) return;
-    const answer = await this.runWriting(() => this.api.untysmssend(this.companyName), { toast: false });
-    toastRefusal(this, answer);
+    // A refusal is told; a success only starts the count-down.
+    const answer = await this.runWriting(() => this.api.untysmssend(this.companyName), { toast: 'failure' });
     if (isOk(answer) && !this.disposed) this.countdown.start();
   }
 

@@ -7,9 +7,9 @@ export function failedAnswer<T>(msg: string, data: T): AnswerModel<T> {
   return { status: 0, msg, data };
 }
 
-/** An answer that must carry something it lacks: a load failure with its "msg". */
+/** A success that lacks what it must carry: a load failure with "数据格式错误", not its success text. */
 export function missingData<T>(model: AnswerModel<unknown>, data: T): AnswerModel<T> {
-  return failedAnswer(model.msg || ANSWER_FORMAT_MSG, data);
+  return failedAnswer(ANSWER_FORMAT_MSG, data);
 }
 
 /**

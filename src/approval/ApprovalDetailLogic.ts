@@ -1,4 +1,4 @@
-import { answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { requestFamily } from '../net/models/requests';
 import { LatestOnly, ValueStream } from '../core/streams';
@@ -45,7 +45,8 @@ export class ApprovalDetailLogic extends LogicBase {
   }
 
   private toastOf(raw: ApiAnswer): void {
-    if (answerStatus(raw) !== -1 && typeof raw.msg === 'string' && raw.msg) this.toast(raw.msg);
+    const msg = unreadableMsg(raw);
+    if (answerStatus(raw) !== -1 && msg) this.toast(msg);
   }
 
   async load(): Promise<void> {
@@ -55,7 +56,7 @@ export class ApprovalDetailLogic extends LogicBase {
     const read = tryRead(() => requestDetailAnswerFromJson(raw));
     const detail = read?.data ?? null;
     if (!read || !detail || (this.approvalView && detail.ismyself === null)) {
-      this.detailStream.set(failed(typeof raw.msg === 'string' ? raw.msg : ''));
+      this.detailStream.set(failed(unreadableMsg(raw)));
       this.toastOf(raw);
       return;
     }
@@ -70,7 +71,7 @@ export class ApprovalDetailLogic extends LogicBase {
     if (!fresh() || this.disposed || !this.current?.data) return;
     const chain = isOk(raw) ? tryRead(() => approverListAnswerFromJson(raw)) : null;
     if (!chain) {
-      this.detailStream.set(failed(typeof raw.msg === 'string' ? raw.msg : ''));
+      this.detailStream.set(failed(unreadableMsg(raw)));
       this.toastOf(raw);
       return;
     }

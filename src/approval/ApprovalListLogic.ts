@@ -1,4 +1,4 @@
-import { answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { isDecision, type RequestListFilter } from '../net/models/requests';
@@ -171,7 +171,7 @@ export class ApprovalListLogic extends LogicBase {
 
   private readPage(raw: ApiAnswer): RequestListData | null {
     const read = isOk(raw) ? tryRead(() => requestListDataFromJson(raw.data)) : null;
-    if (!read) this.failToast(raw, isOk(raw) ? '数据格式错误' : typeof raw.msg === 'string' ? raw.msg : '');
+    if (!read) this.failToast(raw, unreadableMsg(raw));
     return read;
   }
 

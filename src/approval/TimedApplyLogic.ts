@@ -222,12 +222,8 @@ export abstract class TimedApplyLogic extends ApplyFormLogic {
     const begin = label === BEGIN_LABEL;
     const start = begin ? text : (this.beginTime ?? '');
     const end = begin ? (this.endTime ?? '') : text;
-    const answer = await this.runWriting(() => this.api.leaveTimelong(this.kindCode, start, end), { toast: false });
-    if (this.disposed) return;
-    if (!isOk(answer)) {
-      if (answer.status !== -1 && typeof answer.msg === 'string' && answer.msg) this.toast(answer.msg);
-      return;
-    }
+    const answer = await this.runWriting(() => this.api.leaveTimelong(this.kindCode, start, end), { toast: 'failure' });
+    if (this.disposed || !isOk(answer)) return;
     this.storeTime(begin, text);
     this.duration = durationOf(answer);
     this.durationStream.set(this.duration);

@@ -32,7 +32,7 @@ describe('the approver chain', () => {
     ['a readable chain shows the form', CHAIN, 1, []],
     ['a refusal shows the failure view without a toast', { status: 0, msg: '请先加入企业', data: [] }, 0, []],
     ['a chain without data fails with its msg', { status: 0, msg: '网络异常，请检查网络' }, 0, ['网络异常，请检查网络']],
-    ['a null approver fails', { status: 1, msg: '坏了', data: [null] }, 0, ['坏了']],
+    ['a null approver fails, never with the success text', { status: 1, msg: '获取成功', data: [null] }, 0, ['数据格式错误']],
   ])('%s', async (_case, answer, status, toasts) => {
     vi.useFakeTimers();
     const fake = fakeServer({ answers: { leave_auditor: answer } });

@@ -188,7 +188,7 @@ describe('approval detail', () => {
   it.each([
     ['status 0 with readable data: failure view without a toast', { ...detail(), status: 0 }, 0, []],
     ['no data: failure view with the msg', { status: 0, msg: '记录不存在' }, 0, ['记录不存在']],
-    ['no "ismyself" in the approval view', detail({ ismyself: null }), 0, ['']],
+    ['no "ismyself" in the approval view', detail({ ismyself: null }), 0, ['数据格式错误']],
   ])('%s', async (_case, answer, status, toasts) => {
     const s = await loaded(true, { leave_detail: answer });
     expect(s.logic.detailStream.value?.status).toBe(status);

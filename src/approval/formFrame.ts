@@ -1,4 +1,4 @@
-import { answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { isDepartmentMember, type DepartmentMember } from '../net/models/departments';
 import type { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
@@ -50,7 +50,7 @@ export function withoutPerson(current: readonly GroupPerson[], person: GroupPers
 export function readApprovers(raw: ApiAnswer, logic: LogicBase): { model: ApproverListAnswer; readable: boolean } {
   const model = tryRead(() => approverListAnswerFromJson(raw));
   if (model) return { model, readable: true };
-  const msg = typeof raw.msg === 'string' ? raw.msg : '';
+  const msg = unreadableMsg(raw);
   if (answerStatus(raw) !== -1 && msg) logic.toast(msg);
   return { model: { status: 0, msg, data: [] }, readable: false };
 }

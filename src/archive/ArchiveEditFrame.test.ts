@@ -22,7 +22,8 @@ describe('the archive edit frame (bank card)', () => {
     // A failure that does carry its data object is read: no toast, still the failure view.
     ['a failure with data', { status: 0, msg: '稍后再试', data: {} }, 0, []],
     ['a number as a JSON number', { status: 1, msg: '', data: { num: 6222, address: '工行' } }, 0, ['数据格式错误']],
-    ['a list as data', { status: 1, msg: '坏了', data: [] }, 0, ['坏了']],
+    ['a list as data', { status: 1, msg: '操作成功', data: [] }, 0, ['数据格式错误']],
+    ['a refusal without msg or data', { status: 0 }, 0, []],
     ['a body that is not JSON', 'oops', 0, ['网络异常，请检查网络']],
   ])('load of %s', async (_case, answer, status, toasts) => {
     const fake = fakeArchive({ answers: { bankdetail: answer } });

@@ -1,4 +1,4 @@
-import { answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { needMap, intOrNull, textOrNull } from '../net/models/read';
 import { chooseFromActionSheet } from '../kit/AppActionSheet';
 import { delay, WRITE_DELAY_MS } from '../kit/LogicBase';
@@ -218,10 +218,7 @@ export class OtherPersonalInfoEditLogic extends ArchiveEditLogic<OtherPersonalIn
     } finally {
       loading.close();
     }
-    // A refusal without a "msg" says "操作失败"; a success says its "msg" when it has one.
-    const status = answerStatus(answer);
-    const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
-    if (status !== -1 && msg) this.toast(msg);
+    this.tellWritten(answer);
     if (!this.disposed && answerStatus(answer) === 1) this.closePage(completenessOf(answer));
     return answer;
   }

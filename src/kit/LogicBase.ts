@@ -76,26 +76,34 @@ export class LogicBase implements Disposable {
   }
 
   /**
-   * A writing action: loading dialog, 500 ms, the request, the dialog closed in every outcome,
-   * then the answer's "msg" as a toast (an invalid session has already been toasted); with
-   * `toast: 'failure'` only a refusal is toasted; a failure without a "msg" says "操作失败".
+   * The one path of every write: loading dialog, 500 ms (`delayMs`), the request, the dialog
+   * closed in every outcome, then the outcome told. A failure always says something: its "msg",
+   * or "操作失败" when it carries none (an invalid session has already been toasted). A success
+   * says its "msg" when it has one; `toast: 'failure'` keeps a success quiet, for the page says
+   * it itself. Only `toast: false` leaves a failure to the caller.
    */
-  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean | 'failure' } = {}): Promise<ApiAnswer> {
+  async runWriting(send: () => Promise<ApiAnswer>, options: { toast?: boolean | 'failure'; delayMs?: number } = {}): Promise<ApiAnswer> {
     const loading = this.showLoading();
     let answer: ApiAnswer;
     try {
-      await delay(WRITE_DELAY_MS);
+      await delay(options.delayMs ?? WRITE_DELAY_MS);
       answer = await send();
     } finally {
       loading.close();
     }
-    const toast = options.toast ?? true;
-    const status = answerStatus(answer);
-    if (toast !== false && status !== -1 && !(toast === 'failure' && status === 1)) {
-      const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
-      if (msg) this.toast(msg);
-    }
+    this.tellWritten(answer, options.toast ?? true);
     return answer;
+  }
+
+  /**
+   * How a write's answer is told, for the writes whose dialog holds more than the request: a
+   * failure its "msg" or "操作失败", a success its "msg" when it has one (none with 'failure').
+   */
+  protected tellWritten(answer: ApiAnswer, toast: boolean | 'failure' = true): void {
+    const status = answerStatus(answer);
+    if (toast === false || status === -1 || (toast === 'failure' && status === 1)) return;
+    const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
+    if (msg) this.toast(msg);
   }
 
   logout(): Promise<void> {

@@ -1,5 +1,5 @@
 import { LogicBase } from '../kit/LogicBase';
-import { answerStatus, failureMsg } from '../net/ApiAnswer';
+import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 
 export type FeedbackApi = Pick<ApiService, 'feedbackAdd'>;
@@ -21,14 +21,10 @@ export class FeedbackLogic extends LogicBase {
       this.toast(FEEDBACK_EMPTY);
       return;
     }
-    const answer = await this.runWriting(() => this.api.feedbackAdd(text), { toast: false });
-    const status = answerStatus(answer);
-    if (status === 1) {
-      this.toast(FEEDBACK_SENT);
-      this.closePage();
-      return;
-    }
-    // The page stays with the text as it was; a refusal without a "msg" says "操作失败".
-    if (status !== -1 && !this.disposed) this.toast(failureMsg(answer));
+    // A refusal is told and the page stays with the text as it was.
+    const answer = await this.runWriting(() => this.api.feedbackAdd(text), { toast: 'failure' });
+    if (!isOk(answer)) return;
+    this.toast(FEEDBACK_SENT);
+    this.closePage();
   }
 }

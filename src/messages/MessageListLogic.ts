@@ -7,7 +7,7 @@ import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { captureAndEnrolFace } from '../kit/faceEnrolment';
 import { LogicBase } from '../kit/LogicBase';
 import { PagedList, type PageRefresher } from '../kit/PagedList';
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { mergeMessages, readMessageBatch, type MessageBatch, type MessageItem } from './MessageBatch';
@@ -244,12 +244,8 @@ export class MessageListLogic extends LogicBase {
   }
 
   async readAll(): Promise<void> {
-    const answer = await this.runWriting(() => this.api.messageReadall(), { toast: false });
-    if (this.disposed) return;
-    if (answerStatus(answer) !== 1) {
-      this.toastFailure(answer);
-      return;
-    }
+    const answer = await this.runWriting(() => this.api.messageReadall(), { toast: 'failure' });
+    if (this.disposed || answerStatus(answer) !== 1) return;
     this.markReadWhere(() => true);
     this.onRefresh?.(null);
   }
@@ -284,7 +280,7 @@ export class MessageListLogic extends LogicBase {
 
   private toastFailure(answer: ApiAnswer): void {
     if (answerStatus(answer) === -1) return;
-    const msg = answerStatus(answer) === 1 ? answerMsg(answer) || ANSWER_FORMAT_MSG : answerMsg(answer);
+    const msg = unreadableMsg(answer);
     if (msg) this.toast(msg);
   }
 

@@ -157,7 +157,9 @@ describe('the update check', () => {
     ['the same version', 'android', 'android', { status: 1, msg: '', data: info('1.2.3') }, ['已经是最新版本'], 0],
     ['an older version', 'ios', 'ios', { status: 1, msg: '', data: info('1.2.2') }, ['已经是最新版本'], 0],
     ['a refusal', 'android', 'android', { status: 0, msg: '网络异常，请检查网络' }, ['网络异常，请检查网络'], 0],
+    ['a refusal without msg', 'ios', 'ios', { status: 0 }, ['操作失败'], 0],
     ['an unreadable answer', 'android', 'android', { status: 1, msg: '', data: { version: 110 } }, ['数据格式错误'], 0],
+    ['a success without its version, never with the success text', 'android', 'android', { status: 1, msg: '获取成功' }, ['数据格式错误'], 0],
   ])('%s', async (_case, platform, type, answer, toasts, offered) => {
     const s = await setUp({ platform, answers: { updateapk: answer as never } });
     await settle(s.logic.checkForUpdate());
@@ -220,10 +222,13 @@ describe('logout and cancellation', () => {
     expect(s.prefs.dump()).toEqual({ phone: '13800000003' });
   });
 
-  it('a refused cancellation toasts its msg and keeps the user signed in', async () => {
-    const s = await setUp({ answers: { usercancel: { status: 0, msg: '请先注销企业或更换主管理员' } } });
+  it.each([
+    ['its msg', { status: 0, msg: '请先注销企业或更换主管理员' }, '请先注销企业或更换主管理员'],
+    ['no msg', { status: 0 }, '操作失败'],
+  ])('a cancellation refused with %s says so and keeps the user signed in', async (_case, answer, said) => {
+    const s = await setUp({ answers: { usercancel: answer } });
     await settle(s.logic.cancelAccount());
-    expect(s.toasts()).toEqual(['请先注销企业或更换主管理员']);
+    expect(s.toasts()).toEqual([said]);
     expect(s.prefs.dump()).toMatchObject({ token: 't', flag: '3' });
     expect(s.dialogs()).toEqual([]);
   });

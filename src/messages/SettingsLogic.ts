@@ -9,7 +9,7 @@ import { confirmAppAlertDialog, showAppAlertDialog } from '../kit/AppAlertDialog
 import { openAppStore } from '../kit/appStore';
 import { LogicBase } from '../kit/LogicBase';
 import { Agreements, agreementUrl } from '../kit/web/agreements';
-import { answerMsg, answerStatus } from '../net/ApiAnswer';
+import { isOk, unreadableMsg } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isNewerVersion, readAppUpdateAnswer, updateContentText, type AppUpdateInfo } from '../net/models/appUpdate';
 import { createElement } from 'react';
@@ -159,12 +159,11 @@ export class SettingsLogic extends LogicBase {
 
   /** "检查更新": the loading dialog, 500 ms, "updateapk"; a newer version is offered, else "已经是最新版本". */
   async checkForUpdate(): Promise<void> {
-    const answer = await this.runWriting(() => this.api.updateapk(isAndroid() ? 'android' : 'ios'), { toast: false });
-    if (this.disposed) return;
+    const answer = await this.runWriting(() => this.api.updateapk(isAndroid() ? 'android' : 'ios'), { toast: 'failure' });
+    if (this.disposed || !isOk(answer)) return;
     const model = readAppUpdateAnswer(answer);
     if (model.status !== 1 || !model.data) {
-      const msg = model.msg || answerMsg(answer);
-      if (answerStatus(answer) !== -1 && msg) this.toast(msg);
+      this.toast(unreadableMsg(answer));
       return;
     }
     // "url" is never used: the store takes the update.
@@ -206,16 +205,10 @@ export class SettingsLogic extends LogicBase {
     if (confirmed && !this.disposed) await this.cancelAccount();
   }
 
-  /** "usercancel": status 1 ends the session without a toast; otherwise its "msg" and the user stays. */
+  /** "usercancel": status 1 ends the session without a toast; otherwise the refusal is told and the user stays. */
   async cancelAccount(): Promise<void> {
-    const answer = await this.runWriting(() => this.api.usercancel(), { toast: false });
-    const status = answerStatus(answer);
-    if (status === 1) {
-      await this.logout();
-      return;
-    }
-    const msg = answerMsg(answer);
-    if (status !== -1 && msg && !this.disposed) this.toast(msg);
+    const answer = await this.runWriting(() => this.api.usercancel(), { toast: 'failure' });
+    if (isOk(answer)) await this.logout();
   }
 
   override dispose(): void {

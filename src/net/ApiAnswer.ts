@@ -47,8 +47,18 @@ export function isOk(answer: ApiAnswer | null | undefined): boolean {
 }
 
 /**
+ * What an answer the page could not use says: a refusal its own "msg" (none when it carries none:
+ * the load-failure view or the caller's fallback speaks), a status-1 answer whose "data" cannot be
+ * read "数据格式错误", never its "msg", which is a success text.
+ */
+export function unreadableMsg(answer: ApiAnswer | null | undefined): string {
+  return answerStatus(answer) === 1 ? ANSWER_FORMAT_MSG : answerMsg(answer);
+}
+
+/**
  * Reads an answer into its model. On status 1 the payload goes through `parseData`; a payload that
- * cannot be read makes the whole answer a status-0 answer (the page then shows its load failure).
+ * cannot be read makes the whole answer a status-0 answer with "数据格式错误" (the page then shows
+ * its load failure).
  * Other statuses keep their status and msg and carry `fallback` as data.
  */
 export function readAnswer<T>(answer: ApiAnswer, parseData: (data: unknown) => T, fallback: T): AnswerModel<T> {
@@ -59,7 +69,7 @@ export function readAnswer<T>(answer: ApiAnswer, parseData: (data: unknown) => T
     return { status, msg, data: parseData(answer.data) };
   } catch (error) {
     if (error instanceof AnswerFormatError || error instanceof TypeError) {
-      return { status: 0, msg: msg || ANSWER_FORMAT_MSG, data: fallback };
+      return { status: 0, msg: ANSWER_FORMAT_MSG, data: fallback };
     }
     throw error;
   }

@@ -1,4 +1,4 @@
-import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { parseDepartmentMembers, readDepartmentListAnswer, type DepartmentListAnswer, type DepartmentMember } from '../net/models/departments';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
@@ -110,7 +110,7 @@ export abstract class DepartmentFoldLogic extends LogicBase {
     try {
       people = parseDepartmentMembers(raw.data);
     } catch {
-      toastUnlessSignedOut(this, raw, '数据格式错误');
+      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
       return;
     }
     department.person = people;

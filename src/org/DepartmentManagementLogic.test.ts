@@ -148,6 +148,14 @@ describe('what the opener learns', () => {
     expect(loads(s.fake)).toBe(3);
   });
 
+  it('a department refused without msg says 操作失败 and reloads nothing', async () => {
+    const s = await opened({ answers: { addchild: { status: 0 } } });
+    await settle(s.logic.addDepartment('档案部'));
+    expect(s.fake.toasts()).toEqual(['操作失败']);
+    expect(s.fake.routeNames()).toEqual([]);
+    expect(loads(s.fake)).toBe(3);
+  });
+
   it('a staff page that changed something reports false and reloads; one that did not, nothing', async () => {
     const s = await opened();
     const router = spyRouter('openDepartmentStaffPage');

@@ -1,4 +1,4 @@
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
@@ -207,20 +207,14 @@ export class DepartmentManagementLogic extends LogicBase {
   private async write(send: () => Promise<ApiAnswer>, onDone?: () => void): Promise<WriteOutcome> {
     if (this.writing) return 'done';
     this.writing = true;
-    const loading = this.showLoading();
     let raw: ApiAnswer;
     try {
-      await delay(this.writeDelayMs);
-      raw = await send();
+      raw = await this.runWriting(send, { toast: 'failure', delayMs: this.writeDelayMs });
     } finally {
-      loading.close();
       this.writing = false;
     }
     if (this.disposed) return 'done';
-    if (answerStatus(raw) !== 1) {
-      toastUnlessSignedOut(this, raw);
-      return outcomeOf(raw);
-    }
+    if (answerStatus(raw) !== 1) return outcomeOf(raw);
     onDone?.();
     await this.load();
     return 'done';
@@ -234,7 +228,7 @@ export class DepartmentManagementLogic extends LogicBase {
       return parseManagedDepartments(raw.data);
     } catch {
       this.state.set(FAILED);
-      toastUnlessSignedOut(this, raw, answerMsg(raw) || ANSWER_FORMAT_MSG);
+      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
       return undefined;
     }
   }

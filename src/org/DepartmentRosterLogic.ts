@@ -1,5 +1,5 @@
 import type { ApiAnswer } from '../net/ApiAnswer';
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg } from '../net/ApiAnswer';
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { parseDepartmentMembers, type DepartmentMember } from '../net/models/departments';
 import { LogicBase } from '../kit/LogicBase';
@@ -90,7 +90,7 @@ export class SubDepartmentMembersLogic extends LogicBase {
       }
     }
     if (people === null) {
-      toastUnlessSignedOut(this, raw, answerStatus(raw) === 1 ? answerMsg(raw) || ANSWER_FORMAT_MSG : answerMsg(raw));
+      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
       refresher.refreshFailed();
       return;
     }

@@ -76,7 +76,10 @@ describe('the manage right and the layout', () => {
   it.each([
     ['an unreadable tabs answer: failure view and toast', { depart_count_list: { status: 0, msg: '无权限' } }, 'tabs', ['无权限']],
     ['a readable refusal of the tabs: failure view, no toast', { depart_count_list: { status: 0, msg: '无权限', data: [] } }, 'tabs', []],
+    ['a refusal of the tabs without msg or data: the failure view alone', { depart_count_list: { status: 0 } }, 'tabs', []],
+    ['a success whose tabs cannot be read: never its success text', { depart_count_list: { status: 1, msg: '获取成功', data: 'list' } }, 'tabs', ['数据格式错误']],
     ['an unreadable member list: its failure view and toast', { get_personlist_by_childid: '<html>' }, 'staff', ['网络异常，请检查网络']],
+    ['a refusal of the members without msg or data: the failure view alone', { get_personlist_by_childid: { status: 0 } }, 'staff', []],
   ])('%s', async (_case, answers, which, toasts) => {
     const s = await opened({ answers });
     expect((which === 'tabs' ? s.logic.tabsStream : s.logic.staffStream).value?.status).toBe(0);
@@ -172,6 +175,16 @@ describe('transfer and removal', () => {
     expect(s.fake.acts().filter((a) => a === 'depart_count_list')).toHaveLength(2);
     expect(staffRequests(s.fake)).toEqual(['0']);
     expect(s.fake.toasts()).toEqual(['调动成功']);
+  });
+
+  it('a transfer refused without msg says 操作失败 and keeps the ticked rows', async () => {
+    const s = await opened({ answers: { user_tran: { status: 0 } } });
+    vi.spyOn(OrgDialogs, 'pickTransferTarget').mockResolvedValue([1, 0]);
+    s.logic.toggleMember(1);
+    await settle(s.logic.actOnSelection(0));
+    expect(s.fake.toasts()).toEqual(['操作失败']);
+    expect(names(s.logic)).toEqual(['林海', '张伟✓', '杨帆', '黄勇']);
+    expect(s.changed).not.toHaveBeenCalled();
   });
 
   it('the first "转移" after a failed preload loads the targets behind the dialog, then shows the picker', async () => {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { departmentChoiceColumns, parseDepartmentChoices, resolveDepartmentChoice, type DepartmentChoice } from '../net/models/departments';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
@@ -252,7 +252,7 @@ export class DepartmentStaffLogic extends LogicBase {
     try {
       choices = parseDepartmentChoices(raw.data);
     } catch {
-      toastUnlessSignedOut(this, raw, '数据格式错误');
+      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
       return;
     }
     this.departmentChoices = choices;
@@ -289,18 +289,13 @@ export class DepartmentStaffLogic extends LogicBase {
   private async write(send: () => Promise<ApiAnswer>): Promise<void> {
     if (this.writing) return;
     this.writing = true;
-    const loading = this.showLoading();
     let raw: ApiAnswer;
     try {
-      await delay(this.writeDelayMs);
-      raw = await send();
+      raw = await this.runWriting(send, { delayMs: this.writeDelayMs });
     } finally {
-      loading.close();
       this.writing = false;
     }
-    if (this.disposed) return;
-    toastUnlessSignedOut(this, raw);
-    if (answerStatus(raw) !== 1) return;
+    if (this.disposed || answerStatus(raw) !== 1) return;
     this.args.onStaffChanged(undefined);
     if (this.staff) {
       this.staff = { ...this.staff, data: this.staff.data.filter((r) => !r.check) };

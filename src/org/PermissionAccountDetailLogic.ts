@@ -1,4 +1,4 @@
-import { answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id } from '../net/ApiService';
 import { buildPowerListText } from '../net/models/formats';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
@@ -87,8 +87,7 @@ export class PermissionAccountDetailLogic extends LogicBase {
       this.saving = false;
     }
     if (this.disposed) return;
-    // A refusal never goes without a word, also when it carries no "msg".
-    toastUnlessSignedOut(this, raw, answerStatus(raw) === 1 ? undefined : failureMsg(raw));
+    this.tellWritten(raw);
     if (answerStatus(raw) !== 1) return;
     this.closePage(this.existing ? undefined : '');
   }

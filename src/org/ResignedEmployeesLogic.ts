@@ -1,4 +1,4 @@
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Maybe } from '../net/ApiService';
 import { isAndroid } from '../core/platform';
 import { LogicBase } from '../kit/LogicBase';
@@ -87,7 +87,7 @@ export class ResignedEmployeesLogic extends LogicBase {
         page = null;
       }
     }
-    if (page === null) toastUnlessSignedOut(this, raw, answerStatus(raw) === 1 ? answerMsg(raw) || ANSWER_FORMAT_MSG : answerMsg(raw));
+    if (page === null) toastUnlessSignedOut(this, raw, unreadableMsg(raw));
     return page;
   }
 

@@ -1,4 +1,4 @@
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import type { LogicBase } from '../kit/LogicBase';
 
 /**
@@ -7,9 +7,4 @@ import type { LogicBase } from '../kit/LogicBase';
  */
 export function toastUnlessSignedOut(logic: LogicBase, answer: ApiAnswer, msg: string = answerMsg(answer)): void {
   if (answerStatus(answer) !== -1 && msg) logic.toast(msg);
-}
-
-/** The text a status-1 answer without its list is toasted with. */
-export function missingListMsg(answer: ApiAnswer): string {
-  return answerMsg(answer) || ANSWER_FORMAT_MSG;
 }

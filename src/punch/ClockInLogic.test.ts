@@ -201,7 +201,7 @@ describe("today's card", () => {
 
   it.each<[string, ApiAnswer, string | null]>([
     ['a mistyped value', cardAnswer({ daytime: [{ type: 1, timeflag: 2, latetime: '3' }] }), '数据格式错误'],
-    ['a card without "daytime"', { ...cardAnswer({ daytime: undefined }), msg: '服务器繁忙' }, '服务器繁忙'],
+    ['a card without "daytime"', { ...cardAnswer({ daytime: undefined }), msg: '操作成功' }, '数据格式错误'],
     ['a failed request', { status: 0, msg: '网络连接超时' }, '网络连接超时'],
     ['a readable refusal (no toast)', cardAnswer({}, 0), null],
   ])('%s shows the failure view and keeps the card it had', async (_case, failure, toast) => {

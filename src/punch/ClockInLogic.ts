@@ -10,7 +10,7 @@ import { HostChannel } from '../host/HostChannel';
 import { Permissions, type PermissionState } from '../host/Permissions';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { Colors } from '../kit/colors';
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, failureMsg, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isObject } from '../net/parse';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
@@ -269,7 +269,8 @@ export class ClockInLogic extends LogicBase {
     }
     if (read === null || read.data === null || (read.status === 1 && dayCardProblem(read) !== null)) {
       this.showFailure(failedDayCardAnswer());
-      this.toast(answerMsg(answer) || ANSWER_FORMAT_MSG);
+      const msg = unreadableMsg(answer);
+      if (msg) this.toast(msg);
       return;
     }
     if (read.status !== 1) {

@@ -3,7 +3,7 @@ import { isAndroid } from '../core/platform';
 import { ValueStream } from '../core/streams';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { PagedList, type PageRefresher } from '../kit/PagedList';
-import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { AnswerFormatError, answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { distinctFaces, parseEnrolledFaceList, type EnrolledFace, type EnrolledFaceList } from './faceModels';
 
@@ -90,7 +90,7 @@ export class EnrolledFacesLogic extends LogicBase {
   private readAnswer(answer: ApiAnswer): EnrolledFaceList | null {
     const page = answerStatus(answer) === 1 ? readPage(answer) : null;
     if (!page) {
-      const msg = answerStatus(answer) === 1 ? answerMsg(answer) || ANSWER_FORMAT_MSG : answerMsg(answer);
+      const msg = unreadableMsg(answer);
       if (msg && answerStatus(answer) !== -1) this.toast(msg);
     }
     return page;
@@ -117,10 +117,8 @@ export class EnrolledFacesLogic extends LogicBase {
       this.deleting = false;
     }
     if (this.disposed) return;
-    const status = answerStatus(answer);
-    const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
-    if (msg && status !== -1) this.toast(msg);
-    if (status !== 1 || !this.current) return;
+    this.tellWritten(answer);
+    if (answerStatus(answer) !== 1 || !this.current) return;
     this.current = { ...this.current, list: (this.current.list ?? []).filter((f) => f?.user_id !== userId) };
     this.publish();
   }

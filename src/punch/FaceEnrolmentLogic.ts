@@ -1,7 +1,7 @@
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { readWholeAnswer } from '../net/models/read';
 import { parseFaceEnrolmentSummary, type FaceEnrolmentAnswer } from './faceModels';
@@ -80,9 +80,7 @@ export class FaceEnrolmentLogic extends LogicBase {
       loading.close();
       this.inviting = false;
     }
-    if (this.disposed || answerStatus(answer) === -1) return;
-    const msg = answerStatus(answer) === 1 ? answerMsg(answer) : failureMsg(answer);
-    if (msg) this.toast(msg);
+    if (!this.disposed) this.tellWritten(answer);
   }
 
   /** The "已入库" row. */

@@ -1,4 +1,4 @@
-import { answerMsg, answerStatus } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { DeviceInfo } from '../host/DeviceInfo';
 import { Permissions, type PermissionState } from '../host/Permissions';
@@ -76,7 +76,7 @@ export class AttendanceSettingsLogic extends LogicBase {
     const answer = readAttendanceSettingsAnswer(raw);
     if (!answer) {
       this.state.set(failedSettingsAnswer(raw));
-      const msg = answerMsg(raw);
+      const msg = unreadableMsg(raw);
       if (msg) this.toast(msg);
       return;
     }

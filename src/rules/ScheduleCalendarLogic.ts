@@ -1,4 +1,4 @@
-import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isObject, type Json } from '../net/parse';
 import { LatestOnly, ValueStream } from '../core/streams';
@@ -66,9 +66,9 @@ export class ScheduleCalendarLogic extends LogicBase {
   }
 
   private fail(answer: ApiAnswer): void {
-    this.state.set(failedMonthAnswer(answerMsg(answer)));
-    const msg = answerMsg(answer);
-    if (msg) this.toast(msg);
+    const msg = unreadableMsg(answer);
+    this.state.set(failedMonthAnswer(msg));
+    if (msg && answerStatus(answer) !== -1) this.toast(msg);
   }
 
   async loadMonth(month: string, isFirstLoad: boolean): Promise<void> {

@@ -116,7 +116,7 @@ describe('the group answer', () => {
   it.each([
     ['a failure keeps its status and msg', { status: 0, msg: '记录不存在' }, 0, '记录不存在'],
     ['status 1 without a group', { status: 1, msg: '' }, 0, '数据格式错误'],
-    ['a list instead of a group', { status: 1, msg: 'x', data: [] }, 0, 'x'],
+    ['a list instead of a group', { status: 1, msg: '成功', data: [] }, 0, '数据格式错误'],
     ['a group without its id', { status: 1, msg: '成功', data: { group_name: '默认', beginwork: '09:00' } }, 0, '数据格式错误'],
     ['a group id of another type', { status: 1, msg: '成功', data: { group_id: 'x12', group_name: 12345 } }, 0, '数据格式错误'],
   ])('%s', (_case, raw, status, msg) => {

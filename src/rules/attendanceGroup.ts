@@ -102,15 +102,15 @@ export function parseAttendanceGroup(obj: Json): AttendanceGroup {
 }
 
 /**
- * Reads a group answer. Status 1 needs a "data" object (else status 0 with the msg, or "数据格式错误")
- * with an integer "group_id" (else status 0 with "数据格式错误");
+ * Reads a group answer. Status 1 needs a "data" object with an integer "group_id" (else status 0
+ * with "数据格式错误");
  * any other status keeps its status and msg without a group.
  */
 export function readAttendanceGroupAnswer(answer: ApiAnswer): AttendanceGroupAnswer {
   const status = answerStatus(answer);
   const msg = answerMsg(answer);
   if (status !== 1) return { status, msg, data: null };
-  if (!isObject(answer.data)) return { status: 0, msg: msg || ANSWER_FORMAT_MSG, data: null };
+  if (!isObject(answer.data)) return { status: 0, msg: ANSWER_FORMAT_MSG, data: null };
   const group = parseAttendanceGroup(answer.data);
   // A group without its integer id cannot be saved back: it is not read.
   if (group.group_id === null) return { status: 0, msg: ANSWER_FORMAT_MSG, data: null };

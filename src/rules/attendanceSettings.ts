@@ -1,4 +1,4 @@
-import { answerMsg, answerStatus, ANSWER_FORMAT_MSG, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { isObject, type Json } from '../net/parse';
 
 /** One attendance group of "group_list". */
@@ -76,7 +76,7 @@ export function readAttendanceSettingsAnswer(answer: ApiAnswer): AttendanceSetti
 }
 
 export function failedSettingsAnswer(answer: ApiAnswer): AttendanceSettingsAnswer {
-  return { status: 0, msg: answerMsg(answer) || ANSWER_FORMAT_MSG, data: { group: [], wifi: [], yearrest: [] } };
+  return { status: 0, msg: unreadableMsg(answer), data: { group: [], wifi: [], yearrest: [] } };
 }
 
 export function attendanceSettingsToJson(settings: AttendanceSettings): AttendanceSettings {

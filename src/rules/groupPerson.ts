@@ -47,7 +47,7 @@ export function readGroupPersonListAnswer(answer: ApiAnswer): GroupPersonListAns
   const msg = answerMsg(answer);
   if (status !== 1) return { status, msg, data: [] };
   const data = answer.data;
-  if (!Array.isArray(data) || !data.every(isObject)) return { status: 0, msg: msg || ANSWER_FORMAT_MSG, data: [] };
+  if (!Array.isArray(data) || !data.every(isObject)) return { status: 0, msg: ANSWER_FORMAT_MSG, data: [] };
   return { status, msg, data: data.map(groupPersonFromJson) };
 }
 

@@ -4,6 +4,7 @@ import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
+import { toastUnreadable } from './categoryToggle';
 import { openMemberMonth } from './memberPages';
 import { failedMonthlyReport, type MonthlyReportAnswer, type MonthlyReportRow } from './monthlyReport';
 
@@ -24,9 +25,6 @@ export abstract class CompanyMonthLogic extends LogicBase {
   /** The report of an answer, or null when it cannot be shown. */
   protected abstract readReport(raw: ApiAnswer): MonthlyReportAnswer | null;
 
-  /** What a failed answer toasts; "" for nothing. */
-  protected abstract failureText(raw: ApiAnswer): string;
-
   /** Loads the month's report; with a controller, a pull-down: the shown report stays on failure. */
   protected async loadReport(month: string, refresh?: RefreshController): Promise<void> {
     const raw = await this.loads.run(() => this.api.adminMonthRepoart(month));
@@ -39,8 +37,7 @@ export abstract class CompanyMonthLogic extends LogicBase {
     }
     if (refresh) refresh.refreshFailed();
     else this.report.set(failedMonthlyReport());
-    const text = this.failureText(raw);
-    if (text) this.toast(text);
+    toastUnreadable(this, raw);
   }
 
   openTile(tab: number): void {

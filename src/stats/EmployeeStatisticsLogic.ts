@@ -156,7 +156,7 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
     if (this.disposed) return;
     if (!isOk(answer)) return toastFailure(this, answer);
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
-    if (link === null) return toastUnreadable(this, { ...answer, status: 0 });
+    if (link === null) return toastUnreadable(this, answer);
     await this.shareReport(link);
   }
 

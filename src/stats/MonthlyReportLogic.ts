@@ -1,4 +1,4 @@
-import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import type { ApiAnswer } from '../net/ApiAnswer';
 import type { RefreshController } from '../kit/RefreshController';
 import { CompanyMonthLogic } from './CompanyMonthLogic';
 import { readMonthlyReportAnswer, type MonthlyReportAnswer } from './monthlyReport';
@@ -32,11 +32,6 @@ export class MonthlyReportLogic extends CompanyMonthLogic {
 
   protected readReport(raw: ApiAnswer): MonthlyReportAnswer | null {
     return readMonthlyReportAnswer(raw);
-  }
-
-  /** The answer's own "msg" only. */
-  protected failureText(raw: ApiAnswer): string {
-    return answerStatus(raw) !== -1 && typeof raw.msg === 'string' ? raw.msg : '';
   }
 
   reload(): void {

@@ -75,7 +75,7 @@ describe('MonthlyReportLogic', () => {
     refresh.header.set('refreshing');
     await logic.load(refresh);
     expect([refresh.header.value, logic.report.value?.data?.late_count]).toEqual(['failed', 1]);
-    expect(fake.toasts()).toEqual([]);
+    expect(fake.toasts()).toEqual(['数据格式错误']);
     const router = spyRouter('openRankingPage');
     logic.openTile(7);
     expect(router.openRankingPage).toHaveBeenCalledWith(7, '2023-06');

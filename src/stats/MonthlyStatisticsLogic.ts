@@ -1,4 +1,4 @@
-import { answerMsg, answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { ValueStream } from '../core/streams';
 import { DateModes } from '../kit/picker';
 import type { RefreshController } from '../kit/RefreshController';
@@ -58,11 +58,6 @@ export class MonthlyStatisticsLogic extends CompanyMonthLogic {
 
   protected readReport(raw: ApiAnswer): MonthlyReportAnswer | null {
     return isOk(raw) ? readMonthlyReportAnswer(raw) : null;
-  }
-
-  /** The answer's "msg", or "数据格式错误" without one. */
-  protected failureText(raw: ApiAnswer): string {
-    return answerStatus(raw) !== -1 ? answerMsg(raw) || '数据格式错误' : '';
   }
 
   refresh(controller: RefreshController): Promise<void> {

@@ -167,7 +167,7 @@ export class ReportExportLogic extends LogicBase {
     if (this.disposed) return;
     if (!isOk(answer)) return toastFailure(this, answer);
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
-    if (link === null) return toastUnreadable(this, { ...answer, status: 0 });
+    if (link === null) return toastUnreadable(this, answer);
     await this.shareToWechat(kind, (month ?? day)!, link);
   }
 

@@ -1,4 +1,4 @@
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import type { LatestOnly, ValueStream } from '../core/streams';
 import type { LoadingHandle } from '../kit/LogicBase';
 import { recordsOfCategory, statisticsRecordsFromJson, storeCategoryRecords, type EmployeeMonthSummary } from './monthRecords';
@@ -19,9 +19,10 @@ export function toastFailure(host: { toast(message: string): void }, answer: Api
   if (answerStatus(answer) !== -1 && msg) host.toast(msg);
 }
 
-/** Toasts an answer that could not be read: its "msg", or "数据格式错误" when it has none. */
+/** Toasts an answer that could not be read, as `unreadableMsg` words it. */
 export function toastUnreadable(host: { toast(message: string): void }, answer: ApiAnswer): void {
-  if (answerStatus(answer) !== -1) host.toast(answerMsg(answer) || ANSWER_FORMAT_MSG);
+  const msg = unreadableMsg(answer);
+  if (answerStatus(answer) !== -1 && msg) host.toast(msg);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { answerMsg, answerStatus, type ApiAnswer } from '../../net/ApiAnswer';
+import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, isOk, type ApiAnswer } from '../../net/ApiAnswer';
 import { ApiService } from '../../net/ApiService';
 import { SessionKeys, sessionStore } from '../../net/SessionStore';
 import { HostChannel } from '../../host/HostChannel';
@@ -144,6 +144,8 @@ export class MineTabLogic extends LogicBase {
     const user = read.data;
     if (!read.readable || read.status !== 1 || !user) {
       this.profile.set(read.readable ? { ...read, data: null } : failedCurrentUserAnswer(answerMsg(answer)));
+      // A success that cannot be read says so, as on every page; a refusal has the failure view alone.
+      if (isOk(answer)) this.toast(ANSWER_FORMAT_MSG);
       return;
     }
     const roleChanged = user.flag !== null && user.flag !== this.roleFlag.value && isRoleFlag(user.flag);

@@ -34,10 +34,11 @@ describe('readDepartmentListAnswer', () => {
   });
 
   it.each([
-    ['an id sent as text', { status: 1, msg: 'm', data: [{ child_id: '5' }] }, 'm'],
+    ['an id sent as text', { status: 1, msg: '获取成功', data: [{ child_id: '5' }] }, '数据格式错误'],
     ['an item that is not an object', { status: 1, data: [3] }, '数据格式错误'],
     ['a "data" that is not a list', { status: 1, data: {} }, '数据格式错误'],
     ['a failure without "data"', { status: 0, msg: '无权限' }, '无权限'],
+    ['a failure without "data" or "msg"', { status: 0 }, ''],
     ['a member with a text "isadmin"', { status: 1, data: [{ child_id: 1, person: [{ ...member, isadmin: 'true' }] }] }, '数据格式错误'],
   ])('makes %s an unreadable status-0 answer', (_case, raw, msg) => {
     expect(readDepartmentListAnswer(raw)).toEqual({ status: 0, msg, data: [], readable: false, expandedIndex: -1 });

@@ -119,6 +119,6 @@ describe('buildWorkExperienceText', () => {
     ['an "id" that is not text', { status: 1, msg: 'm', data: [{ id: 3 }] }],
     ['a "data" that is not a list', { status: 1, msg: 'm', data: {} }],
   ])('does not read %s', (_case, raw) => {
-    expect(readWorkExperienceAnswer(raw)).toMatchObject({ status: 0, msg: 'm', readable: false, data: [] });
+    expect(readWorkExperienceAnswer(raw)).toMatchObject({ status: 0, msg: '数据格式错误', readable: false, data: [] });
   });
 });

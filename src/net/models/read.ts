@@ -1,4 +1,4 @@
-import { ANSWER_FORMAT_MSG, AnswerFormatError, answerMsg, answerStatus, type AnswerModel, type ApiAnswer } from '../ApiAnswer';
+import { AnswerFormatError, answerMsg, answerStatus, unreadableMsg, type AnswerModel, type ApiAnswer } from '../ApiAnswer';
 import { isObject, type Json } from '../parse';
 
 /**
@@ -62,8 +62,8 @@ export type ReadAnswer<T> = AnswerModel<T> & { readable: boolean };
 
 /**
  * Reads "data" whatever the status (the models whose readers demand "data"). A read that fails
- * gives status 0, the answer's msg (or "数据格式错误" when it has none) and `fallback`, with
- * `readable` false so the page can toast the msg.
+ * gives status 0, `unreadableMsg` (a refusal's own msg, a success's "数据格式错误") and
+ * `fallback`, with `readable` false so the page can toast the msg.
  */
 export function readWholeAnswer<T>(answer: ApiAnswer, parseData: (data: unknown) => T, fallback: T): ReadAnswer<T> {
   const msg = answerMsg(answer);
@@ -71,7 +71,7 @@ export function readWholeAnswer<T>(answer: ApiAnswer, parseData: (data: unknown)
     return { status: answerStatus(answer), msg, data: parseData(answer.data), readable: true };
   } catch (error) {
     if (error instanceof AnswerFormatError || error instanceof TypeError) {
-      return { status: 0, msg: msg || ANSWER_FORMAT_MSG, data: fallback, readable: false };
+      return { status: 0, msg: unreadableMsg(answer), data: fallback, readable: false };
     }
     throw error;
   }

@@ -26,13 +26,15 @@ describe('readUserDetailAnswer', () => {
   });
 
   it.each([
-    ['a text "flag"', { status: 1, msg: 'm', data: { flag: '3' } }],
-    ['a number "canedit"', { status: 1, msg: 'm', data: { canedit: 1 } }],
-    ['a number in a text key', { status: 1, msg: 'm', data: { height: 170 } }],
-    ['a list as "data"', { status: 1, msg: 'm', data: [] }],
-    ['a failure without "data"', { status: 0, msg: 'm' }],
-  ])('fails on %s with the answer\'s msg', (_case, raw) => {
-    expect(readUserDetailAnswer(raw)).toEqual({ status: 0, msg: 'm', data: null, readable: false });
+    // A success that cannot be read never speaks with its success text; a refusal keeps its own.
+    ['a text "flag"', { status: 1, msg: '操作成功', data: { flag: '3' } }, '数据格式错误'],
+    ['a number "canedit"', { status: 1, msg: '操作成功', data: { canedit: 1 } }, '数据格式错误'],
+    ['a number in a text key', { status: 1, msg: '操作成功', data: { height: 170 } }, '数据格式错误'],
+    ['a list as "data"', { status: 1, msg: '操作成功', data: [] }, '数据格式错误'],
+    ['a failure without "data"', { status: 0, msg: 'm' }, 'm'],
+    ['a failure without "data" or "msg"', { status: 0 }, ''],
+  ])('fails on %s', (_case, raw, msg) => {
+    expect(readUserDetailAnswer(raw)).toEqual({ status: 0, msg, data: null, readable: false });
   });
 
   it('reads a failure answer that carries a profile, keeping its status', () => {
