@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
-import { useApp } from './harness';
+import { requestsSettled, useApp } from './harness';
 import { forms, gone, onRoute, openPage, pickWheels, route, save, shot, start, toast } from './archiveSteps';
 
 const app = useApp();
@@ -127,6 +127,9 @@ describe.each(forms)('employee archive (%s)', (platform) => {
       data.edu = { ...(data.edu as object), educertificate: `${origin}/images/tab_mine_blue.svg`, acadcertificate: 'file:///etc/passwd' };
     });
     app.script('quit_archivesdetail', [answer]);
+    // The test's own fetch of the real answer is recorded too.
+    const fetched = app.requests('quit_archivesdetail').length;
+    const pageLoads = () => app.requests('quit_archivesdetail').length - fetched;
     await openArchive(page, left.userId, true);
     const archive = view(page);
     expect(await archive.getByTestId('ea-card-证件信息').count()).toBe(0);
@@ -145,7 +148,10 @@ describe.each(forms)('employee archive (%s)', (platform) => {
     await route(page, 'ContractRecordsEditPage').getByTestId('contract-records').waitFor();
     await save(page, 'ContractRecordsEditPage');
     await gone(page, 'ContractRecordsEditPage');
-    await expect.poll(() => app.requests('quit_archivesdetail').length).toBe(2);
+    // The page's own loads: the first and the reload after the save.
+    await expect.poll(() => pageLoads()).toBe(2);
+    await requestsSettled(page);
+    expect(pageLoads()).toBe(2);
     expect(app.requests('archivesdetail')).toEqual([]);
   });
 
