@@ -1,11 +1,11 @@
-import { isOk, type ApiAnswer } from '../net/ApiAnswer';
+import type { ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
 import { PagedList } from '../kit/PagedList';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable } from './categoryToggle';
+import { readOrToast } from './categoryToggle';
 import { parseDailyPunchEntries, type DailyPunchEntry } from './dailyPunch';
 import { appendNewMembers } from './rankingList';
 import { loadMoreDelayMs } from './RankingListLogic';
@@ -65,16 +65,7 @@ export class DailyPunchListLogic extends LogicBase {
   }
 
   private readPage(raw: ApiAnswer): DailyPunchEntry[] | null {
-    if (!isOk(raw)) {
-      toastFailure(this, raw);
-      return null;
-    }
-    try {
-      return parseDailyPunchEntries(raw.data);
-    } catch {
-      toastUnreadable(this, raw);
-      return null;
-    }
+    return readOrToast(this, raw, parseDailyPunchEntries);
   }
 
   openMember(entry: DailyPunchEntry): void {

@@ -1,10 +1,9 @@
-import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable } from './categoryToggle';
+import { readOrToast } from './categoryToggle';
 import { parseDayAttendanceBoard, tileTab, type DayAttendanceBoard, type DayPunchRecord } from './dayBoard';
 import { openMemberMonth } from './memberPages';
 
@@ -28,17 +27,10 @@ export class DayBoardLogic extends LogicBase {
     this.loadFailed.set(false);
     const raw = await this.loads.run(() => this.api.statisticsAdminCardListDay(this.day, departmentId));
     if (raw === undefined || this.disposed) return;
-    if (!isOk(raw)) {
-      toastFailure(this, raw);
-      return this.failed(refresh);
-    }
-    try {
-      this.board.set(parseDayAttendanceBoard(raw.data));
-      refresh.refreshCompleted();
-    } catch {
-      toastUnreadable(this, raw);
-      this.failed(refresh);
-    }
+    const board = readOrToast(this, raw, parseDayAttendanceBoard);
+    if (!board) return this.failed(refresh);
+    this.board.set(board);
+    refresh.refreshCompleted();
   }
 
   /** A failed pull-down keeps the board shown; with none shown yet, the load-failure view. */

@@ -1,4 +1,4 @@
-import { isOk, type ApiAnswer } from '../net/ApiAnswer';
+import type { ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isAndroid } from '../core/platform';
 import { ValueStream } from '../core/streams';
@@ -6,7 +6,7 @@ import { LogicBase } from '../kit/LogicBase';
 import { PagedList } from '../kit/PagedList';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable } from './categoryToggle';
+import { readOrToast } from './categoryToggle';
 import { appendNewMembers, parseRankingList, type RankingEntry, type RankingList } from './rankingList';
 import { monthTypeCode, type RankCategory } from './statisticsTypes';
 
@@ -79,16 +79,7 @@ export class RankingListLogic extends LogicBase {
   }
 
   private readPage(raw: ApiAnswer): RankingList | null {
-    if (!isOk(raw)) {
-      toastFailure(this, raw);
-      return null;
-    }
-    try {
-      return parseRankingList(raw.data);
-    } catch {
-      toastUnreadable(this, raw);
-      return null;
-    }
+    return readOrToast(this, raw, parseRankingList);
   }
 
   openMember(entry: RankingEntry): void {

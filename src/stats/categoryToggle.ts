@@ -25,6 +25,19 @@ export function toastUnreadable(host: { toast(message: string): void }, answer: 
   if (answerStatus(answer) !== -1 && msg) host.toast(msg);
 }
 
+/** The payload of an answer as `parse` reads it, or null once the reason is told (`unreadableMsg`). */
+export function readOrToast<T>(host: { toast(message: string): void }, answer: ApiAnswer, parse: (data: unknown) => T): T | null {
+  if (isOk(answer)) {
+    try {
+      return parse(answer.data);
+    } catch {
+      // Told below, as an unreadable success.
+    }
+  }
+  toastUnreadable(host, answer);
+  return null;
+}
+
 /**
  * Loads one part of a shown month into its stream: only the latest answer counts, nothing after
  * the page went; a refusal or an unreadable answer toasts and leaves the stream as it was.
