@@ -2,9 +2,10 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 /**
- * Workers of the browser tests: E2E_WORKERS when set, else half the machine's cores and at least
- * 4. Each worker runs its own stand-in and browser contexts (Chromium's renderers take the other
- * half of the cores).
+ * Workers of the browser tests: E2E_WORKERS when set, else one per core, at least 4 and at most 8.
+ * Each worker runs its own stand-in and browser contexts; a test spends most of its time waiting
+ * on the app's own animations and pauses, so the cores are far from busy at one worker each (at 4
+ * workers on 8 cores they were about a fifth busy).
  */
 function workers(): number {
   const given = process.env.E2E_WORKERS?.trim();
@@ -13,7 +14,7 @@ function workers(): number {
     if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS must be a whole number of workers, not ${JSON.stringify(given)}`);
     return n;
   }
-  return Math.max(4, Math.floor(availableParallelism() / 2));
+  return Math.min(8, Math.max(4, availableParallelism()));
 }
 
 // Browser flows: each test file starts its own stand-in server (in-process) and opens the built
