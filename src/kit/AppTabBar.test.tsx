@@ -33,6 +33,16 @@ describe.each(bothForms)('AppTabBar (%s)', (_name, p) => {
   });
 });
 
+describe('TabController', () => {
+  it('a drag during a tap\'s glide takes over from the page the tap shows', () => {
+    const controller = new TabController(5, 0);
+    void controller.animateTo(4);
+    expect(controller.indexIsChanging).toBe(true);
+    controller.offset = -0.5;
+    expect(controller.motion.value).toEqual({ index: 4, previousIndex: 0, indexIsChanging: false, value: 3.5 });
+  });
+});
+
 describe('AppTabBar', () => {
   it('labels follow a drag of the tab view: half-way, both half-way between the colours', () => {
     const controller = new TabController(2);

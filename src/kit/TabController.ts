@@ -74,7 +74,11 @@ export class TabController {
 
   /** The tab view is dragged: the animation value becomes index + offset (offset within -1..1). */
   set offset(offset: number) {
-    if (this.indexIsChanging) return;
+    // A drag takes over from a tap's glide: the pages already stand on the new index.
+    if (this.indexIsChanging) {
+      this.stop();
+      this.motion.set({ ...this.motion.value, indexIsChanging: false, value: this.index });
+    }
     const value = Math.min(this.length - 1, Math.max(0, this.index + Math.min(1, Math.max(-1, offset))));
     this.motion.set({ ...this.motion.value, value });
   }
