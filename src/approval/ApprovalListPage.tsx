@@ -232,7 +232,7 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
                 testId="approval-rows"
               />
             )}
-            {tabs && <div className="xf-alist-inset" />}
+            {tabs && <div className="xf-bottom-inset" />}
           </AppRefresher>
         </AppScrollbar>
       </div>

@@ -88,7 +88,7 @@ export function DailyPunchListPage({ type, day, departmentId }: { type: Statisti
         {entries === null && failed && <ListLoadFailure onRetry={() => refresh.requestRefresh()} />}
         {entries !== null && entries.length === 0 && <NoDataView />}
         {entries !== null && entries.length > 0 && <VirtualRows scroll={scroll} count={entries.length} row={(i) => <DailyPunchRow logic={logic} e={entries[i]} />} testId="day-list-rows" />}
-        <div className="xf-st-bottom-inset" />
+        <div className="xf-bottom-inset" />
       </AppRefresher>
     </div>
   );

@@ -182,7 +182,7 @@ export function DayList({ days }: { days: readonly StatisticsCalendarDay[] }) {
           <DayRow day={day} />
         </div>
       ))}
-      <div className="xf-st-bottom-inset" />
+      <div className="xf-bottom-inset" />
     </div>
   );
 }

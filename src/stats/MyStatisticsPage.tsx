@@ -72,7 +72,7 @@ function TabContent({ logic }: { logic: MyStatisticsLogic }) {
         onRecordTap={(r) => logic.openRecordRequest(r)}
         onPatch={(r) => logic.applyPatch(r)}
       />
-      <div className="xf-st-bottom-inset" />
+      <div className="xf-bottom-inset" />
     </div>
   );
 }

@@ -82,7 +82,7 @@ export function RankingListPage({ category, month, roleFlag }: RankingListPagePr
         {list === null && failed && <ListLoadFailure onRetry={() => refresh.requestRefresh()} />}
         {list !== null && entries.length === 0 && <NoDataView />}
         {entries.length > 0 && <VirtualRows scroll={scroll} count={entries.length} row={(i) => <RankingRow logic={logic} entry={entries[i]} index={i} />} testId="ranking-rows" />}
-        <div className="xf-st-bottom-inset" />
+        <div className="xf-bottom-inset" />
       </AppRefresher>
     </div>
   );

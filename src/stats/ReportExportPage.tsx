@@ -33,7 +33,7 @@ export function ReportExportPage() {
   const logic = useLogic(() => new ReportExportLogic());
   const kind = useStream(logic.kindText);
   const footer = (
-    <div className="xf-st xf-st-export-bar">
+    <div className="xf-st xf-bottom-bar xf-st-export-bar">
       <AppButton color="#0084FF" width="100%" height={sh(50)} radius={100} onPressed={() => void logic.export()} testId="export">
         <span style={{ color: '#FFFFFF', fontSize: 18 }}>导出</span>
       </AppButton>
