@@ -15,7 +15,10 @@ describe('the HTTP client against the stand-in server', () => {
     expect(answer.status).toBe(1);
     expect(answer.data.flag).toBe(3);
 
-    const [sent] = app.requests('flag').slice(-1);
+    // The splash sends its own flag; it may reach the server after this one.
+    const mine = app.requests('flag').filter((r) => r.fields.some(([k, v]) => k === 'device' && v === 'Pixel 8'));
+    expect(mine).toHaveLength(1);
+    const [sent] = mine;
     expect(sent.path).toBe('/api/action.ashx');
     expect(sent.fields).toEqual([
       ['act', 'flag'],
