@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { isWorkDay } from '../server/store/attendance';
-import { animationsDone, E2E_NOW, turnWheel, useApp, type OpenOptions } from './harness';
+import { animationsDone, E2E_NOW, pullToRefresh, turnWheel, useApp, type OpenOptions } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -156,22 +156,23 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     expect(await leave.getByRole('button', { name: '提醒主管' }).count()).toBe(0);
   });
 
-  it('a failed page 2 shows the failed footer; pulling again loads it', async () => {
+  it('a failed page 2 shows the no-more footer; a pull-down offers page 2 again', async () => {
     const page = await openAt({ platform: form, loginAs: DEMO_PHONES.employee });
     const rows = (from: number, n: number) =>
       Array.from({ length: n }, (_, i) => ({ type: 1, leave_id: from + i, name: '张伟', pic: '', typename: '事假', begintime: '2024-03-06', endtime: '2024-03-06', ispass: 1, time: '03-04' }));
-    app.script('leave_list', [
-      { status: 1, msg: '', data: { count: 2, list: rows(1000, 20), wait: 0, nothandle: 0 } },
-      { http: 500 },
-      { status: 1, msg: '', data: { count: 2, list: rows(1015, 10), wait: 0, nothandle: 0 } },
-    ]);
+    const first = { status: 1, msg: '', data: { count: 2, list: rows(1000, 20), wait: 0, nothandle: 0 } };
+    app.script('leave_list', [first, { http: 500 }, first, { status: 1, msg: '', data: { count: 2, list: rows(1015, 10), wait: 0, nothandle: 0 } }]);
     await openList(page, 0);
     const scroller = list(page).locator('.xf-refresher-scroll');
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const footer = list(page).getByTestId('load-footer');
-    await expect.poll(() => footer.textContent()).toBe('加载失败');
+    await expect.poll(() => footer.textContent()).toBe('没有更多数据了');
     await footer.click();
-    await expect.poll(() => app.requests('leave_list').map((r) => app.fields(r).index)).toEqual(['1', '2', '2']);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullToRefresh(page, scroller);
+    await expect.poll(() => app.requests('leave_list').length).toBe(3);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => app.requests('leave_list').map((r) => app.fields(r).index)).toEqual(['1', '2', '1', '2']);
     // Page 2 repeated five rows of page 1: its last row ends the list, each row once.
     await expect
       .poll(async () => {

@@ -226,6 +226,16 @@ export async function animationsDone(page: Page): Promise<void> {
   await afterFrames(page, 1);
 }
 
+/** Pulls a refresher's list down far enough to release a refresh. */
+export async function pullToRefresh(page: Page, scroller: Locator): Promise<void> {
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 /** The wheels of the open picker have come to rest. */
 export async function wheelsAtRest(page: Page): Promise<void> {
   await page.locator('.xf-wheel[data-moving]').first().waitFor({ state: 'detached' });

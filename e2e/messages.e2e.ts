@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { MESSAGE_CENTRE_DEMO } from '../server/store/seedMessages';
-import { useApp } from './harness';
+import { pullToRefresh, useApp } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -68,16 +68,6 @@ async function tapCardOfType(page: Page, type: number): Promise<void> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
   throw new Error(`no message of type ${type}`);
-}
-
-/** Pulls the list down far enough to release a refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await list(page).locator('.xf-refresher-scroll').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 describe.each(forms)('the message centre (%s)', (platform) => {
@@ -176,7 +166,7 @@ describe.each(forms)('the join applications (%s)', (platform) => {
     const marked = list(page).locator(`[data-message-id="${id}"]`);
     await expect.poll(() => marked.getAttribute('data-unread')).toBeNull();
 
-    await pullToRefresh(page);
+    await pullToRefresh(page, list(page).locator('.xf-refresher-scroll'));
     await expect.poll(() => app.requests('joincompany_list').length).toBe(2);
     await expect.poll(() => list(page).getByTestId('refresh-header').first().textContent()).not.toBe('正在刷新...');
     expect(await marked.getAttribute('data-unread')).toBeNull();

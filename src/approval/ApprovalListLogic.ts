@@ -86,7 +86,7 @@ export class ApprovalListLogic extends LogicBase {
       this.listStream.set(this.data);
     },
     more: { pages: (read) => read.count },
-    furtherFailed: 'failed',
+    furtherFailed: 'noMore',
     loadMoreDelayMs: () => (isAndroid() ? 0 : 500),
     alive: () => !this.disposed,
     firstFailed: (options) => this.restoreSelection(options?.restore),

@@ -84,17 +84,21 @@ describe('request list', () => {
     expect([listOf(s.logic.listStream.value), s.logic.loadFailed.value]).toEqual([[1, 2], false]);
   });
 
-  it('a failed later page steps back and shows the failed footer; a pull retries it', async () => {
+  it('a failed later page steps back and shows the no-more footer; a pull-down offers page 2 again', async () => {
     const s = await opened(1, {});
-    s.fake.answer('leave_list', { status: 0, msg: '网络异常，请检查网络' }, answerOf([3, 1]));
+    s.fake.answer('leave_list', { status: 0, msg: '网络异常，请检查网络' }, answerOf([1, 2]), answerOf([3, 1]));
     s.refresh.beginLoading();
     await settle(s.logic.loadMore(s.refresh));
-    expect([s.logic.pageIndex, s.refresh.footer.value]).toEqual([1, 'failed']);
+    expect([s.logic.pageIndex, s.refresh.footer.value]).toEqual([1, 'noMore']);
     expect(s.fake.toasts()).toEqual(['网络异常，请检查网络']);
+    expect(listOf(s.logic.listStream.value)).toEqual([1, 2]);
+    s.refresh.beginRefresh();
+    await settle(s.logic.refresh({ refresh: s.refresh }));
+    expect(s.refresh.footer.value).toBe('idle');
     s.refresh.beginLoading();
     await settle(s.logic.loadMore(s.refresh));
     expect(listOf(s.logic.listStream.value)).toEqual([1, 2, 3]);
-    expect(s.fake.fieldsOf('leave_list').map((f) => f.index)).toEqual(['1', '2', '2']);
+    expect(s.fake.fieldsOf('leave_list').map((f) => f.index)).toEqual(['1', '2', '1', '2']);
   });
 
   it.each([

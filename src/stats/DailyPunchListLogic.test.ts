@@ -65,12 +65,12 @@ describe('DailyPunchListLogic', () => {
     expect(s.logic.entries.value!.slice(18).map((e) => e.user_id)).toEqual([19, 20, 21, 30]);
   });
 
-  it('a failed later page goes back one page, keeps the rows and shows the failed footer', async () => {
+  it('a failed later page goes back one page, keeps the rows and shows the no-more footer', async () => {
     const s = make(StatisticsType.Later, [ok(rows(1, 20)), { status: 0, msg: '网络异常，请检查网络' }]);
     await s.logic.refresh(s.controller);
     s.controller.footer.set('loading');
     await s.logic.loadMore(s.controller);
-    expect([s.logic.pageIndex, s.controller.footer.value, s.logic.entries.value?.length]).toEqual([1, 'failed', 20]);
+    expect([s.logic.pageIndex, s.controller.footer.value, s.logic.entries.value?.length]).toEqual([1, 'noMore', 20]);
     expect(s.fake.toasts()).toEqual(['网络异常，请检查网络']);
     expect(s.logic.loadFailed.value).toBe(false);
   });

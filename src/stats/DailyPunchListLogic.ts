@@ -24,7 +24,7 @@ export class DailyPunchListLogic extends LogicBase {
     show: (page) => this.entries.set(appendNewMembers([], page)),
     append: (page) => this.entries.set(appendNewMembers(this.entries.value ?? [], page)),
     more: { pageSize: DAY_PAGE_SIZE, length: (page) => page.length },
-    furtherFailed: 'failed',
+    furtherFailed: 'noMore',
     loadMoreDelayMs,
     alive: () => !this.disposed,
   });

@@ -58,14 +58,14 @@ describe('RankingListLogic', () => {
     expect(s.logic.list.value?.list?.map((e) => e.user_id)).toEqual([9]);
   });
 
-  it('a failed page 2 goes back to page 1 and shows the failed footer', async () => {
+  it('a failed page 2 goes back to page 1 and shows the no-more footer', async () => {
     setPlatformForTest('android');
     const s = make(late, { statistics_admin_company_month: [page(3, [1]), { status: 0, msg: '网络异常' }] });
     await s.logic.refresh(s.controller);
     s.controller.footer.set('loading');
     await s.logic.loadMore(s.controller);
     expect(s.logic.pageIndex).toBe(1);
-    expect(s.controller.footer.value).toBe('failed');
+    expect(s.controller.footer.value).toBe('noMore');
     expect(s.fake.toasts()).toEqual(['网络异常']);
     expect(s.logic.list.value?.list).toHaveLength(1);
   });

@@ -37,7 +37,7 @@ export class RankingListLogic extends LogicBase {
       this.list.set({ count: current.count, list: appendNewMembers(current.list ?? [], page.list ?? []) });
     },
     more: { pages: (page) => page.count },
-    furtherFailed: 'failed',
+    furtherFailed: 'noMore',
     loadMoreDelayMs,
     alive: () => !this.disposed,
   });
