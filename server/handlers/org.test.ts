@@ -6,6 +6,7 @@ import { DEMO_COMPANY, DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../st
 import { addPeopleToDepartment, RESIGNED_EXTRA, RESIGNED_SEARCH_NAME } from '../store/orgSeed';
 import { Store } from '../store/Store';
 import type { Session, User } from '../store/types';
+import { archiveHandlers } from './archive';
 import { ORG_MSG, orgHandlers } from './org';
 
 let store: Store;
@@ -217,6 +218,23 @@ describe('resigned employees', () => {
     expect(page(1)[0].is_curent_month).toBe(true);
     expect(page(1, RESIGNED_SEARCH_NAME).map((r) => r.name)).toEqual([RESIGNED_SEARCH_NAME]);
     expect(page(1, '没有这个人')).toEqual([]);
+  });
+
+  it('who rejoined is a member again: neither listed nor reached by the resigned actions', () => {
+    const zhang = userOf(DEMO_PHONES.employee);
+    const place = { departmentId: zhang.departmentId, subDepartmentId: zhang.subDepartmentId };
+    expect(call(DEMO_PHONES.mainAdmin, 'user_del', { userid_list: `${zhang.id}` }).status).toBe(1);
+    expect(names(call(DEMO_PHONES.mainAdmin, 'quitlist', { index: 1, key: '张伟' }))).toEqual(['张伟']);
+    // Back as a sub-administrator of his old department, whom 王磊 (研发部) may not manage.
+    store.users.update(zhang.id, { companyId: DEMO_COMPANY.id, ...place, role: 2, joinDate: '2026-05-20', rights: [{ departmentId: place.departmentId, look: true, manage: false }] });
+    expect(names(call(DEMO_PHONES.mainAdmin, 'quitlist', { index: 1, key: '张伟' }))).toEqual([]);
+    const before = JSON.stringify(store.archiveOf(zhang.id).contracts);
+    const list = '{data:[{"id":"0","type":"固定期限劳动合同","begintime":"2026-01-01","endtime":"2027-01-01"}]}';
+    const session = signIn(DEMO_SUB_ADMIN_NO_MANAGE_PHONE);
+    const edit = (act: string) => callHandler(archiveHandlers[act], { store, session, act, fields: { user_id: zhang.id, list } });
+    expect(edit('quit_contractedit')).toEqual({ status: 0, msg: '用户不存在' });
+    expect(edit('contractedit')).toEqual({ status: 0, msg: MSG.noPermission });
+    expect(JSON.stringify(store.archiveOf(zhang.id).contracts)).toBe(before);
   });
 
   it('shows a sub-administrator the departments of the rights only', () => {

@@ -64,9 +64,14 @@ export function colleague(store: StoreData, viewer: User, userId: number | undef
  * A resigned employee of the viewer's company, by an id the app sent, with the latest leaving of
  * it, when the viewer looks after the old department.
  */
+/** A resignation stands while its person is not back in that company (who rejoined is a member again). */
+function standing(store: StoreData, r: Resignation): boolean {
+  return store.users.get(r.userId)?.companyId !== r.companyId;
+}
+
 export function resignedColleague(store: StoreData, viewer: User, userId: number | undefined): { user: User; resignation: Resignation } | undefined {
   const resignation = store.resignations
-    .filter((r) => r.userId === userId && r.companyId === viewer.companyId)
+    .filter((r) => r.userId === userId && r.companyId === viewer.companyId && standing(store, r))
     .sort((a, b) => b.quitDate.localeCompare(a.quitDate))[0];
   const user = store.users.get(resignation?.userId);
   return resignation && user && canLookDepartment(viewer, resignation.departmentId) ? { user, resignation } : undefined;
@@ -105,7 +110,7 @@ export function canManageResigned(viewer: User, found: { user: User; resignation
 
 /** The resignations the viewer's list of resigned employees holds: those of the departments looked at. */
 export function resignationsInView(store: StoreData, viewer: User): Resignation[] {
-  return store.resignations.filter((r) => r.companyId === viewer.companyId && canLookDepartment(viewer, r.departmentId));
+  return store.resignations.filter((r) => r.companyId === viewer.companyId && canLookDepartment(viewer, r.departmentId) && standing(store, r));
 }
 
 /** The departments of a company that the user may manage, in display order. */
