@@ -1,7 +1,13 @@
 import { DEMO_PHONES } from '../server/standIn';
-import { prefKey, useApp } from './harness';
+import { prefKey, requestsSettled, useApp } from './harness';
 
 const app = useApp();
+
+/** The splash has sent its own flag and handed over to the main frame. */
+async function signedIn(page: import('playwright-core').Page): Promise<void> {
+  await page.locator('[data-route="MainFramePage"]').waitFor();
+  await requestsSettled(page);
+}
 
 async function call(page: import('playwright-core').Page, expression: string): Promise<unknown> {
   return page.evaluate(expression);
@@ -10,15 +16,12 @@ async function call(page: import('playwright-core').Page, expression: string): P
 describe('the HTTP client against the stand-in server', () => {
   it('sends act first, the fields in order and the token in the header', async () => {
     const page = await app.open({ loginAs: DEMO_PHONES.employee });
-    await page.waitForFunction(() => window.__app !== undefined);
+    await signedIn(page);
     const answer = (await call(page, `window.__app.api.flag('Pixel 8', '15')`)) as { status: number; data: { flag: number } };
     expect(answer.status).toBe(1);
     expect(answer.data.flag).toBe(3);
 
-    // The splash sends its own flag; it may reach the server after this one.
-    const mine = app.requests('flag').filter((r) => r.fields.some(([k, v]) => k === 'device' && v === 'Pixel 8'));
-    expect(mine).toHaveLength(1);
-    const [sent] = mine;
+    const [sent] = app.requests('flag').slice(-1);
     expect(sent.path).toBe('/api/action.ashx');
     expect(sent.fields).toEqual([
       ['act', 'flag'],
@@ -34,7 +37,7 @@ describe('the HTTP client against the stand-in server', () => {
       loginAs: DEMO_PHONES.mainAdmin,
       session: { phone: DEMO_PHONES.mainAdmin, deviceId: 'dev-1', isFirstLogin: 'false', name: '张', servicePhone: '400' },
     });
-    await page.waitForFunction(() => window.__app !== undefined);
+    await signedIn(page);
     app.script('flag', [
       { status: -1, msg: '账号已在其他设备登录' },
       { status: -1, msg: '账号已在其他设备登录' },
