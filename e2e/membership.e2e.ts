@@ -154,7 +154,7 @@ describe('membership administration', () => {
     expect(await stored(page)).toMatchObject({ flag: '2', isTask: '1' });
   });
 
-  it('ios: a refused merge invitation then shows its stamp instead of the buttons', async () => {
+  it('ios: a refused merge invitation stays open with both buttons; a second answer goes to the server', async () => {
     const invitation = seedMergeInvitation(app.server.store);
     const page = await start({ platform: 'ios', loginAs: DEMO_PHONES.mainAdmin });
     await open(page, 'openMergeInvitationPage', invitation.id);
@@ -162,9 +162,13 @@ describe('membership administration', () => {
     await merge.getByText('拒绝', { exact: true }).click();
     await confirmDialog(page, '是否拒绝？');
     await page.getByText('已拒绝合并').waitFor();
-    await merge.getByTestId('answer-stamp').waitFor();
-    expect(await merge.getByText('同意', { exact: true }).count()).toBe(0);
+    expect(await merge.getByTestId('answer-stamp').count()).toBe(0);
     expect(await stored(page)).toMatchObject({ flag: '1' });
+    await merge.getByText('同意', { exact: true }).click();
+    await confirmDialog(page, '是否同意？');
+    await page.getByText('该邀请已处理').waitFor();
+    expect(app.requests('invitcompany_refuse_agreen').map((r) => app.fields(r).ispass)).toEqual(['-1', '1']);
+    expect(await routes(page)).toEqual(['MainFramePage', 'MergeInvitationPage']);
   });
 
   it('the company information renames the company, and the mine tab shows the new name', async () => {

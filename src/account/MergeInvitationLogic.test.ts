@@ -39,13 +39,19 @@ describe('MergeInvitationLogic', () => {
     expect(storedAtOpen).toEqual({ flag: '2', isTask: '1' });
   });
 
-  it('a successful refusal shows the answered invitation, without its buttons, and stores nothing', async () => {
-    const s = await opened({ invitcompany_refuse_agreen: { status: 1, msg: '已拒绝合并' } });
+  it('a successful refusal leaves the open invitation as it was and stores nothing; a second tap answers again', async () => {
+    const s = await opened({ invitcompany_refuse_agreen: [{ status: 1, msg: '已拒绝合并' }, { status: 0, msg: '该邀请已处理' }] });
     await settle(s.logic.confirmAnswer(-1));
     expect(s.fake.toasts()).toEqual(['已拒绝合并']);
-    expect(s.logic.answer.value).toMatchObject({ status: 1, data: { comName: '海岚贸易', ispass: -1 } });
+    expect(s.logic.answer.value).toMatchObject({ status: 1, data: { comName: '海岚贸易', ispass: 0 } });
     expect(s.router.openMainFramePage).not.toHaveBeenCalled();
     expect(s.fake.prefs.dump()).toEqual({ flag: '1', isTask: '0' });
+    await settle(s.logic.confirmAnswer(1));
+    expect(s.fake.sent.filter((r) => r.act === 'invitcompany_refuse_agreen').map((r) => r.body)).toEqual([
+      'act=invitcompany_refuse_agreen&add_id=601&ispass=-1',
+      'act=invitcompany_refuse_agreen&add_id=601&ispass=1',
+    ]);
+    expect(s.fake.toasts()).toEqual(['已拒绝合并', '该邀请已处理']);
   });
 
   it('a refused answer leaves the open invitation as it was', async () => {

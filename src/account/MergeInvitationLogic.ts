@@ -47,13 +47,8 @@ export class MergeInvitationLogic extends LogicBase {
 
   async sendAnswer(ispass: JoinDecision): Promise<void> {
     const answer = await this.runWriting(() => this.api.invitcompanyRefuseAgreen(this.addId, ispass));
-    if (!isOk(answer) || this.disposed) return;
-    if (ispass === -1) {
-      // Answered: the page shows the refusal's stamp instead of the buttons.
-      const shown = this.answer.value;
-      if (shown?.data) this.answer.set({ ...shown, data: { ...shown.data, ispass: -1 } });
-      return;
-    }
+    // A refusal leaves the page as it was, buttons and all: the server judges a second answer.
+    if (!isOk(answer) || this.disposed || ispass === -1) return;
     const store = sessionStore();
     await store.setInt(SessionKeys.flag, 2);
     await store.setInt(SessionKeys.isTask, answeredTaskFlag(answer));

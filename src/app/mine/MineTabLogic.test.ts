@@ -429,7 +429,7 @@ describe('MineTabLogic: face enrolment', () => {
 
   it.each<[string, ApiAnswer, string]>([
     ['the server\'s message', { status: 0, msg: '人脸不清晰' }, '人脸不清晰'],
-    ['a text of its own without one', { status: 0, msg: '' }, '人脸入库失败'],
+    ['the one wording of a refused write without one', { status: 0, msg: '' }, '操作失败'],
   ])('a failed upload toasts %s and leaves "未入库"', async (_case, addface, text) => {
     const s = await enrol({ addface });
     expect(s.toast).toHaveBeenCalledWith(text);

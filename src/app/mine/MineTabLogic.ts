@@ -54,9 +54,6 @@ export interface MineTabOptions {
   ask?: AskChoice;
 }
 
-/** Failed uploads whose answer has no message of its own. */
-export const FACE_UPLOAD_FAILED = '人脸入库失败';
-
 function isRoleFlag(flag: number): boolean {
   return flag === 0 || flag === 1 || flag === 2 || flag === 3;
 }
@@ -364,14 +361,11 @@ export class MineTabLogic extends LogicBase {
   }
 
   async uploadFace(face: string): Promise<void> {
-    const answer = await this.runWriting(() => this.api.addface(face), { toast: false });
-    const status = answerStatus(answer);
-    if (status === 1) {
-      this.setFaceEnrolled(true);
-      if (!this.disposed) this.openFaceManagement();
-      return;
-    }
-    if (status !== -1) this.toast(answerMsg(answer) || FACE_UPLOAD_FAILED);
+    // A success says nothing here (the management page opens); a refusal is told by the one rule.
+    const answer = await this.runWriting(() => this.api.addface(face), { toast: 'failure' });
+    if (answerStatus(answer) !== 1) return;
+    this.setFaceEnrolled(true);
+    if (!this.disposed) this.openFaceManagement();
   }
 
   override dispose(): void {
