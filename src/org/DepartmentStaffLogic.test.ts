@@ -256,7 +256,7 @@ describe('what the pages opened from here report', () => {
   });
 
   it.each([
-    ['a deleted sub-department: the first tab, fetched even when it was shown', true, 0, ['0', '0']],
+    ['a deleted sub-department while the first tab is shown: it is not fetched again', true, 0, ['0']],
     ['a deleted sub-department from another tab', true, 2, ['0', '32', '0']],
     ['another change: the same tab, fetched again', false, 2, ['0', '32', '32']],
   ])('%s', async (_case, report, tab, fetched) => {

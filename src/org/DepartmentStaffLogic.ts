@@ -187,7 +187,8 @@ export class DepartmentStaffLogic extends LogicBase {
     // The departments may have changed: the transfer targets are asked for again.
     this.departmentChoices = null;
     this.transferColumns = null;
-    await this.load(report ? { index: 0, force: true } : { index: this.selectedTab, force: true });
+    // A deleted sub-department leads back to the first tab, whose list is fetched only when it was not shown.
+    await this.load(report ? { index: 0 } : { index: this.selectedTab, force: true });
   }
 
   setManagementReport(value: unknown): void {

@@ -62,14 +62,18 @@ describe('the permission accounts', () => {
     expect(fake.acts().filter((a) => a === 'company_power_detail')).toHaveLength(1);
   });
 
-  it('a refused deletion keeps the list', async () => {
+  it.each([
+    ['with its msg', { status: 0, msg: '不能删除主管理员的权限' }, '不能删除主管理员的权限'],
+    ['without a msg', { status: 0 }, '操作失败'],
+  ])('a refused deletion %s keeps the list and says so', async (_case, refusal, toast) => {
     vi.useFakeTimers();
-    fakeOrg({ answers: { company_power_detail: accounts, company_power_person_del: { status: 0, msg: '不能删除主管理员的权限' } } });
+    const fake = fakeOrg({ answers: { company_power_detail: accounts, company_power_person_del: refusal } });
     const logic = new PermissionAccountsLogic();
     logic.start();
     await flush(10);
     await settle(logic.deleteAccount(1001));
     expect(logic.state.value?.data).toHaveLength(3);
+    expect(fake.toasts()).toEqual([toast]);
   });
 
   it('"添加" reloads only after a saved appointment, keeping the old list meanwhile; edit is not awaited', async () => {

@@ -1,6 +1,6 @@
 import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id } from '../net/ApiService';
-import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
+import { LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readPermissionAccountListAnswer, type PermissionAccount, type PermissionAccountListAnswer } from './models/orgModels';
@@ -63,17 +63,9 @@ export class PermissionAccountsLogic extends LogicBase {
 
   /** Deletes the account; on success the row of that user leaves the list (no reload). */
   async deleteAccount(userId: number): Promise<void> {
-    const loading = this.showLoading();
-    let raw: ApiAnswer;
-    try {
-      await delay(this.writeDelayMs);
-      raw = await this.api.companyPowerPersonDel(userId);
-    } finally {
-      loading.close();
-    }
-    if (this.disposed) return;
-    toastUnlessSignedOut(this, raw);
-    if (answerStatus(raw) !== 1 || !this.current) return;
+    // The writing pattern: a refusal without "msg" still says that it failed.
+    const raw = await this.runWriting(() => this.api.companyPowerPersonDel(userId), { delayMs: this.writeDelayMs });
+    if (this.disposed || answerStatus(raw) !== 1 || !this.current) return;
     this.current = { ...this.current, data: this.current.data.filter((a) => a.user_id !== userId) };
     this.publish();
   }

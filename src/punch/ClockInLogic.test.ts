@@ -199,12 +199,12 @@ describe("today's card", () => {
     expect(h.logic.punchTimes).toEqual(['09:00:00', '18:00:00']);
   });
 
-  it.each<[string, ApiAnswer, string | null]>([
-    ['a mistyped value', cardAnswer({ daytime: [{ type: 1, timeflag: 2, latetime: '3' }] }), '数据格式错误'],
-    ['a card without "daytime"', { ...cardAnswer({ daytime: undefined }), msg: '操作成功' }, '数据格式错误'],
-    ['a failed request', { status: 0, msg: '网络连接超时' }, '网络连接超时'],
-    ['a readable refusal (no toast)', cardAnswer({}, 0), null],
-  ])('%s shows the failure view and keeps the card it had', async (_case, failure, toast) => {
+  it.each<[string, ApiAnswer, string | null, number]>([
+    ['a mistyped value', cardAnswer({ daytime: [{ type: 1, timeflag: 2, latetime: '3' }] }), '数据格式错误', 1],
+    ['a card without "daytime"', { ...cardAnswer({ daytime: undefined }), msg: '操作成功' }, '数据格式错误', 1],
+    ['a failed request', { status: 0, msg: '网络连接超时' }, '网络连接超时', 1],
+    ['a readable refusal (no toast)', cardAnswer({}, 0), null, 0],
+  ])('%s shows the failure view and keeps the card it had', async (_case, failure, toast, afterWifiChange) => {
     const h = start();
     h.logic.start();
     await flush();
@@ -215,11 +215,13 @@ describe("today's card", () => {
     expect(h.toasts).toEqual(toast === null ? [] : [[toast, undefined]]);
     expect(h.logic.currentCard).toBe(kept);
 
-    // A later Wi-Fi check does not bring the old card back over the failure view.
+    // A later Wi-Fi check publishes the kept card: after a failed load it is shown again; a refusal
+    // that carried a card stays in view until a good load.
     h.phone.change('cellular');
     await flush();
-    expect(h.shown()?.status).not.toBe(1);
+    expect(h.shown()?.status).toBe(afterWifiChange);
     expect(h.logic.currentCard?.is_wifi).toBe(false);
+    if (afterWifiChange === 1) expect(h.shown()?.data?.is_wifi).toBe(false);
 
     const retry = h.logic.retryLoad();
     expect(h.shown()).toBeNull();

@@ -194,7 +194,7 @@ export class ClockInLogic extends LogicBase {
   private readonly wifiChecks = new LatestOnly();
   /** The last card that was read whole; null until a load succeeds. */
   private current: DayCardAnswer | null = null;
-  /** The page shows a failed load: changes to the kept card wait for the next good load. */
+  /** The page shows a refusal that carried a card: changes to the kept card wait for the next good load. */
   private showingFailure = false;
   private openDialogs = 0;
   private punching = false;
@@ -268,13 +268,14 @@ export class ClockInLogic extends LogicBase {
       read = null;
     }
     if (read === null || read.data === null || (read.status === 1 && dayCardProblem(read) !== null)) {
-      this.showFailure(failedDayCardAnswer());
+      // Only shown: the kept card stays the one the actions work on, and its next publish shows it again.
+      this.cardStream.set(failedDayCardAnswer());
       const msg = unreadableMsg(answer);
       if (msg) this.toast(msg);
       return;
     }
     if (read.status !== 1) {
-      // A refusal that still carries a card: the failure view without a toast; the kept card stays.
+      // A refusal that still carries a card: the failure view without a toast, until a good load.
       this.showFailure(read);
       return;
     }
@@ -700,7 +701,7 @@ export class ClockInLogic extends LogicBase {
     if (check.bssid !== undefined) this.bssid = check.bssid;
   }
 
-  /** Publishes the kept card unless the page shows a failed load. */
+  /** Publishes the kept card unless the page shows a refusal. */
   private publish(): void {
     if (!this.current || this.disposed || this.showingFailure) return;
     this.cardStream.set(copyDayCardAnswer(this.current));
