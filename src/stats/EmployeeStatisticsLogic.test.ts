@@ -129,6 +129,7 @@ describe('EmployeeStatisticsLogic', () => {
       ['WeChat missing', { methods: { shareWechat: 'no' } }, { status: 1, msg: '', data: '/r/a' }, ['微信未安装']],
       ['a platform error', { failingMethods: ['shareWechat'] }, { status: 1, msg: '', data: '/r/a' }, []],
       ['a refusal', {}, { status: 0, msg: '无权限操作' }, ['无权限操作']],
+      ['a refusal without msg', {}, { status: 0 }, ['操作失败']],
     ])('%s', async (_case, host, answer, toasts) => {
       const s = await opened({}, { xsl: answer });
       Object.assign(s.fake.host, host, { methods: { ...s.fake.host.methods, ...(host as { methods?: object }).methods } });

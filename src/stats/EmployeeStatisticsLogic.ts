@@ -2,11 +2,10 @@ import { isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { readUserDetailAnswer, type UserDetailAnswer } from '../net/models/userDetail';
 import { Launcher } from '../host/Launcher';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { delay, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable, toggleCategory } from './categoryToggle';
+import { toastUnreadable, toggleCategory } from './categoryToggle';
 import { isEmptyAbsentOrZero, type MonthCategory } from './monthRecords';
 import { MONTH_PICKER_DAYS_BACK, PersonalMonthLogic } from './PersonalMonthLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
@@ -145,16 +144,9 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
   }
 
   async exportReport(): Promise<void> {
-    const loading = this.showLoading();
-    let answer: ApiAnswer;
-    try {
-      await delay(WRITE_DELAY_MS);
-      answer = await this.api.xsl(4, this.shownMonth, '', '', this.employeeId);
-    } finally {
-      loading.close();
-    }
-    if (this.disposed) return;
-    if (!isOk(answer)) return toastFailure(this, answer);
+    // A refusal says its "msg", or "操作失败" without one; the link is the success's own word.
+    const answer = await this.runWriting(() => this.api.xsl(4, this.shownMonth, '', '', this.employeeId), { toast: 'failure' });
+    if (this.disposed || !isOk(answer)) return;
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
     if (link === null) return toastUnreadable(this, answer);
     await this.shareReport(link);
