@@ -10,7 +10,7 @@ import { isEmptyAbsentOrZero, type MonthCategory } from './monthRecords';
 import { MONTH_PICKER_DAYS_BACK, PersonalMonthLogic } from './PersonalMonthLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
 import { pickDate } from './statsPickers';
-import { daysBefore, isDayText, monthIsAfter, monthStart, readMonth } from './statsText';
+import { daysBefore, monthIsAfter, monthStart, readMonth } from './statsText';
 
 export const SHARE_CONTENT = '考勤管理仅汐刻。';
 
@@ -90,19 +90,13 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
     void this.loadCard(true);
   }
 
-  /** The picker's bounds: 182 days back to today; a resigned employee's ends at the leaving month. */
+  /**
+   * The picker's bounds: 182 days back to today, for a resigned employee too (a month after the
+   * leaving month then shows that he has left, without a request).
+   */
   pickerBounds(): { minimum: Date; maximum: Date } {
     const now = this.now();
-    let maximum = now;
-    let minimum = daysBefore(now, MONTH_PICKER_DAYS_BACK);
-    if (this.leavingMonth !== null) {
-      const leaving = monthStart(this.leavingMonth);
-      const leavingEnd = new Date(leaving.getFullYear(), leaving.getMonth() + 1, 0, 23, 59, 59);
-      const leavingDay = isDayText(this.args.monthText) ? new Date(`${this.args.monthText}T00:00:00`) : leavingEnd;
-      if (leavingDay < maximum) maximum = leavingDay;
-      if (leaving < minimum) minimum = leaving;
-    }
-    return { minimum, maximum };
+    return { minimum: daysBefore(now, MONTH_PICKER_DAYS_BACK), maximum: now };
   }
 
   pickMonth(): Promise<void> {
