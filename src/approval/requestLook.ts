@@ -34,10 +34,14 @@ const LOOKS: Readonly<Record<number, StateLook>> = {
   [-2]: { listText: '已撤销', flowText: '已撤销', color: '#BBBBBB', stamp: stampRevoked },
 };
 
+/** A state the app does not know: worded like a waiting one, yet decided, and stamped as agreed. */
+const UNKNOWN: StateLook = { ...WAITING, stamp: stampAgreed };
+
 /**
  * How an "ispass" shows. A value outside the table shows like 0 (yet counts as decided where the
- * pages test for 0) and gets no stamp: it was decided in no way the app knows.
+ * pages test for 0) with the stamp of 1; no value shows like 0.
  */
 export function stateLook(ispass: number | null | undefined): StateLook {
-  return (ispass !== null && ispass !== undefined && LOOKS[ispass]) || WAITING;
+  if (ispass === null || ispass === undefined) return WAITING;
+  return LOOKS[ispass] ?? UNKNOWN;
 }

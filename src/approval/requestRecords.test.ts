@@ -83,15 +83,18 @@ describe('request records', () => {
   });
 
   it.each([
-    [0, '待审批', '#FF9800', false],
-    [1, '审批通过', '#21D381', true],
-    [-1, '审批未通过', '#FF5C73', true],
-    [-2, '已撤销', '#BBBBBB', true],
-    [2, '待审批', '#FF9800', false],
-    [null, '待审批', '#FF9800', false],
-  ])('"ispass" %s shows %s in %s, stamped: %s', (ispass, text, color, stamped) => {
+    [0, '待审批', '#FF9800', null],
+    [1, '审批通过', '#21D381', 1],
+    [-1, '审批未通过', '#FF5C73', -1],
+    [-2, '已撤销', '#BBBBBB', -2],
+    [2, '待审批', '#FF9800', 1],
+    [-3, '待审批', '#FF9800', 1],
+    [null, '待审批', '#FF9800', null],
+  ])('"ispass" %s shows %s in %s, with the stamp of state %s', (ispass, text, color, stampOf) => {
     const look = stateLook(ispass);
-    expect([look.listText, look.color, look.stamp !== null]).toEqual([text, color, stamped]);
+    expect([look.listText, look.color, look.stamp]).toEqual([text, color, stampOf === null ? null : stateLook(stampOf).stamp]);
+    // The three stamps are three pictures.
+    expect(new Set([1, -1, -2].map((s) => stateLook(s).stamp)).size).toBe(3);
   });
 
   it('an unknown kind is tagged as leave', () => {

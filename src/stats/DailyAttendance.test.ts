@@ -109,13 +109,15 @@ describe('DailyAttendanceLogic', () => {
     expect(s.logic.pickerBounds()).toEqual({ minimum: new Date(2026, 3, 23), maximum: new Date(2026, 4, 22, 23, 59, 59) });
   });
 
-  it('a later date rebuilds the 30 days at today; the same date keeps them', () => {
+  it('past midnight the 30 days, today and the day check keep to the time the tab was made', () => {
     let now = new Date(2026, 4, 22, 23, 59);
     const s = tab({}, () => now);
-    expect(s.logic.followToday()).toBe(false);
     now = new Date(2026, 4, 23, 0, 1);
-    expect(s.logic.followToday()).toBe(true);
-    expect([s.logic.days.value[29], s.logic.days.value[0], s.logic.day.value, s.logic.generation.value, s.jumps]).toEqual(['2026-05-23', '2026-04-24', '2026-05-23', 1, [29]]);
+    s.logic.confirmDay('2026-05-23');
+    s.logic.confirmDay('2026-04-23');
+    s.logic.backToToday();
+    expect([s.logic.days.value[29], s.logic.days.value[0], s.logic.today, s.logic.day.value, s.jumps]).toEqual(['2026-05-22', '2026-04-23', '2026-05-22', '2026-05-22', [0, 29]]);
+    expect(s.fake.toasts()).toEqual(['只能查看最近30天']);
   });
 });
 

@@ -36,10 +36,9 @@ export function pageOfDay(day: string, reference: Date): number | null {
 export class DailyAttendanceLogic extends LogicBase {
   private readonly api = new ApiService();
   private readonly departmentLoads = new LatestOnly();
-  reference: Date;
+  /** Taken once: the 30 days, "today" and the day picker's check keep to it while the tab lives. */
+  readonly reference: Date;
   readonly days: ValueStream<string[]>;
-  /** Bumped when the 30 days are rebuilt at a later date: the day boards are made anew. */
-  readonly generation = new ValueStream(0);
   readonly day: ValueStream<string>;
   readonly departmentName = new ValueStream(ALL_DEPARTMENTS);
   departments: Department[] | null = null;
@@ -52,7 +51,7 @@ export class DailyAttendanceLogic extends LogicBase {
   /** Moves the pager without animation (set by the page). */
   jumpToPage: (page: number) => void = () => undefined;
 
-  constructor(readonly now: () => Date = () => new Date()) {
+  constructor(now: () => Date = () => new Date()) {
     super();
     this.reference = now();
     this.days = new ValueStream(dayWindow(this.reference));
@@ -89,19 +88,6 @@ export class DailyAttendanceLogic extends LogicBase {
   backToToday(): void {
     this.setDay(this.today);
     this.jumpToPage(DAY_COUNT - 1);
-  }
-
-  /** A later local date (resume, a tap on the tab): the 30 days are rebuilt at today. True when rebuilt. */
-  followToday(): boolean {
-    const now = this.now();
-    if (dayOf(now) <= this.today) return false;
-    this.reference = now;
-    this.boards.clear();
-    this.days.set(dayWindow(now));
-    this.generation.update((g) => g + 1);
-    this.setDay(this.today);
-    this.jumpToPage(DAY_COUNT - 1);
-    return true;
   }
 
   async loadDepartments(withUi: boolean): Promise<void> {
@@ -176,7 +162,6 @@ export class DailyAttendanceLogic extends LogicBase {
     this.departmentLoads.cancel();
     super.dispose();
     this.days.close();
-    this.generation.close();
     this.day.close();
     this.departmentName.close();
   }

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown, chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AppLifecycle } from '../host/AppLifecycle';
 import { useLogic, useStream } from '../core/hooks';
 import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
@@ -49,7 +48,6 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
   const [controller] = useState(() => new TabController(DAY_COUNT, DAY_COUNT - 1));
   const [changed, setChanged] = useState(false);
   const days = useStream(logic.days);
-  const generation = useStream(logic.generation);
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     logic.jumpToPage = (page) => controller.jumpTo(page);
@@ -61,13 +59,7 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
       setChanged(true);
       logic.onPageChanged(index);
     });
-    const offLifecycle = AppLifecycle.onChange((state) => {
-      if (state === 'resume') logic.followToday();
-    });
-    return () => {
-      subscription.unsubscribe();
-      offLifecycle();
-    };
+    return () => subscription.unsubscribe();
   }, [logic, controller]);
   const register = useCallback(
     (day: string, board: DayBoardHandle) => {
@@ -82,7 +74,6 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
   const tab = useMemo<ScrollTabState>(
     () => ({
       scrollToTopOrRefresh: () => {
-        if (logic.followToday()) return;
         logic.boards.get(logic.days.value[controller.index])?.scrollToTopOrRefresh();
       },
     }),
@@ -93,7 +84,7 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
     <AppPage title={<DateArea logic={logic} />} actions={<DepartmentArea logic={logic} />} back={false} background="#F6F6F6" scroll={false} deferBody>
       <div className="xf-st xf-st-fill" data-page="DailyAttendancePage">
         <div className="xf-st-grow">
-          <AppTabView key={generation} controller={controller} renderPage={(i) => <DayBoardPage key={days[i]} day={days[i]} chosenDepartmentId={chosen} register={register} />} testId="day-pager" />
+          <AppTabView controller={controller} renderPage={(i) => <DayBoardPage key={days[i]} day={days[i]} chosenDepartmentId={chosen} register={register} />} testId="day-pager" />
         </div>
         <div className={`xf-st-swipe-hint${changed ? ' xf-st-swipe-gone' : ''}`} aria-hidden="true" data-testid="swipe-hint">
           <IonIcon icon={chevronForward} aria-hidden="true" />

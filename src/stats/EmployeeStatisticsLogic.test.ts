@@ -65,8 +65,6 @@ describe('EmployeeStatisticsLogic', () => {
 
   it('a resigned employee: a month after leaving shows no data without a request; the leaving month loads', async () => {
     const s = await opened({ resigned: true, monthText: '2023-05-20' });
-    expect(s.logic.pickerBounds().maximum).toEqual(new Date(2023, 4, 20));
-    expect(s.logic.pickerBounds().minimum).toEqual(new Date(2023, 4, 1));
     const before = s.fake.sent.length;
     await s.logic.changeMonth('2023-06');
     expect([s.logic.summary.value, s.logic.days.value, s.logic.noDataText]).toEqual([null, null, '已离职，无打卡记录']);
@@ -92,11 +90,15 @@ describe('EmployeeStatisticsLogic', () => {
     expect(s.logic.monthText.value).toBe('2024-05');
   });
 
-  it('the picker is bounded 182 days back to today and starts on the shown month', async () => {
-    const s = await opened();
+  it.each([
+    ['a current employee', { resigned: false, monthText: '2023-05' }],
+    ['a resigned employee', { resigned: true, monthText: '2023-05-20' }],
+    ['an employee who left within the 182 days', { resigned: true, monthText: '2024-05-20' }],
+  ])('the picker of %s is bounded 182 days back to today and starts on the shown month', async (_case, args) => {
+    const s = await opened(args);
     const pick = vi.spyOn(pickers, 'pickDate').mockResolvedValue(undefined);
     await s.logic.pickMonth();
-    expect(pick.mock.calls[0][0]).toMatchObject({ mode: 11, value: new Date(2023, 4, 1), minimum: new Date(2023, 11, 15, 10, 0), maximum: NOW, title: '选择日期' });
+    expect(pick.mock.calls[0][0]).toMatchObject({ mode: 11, value: new Date(Number(args.monthText.slice(0, 4)), Number(args.monthText.slice(5, 7)) - 1, 1), minimum: new Date(2023, 11, 15, 10, 0), maximum: NOW, title: '选择日期' });
   });
 
   it('an absent or zero category is empty: its tap toasts "本月无…"', async () => {
@@ -129,6 +131,7 @@ describe('EmployeeStatisticsLogic', () => {
       ['WeChat missing', { methods: { shareWechat: 'no' } }, { status: 1, msg: '', data: '/r/a' }, ['微信未安装']],
       ['a platform error', { failingMethods: ['shareWechat'] }, { status: 1, msg: '', data: '/r/a' }, []],
       ['a refusal', {}, { status: 0, msg: '无权限操作' }, ['无权限操作']],
+      ['a refusal without msg', {}, { status: 0 }, ['操作失败']],
     ])('%s', async (_case, host, answer, toasts) => {
       const s = await opened({}, { xsl: answer });
       Object.assign(s.fake.host, host, { methods: { ...s.fake.host.methods, ...(host as { methods?: object }).methods } });

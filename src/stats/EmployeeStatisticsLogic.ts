@@ -2,16 +2,15 @@ import { isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { readUserDetailAnswer, type UserDetailAnswer } from '../net/models/userDetail';
 import { Launcher } from '../host/Launcher';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { delay, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable, toggleCategory } from './categoryToggle';
+import { toastUnreadable, toggleCategory } from './categoryToggle';
 import { isEmptyAbsentOrZero, type MonthCategory } from './monthRecords';
 import { MONTH_PICKER_DAYS_BACK, PersonalMonthLogic } from './PersonalMonthLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
 import { pickDate } from './statsPickers';
-import { daysBefore, isDayText, monthIsAfter, monthStart, readMonth } from './statsText';
+import { daysBefore, monthIsAfter, monthStart, readMonth } from './statsText';
 
 export const SHARE_CONTENT = '考勤管理仅汐刻。';
 
@@ -91,19 +90,13 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
     void this.loadCard(true);
   }
 
-  /** The picker's bounds: 182 days back to today; a resigned employee's ends at the leaving month. */
+  /**
+   * The picker's bounds: 182 days back to today, for a resigned employee too (a month after the
+   * leaving month then shows that he has left, without a request).
+   */
   pickerBounds(): { minimum: Date; maximum: Date } {
     const now = this.now();
-    let maximum = now;
-    let minimum = daysBefore(now, MONTH_PICKER_DAYS_BACK);
-    if (this.leavingMonth !== null) {
-      const leaving = monthStart(this.leavingMonth);
-      const leavingEnd = new Date(leaving.getFullYear(), leaving.getMonth() + 1, 0, 23, 59, 59);
-      const leavingDay = isDayText(this.args.monthText) ? new Date(`${this.args.monthText}T00:00:00`) : leavingEnd;
-      if (leavingDay < maximum) maximum = leavingDay;
-      if (leaving < minimum) minimum = leaving;
-    }
-    return { minimum, maximum };
+    return { minimum: daysBefore(now, MONTH_PICKER_DAYS_BACK), maximum: now };
   }
 
   pickMonth(): Promise<void> {
@@ -145,16 +138,9 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
   }
 
   async exportReport(): Promise<void> {
-    const loading = this.showLoading();
-    let answer: ApiAnswer;
-    try {
-      await delay(WRITE_DELAY_MS);
-      answer = await this.api.xsl(4, this.shownMonth, '', '', this.employeeId);
-    } finally {
-      loading.close();
-    }
-    if (this.disposed) return;
-    if (!isOk(answer)) return toastFailure(this, answer);
+    // A refusal says its "msg", or "操作失败" without one; the link is the success's own word.
+    const answer = await this.runWriting(() => this.api.xsl(4, this.shownMonth, '', '', this.employeeId), { toast: 'failure' });
+    if (this.disposed || !isOk(answer)) return;
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
     if (link === null) return toastUnreadable(this, answer);
     await this.shareReport(link);

@@ -92,16 +92,21 @@ describe('ReportExportLogic', () => {
     expect(s.fake.loadings).toEqual(['open', 'close']);
   });
 
-  it('a refused export toasts and keeps the choice', async () => {
+  it.each([
+    ['its msg', { status: 0, msg: '不能导出未来日期的报表' }, '不能导出未来日期的报表'],
+    ['操作失败 without one', { status: 0 }, '操作失败'],
+  ])('a refused export says %s and keeps the choice', async (_case, answer, toast) => {
     vi.useFakeTimers();
-    const s = opened({ xsl: { status: 0, msg: '不能导出未来日期的报表' } });
+    const s = opened({ xsl: answer });
     s.logic.chooseKind('每日统计');
     s.logic.chosenDay = '2024-03-25';
     s.logic.childIds = '12';
     const task = s.logic.export();
     await flush(600);
     await task;
-    expect(s.fake.toasts()).toEqual(['不能导出未来日期的报表']);
+    expect(s.fake.toasts()).toEqual([toast]);
+    expect(s.fake.loadings).toEqual(['open', 'close']);
+    expect(s.fake.host.calls.filter((c) => c.method === 'shareWechat')).toEqual([]);
     expect(s.logic.chosenDay).toBe('2024-03-25');
   });
 

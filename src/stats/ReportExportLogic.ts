@@ -1,12 +1,12 @@
-import { isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isListOfCheckableDepartment, type CheckableDepartment } from '../net/models/departments';
 import { ValueStream } from '../core/streams';
-import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
+import { LogicBase } from '../kit/LogicBase';
 import { showAppActionSheet } from '../kit/AppActionSheet';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable } from './categoryToggle';
+import { toastUnreadable } from './categoryToggle';
 import { MONTH_PICKER_DAYS_BACK } from './MyStatisticsLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
 import { pickDate } from './statsPickers';
@@ -156,16 +156,9 @@ export class ReportExportLogic extends LogicBase {
   }
 
   async requestExport(kind: ReportKind, month: string | null, day: string | null): Promise<void> {
-    const loading = this.showLoading();
-    let answer: ApiAnswer;
-    try {
-      await delay(WRITE_DELAY_MS);
-      answer = await this.api.xsl(TYPE[kind], month ?? '', this.childIds, day ?? '', '');
-    } finally {
-      loading.close();
-    }
-    if (this.disposed) return;
-    if (!isOk(answer)) return toastFailure(this, answer);
+    // A refusal says its "msg", or "操作失败" without one; the link is the success's own word.
+    const answer = await this.runWriting(() => this.api.xsl(TYPE[kind], month ?? '', this.childIds, day ?? '', ''), { toast: 'failure' });
+    if (this.disposed || !isOk(answer)) return;
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
     if (link === null) return toastUnreadable(this, answer);
     await this.shareToWechat(kind, (month ?? day)!, link);
