@@ -63,6 +63,8 @@ describe.each(forms)('work information (%s)', (platform) => {
     const userId = idOf(DEMO_PHONES.employee);
     await openWithCallback(page, userId);
     expect(await title(page)).toBe('工作信息修改');
+    // The values stand in the frame's box of 200 units (the 375-wide design at 375 pixels).
+    expect((await workInfo(page).getByTestId('row-value-部门').boundingBox())?.width).toBe(200);
     await expect.poll(() => app.requests('child_depart_list').length).toBe(1);
     await workInfo(page).getByRole('button', { name: '部门' }).click();
     await pickWheels(page, [[0, 1]]);
