@@ -97,6 +97,28 @@ describe.each(forms)('the archive hub (%s)', (platform) => {
     expect(app.requests('addpic')).toEqual([]);
   });
 
+  it('the hub and the work-experience list scroll under the kit\'s scrollbar', async () => {
+    const page = await start(app, { platform, loginAs: DEMO_PHONES.employee });
+    await openHub(page);
+    const hub = route(page, 'MyArchivePage');
+    const hubThumb = hub.getByTestId('hub-scroll').locator('.xf-scrollbar-thumb');
+    await hub.getByTestId('hub-leave').hover();
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => hubThumb.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await shot(page, `hub-scrolled-${platform}`);
+
+    await hub.getByRole('button', { name: '工作经历' }).click();
+    await onRoute(page, 'WorkExperienceEditPage');
+    const edit = route(page, 'WorkExperienceEditPage');
+    await edit.getByTestId('work-experience').waitFor();
+    for (let i = 0; i < 3; i++) await edit.getByText('增加工作经历', { exact: true }).click();
+    const editThumb = edit.getByTestId('archive-scroll').locator('.xf-scrollbar-thumb');
+    await edit.getByTestId('work-experience').hover();
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => editThumb.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await shot(page, `work-experience-scrolled-${platform}`);
+  });
+
   it('a bank card save flips the hub mark at once, without reading the profile again', async () => {
     const page = await start(app, { platform, loginAs: DEMO_PHONES.mainAdmin });
     await openHub(page);

@@ -5,6 +5,7 @@ import { useStream } from '../core/hooks';
 import type { ValueStream } from '../core/streams';
 import { AppButton } from '../kit/AppButton';
 import { AppPage } from '../kit/AppPage';
+import { AppScrollbar } from '../kit/AppScrollbar';
 import { Divider } from '../kit/buildDivider';
 import { Colors } from '../kit/colors';
 import { LoadStateView } from '../kit/LoadStateView';
@@ -19,19 +20,25 @@ export interface ArchiveEditFrameProps<D> {
   onSave: () => void;
   /** false: no "保存" bar (a read-only page). */
   saveBar?: boolean;
+  /** true: the rows scroll under the kit's scrollbar. */
+  scrollbar?: boolean;
   /** The rows, for an answer with status 1. */
   children: (data: D) => ReactNode;
 }
 
 /** The section pages' frame: progress, content or load failure; the rows above the "保存" bar. */
-export function ArchiveEditFrame<D>({ title, logic, onSave, saveBar = true, children }: ArchiveEditFrameProps<D>) {
+export function ArchiveEditFrame<D>({ title, logic, onSave, saveBar = true, scrollbar = false, children }: ArchiveEditFrameProps<D>) {
   const state = useStream(logic.answer);
   return (
     <AppPage title={title} background={Colors.pageBackground} scroll={false}>
       <LoadStateView state={state} onRetry={() => logic.reload()}>
         {(answer) => (
           <div className="xf-arc-frame">
-            <div className="xf-arc-frame-list">{answer.data !== null && children(answer.data)}</div>
+            {scrollbar ? (
+              <AppScrollbar testId="archive-scroll">{answer.data !== null && children(answer.data)}</AppScrollbar>
+            ) : (
+              <div className="xf-arc-frame-list">{answer.data !== null && children(answer.data)}</div>
+            )}
             {saveBar && (
               <>
                 <Divider />

@@ -6,6 +6,7 @@ import type { ValueStream } from '../core/streams';
 import { AppButton } from '../kit/AppButton';
 import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
+import { AppScrollbar } from '../kit/AppScrollbar';
 import { Divider } from '../kit/buildDivider';
 import { Colors } from '../kit/colors';
 import { LoadStateView } from '../kit/LoadStateView';
@@ -123,9 +124,15 @@ export function MyArchivePage() {
     </AppIconButton>
   );
   return (
-    <AppPage title="基本资料" actions={action} background={Colors.pageBackground}>
+    <AppPage title="基本资料" actions={action} background={Colors.pageBackground} scroll={false}>
       <LoadStateView state={answer} onRetry={() => logic.reload()}>
-        {(a) => (a.data ? <HubContent logic={logic} profile={a.data} /> : null)}
+        {(a) =>
+          a.data ? (
+            <AppScrollbar testId="hub-scroll">
+              <HubContent logic={logic} profile={a.data} />
+            </AppScrollbar>
+          ) : null
+        }
       </LoadStateView>
     </AppPage>
   );

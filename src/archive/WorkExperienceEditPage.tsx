@@ -46,7 +46,7 @@ function Experience({ logic, kept }: { logic: WorkExperienceEditLogic; kept: Wor
 export function WorkExperienceEditPage() {
   const logic = useLogic(() => new WorkExperienceEditLogic());
   return (
-    <ArchiveEditFrame title="工作经历修改" logic={logic} onSave={() => void logic.save()}>
+    <ArchiveEditFrame title="工作经历修改" logic={logic} onSave={() => void logic.save()} scrollbar>
       {(kept) => <Experience logic={logic} kept={kept} />}
     </ArchiveEditFrame>
   );

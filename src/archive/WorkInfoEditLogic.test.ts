@@ -35,12 +35,14 @@ describe('WorkInfoEditLogic', () => {
     expect(workInfoMode(userId, editable)).toEqual({ editable: mode, title });
   });
 
-  it('read-only: no department request, taps do nothing', async () => {
-    const s = await opened();
+  it('read-only: the department list is still asked for in the background, its refusal toasted; taps do nothing', async () => {
+    const s = await opened({ answers: { child_depart_list: { status: 0, msg: '部门加载失败' } } });
     await settle(vi.advanceTimersByTimeAsync(2000));
-    await s.logic.onRowTap('部门');
-    expect(s.fake.acts()).toEqual(['workdetail']);
+    expect(s.fake.acts()).toEqual(['workdetail', 'child_depart_list']);
     expect(s.fake.last('workdetail')).toEqual({ user_id: '' });
+    expect(s.fake.toasts()).toEqual(['部门加载失败']);
+    await s.logic.onRowTap('部门');
+    expect(s.fake.acts()).toEqual(['workdetail', 'child_depart_list']);
   });
 
   it.each([

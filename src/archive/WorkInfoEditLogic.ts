@@ -114,9 +114,9 @@ export class WorkInfoEditLogic extends ArchiveEditLogic<WorkInfo> {
     this.subDepartmentId = info.depart_id;
   }
 
-  /** The picker's choices are needed only where the rows can be edited. */
+  /** The department choices follow every shown detail, read-only too (a refusal is toasted there as well). */
   protected override afterShown(): void {
-    if (this.mode.editable) void this.loadDepartments(false);
+    void this.loadDepartments(false);
   }
 
   /** Resolves true when the choices were built from this answer. */

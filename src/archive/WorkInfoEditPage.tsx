@@ -62,7 +62,6 @@ function Editable({ logic }: { logic: WorkInfoEditLogic }) {
             title={title}
             required={REQUIRED_ROWS.has(title)}
             value={streams[title]}
-            valueWidth={220}
             display={title === '入职时间' ? (v) => (v ? chineseDate(v) : '') : undefined}
             onTap={() => void logic.onRowTap(title)}
           />
