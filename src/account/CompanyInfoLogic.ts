@@ -8,7 +8,6 @@ import { editUntilWritten, outcomeOf, type WriteOutcome } from '../kit/editUntil
 import { Router, type FieldEditOptions } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readCompanyProfileAnswer, type CompanyProfile, type CompanyProfileAnswer } from './CompanyProfile';
-import { toastLoadFailure } from './membershipAnswers';
 import { MembershipDialogs } from './membershipDialogs';
 
 export type CompanyFieldTitle = '企业名称' | '注册资金' | '成立日期' | '公司地址' | '您的职位';
@@ -90,7 +89,7 @@ export class CompanyInfoLogic extends LogicBase {
     const raw = await this.latest.run(() => this.api.companyDetail());
     if (raw === undefined || this.disposed) return;
     const model = readCompanyProfileAnswer(raw);
-    if (!model.readable) toastLoadFailure(this, raw, model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     const profile = model.data;
     if (model.status === 1 && profile) {
       this.adminPhone = profile.phone ?? '';

@@ -4,7 +4,7 @@ import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { answeredTaskFlag, toastLoadFailure } from './membershipAnswers';
+import { answeredTaskFlag } from './membershipAnswers';
 import { MembershipDialogs } from './membershipDialogs';
 import { readMergeInvitationAnswer, type MergeInvitationAnswer } from './MergeInvitation';
 
@@ -30,7 +30,7 @@ export class MergeInvitationLogic extends LogicBase {
     const raw = await this.latest.run(() => this.api.invitcompanyDetail(this.addId));
     if (raw === undefined || this.disposed) return;
     const model = readMergeInvitationAnswer(raw);
-    if (!model.readable) toastLoadFailure(this, raw, model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     this.answer.set(model);
   }
 

@@ -69,7 +69,7 @@ export class MyArchiveLogic extends LogicBase {
     const raw = await this.latest.run(() => this.api.userdetail());
     if (raw === undefined || this.disposed) return;
     const model = readUserDetailAnswer(raw);
-    if (!model.readable && model.status !== -1 && raw.status !== -1 && model.msg) this.toast(model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     if (model.data) this.applyProfile(model.data);
     this.answerStream.set(model);
   }

@@ -1,11 +1,10 @@
-import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id } from '../net/ApiService';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readPermissionAccountListAnswer, type PermissionAccount, type PermissionAccountListAnswer } from './models/orgModels';
 import { OrgDialogs } from './orgDialogs';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export const MAIN_ADMIN_FLAGNAME = '主管理员';
 
@@ -39,7 +38,7 @@ export class PermissionAccountsLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.companyPowerDetail());
     if (raw === undefined || this.disposed) return;
     const answer = readPermissionAccountListAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     this.current = answer;
     this.publish();
   }
@@ -72,7 +71,7 @@ export class PermissionAccountsLogic extends LogicBase {
       loading.close();
     }
     if (this.disposed) return;
-    toastUnlessSignedOut(this, raw);
+    this.toastUnlessSignedOut(raw, answerMsg(raw));
     if (answerStatus(raw) !== 1 || !this.current) return;
     this.current = { ...this.current, data: this.current.data.filter((a) => a.user_id !== userId) };
     this.publish();

@@ -6,7 +6,7 @@ import { delay, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable, toggleCategory } from './categoryToggle';
+import { toggleCategory } from './categoryToggle';
 import { isEmptyAbsentOrZero, type MonthCategory } from './monthRecords';
 import { MONTH_PICKER_DAYS_BACK, PersonalMonthLogic } from './PersonalMonthLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
@@ -68,7 +68,7 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
     const answer = readUserDetailAnswer(raw);
     if (!answer.readable) {
       this.card.set({ ...answer, status: 0 });
-      toastUnreadable(this, raw);
+      this.toastUnlessSignedOut(raw);
       return;
     }
     this.employeeName = answer.data?.username ?? '';
@@ -154,9 +154,9 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
       loading.close();
     }
     if (this.disposed) return;
-    if (!isOk(answer)) return toastFailure(this, answer);
+    if (!isOk(answer)) return this.toastUnlessSignedOut(answer);
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
-    if (link === null) return toastUnreadable(this, answer);
+    if (link === null) return this.toastUnlessSignedOut(answer);
     await this.shareReport(link);
   }
 

@@ -6,7 +6,6 @@ import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { showAppActionSheet } from '../kit/AppActionSheet';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastFailure, toastUnreadable } from './categoryToggle';
 import { MONTH_PICKER_DAYS_BACK } from './MyStatisticsLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
 import { pickDate } from './statsPickers';
@@ -165,9 +164,9 @@ export class ReportExportLogic extends LogicBase {
       loading.close();
     }
     if (this.disposed) return;
-    if (!isOk(answer)) return toastFailure(this, answer);
+    if (!isOk(answer)) return this.toastUnlessSignedOut(answer);
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
-    if (link === null) return toastUnreadable(this, answer);
+    if (link === null) return this.toastUnlessSignedOut(answer);
     await this.shareToWechat(kind, (month ?? day)!, link);
   }
 
