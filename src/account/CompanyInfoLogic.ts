@@ -1,6 +1,6 @@
 import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { SessionKeys, sessionStore } from '../net/SessionStore';
+import { sessionStore } from '../net/SessionStore';
 import { Clipboard } from '../host/Clipboard';
 import { ProfileKind, profileEventBus } from '../core/eventBuses';
 import { delay, LogicBase } from '../kit/LogicBase';
@@ -166,9 +166,7 @@ export class CompanyInfoLogic extends LogicBase {
   async cancelCompany(): Promise<void> {
     const answer = await this.runWriting(() => this.api.companyCancel());
     if (!isOk(answer)) return;
-    const store = sessionStore();
-    await store.setInt(SessionKeys.flag, 0);
-    await store.setInt(SessionKeys.isTask, 0);
+    await sessionStore().setRole(0, 0);
     Router.openMainFramePage(0);
   }
 

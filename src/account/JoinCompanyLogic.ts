@@ -171,9 +171,7 @@ export class JoinCompanyLogic extends LogicBase {
       this.api.invituserAgreen(addId, companyId, companyName, userName, post, childId, departId, joinDateText),
     );
     if (!isOk(answer)) return;
-    const store = sessionStore();
-    await store.setInt(SessionKeys.flag, 3);
-    await store.setInt(SessionKeys.isTask, answeredTaskFlag(answer));
+    await sessionStore().setRole(3, answeredTaskFlag(answer));
     Router.openMainFramePage(3);
   }
 

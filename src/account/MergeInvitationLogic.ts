@@ -1,6 +1,6 @@
 import { isOk } from '../net/ApiAnswer';
 import { ApiService, type JoinDecision } from '../net/ApiService';
-import { SessionKeys, sessionStore } from '../net/SessionStore';
+import { sessionStore } from '../net/SessionStore';
 import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
@@ -54,9 +54,7 @@ export class MergeInvitationLogic extends LogicBase {
       if (shown?.data) this.answer.set({ ...shown, data: { ...shown.data, ispass: -1 } });
       return;
     }
-    const store = sessionStore();
-    await store.setInt(SessionKeys.flag, 2);
-    await store.setInt(SessionKeys.isTask, answeredTaskFlag(answer));
+    await sessionStore().setRole(2, answeredTaskFlag(answer));
     Router.openMainFramePage(2, { index: MINE_TAB_OF_ADMINS });
   }
 

@@ -215,9 +215,7 @@ export class MyArchiveLogic extends LogicBase {
   async leaveCompany(): Promise<void> {
     const answer = await this.runWriting(() => this.api.outcompany());
     if (!isOk(answer)) return;
-    const store = sessionStore();
-    await store.setInt(SessionKeys.flag, 0);
-    await store.setInt(SessionKeys.isTask, 0);
+    await sessionStore().setRole(0, 0);
     Router.openMainFramePage(0);
   }
 
