@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useLogic, useStream } from '../core/hooks';
-import type { OpenerCallback } from '../app/Router';
 import { AppButton } from '../kit/AppButton';
 import { AppCheckBox } from '../kit/AppCheckBox';
 import { AppIconButton } from '../kit/AppIconButton';
@@ -13,20 +12,10 @@ import { LoadingView } from '../kit/LoadingView';
 import { LoadStateView } from '../kit/LoadStateView';
 import { TabController } from '../kit/TabController';
 import { TapBox } from '../kit/TapBox';
-import { DepartmentStaffLogic, staffLayout } from './DepartmentStaffLogic';
+import { DepartmentStaffLogic, staffLayout, type DepartmentStaffArgs } from './DepartmentStaffLogic';
 import type { StaffListAnswer, SubDepartmentCountAnswer } from './models/orgModels';
 import { Avatar, EmptyView, SubDepartmentTabBar, SupervisorBadge } from './orgViews';
 import './org.css';
-
-export interface DepartmentStaffPageProps {
-  departmentId: number;
-  teamNumber: string;
-  companyName: string;
-  companyId: number;
-  showManagementAction: boolean;
-  onStaffChanged: OpenerCallback;
-  manageRight?: boolean | null;
-}
 
 function StaffRow({ logic, list, index, manageRight }: { logic: DepartmentStaffLogic; list: StaffListAnswer; index: number; manageRight: boolean }) {
   const member = list.data[index];
@@ -123,7 +112,7 @@ function StaffContent({ logic, tabs }: { logic: DepartmentStaffLogic; tabs: SubD
 }
 
 /** "员工": a department's staff by sub-department tab, with transfer and removal for managers. */
-export function DepartmentStaffPage(props: DepartmentStaffPageProps) {
+export function DepartmentStaffPage(props: DepartmentStaffArgs) {
   const logic = useLogic(() => new DepartmentStaffLogic(props));
   const tabs = useStream(logic.tabsStream);
   return (
