@@ -249,6 +249,20 @@ export async function requestsSettled(page: Page): Promise<void> {
   await Promise.all(pending.map((request) => request.response().catch(() => null)));
 }
 
+/** Turns wheel `index` of the open picker by `steps` (arrow keys), lets the wheels rest, then confirms; resolves once the picker has gone. */
+export async function pickWheels(page: Page, turns: Array<[index: number, steps: number]>): Promise<void> {
+  const picker = page.locator('[data-route="WheelPicker"]:not([aria-hidden])').last();
+  await picker.waitFor();
+  for (const [index, steps] of turns) {
+    const wheel = picker.getByRole('listbox').nth(index);
+    await wheel.focus();
+    for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
+  }
+  await wheelsAtRest(page);
+  await picker.getByText('确定', { exact: true }).click();
+  await page.locator('[data-route="WheelPicker"]').waitFor({ state: 'detached' });
+}
+
 /** Drags a wheel by a number of items (positive: towards later items), then waits for it to rest. */
 export async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
   const box = (await wheel.boundingBox())!;
