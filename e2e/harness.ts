@@ -32,6 +32,17 @@ export function prefKey(key: string): string {
   return `CapacitorStorage.${key}`;
 }
 
+/** The preferences the app has stored, by their own key (without the storage's prefix). */
+export function storedPreferences(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('CapacitorStorage.'))
+        .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)]),
+    ),
+  );
+}
+
 type HostState = Omit<BrowserHostState, 'calls' | 'emit' | 'lifecycle' | 'keyboard'>;
 /** Top-level keys replace; the keyed tables (permissions, methods, launch, device, location) merge. */
 export type HostChanges = Partial<Omit<HostState, 'permissions' | 'methods' | 'launch' | 'device' | 'location'>> & {

@@ -4,7 +4,7 @@ import { DEMO_PHONES } from '../server/standIn';
 import { formatDate } from '../server/lib/time';
 import { DEMO_COMPANY } from '../server/store/demo';
 import { MEMBERSHIP_DEMO, seedMergeInvitation } from '../server/store/membershipSeed';
-import { pickWheels, useApp } from './harness';
+import { pickWheels, storedPreferences as stored, useApp } from './harness';
 
 const app = useApp();
 
@@ -16,14 +16,6 @@ async function start(options: Parameters<typeof app.open>[0]): Promise<Page> {
 }
 
 const routes = (page: Page) => page.evaluate(() => (window.__app!.routes as () => string[])());
-const stored = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('CapacitorStorage.'))
-        .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)]),
-    ),
-  );
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden])`).last();
 const onRoute = (page: Page, name: string) => route(page, name).waitFor();
 const tabs = (page: Page) => page.getByRole('tab').allTextContents();

@@ -21,6 +21,17 @@ export async function callRouter(page: Page, operation: string, ...args: unknown
   );
 }
 
+/** A row's opening: once the main frame shows, calls a Router operation, not waiting for the page it opens. */
+export function openThrough(operation: string, ...args: unknown[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.getByTestId('main-frame').waitFor();
+    await page.evaluate(
+      ([op, list]) => void (window.__app!.router as Record<string, (...a: unknown[]) => unknown>)[op as string]!(...(list as unknown[])),
+      [operation, args] as const,
+    );
+  };
+}
+
 /** A new main frame for the role, on the tab at `index` (the way a role change opens it). */
 export async function openMainFrame(page: Page, flag: number, index?: number): Promise<void> {
   await callRouter(page, 'openMainFramePage', flag, index === undefined ? {} : { index });
