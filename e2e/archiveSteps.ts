@@ -1,7 +1,9 @@
 // Steps shared by the archive's browser tests.
 import type { Page } from 'playwright-core';
 import { drawCard } from '../server/lib/png';
-import { wheelsAtRest, type AppFixture } from './harness';
+import type { AppFixture } from './harness';
+
+export { pickWheels } from './harness';
 
 export type Form = 'android' | 'ios';
 export const forms: readonly Form[] = ['android', 'ios'];
@@ -53,19 +55,6 @@ export async function editField(page: Page, text: string): Promise<void> {
   await gone(page, 'FieldEditPage');
 }
 
-/** Turns wheel `index` of the open picker by `steps` (arrow keys), then confirms. */
-export async function pickWheels(page: Page, turns: Array<[index: number, steps: number]>): Promise<void> {
-  const picker = route(page, 'WheelPicker');
-  await picker.waitFor();
-  for (const [index, steps] of turns) {
-    const wheel = picker.getByRole('listbox').nth(index);
-    await wheel.focus();
-    for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
-  }
-  await wheelsAtRest(page);
-  await picker.getByText('确定', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 /** Taps an entry of the open choice sheet. */
 export async function chooseSheet(page: Page, label: string): Promise<void> {

@@ -32,6 +32,17 @@ export function prefKey(key: string): string {
   return `CapacitorStorage.${key}`;
 }
 
+/** The preferences the app has stored, by their own key (without the storage's prefix). */
+export function storedPreferences(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('CapacitorStorage.'))
+        .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)]),
+    ),
+  );
+}
+
 type HostState = Omit<BrowserHostState, 'calls' | 'emit' | 'lifecycle' | 'keyboard'>;
 /** Top-level keys replace; the keyed tables (permissions, methods, launch, device, location) merge. */
 export type HostChanges = Partial<Omit<HostState, 'permissions' | 'methods' | 'launch' | 'device' | 'location'>> & {
@@ -257,6 +268,20 @@ export async function requestsSettled(page: Page): Promise<void> {
   await afterFrames(page);
   const pending = [...(unanswered.get(page) ?? [])];
   await Promise.all(pending.map((request) => request.response().catch(() => null)));
+}
+
+/** Turns wheel `index` of the open picker by `steps` (arrow keys), lets the wheels rest, then confirms; resolves once the picker has gone. */
+export async function pickWheels(page: Page, turns: Array<[index: number, steps: number]>): Promise<void> {
+  const picker = page.locator('[data-route="WheelPicker"]:not([aria-hidden])').last();
+  await picker.waitFor();
+  for (const [index, steps] of turns) {
+    const wheel = picker.getByRole('listbox').nth(index);
+    await wheel.focus();
+    for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
+  }
+  await wheelsAtRest(page);
+  await picker.getByText('确定', { exact: true }).click();
+  await page.locator('[data-route="WheelPicker"]').waitFor({ state: 'detached' });
 }
 
 /** Drags a wheel by a number of items (positive: towards later items), then waits for it to rest. */

@@ -4,7 +4,7 @@ import { DEMO_PHONES } from '../server/standIn';
 import { formatDate } from '../server/lib/time';
 import { DEMO_COMPANY } from '../server/store/demo';
 import { MEMBERSHIP_DEMO, seedMergeInvitation } from '../server/store/membershipSeed';
-import { useApp, wheelsAtRest } from './harness';
+import { pickWheels, storedPreferences as stored, useApp } from './harness';
 
 const app = useApp();
 
@@ -16,14 +16,6 @@ async function start(options: Parameters<typeof app.open>[0]): Promise<Page> {
 }
 
 const routes = (page: Page) => page.evaluate(() => (window.__app!.routes as () => string[])());
-const stored = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('CapacitorStorage.'))
-        .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)]),
-    ),
-  );
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden])`).last();
 const onRoute = (page: Page, name: string) => route(page, name).waitFor();
 const tabs = (page: Page) => page.getByRole('tab').allTextContents();
@@ -38,20 +30,6 @@ async function open(page: Page, operation: string, ...args: unknown[]): Promise<
   }, [operation, args] as const);
 }
 
-/** Turns wheel `index` of the open picker by `steps` (arrow keys), then confirms. */
-async function pickWheels(page: Page, turns: Array<[index: number, steps: number]>): Promise<void> {
-  const picker = route(page, 'WheelPicker');
-  await picker.waitFor();
-  for (const [index, steps] of turns) {
-    const wheel = picker.getByRole('listbox').nth(index);
-    await wheel.focus();
-    for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
-  }
-  // The wheels come to rest before the confirmation.
-  await wheelsAtRest(page);
-  await picker.getByText('确定', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 async function editField(page: Page, text: string): Promise<void> {
   await onRoute(page, 'FieldEditPage');

@@ -1,6 +1,8 @@
 // Helpers of the organisation's browser tests.
 import type { Page } from 'playwright-core';
-import { animationsDone, wheelsAtRest, type AppFixture, type OpenOptions } from './harness';
+import { animationsDone, type AppFixture, type OpenOptions } from './harness';
+
+export { pickWheels } from './harness';
 
 export async function start(app: AppFixture, options: OpenOptions): Promise<Page> {
   const page = await app.open(options);
@@ -78,19 +80,6 @@ export const CALLBACK = '__callback__';
 export const callbackCalls = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as { __callbacks: Record<string, unknown[]> }).__callbacks[k], key);
 
-/** Turns wheel `index` of the open picker by `steps` (arrow keys), then confirms. */
-export async function pickWheels(page: Page, turns: Array<[index: number, steps: number]>): Promise<void> {
-  const picker = page.locator('[data-route="WheelPicker"]').last();
-  await picker.waitFor();
-  for (const [index, steps] of turns) {
-    const wheel = picker.getByRole('listbox').nth(index);
-    await wheel.focus();
-    for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
-  }
-  await wheelsAtRest(page);
-  await picker.getByText('确定', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 export async function confirmDialog(page: Page, title: string): Promise<void> {
   const dialog = page.locator('[role=alertdialog]');

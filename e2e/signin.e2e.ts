@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { DEMO_COMPANY } from '../server/store/demo';
-import { afterFrames, useApp, wheelsAtRest } from './harness';
+import { afterFrames, storedPreferences as stored, useApp, wheelsAtRest } from './harness';
 
 const app = useApp();
 
@@ -9,14 +9,6 @@ const NEW_PHONE = '13912345678';
 const consented = { isFirstLogin: 'false' };
 
 const routes = (page: Page) => page.evaluate(() => (window.__app!.routes as () => string[])());
-const stored = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('CapacitorStorage.'))
-        .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)]),
-    ),
-  );
 const hostCalls = (page: Page, method: string) =>
   page.evaluate((m) => (window.__host?.calls ?? []).filter((c) => c.method === m).map((c) => c.args ?? null), method);
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

@@ -2,13 +2,14 @@
 // The stand-in's authorisation table: every action's sample request (testing/protocolTable.ts)
 // sent by every kind of caller, allowed or refused; then, for the reads, which rows and fields
 // each caller gets. A refusal is asserted with its message and with the store unchanged.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MSG } from './protocol/answer';
-import { DEMO_PHONES, startStandIn, type StandIn, type Store } from './standIn';
+import { DEMO_PHONES, type Store } from './standIn';
 import { DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from './store/demo';
 import { ProtocolBench, TABLE, type Demo, type Entry, type Values, type Who } from './testing/protocolTable';
-import { StandInClient, type HttpAnswer } from './testing/standInClient';
+import type { HttpAnswer } from './testing/standInClient';
 import { storeSnapshot } from './testing/storeSnapshot';
+import { useStandIn } from './testing/useStandIn';
 import { formatDate, formatMonth } from './lib/time';
 
 const OK = 1;
@@ -162,19 +163,8 @@ function seedOtherCompany(store: Store): void {
   store.createUser({ phone: OTHER_ADMIN_PHONE, name: '远山', role: 1, companyId: company.id, departmentId: department.id, canManage: true, joinDate: '2020-01-01' });
 }
 
-let server: StandIn;
-let api: StandInClient;
-let bench: ProtocolBench;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  api = new StandInClient(server.url);
-  bench = new ProtocolBench(server, api);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { server, api } = useStandIn({ reset: false });
+const bench = new ProtocolBench(server, api);
 
 /** A fresh demo with the other company, signed in as the caller (whose token the samples' preparations use too). */
 async function as(caller: Member): Promise<{ d: Demo; token: string }> {

@@ -1,21 +1,12 @@
 // @vitest-environment node
 // The mine tab's counts and the lists they open: each count is of what its list shows the viewer,
 // over every member of the demo, and moves with the list when the viewer (or another) acts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './standIn';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from './store/demo';
 import { currentStep } from './store/requests';
-import { StandInClient } from './testing/standInClient';
+import { useStandIn } from './testing/useStandIn';
 
-let server: StandIn;
-let api: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  api = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => api.reset());
+const { server, api } = useStandIn();
 
 const member = (phone: string) => server.store.userByPhone(phone)!;
 

@@ -4,10 +4,11 @@
 import { connect } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_RECORDED_CHARS } from './protocol/recorder';
 import { DEMO_PHONES, HEADERS_TIMEOUT_MS, slowClientSettings, startStandIn, type StandIn } from './standIn';
 import { StandInClient } from './testing/standInClient';
+import { useStandIn } from './testing/useStandIn';
 
 const BOUNDARY = '----hostile';
 
@@ -79,18 +80,8 @@ function collect(): void {
   (runInNewContext('gc') as () => void)();
 }
 
-let server: StandIn;
-let api: StandInClient;
 const logLines: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, bodyIdleMs: 300, log: (l) => logLines.push(l) });
-  api = new StandInClient(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { server, api } = useStandIn({ reset: false, bodyIdleMs: 300, log: (l) => logLines.push(l) });
 
 /** The server still answers a normal request. */
 async function stillUp(target: StandIn = server): Promise<void> {

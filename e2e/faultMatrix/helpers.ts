@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 // Small steps the rows share.
 
+export { pickWheels } from '../harness';
+
 /** The page's route on screen, not a copy leaving it. */
 export function routeOf(page: Page, name: string): Locator {
   return page.locator(`[data-route="${name}"]:not(.xf-leave)`).last();
@@ -17,6 +19,17 @@ export async function callRouter(page: Page, operation: string, ...args: unknown
     },
     [operation, args] as const,
   );
+}
+
+/** A row's opening: once the main frame shows, calls a Router operation, not waiting for the page it opens. */
+export function openThrough(operation: string, ...args: unknown[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.getByTestId('main-frame').waitFor();
+    await page.evaluate(
+      ([op, list]) => void (window.__app!.router as Record<string, (...a: unknown[]) => unknown>)[op as string]!(...(list as unknown[])),
+      [operation, args] as const,
+    );
+  };
 }
 
 /** A new main frame for the role, on the tab at `index` (the way a role change opens it). */
@@ -51,19 +64,6 @@ export async function confirmAlert(page: Page, title: string): Promise<void> {
   await dialog.locator('[data-action=confirm]').click();
 }
 
-/** Turns wheel `index` of the open picker by `steps` (arrow keys), lets the wheels rest, then confirms. */
-export async function pickWheels(page: Page, turns: Array<[index: number, steps: number]>): Promise<void> {
-  const picker = routeOf(page, 'WheelPicker');
-  await picker.waitFor();
-  for (const [index, steps] of turns) {
-    const wheel = picker.getByRole('listbox').nth(index);
-    await wheel.focus();
-    for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
-  }
-  await picker.locator('.xf-wheel[data-moving]').first().waitFor({ state: 'detached' });
-  await picker.getByText('确定', { exact: true }).click();
-  await page.locator('[data-route="WheelPicker"]').waitFor({ state: 'detached' });
-}
 
 /** The signed-in user's token, as the app stored it. */
 export function storedToken(page: Page): Promise<string> {

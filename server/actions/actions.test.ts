@@ -1,34 +1,23 @@
 // @vitest-environment node
 // The declarations against the protocol tables of testing/protocolTable.ts, both ways, and every
 // action posted to the running stand-in with its correctly formed sample request.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALL_ACTIONS } from './index';
 import { valueProblem } from '../protocol/registry';
-import { DEMO_PHONES, startStandIn, type StandIn } from '../standIn';
+import { DEMO_PHONES } from '../standIn';
 import { API, des, GROUP_FORM, ProtocolBench, TABLE, type Demo, type Entry, type Values, type Who } from '../testing/protocolTable';
-import { StandInClient, type HttpAnswer } from '../testing/standInClient';
+import type { HttpAnswer } from '../testing/standInClient';
 import { storeSnapshot } from '../testing/storeSnapshot';
+import { useStandIn } from '../testing/useStandIn';
 
 // ---- Running the table against a stand-in ----
 
-let server: StandIn;
-let api: StandInClient;
-
-let bench: ProtocolBench;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  api = new StandInClient(server.url);
-  bench = new ProtocolBench(server, api);
-});
+const { server, api } = useStandIn({ reset: false });
+const bench = new ProtocolBench(server, api);
 
 const demo = (who: Who): Promise<Demo> => bench.demo(who);
 const post = (entry: Entry, d: Demo, values: Values, options?: { path?: string; token?: string }): Promise<HttpAnswer> => bench.post(entry, d, values, options);
 const run = (entry: Entry, who?: Who): Promise<{ answer: HttpAnswer; d: Demo }> => bench.run(entry, who);
-
-afterAll(async () => {
-  await server.close();
-});
 
 /** Resolves "data.list[0]"-style places in an answer. */
 function at(answer: unknown, place: string): unknown {

@@ -1,21 +1,12 @@
 // @vitest-environment node
 // The archive through the real dispatcher: pictures kept as files and served under server-made
 // names, each section's save answering with that section's completeness.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { drawPng } from '../lib/png';
-import { startStandIn, type StandIn } from '../standIn';
 import { DEMO_PHONES } from '../store/demo';
-import { StandInClient } from '../testing/standInClient';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: StandIn;
-let api: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  api = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => api.reset());
+const { server, api } = useStandIn();
 
 /** Uploads the app made (the seed keeps pictures of its own). */
 const appUploads = () => server.store.uploads.list().filter((u) => u.field !== 'seed');

@@ -1,29 +1,20 @@
 // @vitest-environment node
 // Faces and the work status through the real dispatcher: the roles an action allows, the rights
 // of a sub-administrator, the face check after a change of phone.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
 import { formatDate } from '../lib/time';
-import { startStandIn, type StandIn } from '../standIn';
 import { DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE, DEMO_WIFI } from '../store/demo';
 import type { User } from '../store/types';
-import { StandInClient } from '../testing/standInClient';
+import { useStandIn } from '../testing/useStandIn';
 import { FACE_MSG } from './face';
 
 const des = new DesCipher(BUILD_DEFAULTS.desKey);
 /** A Wednesday morning, before work starts. */
 const MORNING = new Date(2026, 4, 20, 8, 45).getTime();
 
-let server: StandIn;
-let api: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  api = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => api.reset(MORNING));
+const { server, api } = useStandIn({ reset: MORNING });
 
 const tokenOf = async (phone: string) => (await api.login(phone)).token;
 const userOf = (phone: string): User => server.store.userByPhone(phone)!;

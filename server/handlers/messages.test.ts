@@ -2,10 +2,9 @@
 // The seeded message centre through the real dispatcher: three pages of the main administrator's
 // messages, every type a tap routes, the links of types 19 and 20, and a notice reaching its
 // receivers as a type-25 message whose detail names its publisher.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../standIn';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PHONES } from '../store/demo';
-import { StandInClient } from '../testing/standInClient';
+import { useStandIn } from '../testing/useStandIn';
 import { MESSAGE_CENTRE_DEMO } from '../store/seedMessages';
 import { Store } from '../store/Store';
 
@@ -13,15 +12,7 @@ import { Store } from '../store/Store';
 // second company whose invitations are addressed to this user.
 const ROUTED_TYPES = [1, 2, 9, 10, 11, 14, 15, 16, 17, 18, 19, 20, 25, 32, 33, 34, 35, 36, 37, 38];
 
-let server: StandIn;
-let api: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  api = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => api.reset(new Date(2024, 4, 20, 9, 30).getTime()));
+const { server, api } = useStandIn({ reset: new Date(2024, 4, 20, 9, 30).getTime() });
 
 const act = async (phone: string, action: string, fields: Record<string, string | number> = {}) => (await api.act(action, fields, { token: (await api.login(phone)).token })).json;
 

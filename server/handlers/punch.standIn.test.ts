@@ -1,28 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BUILD_DEFAULTS } from '../../src/core/buildDefaults';
 import { DesCipher } from '../lib/desCipher';
 import { formatDate } from '../lib/time';
-import { startStandIn, type StandIn } from '../standIn';
 import { DEMO_PHONES, DEMO_WIFI } from '../store/demo';
-import { StandInClient } from '../testing/standInClient';
+import { useStandIn } from '../testing/useStandIn';
 
 const des = new DesCipher(BUILD_DEFAULTS.desKey);
 const PUNCH_PATH = '/api/action.ashx?type=1';
 /** A Wednesday morning, before work starts. */
 const MORNING = new Date(2026, 4, 20, 8, 45).getTime();
 
-let server: StandIn;
-let api: StandInClient;
+const { api } = useStandIn({ reset: MORNING, log: console.log });
 let token: string;
 
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true });
-  api = new StandInClient(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await api.reset(MORNING);
   token = (await api.login(DEMO_PHONES.employee)).token;
 });
 

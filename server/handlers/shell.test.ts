@@ -1,20 +1,11 @@
 // @vitest-environment node
 // The stand-in's profile and face enrolment as the mine tab reads them, through the real dispatcher.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readCurrentUserAnswer } from '../../src/app/mine/CurrentUser';
-import { startStandIn, type StandIn } from '../standIn';
 import { DEMO_COMPANY, DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../store/demo';
-import { StandInClient } from '../testing/standInClient';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: StandIn;
-let api: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  api = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => api.reset());
+const { api } = useStandIn();
 
 async function profileOf(phone: string) {
   const { token } = await api.login(phone);

@@ -1,26 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
-import { startStandIn, type StandIn } from '../standIn';
 import { DEMO_PHONES } from '../store/demo';
-import { StandInClient } from '../testing/standInClient';
+import { useStandIn } from '../testing/useStandIn';
 import { expireStatsLinks } from './stats';
 
 /** A Friday in the middle of a month: the seeded month of punches lies before it. */
 const NOW = new Date(2026, 4, 22, 15, 0).getTime();
 const MONTH = '2026-05';
 
-let server: StandIn;
-let api: StandInClient;
+const { server, api } = useStandIn({ reset: NOW, log: console.log });
 const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true });
-  api = new StandInClient(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await api.reset(NOW);
   for (const [role, phone] of Object.entries(DEMO_PHONES)) tokens[role] = (await api.login(phone)).token;
 });
 

@@ -51,7 +51,12 @@ async function toAnswer(response: Response): Promise<HttpAnswer> {
 }
 
 export class StandInClient {
-  constructor(readonly baseUrl: string) {}
+  /** `origin` may be asked for late: a test file's client exists before its stand-in has started. */
+  constructor(private readonly origin: string | (() => string)) {}
+
+  get baseUrl(): string {
+    return typeof this.origin === 'string' ? this.origin : this.origin();
+  }
 
   /**
    * Posts one action: the form is {"act": act, ...fields}. The token goes in the "token" header,

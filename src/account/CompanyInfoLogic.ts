@@ -1,6 +1,6 @@
 import { isOk } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
-import { SessionKeys, sessionStore } from '../net/SessionStore';
+import { sessionStore } from '../net/SessionStore';
 import { Clipboard } from '../host/Clipboard';
 import { ProfileKind, profileEventBus } from '../core/eventBuses';
 import { delay, LogicBase } from '../kit/LogicBase';
@@ -8,7 +8,6 @@ import { editUntilWritten, outcomeOf, type WriteOutcome } from '../kit/editUntil
 import { Router, type FieldEditOptions } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readCompanyProfileAnswer, type CompanyProfile, type CompanyProfileAnswer } from './CompanyProfile';
-import { toastLoadFailure } from './membershipAnswers';
 import { MembershipDialogs } from './membershipDialogs';
 
 export type CompanyFieldTitle = '企业名称' | '注册资金' | '成立日期' | '公司地址' | '您的职位';
@@ -90,7 +89,7 @@ export class CompanyInfoLogic extends LogicBase {
     const raw = await this.latest.run(() => this.api.companyDetail());
     if (raw === undefined || this.disposed) return;
     const model = readCompanyProfileAnswer(raw);
-    if (!model.readable) toastLoadFailure(this, raw, model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     const profile = model.data;
     if (model.status === 1 && profile) {
       this.adminPhone = profile.phone ?? '';
@@ -167,9 +166,7 @@ export class CompanyInfoLogic extends LogicBase {
   async cancelCompany(): Promise<void> {
     const answer = await this.runWriting(() => this.api.companyCancel());
     if (!isOk(answer)) return;
-    const store = sessionStore();
-    await store.setInt(SessionKeys.flag, 0);
-    await store.setInt(SessionKeys.isTask, 0);
+    await sessionStore().setRole(0, 0);
     Router.openMainFramePage(0);
   }
 

@@ -38,8 +38,7 @@ export class CreateCompanyLogic extends LogicBase {
       const store = sessionStore();
       // The creator is a main administrator now on either road, so the role and task flag are
       // stored always; the fresh sign-in's session keys only on the road right after it.
-      await store.setInt(SessionKeys.flag, 1);
-      await store.setInt(SessionKeys.isTask, company.istask);
+      await store.setRole(1, company.istask);
       if (road.userId !== undefined) {
         await store.setString(SessionKeys.token, road.token);
         await store.setString(SessionKeys.phone, road.phone ?? '');

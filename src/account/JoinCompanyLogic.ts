@@ -6,7 +6,7 @@ import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { lookupDepartments, lookupSubDepartments, readCompanyLookupAnswer, type CompanyLookup, type LookupDepartment } from './CompanyLookup';
-import { answeredTaskFlag, failedAnswer, missingData, toastLoadFailure } from './membershipAnswers';
+import { answeredTaskFlag, failedAnswer, missingData } from './membershipAnswers';
 import { MembershipDialogs, type PlacementColumn } from './membershipDialogs';
 
 export const NO_SUB_DEPARTMENT = '无';
@@ -84,7 +84,7 @@ export class JoinCompanyLogic extends LogicBase {
     let model = readCompanyLookupAnswer(raw);
     if (model.status === 1 && (model.data?.com_id === undefined || model.data.depart === undefined)) model = missingData(model, null);
     if (model.status !== 1 || !model.data) {
-      toastLoadFailure(this, raw, model.msg);
+      this.toastUnlessSignedOut(raw, model.msg);
       this.answer.set(model);
       return;
     }
@@ -171,9 +171,7 @@ export class JoinCompanyLogic extends LogicBase {
       this.api.invituserAgreen(addId, companyId, companyName, userName, post, childId, departId, joinDateText),
     );
     if (!isOk(answer)) return;
-    const store = sessionStore();
-    await store.setInt(SessionKeys.flag, 3);
-    await store.setInt(SessionKeys.isTask, answeredTaskFlag(answer));
+    await sessionStore().setRole(3, answeredTaskFlag(answer));
     Router.openMainFramePage(3);
   }
 

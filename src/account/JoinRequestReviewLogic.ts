@@ -11,7 +11,6 @@ import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router, type OpenerCallback } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { parseDateText, readJoinRequestDetailAnswer, type JoinRequestDetailAnswer } from './JoinRequestDetail';
-import { toastLoadFailure } from './membershipAnswers';
 import { MembershipDialogs, type PlacementColumn } from './membershipDialogs';
 
 export interface JoinRequestReviewOptions {
@@ -73,7 +72,7 @@ export class JoinRequestReviewLogic extends LogicBase {
     const raw = await this.latest.run(() => this.api.joindetail(this.addId));
     if (raw === undefined || this.disposed) return;
     const model = readJoinRequestDetailAnswer(raw);
-    if (!model.readable) toastLoadFailure(this, raw, model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     const detail = model.data;
     if (model.status === 1 && detail) {
       this.childId = detail.childId;
@@ -109,7 +108,7 @@ export class JoinRequestReviewLogic extends LogicBase {
     if (this.disposed) return;
     const model = readDepartmentChoicesAnswer(raw);
     if (model.status !== 1) {
-      toastLoadFailure(this, raw, model.msg);
+      this.toastUnlessSignedOut(raw, model.msg);
       return;
     }
     this.departments = model.data;

@@ -6,7 +6,7 @@ import { LoadStateView } from '../kit/LoadStateView';
 import { sw } from '../kit/scale';
 import type { JoinRequestDetail } from './JoinRequestDetail';
 import { JoinRequestReviewLogic } from './JoinRequestReviewLogic';
-import { AnswerStamp, Avatar, BarButton, BottomBar, StreamTapRow } from './MembershipRows';
+import { AnswerBar, AnswerStamp, Avatar, StreamTapRow } from './MembershipRows';
 import './membershipPages.css';
 
 export interface JoinRequestReviewPageProps {
@@ -31,12 +31,7 @@ export function JoinRequestReviewPage({ addId, onDone, index }: JoinRequestRevie
   const logic = useLogic(() => new JoinRequestReviewLogic(addId, { onDone, index }));
   const answer = useStream(logic.answer);
   const open = answer?.status === 1 && answer.data?.ispass === 0;
-  const footer = open ? (
-    <BottomBar>
-      <BarButton text="拒绝" color="#EDEDED" textColor="#999999" onPressed={() => void logic.confirmAnswer(-1)} />
-      <BarButton text="同意" color="#0084FF" textColor="#FFFFFF" onPressed={() => void logic.confirmAnswer(1)} />
-    </BottomBar>
-  ) : undefined;
+  const footer = open ? <AnswerBar onAnswer={(ispass) => void logic.confirmAnswer(ispass)} /> : undefined;
   return (
     <AppPage title="加入企业申请" background="#F6F6F6" footer={footer}>
       <LoadStateView state={answer} onRetry={() => logic.reload()}>

@@ -87,6 +87,16 @@ export function AnswerStamp({ ispass }: { ispass: number }) {
   return <img className="xf-mem-stamp" src={agreed ? agreeStamp : refuseStamp} alt={agreed ? '已同意' : '已拒绝'} data-testid="answer-stamp" />;
 }
 
+/** The bar of an application or invitation not yet answered: "拒绝" answers -1, "同意" 1. */
+export function AnswerBar({ onAnswer }: { onAnswer: (ispass: -1 | 1) => void }) {
+  return (
+    <BottomBar>
+      <BarButton text="拒绝" color="#EDEDED" textColor="#999999" onPressed={() => onAnswer(-1)} />
+      <BarButton text="同意" color="#0084FF" textColor="#FFFFFF" onPressed={() => onAnswer(1)} />
+    </BottomBar>
+  );
+}
+
 /** The code button: "获取验证码", or the seconds left while disabled. */
 export function CodeButton({ text, onPressed }: { text: ValueStream<string>; onPressed: () => void }) {
   const value = useStream(text);

@@ -1,10 +1,10 @@
 import { isOk } from '../net/ApiAnswer';
 import { ApiService, type JoinDecision } from '../net/ApiService';
-import { SessionKeys, sessionStore } from '../net/SessionStore';
+import { sessionStore } from '../net/SessionStore';
 import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { answeredTaskFlag, toastLoadFailure } from './membershipAnswers';
+import { answeredTaskFlag } from './membershipAnswers';
 import { MembershipDialogs } from './membershipDialogs';
 import { readMergeInvitationAnswer, type MergeInvitationAnswer } from './MergeInvitation';
 
@@ -30,7 +30,7 @@ export class MergeInvitationLogic extends LogicBase {
     const raw = await this.latest.run(() => this.api.invitcompanyDetail(this.addId));
     if (raw === undefined || this.disposed) return;
     const model = readMergeInvitationAnswer(raw);
-    if (!model.readable) toastLoadFailure(this, raw, model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     this.answer.set(model);
   }
 
@@ -49,9 +49,7 @@ export class MergeInvitationLogic extends LogicBase {
     const answer = await this.runWriting(() => this.api.invitcompanyRefuseAgreen(this.addId, ispass));
     // A refusal leaves the page as it was, buttons and all: the server judges a second answer.
     if (!isOk(answer) || this.disposed || ispass === -1) return;
-    const store = sessionStore();
-    await store.setInt(SessionKeys.flag, 2);
-    await store.setInt(SessionKeys.isTask, answeredTaskFlag(answer));
+    await sessionStore().setRole(2, answeredTaskFlag(answer));
     Router.openMainFramePage(2, { index: MINE_TAB_OF_ADMINS });
   }
 

@@ -5,7 +5,7 @@ import { LoadStateView } from '../kit/LoadStateView';
 import { sh, sw } from '../kit/scale';
 import type { MergeInvitation } from './MergeInvitation';
 import { MergeInvitationLogic } from './MergeInvitationLogic';
-import { AnswerStamp, Avatar, BarButton, BottomBar } from './MembershipRows';
+import { AnswerBar, AnswerStamp, Avatar } from './MembershipRows';
 import './membershipPages.css';
 
 export interface MergeInvitationPageProps {
@@ -20,12 +20,7 @@ export function MergeInvitationPage({ addId }: MergeInvitationPageProps) {
   const logic = useLogic(() => new MergeInvitationLogic(addId));
   const answer = useStream(logic.answer);
   const open = answer?.status === 1 && answer.data?.ispass === 0;
-  const footer = open ? (
-    <BottomBar>
-      <BarButton text="拒绝" color="#EDEDED" textColor="#999999" onPressed={() => void logic.confirmAnswer(-1)} />
-      <BarButton text="同意" color="#0084FF" textColor="#FFFFFF" onPressed={() => void logic.confirmAnswer(1)} />
-    </BottomBar>
-  ) : undefined;
+  const footer = open ? <AnswerBar onAnswer={(ispass) => void logic.confirmAnswer(ispass)} /> : undefined;
   return (
     <AppPage title="公司合并邀请" background={isAndroid() ? '#F6F6F6' : '#FFFFFF'} footer={footer}>
       <LoadStateView state={answer} onRetry={() => logic.reload()}>

@@ -37,7 +37,7 @@ export class SetupDepartmentsLogic extends LogicBase {
     }
     const msg = read ? read.msg : answerMsg(answer);
     this.departmentList.set(failedDepartmentListAnswer(msg));
-    if (answerStatus(answer) !== -1) this.toast(msg);
+    this.toastUnlessSignedOut(answer, msg);
   }
 
   reload(): void {

@@ -1,6 +1,5 @@
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, type AnswerModel, type ApiAnswer } from '../net/ApiAnswer';
+import { ANSWER_FORMAT_MSG, type AnswerModel, type ApiAnswer } from '../net/ApiAnswer';
 import { isObject } from '../net/parse';
-import { LogicBase } from '../kit/LogicBase';
 
 /** A failed load as the page state: the load-failure view. */
 export function failedAnswer<T>(msg: string, data: T): AnswerModel<T> {
@@ -10,14 +9,6 @@ export function failedAnswer<T>(msg: string, data: T): AnswerModel<T> {
 /** A success that lacks what it must carry: a load failure with "数据格式错误", not its success text. */
 export function missingData<T>(model: AnswerModel<unknown>, data: T): AnswerModel<T> {
   return failedAnswer(ANSWER_FORMAT_MSG, data);
-}
-
-/**
- * The toast of a failed load: the "msg" of its model (or of the answer), except after an invalid
- * session, which the HTTP client has toasted already.
- */
-export function toastLoadFailure(logic: LogicBase, answer: ApiAnswer, msg: string = answerMsg(answer)): void {
-  if (answerStatus(answer) !== -1 && msg) logic.toast(msg);
 }
 
 /** The task flag a joining answer carries for the company joined; 0 when it carries none. */

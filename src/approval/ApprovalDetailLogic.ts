@@ -1,4 +1,4 @@
-import { answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { isOk, unreadableMsg } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { requestFamily } from '../net/models/requests';
 import { LatestOnly, ValueStream } from '../core/streams';
@@ -44,11 +44,6 @@ export class ApprovalDetailLogic extends LogicBase {
     void this.load();
   }
 
-  private toastOf(raw: ApiAnswer): void {
-    const msg = unreadableMsg(raw);
-    if (answerStatus(raw) !== -1 && msg) this.toast(msg);
-  }
-
   async load(): Promise<void> {
     const fresh = this.loads.begin();
     const raw = await this.api.leaveDetail(this.leaveId);
@@ -57,7 +52,7 @@ export class ApprovalDetailLogic extends LogicBase {
     const detail = read?.data ?? null;
     if (!read || !detail || (this.approvalView && detail.ismyself === null)) {
       this.detailStream.set(failed(unreadableMsg(raw)));
-      this.toastOf(raw);
+      this.toastUnlessSignedOut(raw);
       return;
     }
     this.current = read;
@@ -72,7 +67,7 @@ export class ApprovalDetailLogic extends LogicBase {
     const chain = isOk(raw) ? tryRead(() => approverListAnswerFromJson(raw)) : null;
     if (!chain) {
       this.detailStream.set(failed(unreadableMsg(raw)));
-      this.toastOf(raw);
+      this.toastUnlessSignedOut(raw);
       return;
     }
     this.current = { ...this.current, data: { ...this.current.data, managers: chain.data } };

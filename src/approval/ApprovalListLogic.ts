@@ -1,4 +1,4 @@
-import { answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { isDecision, type RequestListFilter } from '../net/models/requests';
@@ -157,10 +157,6 @@ export class ApprovalListLogic extends LogicBase {
     return this.pages.loadMore(refresh);
   }
 
-  private failToast(raw: ApiAnswer, msg: string): void {
-    if (answerStatus(raw) !== -1 && msg) this.toast(msg);
-  }
-
   private async fetchPage(page: number, loading: LoadingHandle | null | undefined): Promise<ApiAnswer> {
     try {
       return await this.api.leaveList(page, this.ismy, this.filter);
@@ -171,7 +167,7 @@ export class ApprovalListLogic extends LogicBase {
 
   private readPage(raw: ApiAnswer): RequestListData | null {
     const read = isOk(raw) ? tryRead(() => requestListDataFromJson(raw.data)) : null;
-    if (!read) this.failToast(raw, unreadableMsg(raw));
+    if (!read) this.toastUnlessSignedOut(raw);
     return read;
   }
 

@@ -1,4 +1,4 @@
-import { answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { isDepartmentMember, type DepartmentMember } from '../net/models/departments';
 import type { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
@@ -51,7 +51,7 @@ export function readApprovers(raw: ApiAnswer, logic: LogicBase): { model: Approv
   const model = tryRead(() => approverListAnswerFromJson(raw));
   if (model) return { model, readable: true };
   const msg = unreadableMsg(raw);
-  if (answerStatus(raw) !== -1 && msg) logic.toast(msg);
+  logic.toastUnlessSignedOut(raw, msg);
   return { model: { status: 0, msg, data: [] }, readable: false };
 }
 

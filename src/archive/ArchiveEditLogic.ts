@@ -70,7 +70,7 @@ export abstract class ArchiveEditLogic<D> extends LogicBase {
     const raw = await this.latest.run(() => this.fetchDetail());
     if (raw === undefined || this.disposed) return;
     const model = this.readModel(raw);
-    if (!model.readable && answerStatus(raw) !== -1 && model.msg) this.toast(model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     if (model.data !== null) this.applyLoaded(model.data);
     this.answer.set(model);
     if (model.data !== null && model.status === 1) this.afterShown(model.data);

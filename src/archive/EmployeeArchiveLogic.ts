@@ -75,7 +75,7 @@ export class EmployeeArchiveLogic extends LogicBase {
     if (raw === undefined || this.disposed) return;
     const model = readArchiveDetailAnswer(raw);
     if (!model.readable) {
-      if (raw.status !== -1 && model.msg) this.toast(model.msg);
+      this.toastUnlessSignedOut(raw, model.msg);
       this.pageStream.set({ status: 0, msg: model.msg, data: null, readable: false });
       return;
     }

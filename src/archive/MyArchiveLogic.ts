@@ -69,7 +69,7 @@ export class MyArchiveLogic extends LogicBase {
     const raw = await this.latest.run(() => this.api.userdetail());
     if (raw === undefined || this.disposed) return;
     const model = readUserDetailAnswer(raw);
-    if (!model.readable && model.status !== -1 && raw.status !== -1 && model.msg) this.toast(model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     if (model.data) this.applyProfile(model.data);
     this.answerStream.set(model);
   }
@@ -215,9 +215,7 @@ export class MyArchiveLogic extends LogicBase {
   async leaveCompany(): Promise<void> {
     const answer = await this.runWriting(() => this.api.outcompany());
     if (!isOk(answer)) return;
-    const store = sessionStore();
-    await store.setInt(SessionKeys.flag, 0);
-    await store.setInt(SessionKeys.isTask, 0);
+    await sessionStore().setRole(0, 0);
     Router.openMainFramePage(0);
   }
 

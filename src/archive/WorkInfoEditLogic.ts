@@ -1,5 +1,4 @@
 import type { ApiAnswer } from '../net/ApiAnswer';
-import { answerStatus } from '../net/ApiAnswer';
 import { readDepartmentChoicesAnswer, departmentChoiceColumns, offeredSubDepartments, resolveDepartmentChoice, type DepartmentChoice } from '../net/models/departments';
 import { boolOrNull, intOrNull, needMap, textOrNull } from '../net/models/read';
 import { chooseFromActionSheet } from '../kit/AppActionSheet';
@@ -132,7 +131,7 @@ export class WorkInfoEditLogic extends ArchiveEditLogic<WorkInfo> {
     if (this.disposed) return false;
     const model = readDepartmentChoicesAnswer(answer);
     if (model.status !== 1) {
-      if (answerStatus(answer) !== -1 && model.msg) this.toast(model.msg);
+      this.toastUnlessSignedOut(answer, model.msg);
       return false;
     }
     this.choices = model.data;

@@ -51,4 +51,18 @@ describe('an answer the page cannot use', () => {
     }, []);
     expect(read).toEqual({ status: 0, msg: '数据格式错误', data: [] });
   });
+
+  it.each([
+    ['a refusal', { status: 0, msg: '无权限' }, undefined, ['无权限']],
+    ['a refusal without msg', { status: 0 }, undefined, []],
+    ['an unreadable success', { status: 1, msg: '操作成功' }, undefined, ['数据格式错误']],
+    ['the caller\'s own text', { status: 0, msg: '无权限' }, '部门不存在', ['部门不存在']],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, undefined, []],
+    ['an ended session with the caller\'s text', { status: -1, msg: '登录已失效' }, '数据格式错误', []],
+    ['a status "-1" that is text', { status: '-1', msg: '登录已失效' }, undefined, ['登录已失效']],
+  ] as const)('toastUnlessSignedOut: %s', (_case, answer, msg, said) => {
+    const toast = vi.spyOn(LogicBase.prototype, 'toast').mockImplementation(() => {});
+    new LogicBase().toastUnlessSignedOut(answer, msg);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(said);
+  });
 });

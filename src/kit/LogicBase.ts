@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { createElement } from 'react';
-import { answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, failureMsg, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { sessionStore } from '../net/SessionStore';
 import { Permissions } from '../host/Permissions';
 import { showToast } from '../core/toast';
@@ -104,6 +104,15 @@ export class LogicBase implements Disposable {
     if (toast === false || status === -1 || (toast === 'failure' && status === 1)) return;
     const msg = status === 1 ? answerMsg(answer) : failureMsg(answer);
     if (msg) this.toast(msg);
+  }
+
+  /**
+   * Tells why an answer could not be used: `msg`, by default as `unreadableMsg` words it (a
+   * refusal its "msg", an unreadable success "数据格式错误"). Nothing after an invalid session,
+   * which the HTTP client has toasted already, nor for an empty text.
+   */
+  toastUnlessSignedOut(answer: ApiAnswer, msg: string = unreadableMsg(answer)): void {
+    if (answerStatus(answer) !== -1 && msg) this.toast(msg);
   }
 
   logout(): Promise<void> {

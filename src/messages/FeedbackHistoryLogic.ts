@@ -1,6 +1,5 @@
 import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
-import { answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { readFeedbackListAnswer, type FeedbackListAnswer } from './messageModels';
 
@@ -26,7 +25,7 @@ export class FeedbackHistoryLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.feedbackList());
     if (raw === undefined || this.disposed) return;
     const model = readFeedbackListAnswer(raw);
-    if (!model.readable && answerStatus(raw) !== -1 && model.msg) this.toast(model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     this.answer.set(model);
   }
 

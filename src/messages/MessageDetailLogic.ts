@@ -1,6 +1,5 @@
 import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
-import { answerStatus } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { readSystemMessageAnswer, type SystemMessageAnswer } from './messageModels';
 
@@ -29,7 +28,7 @@ export class MessageDetailLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.systemMessageDetail(this.messageId));
     if (raw === undefined || this.disposed) return;
     const model = readSystemMessageAnswer(raw);
-    if (!model.readable && answerStatus(raw) !== -1 && model.msg) this.toast(model.msg);
+    if (!model.readable) this.toastUnlessSignedOut(raw, model.msg);
     this.answer.set(model);
   }
 

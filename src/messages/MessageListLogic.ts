@@ -7,7 +7,7 @@ import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { captureAndEnrolFace } from '../kit/faceEnrolment';
 import { LogicBase } from '../kit/LogicBase';
 import { PagedList, type PageRefresher } from '../kit/PagedList';
-import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
 import { mergeMessages, readMessageBatch, type MessageBatch, type MessageItem } from './MessageBatch';
@@ -128,7 +128,7 @@ export class MessageListLogic extends LogicBase {
 
   private readPage(answer: ApiAnswer): MessageBatch | null {
     const page = readMessageBatch(answer);
-    if (!page) this.toastFailure(answer);
+    if (!page) this.toastUnlessSignedOut(answer);
     return page;
   }
 
@@ -276,12 +276,6 @@ export class MessageListLogic extends LogicBase {
 
   private currentMonth(): string {
     return dayjs(this.now()).format('YYYY-MM');
-  }
-
-  private toastFailure(answer: ApiAnswer): void {
-    if (answerStatus(answer) === -1) return;
-    const msg = unreadableMsg(answer);
-    if (msg) this.toast(msg);
   }
 
   private publish(): void {

@@ -66,10 +66,7 @@ export class NoticePostLogic extends LogicBase {
     const model = readDepartmentTreeAnswer(raw);
     if (model.status !== 1) {
       this.answer.set({ status: 0, msg: model.msg, data: [] });
-      if (answerStatus(raw) !== -1) {
-        const msg = model.msg || answerMsg(raw);
-        if (msg) this.toast(msg);
-      }
+      this.toastUnlessSignedOut(raw, model.msg || answerMsg(raw));
       return;
     }
     this.departments = chooseEverything(model.data);

@@ -116,6 +116,12 @@ export class SessionStore {
     await this.prefs.set(key, String(Math.trunc(value)));
   }
 
+  /** The role in the company and its task flag, which change together when the company does. */
+  async setRole(flag: number, isTask: number): Promise<void> {
+    await this.setInt(SessionKeys.flag, flag);
+    await this.setInt(SessionKeys.isTask, isTask);
+  }
+
   async getBool(key: SessionKey): Promise<boolean | null> {
     const text = await this.prefs.get(key);
     return text === 'true' ? true : text === 'false' ? false : null;

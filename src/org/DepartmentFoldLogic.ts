@@ -1,9 +1,8 @@
-import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { parseDepartmentMembers, readDepartmentListAnswer, type DepartmentListAnswer, type DepartmentMember } from '../net/models/departments';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 /** What a person picker asks the server for. */
 export interface FoldParams {
@@ -58,7 +57,7 @@ export abstract class DepartmentFoldLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.listchild(this.params.listFlag));
     if (raw === undefined || this.disposed) return;
     const answer = readDepartmentListAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     answer.expandedIndex = -1;
     this.current = answer;
     this.publish();
@@ -103,14 +102,14 @@ export abstract class DepartmentFoldLogic extends LogicBase {
     // A reload meanwhile replaced the whole list.
     if (this.disposed || this.current !== answer) return;
     if (answerStatus(raw) !== 1) {
-      toastUnlessSignedOut(this, raw);
+      this.toastUnlessSignedOut(raw);
       return;
     }
     let people: DepartmentMember[];
     try {
       people = parseDepartmentMembers(raw.data);
     } catch {
-      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
+      this.toastUnlessSignedOut(raw);
       return;
     }
     department.person = people;

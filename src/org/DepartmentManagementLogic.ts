@@ -1,4 +1,4 @@
-import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { Router } from '../app/Router';
@@ -6,7 +6,6 @@ import { editUntilWritten, outcomeOf, type WriteOutcome } from '../kit/editUntil
 import { LatestOnly, ValueStream } from '../core/streams';
 import { parseManagedDepartments, type ManagedDepartment, type ManagedSubDepartment } from './models/orgModels';
 import { OrgDialogs } from './orgDialogs';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export interface DepartmentManagementData {
   /** 1 loaded, 0 failed. */
@@ -228,7 +227,7 @@ export class DepartmentManagementLogic extends LogicBase {
       return parseManagedDepartments(raw.data);
     } catch {
       this.state.set(FAILED);
-      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
+      this.toastUnlessSignedOut(raw);
       return undefined;
     }
   }

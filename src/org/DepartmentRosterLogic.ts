@@ -1,12 +1,11 @@
 import type { ApiAnswer } from '../net/ApiAnswer';
-import { answerStatus, unreadableMsg } from '../net/ApiAnswer';
+import { answerStatus } from '../net/ApiAnswer';
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { parseDepartmentMembers, type DepartmentMember } from '../net/models/departments';
 import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readSubDepartmentCountAnswer, type SubDepartmentCountAnswer } from './models/orgModels';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export interface RosterApi {
   departCountList(childId: Id): Promise<ApiAnswer>;
@@ -35,7 +34,7 @@ export class DepartmentRosterLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.departCountList(this.childId));
     if (raw === undefined || this.disposed) return;
     const answer = readSubDepartmentCountAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     this.state.set(answer);
   }
 
@@ -90,7 +89,7 @@ export class SubDepartmentMembersLogic extends LogicBase {
       }
     }
     if (people === null) {
-      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
+      this.toastUnlessSignedOut(raw);
       refresher.refreshFailed();
       return;
     }

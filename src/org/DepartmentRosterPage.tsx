@@ -5,7 +5,6 @@ import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
 import { AppRefresher } from '../kit/AppRefresher';
 import { AppScrollbar } from '../kit/AppScrollbar';
-import { AppTabBar } from '../kit/AppTabBar';
 import { AppTabView } from '../kit/AppTabView';
 import { Divider } from '../kit/buildDivider';
 import { LoadStateView } from '../kit/LoadStateView';
@@ -17,8 +16,8 @@ import { VirtualRows } from '../kit/VirtualRows';
 import { sw } from '../kit/scale';
 import type { DepartmentMember } from '../net/models/departments';
 import { DepartmentRosterLogic, SubDepartmentMembersLogic } from './DepartmentRosterLogic';
-import { tabLabel, type SubDepartmentCountAnswer } from './models/orgModels';
-import { Avatar, EmptyView, SupervisorBadge } from './orgViews';
+import type { SubDepartmentCountAnswer } from './models/orgModels';
+import { Avatar, EmptyView, SubDepartmentTabBar, SupervisorBadge } from './orgViews';
 import './org.css';
 
 function MemberRow({ logic, member }: { logic: SubDepartmentMembersLogic; member: DepartmentMember }) {
@@ -71,17 +70,7 @@ function RosterTabs({ childId, answer }: { childId: number; answer: SubDepartmen
   if (answer.data.length === 1) return <SubDepartmentMembersPage childId={childId} departId={answer.data[0].depart_id} />;
   return (
     <div className="xf-org-column">
-      <AppTabBar
-        controller={controller}
-        tabs={answer.data.map(tabLabel)}
-        isScrollable
-        labelPadding={{ horizontal: sw(12) }}
-        labelColor="#0084FF"
-        unselectedLabelColor="#999999"
-        indicatorColor="#0084FF"
-        backgroundColor="#FFFFFF"
-        testId="roster-tabs"
-      />
+      <SubDepartmentTabBar controller={controller} tabs={answer.data} testId="roster-tabs" />
       <div className="xf-org-list-area">
         <AppTabView controller={controller} testId="roster-pages" renderPage={(i) => <SubDepartmentMembersPage childId={childId} departId={answer.data[i].depart_id} />} />
       </div>

@@ -4,7 +4,6 @@ import { readCheckableDepartmentAnswer, type CheckableDepartment } from '../net/
 import type { ReadAnswer } from '../net/models/read';
 import { LogicBase } from '../kit/LogicBase';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export type CheckableDepartmentAnswer = ReadAnswer<CheckableDepartment[]>;
 
@@ -46,7 +45,7 @@ export class DepartmentSelectLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.listchild(3));
     if (raw === undefined || this.disposed) return;
     const answer = readCheckableDepartmentAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     for (const department of answer.data) department.isCheck = false;
     this.current = answer;
     this.publish();

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { answerMsg, answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { answerMsg, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Id, type Maybe } from '../net/ApiService';
 import { departmentChoiceColumns, parseDepartmentChoices, resolveDepartmentChoice, type DepartmentChoice } from '../net/models/departments';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
@@ -9,7 +9,6 @@ import { Router, type OpenerCallback } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readStaffListAnswer, readSubDepartmentCountAnswer, type StaffListAnswer, type StaffMember, type SubDepartmentCountAnswer } from './models/orgModels';
 import { OrgDialogs } from './orgDialogs';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export interface DepartmentStaffApi {
   ispower(childId: Id): Promise<ApiAnswer>;
@@ -100,7 +99,7 @@ export class DepartmentStaffLogic extends LogicBase {
     if (this.disposed || !fresh()) return;
     if (answerStatus(raw) !== 1) {
       this.tabsStream.set({ status: 0, msg: answerMsg(raw), data: [], readable: false });
-      toastUnlessSignedOut(this, raw);
+      this.toastUnlessSignedOut(raw);
       return;
     }
     this.manageRight = grantsManageRight(raw);
@@ -117,7 +116,7 @@ export class DepartmentStaffLogic extends LogicBase {
     const answer = readSubDepartmentCountAnswer(raw);
     if (!answer.readable) {
       this.tabsStream.set(answer);
-      toastUnlessSignedOut(this, raw, answer.msg);
+      this.toastUnlessSignedOut(raw, answer.msg);
       return;
     }
     this.tabs = answer;
@@ -140,7 +139,7 @@ export class DepartmentStaffLogic extends LogicBase {
     const raw = await this.memberLoads.run(() => this.api.getPersonlistByChildid(this.departmentId, 5, { departId: tab.depart_id }));
     if (raw === undefined || this.disposed) return;
     const answer = readStaffListAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     this.staff = answer;
     this.publishStaff();
   }
@@ -246,14 +245,14 @@ export class DepartmentStaffLogic extends LogicBase {
     }
     if (this.disposed) return;
     if (answerStatus(raw) !== 1) {
-      toastUnlessSignedOut(this, raw);
+      this.toastUnlessSignedOut(raw);
       return;
     }
     let choices: DepartmentChoice[];
     try {
       choices = parseDepartmentChoices(raw.data);
     } catch {
-      toastUnlessSignedOut(this, raw, unreadableMsg(raw));
+      this.toastUnlessSignedOut(raw);
       return;
     }
     this.departmentChoices = choices;

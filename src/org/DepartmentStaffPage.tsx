@@ -1,34 +1,21 @@
 import { useEffect, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useLogic, useStream } from '../core/hooks';
-import type { OpenerCallback } from '../app/Router';
 import { AppButton } from '../kit/AppButton';
 import { AppCheckBox } from '../kit/AppCheckBox';
 import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
 import { AppScrollbar } from '../kit/AppScrollbar';
-import { AppTabBar } from '../kit/AppTabBar';
 import { Divider } from '../kit/buildDivider';
 import { LoadFailureView } from '../kit/LoadFailureView';
 import { LoadingView } from '../kit/LoadingView';
 import { LoadStateView } from '../kit/LoadStateView';
 import { TabController } from '../kit/TabController';
 import { TapBox } from '../kit/TapBox';
-import { sw } from '../kit/scale';
-import { DepartmentStaffLogic, staffLayout } from './DepartmentStaffLogic';
-import { tabLabel, type StaffListAnswer, type SubDepartmentCountAnswer } from './models/orgModels';
-import { Avatar, EmptyView, SupervisorBadge } from './orgViews';
+import { DepartmentStaffLogic, staffLayout, type DepartmentStaffArgs } from './DepartmentStaffLogic';
+import type { StaffListAnswer, SubDepartmentCountAnswer } from './models/orgModels';
+import { Avatar, EmptyView, SubDepartmentTabBar, SupervisorBadge } from './orgViews';
 import './org.css';
-
-export interface DepartmentStaffPageProps {
-  departmentId: number;
-  teamNumber: string;
-  companyName: string;
-  companyId: number;
-  showManagementAction: boolean;
-  onStaffChanged: OpenerCallback;
-  manageRight?: boolean | null;
-}
 
 function StaffRow({ logic, list, index, manageRight }: { logic: DepartmentStaffLogic; list: StaffListAnswer; index: number; manageRight: boolean }) {
   const member = list.data[index];
@@ -111,17 +98,7 @@ function StaffContent({ logic, tabs }: { logic: DepartmentStaffLogic; tabs: SubD
   return (
     <div className="xf-org-column">
       {layout.tabBar && (
-        <AppTabBar
-          controller={controller}
-          tabs={tabs.data.map(tabLabel)}
-          isScrollable
-          labelPadding={{ horizontal: sw(12) }}
-          labelColor="#0084FF"
-          unselectedLabelColor="#999999"
-          indicatorColor="#0084FF"
-          backgroundColor="#FFFFFF"
-          testId="staff-tabs"
-        />
+        <SubDepartmentTabBar controller={controller} tabs={tabs.data} testId="staff-tabs" />
       )}
       <div className="xf-org-list-area">{tabs.data.length === 0 ? <EmptyView /> : <MemberList logic={logic} manageRight={manageRight} bottomBar={layout.bottomBar} />}</div>
       {layout.bottomBar && (
@@ -135,7 +112,7 @@ function StaffContent({ logic, tabs }: { logic: DepartmentStaffLogic; tabs: SubD
 }
 
 /** "员工": a department's staff by sub-department tab, with transfer and removal for managers. */
-export function DepartmentStaffPage(props: DepartmentStaffPageProps) {
+export function DepartmentStaffPage(props: DepartmentStaffArgs) {
   const logic = useLogic(() => new DepartmentStaffLogic(props));
   const tabs = useStream(logic.tabsStream);
   return (

@@ -5,7 +5,6 @@ import { Launcher } from '../host/Launcher';
 import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export interface EmployeeCardApi {
   userdetail(userId?: Maybe<Id>): Promise<ApiAnswer>;
@@ -39,7 +38,7 @@ export class EmployeeCardLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.userdetail(this.userId));
     if (raw === undefined || this.disposed) return;
     const answer = readUserDetailAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     this.state.set(answer);
   }
 

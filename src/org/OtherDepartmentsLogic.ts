@@ -4,7 +4,6 @@ import { LogicBase } from '../kit/LogicBase';
 import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import type { CheckableDepartmentAnswer, DepartmentSelectApi } from './DepartmentSelectLogic';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 /** "name（count）"; without a count the name alone. */
 export function departmentCountLabel(name: string | null, count: number | null): string {
@@ -30,7 +29,7 @@ export class OtherDepartmentsLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.listchild(1));
     if (raw === undefined || this.disposed) return;
     const answer = readCheckableDepartmentAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     this.state.set(answer);
   }
 

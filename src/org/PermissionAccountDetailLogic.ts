@@ -4,7 +4,6 @@ import { buildPowerListText } from '../net/models/formats';
 import { delay, LogicBase, WRITE_DELAY_MS } from '../kit/LogicBase';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readPermissionAccountDetailAnswer, type DepartmentPermission, type PermissionAccountDetailAnswer } from './models/orgModels';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export interface PermissionAccountDetailApi {
   companyPowerPersonDetail(userId: Id): Promise<ApiAnswer>;
@@ -45,7 +44,7 @@ export class PermissionAccountDetailLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.companyPowerPersonDetail(this.userId));
     if (raw === undefined || this.disposed) return;
     const answer = readPermissionAccountDetailAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     this.current = answer;
     this.publish();
   }

@@ -5,7 +5,6 @@ import { Router } from '../app/Router';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { readPermissionAccountListAnswer, type PermissionAccount, type PermissionAccountListAnswer } from './models/orgModels';
 import { OrgDialogs } from './orgDialogs';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export const MAIN_ADMIN_FLAGNAME = '主管理员';
 
@@ -39,7 +38,7 @@ export class PermissionAccountsLogic extends LogicBase {
     const raw = await this.loads.run(() => this.api.companyPowerDetail());
     if (raw === undefined || this.disposed) return;
     const answer = readPermissionAccountListAnswer(raw);
-    if (!answer.readable) toastUnlessSignedOut(this, raw, answer.msg);
+    if (!answer.readable) this.toastUnlessSignedOut(raw, answer.msg);
     this.current = answer;
     this.publish();
   }

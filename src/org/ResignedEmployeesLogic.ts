@@ -1,4 +1,4 @@
-import { answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService, type Maybe } from '../net/ApiService';
 import { isAndroid } from '../core/platform';
 import { LogicBase } from '../kit/LogicBase';
@@ -6,7 +6,6 @@ import { PagedList, type PageRefresher } from '../kit/PagedList';
 import { Router } from '../app/Router';
 import { ValueStream } from '../core/streams';
 import { parseResignedEmployees, type ResignedEmployee } from './models/orgModels';
-import { toastUnlessSignedOut } from './orgAnswers';
 
 export const RESIGNED_PAGE_SIZE = 20;
 /** The search waits this long after the last change of the text. */
@@ -87,7 +86,7 @@ export class ResignedEmployeesLogic extends LogicBase {
         page = null;
       }
     }
-    if (page === null) toastUnlessSignedOut(this, raw, unreadableMsg(raw));
+    if (page === null) this.toastUnlessSignedOut(raw);
     return page;
   }
 

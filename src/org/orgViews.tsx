@@ -1,5 +1,8 @@
 import { useState, type CSSProperties } from 'react';
+import { AppTabBar } from '../kit/AppTabBar';
 import { sh, sw } from '../kit/scale';
+import type { TabController } from '../kit/TabController';
+import { tabLabel, type SubDepartmentCount } from './models/orgModels';
 import noData from './images/no_data.svg';
 import './org.css';
 
@@ -19,6 +22,23 @@ export function Avatar({ pic, size, style, hero, onTap }: { pic: string | null; 
     >
       {pic && !failed ? <img src={pic} alt="" loading="lazy" draggable={false} onError={() => setFailed(true)} /> : null}
     </span>
+  );
+}
+
+/** The sub-departments of a department as a scrolling tab bar, each "name(count)". */
+export function SubDepartmentTabBar({ controller, tabs, testId }: { controller: TabController; tabs: readonly SubDepartmentCount[]; testId: string }) {
+  return (
+    <AppTabBar
+      controller={controller}
+      tabs={tabs.map(tabLabel)}
+      isScrollable
+      labelPadding={{ horizontal: sw(12) }}
+      labelColor="#0084FF"
+      unselectedLabelColor="#999999"
+      indicatorColor="#0084FF"
+      backgroundColor="#FFFFFF"
+      testId={testId}
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { isAndroid } from '../core/platform';
 import { ValueStream } from '../core/streams';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { PagedList, type PageRefresher } from '../kit/PagedList';
-import { AnswerFormatError, answerStatus, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { AnswerFormatError, answerStatus, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { distinctFaces, parseEnrolledFaceList, type EnrolledFace, type EnrolledFaceList } from './faceModels';
 
@@ -89,10 +89,7 @@ export class EnrolledFacesLogic extends LogicBase {
 
   private readAnswer(answer: ApiAnswer): EnrolledFaceList | null {
     const page = answerStatus(answer) === 1 ? readPage(answer) : null;
-    if (!page) {
-      const msg = unreadableMsg(answer);
-      if (msg && answerStatus(answer) !== -1) this.toast(msg);
-    }
+    if (!page) this.toastUnlessSignedOut(answer);
     return page;
   }
 

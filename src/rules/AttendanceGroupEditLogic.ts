@@ -179,16 +179,8 @@ export class AttendanceGroupEditLogic extends GroupTimesLogic {
   }
 
   private fields() {
-    const card = this.card;
-    return groupFormFields({
+    return groupFormFields(this.card, {
       name: this.name,
-      beginwork: card.beginwork,
-      endwork: card.endwork,
-      beginnoon: card.beginnoon,
-      endnoon: card.endnoon,
-      noonCard: card.noonCard,
-      overtimeCard: card.overtimeCard,
-      checkday: card.checkday,
       specialDays: this.specialDays,
       departments: this.departments,
       members: this.members,

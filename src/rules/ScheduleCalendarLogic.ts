@@ -68,7 +68,7 @@ export class ScheduleCalendarLogic extends LogicBase {
   private fail(answer: ApiAnswer): void {
     const msg = unreadableMsg(answer);
     this.state.set(failedMonthAnswer(msg));
-    if (msg && answerStatus(answer) !== -1) this.toast(msg);
+    this.toastUnlessSignedOut(answer, msg);
   }
 
   async loadMonth(month: string, isFirstLoad: boolean): Promise<void> {

@@ -84,16 +84,8 @@ export class SetupTimesLogic extends GroupTimesLogic {
   async save(): Promise<void> {
     const group = this.loaded;
     if (!group) return;
-    const card = this.card;
-    const fields = groupFormFields({
+    const fields = groupFormFields(this.card, {
       name: group.group_name,
-      beginwork: card.beginwork,
-      endwork: card.endwork,
-      beginnoon: card.beginnoon,
-      endnoon: card.endnoon,
-      noonCard: card.noonCard,
-      overtimeCard: card.overtimeCard,
-      checkday: card.checkday,
       specialDays: this.specialDays,
       departments: group.group_depart_detail,
       members: group.group_needperson_detail,

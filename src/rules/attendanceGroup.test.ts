@@ -125,8 +125,8 @@ describe('the group answer', () => {
 
   it('writes flags as 1/0, opennoon from both noon times, unset texts as ""', () => {
     const base = { name: null, beginwork: '08:00', endwork: '17:30', beginnoon: '', endnoon: '', noonCard: false, overtimeCard: true, checkday: '一', specialDays: { sp_work: '', sp_rest: '' }, departments: '', members: '7', exempt: '' };
-    expect(groupFormFields(base)).toMatchObject({ groupName: '', opennoon: 0, isnooncard: 0, isovertimecard: 1, groupDepart: '', groupNeedperson: '7' });
-    expect(groupFormFields({ ...base, beginnoon: '12:00' }).opennoon).toBe(0);
-    expect(groupFormFields({ ...base, beginnoon: '12:00', endnoon: '13:00', noonCard: true })).toMatchObject({ opennoon: 1, isnooncard: 1 });
+    expect(groupFormFields(base, base)).toMatchObject({ groupName: '', opennoon: 0, isnooncard: 0, isovertimecard: 1, groupDepart: '', groupNeedperson: '7' });
+    expect(groupFormFields({ ...base, beginnoon: '12:00' }, base).opennoon).toBe(0);
+    expect(groupFormFields({ ...base, beginnoon: '12:00', endnoon: '13:00', noonCard: true }, base)).toMatchObject({ opennoon: 1, isnooncard: 1 });
   });
 });

@@ -263,20 +263,23 @@ export interface GroupFormValues {
   exempt: string;
 }
 
+/** The form's part that the work-time card holds (`WorkTimeForm`). */
+export type GroupTimes = Pick<GroupFormValues, 'beginwork' | 'endwork' | 'beginnoon' | 'endnoon' | 'noonCard' | 'overtimeCard' | 'checkday'>;
+
 const bit = (on: boolean): number => (on ? 1 : 0);
 
-/** Flags as 1/0, "opennoon" from the two noon times, unset texts as "". */
-export function groupFormFields(values: GroupFormValues): GroupFormFields {
+/** The times from the card, the rest from `values`; flags as 1/0, "opennoon" from the two noon times, unset texts as "". */
+export function groupFormFields(card: GroupTimes, values: Omit<GroupFormValues, keyof GroupTimes>): GroupFormFields {
   return {
     groupName: values.name ?? '',
-    beginwork: values.beginwork,
-    endwork: values.endwork,
-    beginnoon: values.beginnoon,
-    endnoon: values.endnoon,
-    opennoon: bit(values.beginnoon !== '' && values.endnoon !== ''),
-    isnooncard: bit(values.noonCard),
-    isovertimecard: bit(values.overtimeCard),
-    checkday: values.checkday,
+    beginwork: card.beginwork,
+    endwork: card.endwork,
+    beginnoon: card.beginnoon,
+    endnoon: card.endnoon,
+    opennoon: bit(card.beginnoon !== '' && card.endnoon !== ''),
+    isnooncard: bit(card.noonCard),
+    isovertimecard: bit(card.overtimeCard),
+    checkday: card.checkday,
     spWork: values.specialDays.sp_work,
     spRest: values.specialDays.sp_rest,
     groupDepart: values.departments,

@@ -4,7 +4,6 @@ import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
 import type { RefreshController } from '../kit/RefreshController';
 import { Router } from '../app/Router';
-import { toastUnreadable } from './categoryToggle';
 import { openMemberMonth } from './memberPages';
 import { failedMonthlyReport, type MonthlyReportAnswer, type MonthlyReportRow } from './monthlyReport';
 
@@ -37,7 +36,7 @@ export abstract class CompanyMonthLogic extends LogicBase {
     }
     if (refresh) refresh.refreshFailed();
     else this.report.set(failedMonthlyReport());
-    toastUnreadable(this, raw);
+    this.toastUnlessSignedOut(raw);
   }
 
   openTile(tab: number): void {

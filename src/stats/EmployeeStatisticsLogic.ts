@@ -5,7 +5,7 @@ import { LatestOnly, ValueStream } from '../core/streams';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastUnreadable, toggleCategory } from './categoryToggle';
+import { toggleCategory } from './categoryToggle';
 import { isEmptyAbsentOrZero, type MonthCategory } from './monthRecords';
 import { MONTH_PICKER_DAYS_BACK, PersonalMonthLogic } from './PersonalMonthLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
@@ -67,7 +67,7 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
     const answer = readUserDetailAnswer(raw);
     if (!answer.readable) {
       this.card.set({ ...answer, status: 0 });
-      toastUnreadable(this, raw);
+      this.toastUnlessSignedOut(raw);
       return;
     }
     this.employeeName = answer.data?.username ?? '';
@@ -142,7 +142,7 @@ export class EmployeeStatisticsLogic extends PersonalMonthLogic {
     const answer = await this.runWriting(() => this.api.xsl(4, this.shownMonth, '', '', this.employeeId), { toast: 'failure' });
     if (this.disposed || !isOk(answer)) return;
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
-    if (link === null) return toastUnreadable(this, answer);
+    if (link === null) return this.toastUnlessSignedOut(answer);
     await this.shareReport(link);
   }
 

@@ -2,7 +2,7 @@ import { answerMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastUnreadable, toggleCategory } from './categoryToggle';
+import { toggleCategory } from './categoryToggle';
 import { isEmptyZeroOnly, type MonthCategory, type StatisticsRecord } from './monthRecords';
 import { MONTH_PICKER_DAYS_BACK, PersonalMonthLogic } from './PersonalMonthLogic';
 import { readMyStatisticsAnswer, type MyStatisticsAnswer } from './myStatistics';
@@ -46,7 +46,7 @@ export class MyStatisticsLogic extends PersonalMonthLogic {
     const answer = readMyStatisticsAnswer(raw);
     if (!answer) {
       if (!withDialog) this.answer.set({ status: 0, msg: answerMsg(raw), data: null });
-      toastUnreadable(this, raw);
+      this.toastUnlessSignedOut(raw);
       return;
     }
     this.answer.set(answer);

@@ -6,7 +6,6 @@ import { LogicBase } from '../kit/LogicBase';
 import { showAppActionSheet } from '../kit/AppActionSheet';
 import { DateModes } from '../kit/picker';
 import { Router } from '../app/Router';
-import { toastUnreadable } from './categoryToggle';
 import { MONTH_PICKER_DAYS_BACK } from './MyStatisticsLogic';
 import { reportLink, shareToWechat, WECHAT_MISSING } from './reportShare';
 import { pickDate } from './statsPickers';
@@ -160,7 +159,7 @@ export class ReportExportLogic extends LogicBase {
     const answer = await this.runWriting(() => this.api.xsl(TYPE[kind], month ?? '', this.childIds, day ?? '', ''), { toast: 'failure' });
     if (this.disposed || !isOk(answer)) return;
     const link = typeof answer.data === 'string' ? reportLink(answer.data) : null;
-    if (link === null) return toastUnreadable(this, answer);
+    if (link === null) return this.toastUnlessSignedOut(answer);
     await this.shareToWechat(kind, (month ?? day)!, link);
   }
 

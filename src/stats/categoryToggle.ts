@@ -1,6 +1,6 @@
-import { answerMsg, answerStatus, isOk, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { isOk, type ApiAnswer } from '../net/ApiAnswer';
 import type { LatestOnly, ValueStream } from '../core/streams';
-import type { LoadingHandle } from '../kit/LogicBase';
+import type { LoadingHandle, LogicBase } from '../kit/LogicBase';
 import { recordsOfCategory, statisticsRecordsFromJson, storeCategoryRecords, type EmployeeMonthSummary } from './monthRecords';
 
 /** What a statistics logic lends `toggleCategory`. */
@@ -9,24 +9,12 @@ export interface CategoryHost {
   /** Sends the page's every-action for category n ("type" n, the shown month, the page's "user_id"). */
   fetchCategory(n: number): Promise<ApiAnswer>;
   showLoading(): LoadingHandle;
-  toast(message: string): void;
+  toastUnlessSignedOut(answer: ApiAnswer, msg?: string): void;
   readonly isDisposed: boolean;
 }
 
-/** Toasts a failed answer's "msg"; an invalid session was already told by the client. */
-export function toastFailure(host: { toast(message: string): void }, answer: ApiAnswer): void {
-  const msg = answerMsg(answer);
-  if (answerStatus(answer) !== -1 && msg) host.toast(msg);
-}
-
-/** Toasts an answer that could not be read, as `unreadableMsg` words it. */
-export function toastUnreadable(host: { toast(message: string): void }, answer: ApiAnswer): void {
-  const msg = unreadableMsg(answer);
-  if (answerStatus(answer) !== -1 && msg) host.toast(msg);
-}
-
 /** The payload of an answer as `parse` reads it, or null once the reason is told (`unreadableMsg`). */
-export function readOrToast<T>(host: { toast(message: string): void }, answer: ApiAnswer, parse: (data: unknown) => T): T | null {
+export function readOrToast<T>(host: Pick<LogicBase, 'toastUnlessSignedOut'>, answer: ApiAnswer, parse: (data: unknown) => T): T | null {
   if (isOk(answer)) {
     try {
       return parse(answer.data);
@@ -34,7 +22,7 @@ export function readOrToast<T>(host: { toast(message: string): void }, answer: A
       // Told below, as an unreadable success.
     }
   }
-  toastUnreadable(host, answer);
+  host.toastUnlessSignedOut(answer);
   return null;
 }
 
@@ -43,7 +31,7 @@ export function readOrToast<T>(host: { toast(message: string): void }, answer: A
  * the page went; a refusal or an unreadable answer toasts and leaves the stream as it was.
  */
 export async function loadMonthPart<T>(
-  host: Pick<CategoryHost, 'toast' | 'isDisposed'>,
+  host: Pick<CategoryHost, 'toastUnlessSignedOut' | 'isDisposed'>,
   loads: LatestOnly,
   send: () => Promise<ApiAnswer>,
   read: (data: unknown) => T,
@@ -51,11 +39,11 @@ export async function loadMonthPart<T>(
 ): Promise<void> {
   const raw = await loads.run(send);
   if (raw === undefined || host.isDisposed) return;
-  if (!isOk(raw)) return toastFailure(host, raw);
+  if (!isOk(raw)) return host.toastUnlessSignedOut(raw);
   try {
     into.set(read(raw.data));
   } catch {
-    toastUnreadable(host, raw);
+    host.toastUnlessSignedOut(raw);
   }
 }
 
@@ -84,14 +72,14 @@ export async function toggleCategory(host: CategoryHost, n: number): Promise<voi
   }
   if (host.isDisposed) return;
   if (!isOk(answer)) {
-    toastFailure(host, answer);
+    host.toastUnlessSignedOut(answer);
     return;
   }
   let list;
   try {
     list = statisticsRecordsFromJson(answer.data);
   } catch {
-    toastUnreadable(host, answer);
+    host.toastUnlessSignedOut(answer);
     return;
   }
   const current = host.summary.value;

@@ -1,8 +1,7 @@
-import { answerStatus, isOk, type ApiAnswer } from '../net/ApiAnswer';
+import { isOk, type ApiAnswer } from '../net/ApiAnswer';
 import { readDepartmentListAnswer, type Department } from '../net/models/departments';
 import type { LatestOnly } from '../core/streams';
 import type { LogicBase } from '../kit/LogicBase';
-import { toastFailure } from './categoryToggle';
 
 /** The departments of a "选择部门" picker and its item texts, "全部" first. */
 export interface DepartmentChoices {
@@ -25,7 +24,7 @@ export async function loadDepartmentChoices(host: LogicBase, loads: LatestOnly, 
   if (raw === undefined || host.isDisposed) return null;
   const answer = readDepartmentListAnswer(raw);
   if (!isOk(raw) || !answer.readable) {
-    if (withUi) toastFailure(host, answerStatus(raw) === 1 ? { status: 0, msg: answer.msg } : raw);
+    if (withUi) host.toastUnlessSignedOut(raw);
     return null;
   }
   return { departments: answer.data, names: ['全部', ...answer.data.map((d) => d.child_name ?? '')] };

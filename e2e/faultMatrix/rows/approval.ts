@@ -1,21 +1,12 @@
 // Pages of requests and approvals. Each opens through its Router operation on a signed-in main frame.
 import type { Locator, Page } from 'playwright-core';
+import { openThrough } from '../helpers';
 import type { FaultRow } from '../types';
 
 const EMPLOYEE = '13800000003';
 const MAIN_ADMIN = '13800000001';
 
 type Router = Record<string, (...args: unknown[]) => unknown>;
-
-function openThrough(operation: string, ...args: unknown[]): (page: Page) => Promise<void> {
-  return async (page) => {
-    await page.getByTestId('main-frame').waitFor();
-    await page.evaluate(
-      ([op, list]) => void ((window as unknown as { __app: { router: Router } }).__app.router[op as string]!(...(list as unknown[]))),
-      [operation, args] as const,
-    );
-  };
-}
 
 const form = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).last();
 

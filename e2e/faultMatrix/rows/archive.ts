@@ -1,25 +1,13 @@
 // Pages of the employee archive. Each opens through its Router operation on a signed-in main frame.
 import type { Page } from 'playwright-core';
 import { pickedPicture } from '../../archiveSteps';
-import { routeGone } from '../helpers';
+import { openThrough, routeGone } from '../helpers';
 import type { FaultRow } from '../types';
 
 const EMPLOYEE = '13800000003';
 const MAIN_ADMIN = '13800000001';
 /** 张伟's user id in the demo seed. */
 const EMPLOYEE_ID = 1003;
-
-type Router = Record<string, (...args: unknown[]) => unknown>;
-
-function openThrough(operation: string, ...args: unknown[]): (page: Page) => Promise<void> {
-  return async (page) => {
-    await page.getByTestId('main-frame').waitFor();
-    await page.evaluate(
-      ([op, list]) => void ((window as unknown as { __app: { router: Router } }).__app.router[op as string]!(...(list as unknown[]))),
-      [operation, args] as const,
-    );
-  };
-}
 
 const onPage = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.xf-leave)`).last();
 

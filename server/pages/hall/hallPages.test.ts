@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../standIn';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PHONES } from '../../store/demo';
-import { StandInClient } from '../../testing/standInClient';
+import { useStandIn } from '../../testing/useStandIn';
 
-let server: StandIn;
-let client: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
+const { server, api: client } = useStandIn({ reset: false });
 
 const checked = (token: string, url: string, extra = '') => `/pages/hall/api/task/check.aspx?token=${encodeURIComponent(token)}&url=${url}${extra}`;
 

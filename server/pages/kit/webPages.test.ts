@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../standIn';
+import { describe, expect, it } from 'vitest';
 import { StandInClient } from '../../testing/standInClient';
+import { useStandIn } from '../../testing/useStandIn';
 
-let server: StandIn;
-let client: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, testMode: true, log: () => {} });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
+const { server, api: client } = useStandIn({ reset: false });
 
 describe('the web-page test pages', () => {
   it('serves a numbered page with its links, the foreign link on the other origin, and the bridge', async () => {
