@@ -36,7 +36,8 @@ const focused = (page: Page): Promise<Focus> =>
 
 /** Waits until the focus is where `match` says (the step before may still be settling). */
 async function focusIs(page: Page, match: Partial<Focus>): Promise<void> {
-  await expect.poll(() => focused(page), { timeout: 5000 }).toMatchObject(match);
+  // A page opened by a step may first load its code: as long as the steps' own time-out.
+  await expect.poll(() => focused(page), { timeout: 10_000 }).toMatchObject(match);
 }
 
 /** Presses Tab (or Shift+Tab) until the focus matches; fails after `max` presses. */
@@ -202,7 +203,7 @@ describe.each(['android', 'ios'] as const)('keyboard only: the popup menu (%s)',
     await page.keyboard.press('End');
     await focusIs(page, { role: 'tab', text: '我' });
     await expect.poll(() => documentTitle(page)).toBe('我');
-    await page.getByTestId('mine-tab').waitFor();
+    await page.getByTestId('mine-approvals').waitFor();
     await tabTo(page, (f) => f.text.includes('审批申请'), { back: true });
     await page.keyboard.press('Enter');
     await focusIs(page, { route: 'ApprovalListPage', role: 'heading' });

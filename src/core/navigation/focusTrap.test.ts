@@ -102,7 +102,7 @@ describe('whenPresent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('finds what is there at once, or looks again until it comes, or gives up', () => {
+  it('finds what is there at once, or looks again until it comes, more slowly after a while, until stopped or detached', () => {
     const root = dom('<p id="now">now</p>');
     const found = vi.fn();
     whenPresent(root, (r) => r.querySelector('#now'), found);
@@ -116,12 +116,24 @@ describe('whenPresent', () => {
     vi.advanceTimersByTime(60);
     expect(later).toHaveBeenCalledWith(root.querySelector('#later'));
 
-    const never = vi.fn();
-    whenPresent(root, (r) => r.querySelector('#never'), never, 500);
-    vi.advanceTimersByTime(600);
-    root.insertAdjacentHTML('beforeend', '<p id="never">too late</p>');
-    vi.advanceTimersByTime(600);
-    expect(never).not.toHaveBeenCalled();
+    // A page drawn after the quick looks (a slow device) is still found, within the slower pace.
+    const slow = vi.fn();
+    const looks = vi.fn((r: HTMLElement) => r.querySelector('#slow'));
+    whenPresent(root, looks, slow, 500);
+    vi.advanceTimersByTime(6000);
+    expect(looks.mock.calls.length).toBeLessThan(6000 / 50);
+    root.insertAdjacentHTML('beforeend', '<p id="slow">slow</p>');
+    vi.advanceTimersByTime(510);
+    expect(slow).toHaveBeenCalledWith(root.querySelector('#slow'));
+
+    const detached = vi.fn();
+    const gone = document.createElement('div');
+    root.append(gone);
+    whenPresent(gone, (r) => r.querySelector('#x'), detached);
+    gone.remove();
+    gone.insertAdjacentHTML('beforeend', '<p id="x">x</p>');
+    vi.advanceTimersByTime(10_000);
+    expect(detached).not.toHaveBeenCalled();
 
     const stopped = vi.fn();
     const stop = whenPresent(root, (r) => r.querySelector('#stopped'), stopped);

@@ -147,25 +147,28 @@ export function ensureDialogRole(body: HTMLElement): void {
   body.setAttribute('aria-modal', 'true');
 }
 
-/** How often `whenPresent` looks again. */
+/** How often `whenPresent` looks again: soon at first, then at a slower pace. */
 const LOOK_MS = 50;
+const SLOW_LOOK_MS = 500;
 
 /**
  * Calls `found` with `pick(root)` as soon as it is there: a lazily loaded page draws its title a
  * moment after its route is pushed, and Ionic's controls show only once their element is defined
- * (which an ancestor's class decides, so it is looked for again rather than observed). Gives up
- * after `timeoutMs`. Returns the stop function.
+ * (which an ancestor's class decides, so it is looked for again rather than observed). After
+ * `quickMs` it looks less often, yet keeps looking (a slow device or network can take longer to
+ * draw a page) until the root leaves the document or the stop function is called.
  */
-export function whenPresent<T>(root: HTMLElement, pick: (root: HTMLElement) => T | null, found: (value: T) => void, timeoutMs = 5000): () => void {
+export function whenPresent<T>(root: HTMLElement, pick: (root: HTMLElement) => T | null, found: (value: T) => void, quickMs = 5000): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let waited = 0;
   const look = () => {
     timer = null;
-    const value = root.isConnected ? pick(root) : null;
+    if (!root.isConnected) return;
+    const value = pick(root);
     if (value !== null) return found(value);
-    if (!root.isConnected || waited >= timeoutMs) return;
-    waited += LOOK_MS;
-    timer = setTimeout(look, LOOK_MS);
+    const next = waited < quickMs ? LOOK_MS : SLOW_LOOK_MS;
+    waited += next;
+    timer = setTimeout(look, next);
   };
   look();
   return () => {
