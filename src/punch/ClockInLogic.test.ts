@@ -203,6 +203,7 @@ describe("today's card", () => {
     ['a mistyped value', cardAnswer({ daytime: [{ type: 1, timeflag: 2, latetime: '3' }] }), '数据格式错误', 1],
     ['a card without "daytime"', { ...cardAnswer({ daytime: undefined }), msg: '操作成功' }, '数据格式错误', 1],
     ['a failed request', { status: 0, msg: '网络连接超时' }, '网络连接超时', 1],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, null, 1],
     ['a readable refusal (no toast)', cardAnswer({}, 0), null, 0],
   ])('%s shows the failure view and keeps the card it had', async (_case, failure, toast, afterWifiChange) => {
     const h = start();

@@ -56,6 +56,7 @@ describe('the face enrolment management page', () => {
     ['a refusal that reads', { status: 0, msg: '无权限', data: { have: 0, list: [] } }, 0, []],
     ['a transport failure', { status: 0, msg: '连接超时' }, 0, ['连接超时']],
     ['a mistyped answer', { status: 1, msg: '', data: { have: 'x' } }, 0, ['数据格式错误']],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, 0, []],
   ])('%s: status %i, toasts %j', async (_case, answer, status, toasts) => {
     const s = setup(1, [answer]);
     s.logic.start();
