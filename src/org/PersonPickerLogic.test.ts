@@ -39,6 +39,7 @@ describe('the person picker', () => {
     ['考勤人员', '', '添加考勤人员', '', '2'],
     ['无需考勤人员', '5', '添加无需考勤人员', '', '3'],
     ['考勤人员 ', '', '添加考勤人员 ', '', '3'],
+    ['抄送人 ', '1', '添加抄送人 ', '', '3'],
   ])('%s with ids "%s": title %s, flag "%s", type %s', async (role, ids, title, flag, type) => {
     const s = await opened({}, () => new PersonPickerLogic(role, ids));
     expect(personPickerTitle(role)).toBe(title);
