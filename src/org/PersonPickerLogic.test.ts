@@ -64,6 +64,15 @@ describe('the person picker', () => {
     expect(s.fake.routeNames()).toEqual([]);
   });
 
+  it('the first department folds again as every other', async () => {
+    const s = await opened();
+    await settle(s.logic.toggleDepartment(0));
+    expect(shown(s.logic)).toEqual(['行政部▲', '·张伟', '·杨帆', '研发部▼', '市场部▼', '客服部▼']);
+    await settle(s.logic.toggleDepartment(0));
+    expect(shown(s.logic)).toEqual(['行政部▼', '研发部▼', '市场部▼', '客服部▼']);
+    expect(s.fake.acts()).toEqual(['listchild', 'get_personlist_by_childid']);
+  });
+
   it('a department of nobody unfolds with no rows and folds again without a request', async () => {
     const s = await opened({ get_personlist_by_childid: people([]) });
     await settle(s.logic.toggleDepartment(3));
