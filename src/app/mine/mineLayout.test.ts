@@ -48,6 +48,7 @@ describe('the shortcut strip', () => {
     ['0,0', forms],
     ['0,3', ['待审批:3', ...forms]],
     ['2,0', ['员工加入:2', ...forms]],
+    ['1,1', ['员工加入:1', '待审批:1', ...forms]],
     ['12,150', ['员工加入:12', '待审批:150', ...forms]],
     ['x,', forms],
   ])('%j gives %j', (text, expected) => {
