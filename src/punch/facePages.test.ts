@@ -227,4 +227,28 @@ describe('the enrolled faces grid', () => {
     expect(s.deleted).toEqual(deleted);
     expect(s.ids()).toEqual([1, 2, 3]);
   });
+
+  it.each([
+    ['while the confirmation is open', 'confirm', []],
+    ['while the deletion is under way', 'delete', [2]],
+  ] as const)('a page gone %s deletes and says nothing more', async (_case, held, deleted) => {
+    let release: () => void = () => undefined;
+    const wait = new Promise<void>((resolve) => (release = resolve));
+    const asked: number[] = [];
+    const api = {
+      faceHave: async () => page(1, [1, 2, 3]),
+      faceDel: async (id: number) => (asked.push(id), held === 'delete' && (await wait), { status: 1, msg: '删除成功' }),
+    };
+    const logic = new EnrolledFacesLogic({ api, confirmDelete: async () => (held === 'confirm' && (await wait), true), loadMoreDelayMs: 0, writeDelayMs: 0 });
+    const q = quiet(logic);
+    await logic.refresh({ refreshCompleted: () => {}, refreshFailed: () => {}, loadComplete: () => {}, loadNoData: () => {} });
+    const deleting = logic.confirmDelete(face(2));
+    await flush();
+    logic.dispose();
+    release();
+    await deleting;
+    expect(asked).toEqual(deleted);
+    expect(q.toasts).toEqual([]);
+    expect(q.loadingOpen()).toBe(0);
+  });
 });
