@@ -48,6 +48,17 @@ describe('CreateCompanyLogic.create', () => {
     expect(router.openSetupWifiPage).toHaveBeenCalledWith('57', '海风');
   });
 
+  it('a second tap while the company is being created sends nothing', async () => {
+    const f = fakeAccount({ answers: { createcompany_20230808: created } });
+    const router = spyRouter('openSetupWifiPage');
+    const logic = new CreateCompanyLogic();
+    const first = logic.create('海风', '周海', '老板', fresh);
+    await logic.create('海风', '周海', '老板', fresh);
+    await settle(first);
+    expect(f.sent).toHaveLength(1);
+    expect(router.openSetupWifiPage).toHaveBeenCalledTimes(1);
+  });
+
   it('writes the keys in the order flag, isTask, token, phone, userId', async () => {
     const f = fakeAccount({ answers: { createcompany_20230808: created } });
     spyRouter('openSetupWifiPage');

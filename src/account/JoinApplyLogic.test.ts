@@ -86,6 +86,29 @@ describe('JoinApplyLogic.sendApplication', () => {
     expect(router.openMainFramePage).toHaveBeenCalledExactlyOnceWith(0);
   });
 
+  it.each([
+    ['a refusal without msg', { status: 0 }, ['操作失败']],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, []],
+  ])('after %s stays, storing nothing', async (_case, answer, toasts) => {
+    const f = fakeAccount({ answers: { joincompany_teamid_20241031: answer } });
+    const router = spyRouter('openMainFramePage');
+    await settle(new JoinApplyLogic(lookup).sendApplication(fresh, '小周'));
+    expect(f.toasts()).toEqual(toasts);
+    expect(f.prefs.dump()).toEqual({});
+    expect(router.openMainFramePage).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the application is under way sends nothing', async () => {
+    const f = fakeAccount({ answers: { joincompany_teamid_20241031: { status: 1, msg: 'ok' } } });
+    const router = spyRouter('openMainFramePage');
+    const logic = new JoinApplyLogic(lookup);
+    const first = logic.sendApplication(fresh, '小周');
+    await logic.sendApplication(fresh, '小周');
+    await settle(first);
+    expect(f.sent).toHaveLength(1);
+    expect(router.openMainFramePage).toHaveBeenCalledTimes(1);
+  });
+
   it('from the mine tab stores nothing', async () => {
     const f = fakeAccount({ stored: { token: 'STORED', flag: '0' }, answers: { joincompany_teamid_20241031: { status: 1, msg: 'ok' } } });
     spyRouter('openMainFramePage');

@@ -133,6 +133,22 @@ describe('LoginLogic.sendCode', () => {
   });
 });
 
+describe('LoginLogic.sendCode after the page has gone', () => {
+  it('starts no count-down', async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    fakeAccount({ answers: { sendsms: async () => (await held, { status: 1, msg: '发送成功' }) } });
+    const logic = typed(new LoginLogic(false), PHONE, '');
+    const sending = logic.sendCode();
+    await vi.advanceTimersByTimeAsync(600);
+    logic.dispose();
+    answer();
+    await settle(sending);
+    expect(logic.codeCountdown.active).toBe(false);
+  });
+});
+
 describe('LoginLogic.login', () => {
   it('without the tick toasts "同意后才能继续使用" and sends nothing', async () => {
     const f = fakeAccount();
@@ -156,6 +172,24 @@ describe('LoginLogic.login', () => {
     expect(f.toasts()).toEqual(['验证码错误']);
     expect(f.prefs.dump()).toEqual({});
     expect(f.routeNames()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 0, msg: '验证码错误' }, ['验证码错误']],
+    ['a refusal without msg', { status: 0 }, ['操作失败']],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, []],
+    ['a body that is not JSON', '<html>', ['网络异常，请检查网络']],
+  ])('after %s keeps the phone and the code, stores nothing and can be sent again', async (_case, answer, toasts) => {
+    const f = fakeAccount({ answers: { login_20230620: answer } });
+    const logic = typed(new LoginLogic(false), PHONE, '1234');
+    logic.toggleAgreement();
+    await logic.login();
+    expect(f.toasts()).toEqual(toasts);
+    expect([logic.phone.value, logic.code.value, logic.loginEnabled.value]).toEqual([PHONE, '1234', true]);
+    expect(f.prefs.dump()).toEqual({});
+    expect(f.routeNames()).toEqual([]);
+    await logic.login();
+    expect(f.sent).toHaveLength(2);
   });
 
   it('a user with a company: stores token, flag, phone, userId, isTask in this order, then the frame of his role', async () => {

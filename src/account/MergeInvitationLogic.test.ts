@@ -54,6 +54,19 @@ describe('MergeInvitationLogic', () => {
     expect(s.fake.toasts()).toEqual(['已拒绝合并', '该邀请已处理']);
   });
 
+  it('an agreement answered after the page has gone stores nothing and opens nothing', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const s = await opened({ invitcompany_refuse_agreen: async () => (await held, { status: 1, msg: '', data: { istask: 1 } }) });
+    const answering = s.logic.sendAnswer(1);
+    await vi.advanceTimersByTimeAsync(600);
+    s.logic.dispose();
+    release();
+    await settle(answering);
+    expect(s.fake.prefs.dump()).toEqual({ flag: '1', isTask: '0' });
+    expect(s.router.openMainFramePage).not.toHaveBeenCalled();
+  });
+
   it('a refused answer leaves the open invitation as it was', async () => {
     const s = await opened({ invitcompany_refuse_agreen: { status: 0, msg: '该邀请已处理' } });
     await settle(s.logic.confirmAnswer(1));

@@ -76,6 +76,28 @@ describe('SetupDepartmentsLogic', () => {
     expect(s.router.openSetupTimesPage).not.toHaveBeenCalled();
   });
 
+  it('a refused rename keeps the list as it was, without asking for it again', async () => {
+    const s = setup({ listchild: list, editchild: { status: 0, msg: '部门名称已存在' } });
+    s.router.openFieldEditPage.mockResolvedValueOnce('设计部').mockResolvedValue(undefined);
+    await s.logic.load();
+    const shown = s.logic.departmentList.value;
+    await settle(s.logic.editDepartment(shown!.data[0]));
+    expect(s.toasts()).toEqual(['部门名称已存在']);
+    expect(s.acts()).toEqual(['listchild', 'editchild']);
+    expect(s.logic.departmentList.value).toBe(shown);
+  });
+
+  it('a page left during the pause after the edit sends nothing', async () => {
+    const s = setup({ listchild: list });
+    await s.logic.load();
+    const editing = s.logic.editDepartment();
+    await vi.advanceTimersByTimeAsync(10);
+    s.logic.dispose();
+    await settle(editing);
+    expect(s.acts()).toEqual(['listchild']);
+    expect(s.router.openSetupTimesPage).not.toHaveBeenCalled();
+  });
+
   it('"下一步" opens step 3 without sending anything', () => {
     const s = setup({});
     s.logic.next();

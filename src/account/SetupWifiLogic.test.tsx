@@ -100,6 +100,20 @@ describe('SetupWifiLogic main button', () => {
     expect(s.router.openSetupDepartmentsPage).toHaveBeenCalledExactlyOnceWith('57', '海风');
   });
 
+  it('"addwifi" answered after the page has gone opens no next step', async () => {
+    vi.useFakeTimers();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const s = setup({ wifi: { ssid: 'Office', bssid: 'A4:56:02:3C:7E:11' } }, { addwifi: async () => (await held, { status: 1, msg: '添加成功' }) });
+    await s.logic.checkStatus('wifi');
+    const adding = s.logic.onMainButton(1);
+    await vi.advanceTimersByTimeAsync(600);
+    s.logic.dispose();
+    release();
+    await settle(adding);
+    expect(s.router.openSetupDepartmentsPage).not.toHaveBeenCalled();
+  });
+
   it('a refused "addwifi" toasts and stays on the step', async () => {
     vi.useFakeTimers();
     const s = setup({}, { addwifi: { status: 0, msg: '该Wi-Fi已添加' } });

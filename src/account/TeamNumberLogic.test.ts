@@ -28,6 +28,15 @@ describe('TeamNumberLogic.lookUpCompany', () => {
     expect(s.toasts()).toEqual([]);
   });
 
+  it('a second tap while the first look-up is under way sends nothing', async () => {
+    const s = setup(found);
+    const first = s.logic.lookUpCompany('100001', 'LOGIN');
+    await s.logic.lookUpCompany('100001', 'LOGIN');
+    await settle(first);
+    expect(s.sent).toHaveLength(1);
+    expect(s.router.openJoinApplyPage).toHaveBeenCalledTimes(1);
+  });
+
   it('from the mine tab phone and user id stay absent', async () => {
     const s = setup(found);
     await settle(s.logic.lookUpCompany('100001', 'STORED'));
@@ -41,10 +50,12 @@ describe('TeamNumberLogic.lookUpCompany', () => {
     ['a dropped connection', new TypeError('Failed to fetch'), '网络异常，请检查网络'],
     ['a success without "data"', { status: 1, msg: '操作成功' }, '数据格式错误'],
     ['a company id sent as a text', { status: 1, msg: '', data: { ...found.data, com_id: '1' } }, '数据格式错误'],
+    ['a refusal without msg', { status: 0 }, '操作失败'],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, null],
   ])('after %s toasts and stays', async (_case, answer, toast) => {
     const s = setup(answer);
     await settle(s.logic.lookUpCompany('100001', 'LOGIN'));
-    expect(s.toasts()).toEqual([toast]);
+    expect(s.toasts()).toEqual(toast === null ? [] : [toast]);
     expect(s.router.openJoinApplyPage).not.toHaveBeenCalled();
     expect(s.routeNames()).toEqual([]);
   });

@@ -39,6 +39,46 @@ describe('the code count-down', () => {
   });
 });
 
+describe('every code button', () => {
+  const PHONE = '13900000066';
+  const senders: Array<[string, string, () => { logic: { countdown: { running: boolean }; dispose(): void }; send(): Promise<void> }]> = [
+    ['the phone change', 'sendsms', () => {
+      const logic = new ChangePhoneLogic();
+      return { logic, send: () => logic.sendCode(PHONE) };
+    }],
+    ['the bind page', 'bindsmssend', () => {
+      const logic = new MainAdminBindLogic('汐帆科技', '13800000001');
+      return { logic, send: () => logic.sendCode(PHONE) };
+    }],
+    ['the unbind page', 'untysmssend', () => {
+      const logic = new MainAdminUnbindLogic('13800000001', '汐帆科技');
+      return { logic, send: () => logic.sendCode() };
+    }],
+  ];
+
+  it.each(senders)('%s sends nothing while counting', async (_case, act, make) => {
+    const s = setup({ [act]: { status: 1, msg: '' } });
+    const { logic, send } = make();
+    await settle(send());
+    await settle(send());
+    expect(s.fake.acts()).toEqual([act]);
+    logic.dispose();
+  });
+
+  it.each(senders)('%s starts no count-down for a code answered after the page has gone', async (_case, act, make) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setup({ [act]: async () => (await held, { status: 1, msg: '' }) });
+    const { logic, send } = make();
+    const sending = send();
+    await vi.advanceTimersByTimeAsync(600);
+    logic.dispose();
+    release();
+    await settle(sending);
+    expect(logic.countdown.running).toBe(false);
+  });
+});
+
 describe('MainAdminUnbindLogic', () => {
   it('sends the code request without input; an empty code is refused; a good one opens the bind page', async () => {
     const s = setup({ untysmscheck: { status: 1, msg: '验证成功' } });

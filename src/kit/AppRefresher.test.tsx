@@ -104,4 +104,16 @@ describe('RefreshController', () => {
     expect(c.header.value).toBe('completed');
     expect(c.footer.value).toBe('idle');
   });
+
+  it('offers no pull-up while a pull-down runs, nor after the last page', () => {
+    const c = new RefreshController();
+    expect(c.beginRefresh()).toBe(true);
+    expect(c.beginLoading()).toBe(false);
+    c.refreshCompleted();
+    expect(c.beginLoading()).toBe(true);
+    c.loadNoData();
+    expect(c.beginLoading()).toBe(false);
+    expect(c.footer.value).toBe('noMore');
+    c.dispose();
+  });
 });

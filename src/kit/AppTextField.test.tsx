@@ -41,6 +41,7 @@ describe('limitLength', () => {
     ['', 'abc', undefined, 'abc'],
     ['ab', 'abc', 3, 'abc'],
     ['abc', 'abcd', 3, 'abc'],
+    ['abc', 'abx', 3, 'abx'],
     ['a', 'a粘贴的长文本', 4, 'a粘贴的'],
     ['', '👍🏽👍🏽👍🏽', 2, '👍🏽👍🏽'],
     ['太长的原始值', '太长的原始值x', 3, '太长的'],

@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogicBase } from './LogicBase';
 import { appNavigator } from '../core/navigation/Navigator';
 import { readAnswer, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { memoryBackend, SessionStore, setSessionStoreForTest } from '../net/SessionStore';
 
 afterEach(() => {
   vi.restoreAllMocks();
   appNavigator.reset();
+  setSessionStoreForTest(null);
 });
 
 describe('runWriting tells every outcome', () => {
@@ -31,6 +33,25 @@ describe('runWriting tells every outcome', () => {
     ['a refusal the caller tells itself', { status: 0 }, false, []],
   ] as const)('%s', async (_case, answer, toast, said) => {
     expect(await write(answer, toast)).toEqual(said);
+  });
+});
+
+describe('runWriting when the request itself throws', () => {
+  it('closes the dialog and lets the error through, saying nothing', async () => {
+    const said = vi.spyOn(LogicBase.prototype, 'toast').mockImplementation(() => {});
+    const writing = new LogicBase().runWriting(() => Promise.reject(new Error('storage unavailable')), { delayMs: 0 });
+    await expect(writing).rejects.toThrow('storage unavailable');
+    expect(appNavigator.stack.value.map((r) => r.name)).not.toContain('loading');
+    expect(said).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  it('removes the six session keys and keeps the phone, the device id and the consent', async () => {
+    const prefs = memoryBackend({ token: 't', flag: '1', name: '林海', isTask: '0', userId: '1001', servicePhone: '400', phone: '13800000001', deviceId: 'dev-1', isFirstLogin: 'false' });
+    setSessionStoreForTest(new SessionStore(prefs, prefs));
+    await LogicBase.logout();
+    expect(prefs.dump()).toEqual({ phone: '13800000001', deviceId: 'dev-1', isFirstLogin: 'false' });
   });
 });
 

@@ -52,6 +52,8 @@ describe('ApiHttpClient.request', () => {
 
   it.each([
     ['HTTP 500', () => json('oops', 500), TransportFailure.badResponse],
+    ['HTTP 300', () => json({ status: 1 }, 300), TransportFailure.badResponse],
+    ['HTTP 199', () => Promise.resolve(Object.defineProperty(json({ status: 1 }), 'status', { value: 199 })), TransportFailure.badResponse],
     ['a body that is not JSON', () => json('<html>'), TransportFailure.other],
     ['JSON that is not an object', () => json('[1,2]'), TransportFailure.other],
     ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), TransportFailure.other],
@@ -142,6 +144,11 @@ describe('ApiHttpClient.request', () => {
     expect(answers.every((a) => a.status === -1)).toBe(true);
     expect(loggedOut).toHaveBeenCalledTimes(1);
     expect(toasts.value.map((t) => t.message)).toEqual(['登录已失效']);
+  });
+
+  it.each([200, 299])('takes the body of HTTP %i', async (code) => {
+    const { client } = setup(() => json({ status: 1, msg: 'ok' }, code));
+    expect(await client.request('/api/action.ashx', { act: 'x' })).toEqual({ status: 1, msg: 'ok' });
   });
 
   it('ends each session once: signed in again, the next ended session signs out again', async () => {

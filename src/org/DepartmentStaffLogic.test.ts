@@ -64,6 +64,19 @@ describe('the manage right and the layout', () => {
     expect(s.logic.tabsStream.value?.status).toBe(1);
   });
 
+  it('a right check that a retry superseded is dropped when it comes late', async () => {
+    const late = gate({ status: 0, msg: '过期的答复' });
+    const s = await opened({ answers: { ispower_20230620: [late.reply, { status: 1, msg: '', data: '1' }] } });
+    s.logic.reload();
+    await flush(1000);
+    late.release();
+    await flush(1000);
+    expect(s.logic.tabsStream.value?.status).toBe(1);
+    expect(s.logic.manageRight).toBe(true);
+    expect(s.fake.toasts()).toEqual([]);
+    expect(s.fake.acts().filter((a) => a === 'depart_count_list')).toHaveLength(1);
+  });
+
   it.each([
     [1, false, { tabBar: false, bottomBar: false }],
     [1, true, { tabBar: false, bottomBar: true }],
@@ -221,10 +234,11 @@ describe('transfer and removal', () => {
 
 describe('what the pages opened from here report', () => {
   it.each([
-    ['the signed-in user moved: the page follows to the new department', 2, [11, 12]],
-    ['another employee moved: the page stays', 3, [11, 11]],
-  ])('%s', async (_case, userId, departments) => {
-    const s = await opened({ stored: { flag: '1', userId: '2' } });
+    ['the signed-in user moved: the page follows to the new department', 2, true, [11, 12]],
+    ['another employee moved: the page stays', 3, true, [11, 11]],
+    ['the signed-in user moved, seen from a department not his own: the page stays', 2, false, [11, 11]],
+  ])('%s', async (_case, userId, own, departments) => {
+    const s = await opened({ stored: { flag: '1', userId: '2' }, args: { showManagementAction: own } });
     const router = spyRouter('openEmployeeStatisticsPage');
     await s.logic.loadMembers(2);
     router.openEmployeeStatisticsPage.mockImplementation(async (_id: number, _month: string, _resigned: boolean, options: { onRefresh: (v: unknown) => void }) => options.onRefresh(12));

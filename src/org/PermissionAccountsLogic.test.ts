@@ -1,7 +1,7 @@
 import { PermissionAccountDetailLogic, rightsText } from './PermissionAccountDetailLogic';
 import { canDeleteAccount, PermissionAccountsLogic } from './PermissionAccountsLogic';
 import { OrgDialogs } from './orgDialogs';
-import { fakeOrg, flush, resetOrgFakes, settle, spyRouter } from './testing';
+import { fakeOrg, flush, gate, resetOrgFakes, settle, spyRouter } from './testing';
 
 const accounts = {
   status: 1,
@@ -140,6 +140,22 @@ describe('the permission account detail', () => {
     expect(s.fake.toasts()).toEqual([toast]);
     expect(s.close).not.toHaveBeenCalled();
     expect(s.logic.state.value?.data?.powerlist?.[0]).toMatchObject({ look: true, manage: true });
+    expect(s.fake.routeNames()).toEqual([]);
+  });
+
+  it.each([
+    ['that succeeds', { status: 1, msg: '保存成功' }],
+    ['that is refused', { status: 0, msg: '权限设置有误' }],
+  ])('a save %s after the page has gone says nothing and closes nothing', async (_case, answer) => {
+    const held = gate(answer);
+    const s = await opened(true, rights(two.map((r) => ({ ...r }))), held.reply);
+    const saving = s.logic.save();
+    await flush(600);
+    s.logic.dispose();
+    held.release();
+    await settle(saving);
+    expect(s.fake.toasts()).toEqual([]);
+    expect(s.close).not.toHaveBeenCalled();
     expect(s.fake.routeNames()).toEqual([]);
   });
 

@@ -39,6 +39,7 @@ describe('the person picker', () => {
     ['考勤人员', '', '添加考勤人员', '', '2'],
     ['无需考勤人员', '5', '添加无需考勤人员', '', '3'],
     ['考勤人员 ', '', '添加考勤人员 ', '', '3'],
+    ['抄送人 ', '1', '添加抄送人 ', '', '3'],
   ])('%s with ids "%s": title %s, flag "%s", type %s', async (role, ids, title, flag, type) => {
     const s = await opened({}, () => new PersonPickerLogic(role, ids));
     expect(personPickerTitle(role)).toBe(title);
@@ -61,6 +62,15 @@ describe('the person picker', () => {
     expect(shown(s.logic)).toEqual(['行政部▼', '研发部▼', '市场部▼', '客服部▼']);
     expect(s.fake.acts()).toEqual(['listchild', 'get_personlist_by_childid']);
     expect(s.fake.routeNames()).toEqual([]);
+  });
+
+  it('the first department folds again as every other', async () => {
+    const s = await opened();
+    await settle(s.logic.toggleDepartment(0));
+    expect(shown(s.logic)).toEqual(['行政部▲', '·张伟', '·杨帆', '研发部▼', '市场部▼', '客服部▼']);
+    await settle(s.logic.toggleDepartment(0));
+    expect(shown(s.logic)).toEqual(['行政部▼', '研发部▼', '市场部▼', '客服部▼']);
+    expect(s.fake.acts()).toEqual(['listchild', 'get_personlist_by_childid']);
   });
 
   it('a department of nobody unfolds with no rows and folds again without a request', async () => {

@@ -163,8 +163,9 @@ describe('the roster and the card', () => {
     expect(fake.toasts()).toEqual(['无权限', '数据格式错误']);
     expect(fake.fieldsOf('get_personlist_by_childid')[0]).toEqual({ act: 'get_personlist_by_childid', child_id: '12', type: '5', userlist: '', depart_id: '31' });
     const router = spyRouter('openEmployeeCardPage');
+    tab.openCard(null);
     tab.openCard(3);
-    expect(router.openEmployeeCardPage).toHaveBeenCalledWith(3);
+    expect(router.openEmployeeCardPage.mock.calls).toEqual([[3]]);
   });
 
   it('the roster\'s unreadable answer toasts; a readable refusal does not', async () => {

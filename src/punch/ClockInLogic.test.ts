@@ -203,6 +203,7 @@ describe("today's card", () => {
     ['a mistyped value', cardAnswer({ daytime: [{ type: 1, timeflag: 2, latetime: '3' }] }), '数据格式错误', 1],
     ['a card without "daytime"', { ...cardAnswer({ daytime: undefined }), msg: '操作成功' }, '数据格式错误', 1],
     ['a failed request', { status: 0, msg: '网络连接超时' }, '网络连接超时', 1],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, null, 1],
     ['a readable refusal (no toast)', cardAnswer({}, 0), null, 0],
   ])('%s shows the failure view and keeps the card it had', async (_case, failure, toast, afterWifiChange) => {
     const h = start();
@@ -564,6 +565,14 @@ describe('work status', () => {
     expect(h.requests).toHaveLength(1);
   });
 
+  it('a fast double tap on a new status sends it once', async () => {
+    const h = start();
+    await h.logic.loadToday(false);
+    await Promise.all([h.logic.changeWorkStatus(2), h.logic.changeWorkStatus(2)]);
+    expect(h.requests).toEqual([['change_status', 2]]);
+    expect(h.loadingOpen()).toBe(0);
+  });
+
   it.each<[string, number, unknown[][], unknown[][]]>([
     ['the status it already has', 0, [], []],
     ['"会议中"', 2, [['change_status', 2]], []],
@@ -636,6 +645,16 @@ describe('copy notices', () => {
     expect(shownWhenOpened).toEqual([501, 503]);
     expect(h.opened).toEqual([['approvalDetail', 502]]);
     expect(h.loadingOpen()).toBe(0);
+  });
+
+  it('a fast double tap sends one "cc_click" and opens one request', async () => {
+    const h = start();
+    h.cards.push(cardAnswer({ cc }));
+    await h.logic.loadToday(false);
+    const notice = h.shown()!.data!.cc![1]!;
+    await Promise.all([h.logic.openCcNotice(notice), h.logic.openCcNotice(notice)]);
+    expect(h.requests).toEqual([['cc_click', 502]]);
+    expect(h.opened).toEqual([['approvalDetail', 502]]);
   });
 
   it('a failed "cc_click" is toasted and the notice stays', async () => {

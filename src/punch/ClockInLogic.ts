@@ -10,7 +10,7 @@ import { HostChannel } from '../host/HostChannel';
 import { Permissions, type PermissionState } from '../host/Permissions';
 import { confirmAppAlertDialog } from '../kit/AppAlertDialog';
 import { Colors } from '../kit/colors';
-import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, failureMsg, unreadableMsg, type ApiAnswer } from '../net/ApiAnswer';
+import { ANSWER_FORMAT_MSG, answerMsg, answerStatus, failureMsg, type ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { isObject } from '../net/parse';
 import { SessionKeys, sessionStore } from '../net/SessionStore';
@@ -270,8 +270,7 @@ export class ClockInLogic extends LogicBase {
     if (read === null || read.data === null || (read.status === 1 && dayCardProblem(read) !== null)) {
       // Only shown: the kept card stays the one the actions work on, and its next publish shows it again.
       this.cardStream.set(failedDayCardAnswer());
-      const msg = unreadableMsg(answer);
-      if (msg) this.toast(msg);
+      this.toastUnlessSignedOut(answer);
       return;
     }
     if (read.status !== 1) {

@@ -57,7 +57,7 @@ export class FaceEnrolmentLogic extends LogicBase {
     const answer = await this.loads.run(() => this.api.inviteFaceChildList());
     if (answer === undefined || this.disposed) return;
     const read = readWholeAnswer(answer, parseFaceEnrolmentSummary, null);
-    if (!read.readable) this.toast(read.msg);
+    if (!read.readable) this.toastUnlessSignedOut(answer, read.msg);
     this.state.set(read);
   }
 

@@ -56,6 +56,7 @@ describe('the face enrolment management page', () => {
     ['a refusal that reads', { status: 0, msg: '无权限', data: { have: 0, list: [] } }, 0, []],
     ['a transport failure', { status: 0, msg: '连接超时' }, 0, ['连接超时']],
     ['a mistyped answer', { status: 1, msg: '', data: { have: 'x' } }, 0, ['数据格式错误']],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, 0, []],
   ])('%s: status %i, toasts %j', async (_case, answer, status, toasts) => {
     const s = setup(1, [answer]);
     s.logic.start();
@@ -225,5 +226,29 @@ describe('the enrolled faces grid', () => {
     await s.logic.confirmDelete(face(2));
     expect(s.deleted).toEqual(deleted);
     expect(s.ids()).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['while the confirmation is open', 'confirm', []],
+    ['while the deletion is under way', 'delete', [2]],
+  ] as const)('a page gone %s deletes and says nothing more', async (_case, held, deleted) => {
+    let release: () => void = () => undefined;
+    const wait = new Promise<void>((resolve) => (release = resolve));
+    const asked: number[] = [];
+    const api = {
+      faceHave: async () => page(1, [1, 2, 3]),
+      faceDel: async (id: number) => (asked.push(id), held === 'delete' && (await wait), { status: 1, msg: '删除成功' }),
+    };
+    const logic = new EnrolledFacesLogic({ api, confirmDelete: async () => (held === 'confirm' && (await wait), true), loadMoreDelayMs: 0, writeDelayMs: 0 });
+    const q = quiet(logic);
+    await logic.refresh({ refreshCompleted: () => {}, refreshFailed: () => {}, loadComplete: () => {}, loadNoData: () => {} });
+    const deleting = logic.confirmDelete(face(2));
+    await flush();
+    logic.dispose();
+    release();
+    await deleting;
+    expect(asked).toEqual(deleted);
+    expect(q.toasts).toEqual([]);
+    expect(q.loadingOpen()).toBe(0);
   });
 });

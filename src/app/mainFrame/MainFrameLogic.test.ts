@@ -141,6 +141,19 @@ describe('badge counts', () => {
     expect(logic.badgeCounts).toEqual(good.data);
     expect(update.run).toHaveBeenCalledTimes(1);
   });
+
+  it('counts answered after the frame has gone change nothing and start no update check', async () => {
+    let answer: (value: ApiAnswer) => void = () => undefined;
+    const held = new Promise<ApiAnswer>((resolve) => (answer = resolve));
+    const { logic, handles, update, all } = setUp({ answers: { messageLeave: () => held } });
+    const loading = logic.loadBadgeCounts(handles.mine, true);
+    logic.dispose();
+    answer({ status: 1, msg: '', data: { message: 3, leave: 1, notdispose: 0, joincompany: 0 } });
+    await loading;
+    expect(logic.badgeCounts).toBeNull();
+    expect(all()).toEqual(['messageLeave']);
+    expect(update.run).not.toHaveBeenCalled();
+  });
 });
 
 describe('push messages', () => {
@@ -417,12 +430,16 @@ describe('the app going away and coming back', () => {
       expect(s.api.calls.filter((c) => c === 'messageLeave')).toHaveLength(reloads);
     });
 
-    it('counts the time away even when the system held the timers', async () => {
+    it.each([
+      [59_999, []],
+      [60_000, ['messageLeave']],
+      [61_000, ['messageLeave']],
+    ])('counts the time away even when the system held the timers: %i ms', async (ms, calls) => {
       const s = setUp({ isManage: 1 });
       await pause(s);
-      vi.setSystemTime(Date.now() + 61_000);
+      vi.setSystemTime(Date.now() + ms);
       await resume(s);
-      expect(s.api.calls).toEqual(['messageLeave']);
+      expect(s.api.calls).toEqual(calls);
     });
 
     it.each<[string, SetUp, 'ios' | 'android']>([

@@ -2,7 +2,7 @@ import type { ApiAnswer } from '../../net/ApiAnswer';
 import type { FrameApi } from './MainFrameLogic';
 
 /** The frame's server actions for unit tests: scripted answers, every call recorded. */
-export function fakeFrameApi(answers: Partial<Record<keyof FrameApi, ApiAnswer | (() => ApiAnswer)>> = {}) {
+export function fakeFrameApi(answers: Partial<Record<keyof FrameApi, ApiAnswer | (() => ApiAnswer | Promise<ApiAnswer>)>> = {}) {
   const calls: string[] = [];
   const answer = (name: keyof FrameApi, fallback: ApiAnswer) => {
     const given = answers[name];

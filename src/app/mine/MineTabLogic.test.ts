@@ -104,16 +104,18 @@ describe('MineTabLogic: the profile load', () => {
     expect([s.logic.requestBadge.value, s.logic.messageCount.value, s.logic.undecidedCount.value, s.logic.leaveCount]).toEqual(['4,1', 2, 3, 1]);
   });
 
-  it.each<[string, ApiAnswer]>([
-    ['a status-0 answer', { status: 0, msg: '系统繁忙' }],
-    ['a transport failure', { status: 0, msg: '网络异常，请检查网络' }],
-    ['status 2 with a well-formed profile', { status: 2, msg: '?', data: profile({ username: '别人' }) }],
-    ['status 1 without data', { status: 1, msg: '' }],
-    ['status 1 with a list as data', { status: 1, msg: '', data: [] }],
-    ['a role flag sent as text', ok({ flag: '1' })],
-    ['"isface" sent as a number', ok({ isface: 1 })],
-  ])('shows the failure for %s, storing nothing', async (_case, answer) => {
+  it.each<[string, ApiAnswer, string[]]>([
+    ['a status-0 answer', { status: 0, msg: '系统繁忙' }, []],
+    ['a transport failure', { status: 0, msg: '网络异常，请检查网络' }, []],
+    ['an ended session (told by the client)', { status: -1, msg: '登录已失效' }, []],
+    ['status 2 with a well-formed profile', { status: 2, msg: '?', data: profile({ username: '别人' }) }, []],
+    ['status 1 without data', { status: 1, msg: '' }, ['数据格式错误']],
+    ['status 1 with a list as data', { status: 1, msg: '操作成功', data: [] }, ['数据格式错误']],
+    ['a role flag sent as text', ok({ flag: '1' }), ['数据格式错误']],
+    ['"isface" sent as a number', ok({ isface: 1 }), ['数据格式错误']],
+  ])('shows the failure for %s, storing nothing; toasts only what it could not read', async (_case, answer, toasts) => {
     const s = await started({ answers: [answer] });
+    expect(s.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     const shown = s.logic.profile.value;
     expect(shown?.status).not.toBe(1);
     expect(shown?.data).toBeNull();

@@ -19,8 +19,9 @@ describe('what each role sees', () => {
     [1, 0, true, true, 220, 10, ['权限账号', '花名册', '企业资料', '人脸入库管理']],
     [2, 1, true, true, 220, 10, ['花名册', '人脸入库管理']],
     [2, 0, false, true, 193, 20, ['花名册', '人脸入库管理']],
+    [2, null, false, true, 193, 20, ['花名册', '人脸入库管理']],
     [3, 0, false, false, 134, 20, ['花名册', '人脸入库管理', '客服与帮助']],
-  ])('flag %i with "ismanage" %i', (flag, isManage, admin, service, header, gap, rows) => {
+  ])('flag %i with "ismanage" %j', (flag, isManage, admin, service, header, gap, rows) => {
     expect(showsAdminCard(flag, isManage)).toBe(admin);
     expect(showsServiceCard(flag)).toBe(service);
     expect(headerPictureHeight(flag, isManage)).toBe(header);
@@ -47,6 +48,7 @@ describe('the shortcut strip', () => {
     ['0,0', forms],
     ['0,3', ['待审批:3', ...forms]],
     ['2,0', ['员工加入:2', ...forms]],
+    ['1,1', ['员工加入:1', '待审批:1', ...forms]],
     ['12,150', ['员工加入:12', '待审批:150', ...forms]],
     ['x,', forms],
   ])('%j gives %j', (text, expected) => {

@@ -147,6 +147,18 @@ describe('SplashLogic.decideStart', () => {
     expect(s.login).not.toHaveBeenCalled();
   });
 
+  it('opens no frame when the splash has gone before the start-up check answered', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const held = new Promise<Response>((resolve) => (answer = resolve));
+    const s = setup({ token: 't', flag: '1', isFirstLogin: 'false' }, () => held);
+    const done = s.logic.decideStart();
+    await vi.waitFor(() => expect(s.sent).toHaveLength(1));
+    s.logic.dispose();
+    answer(new Response(JSON.stringify({ status: 1, data: launch })));
+    await done;
+    expect(s.frame).not.toHaveBeenCalled();
+  });
+
   it('ignores a platform error of "initSDK"', async () => {
     const s = setup({ isFirstLogin: 'false' });
     resetBrowserHost({ failingMethods: ['initSDK'] });

@@ -113,6 +113,17 @@ describe('going to the store', () => {
   });
 });
 
+describe('an update not required', () => {
+  it.each([false, null])('with "isforce" %s is not offered again on return once cancelled', async (isforce) => {
+    const { update } = check(offer({ isforce }));
+    await run(update);
+    expect(buttons()).toEqual(['取消', '更新']);
+    act(() => fireEvent.click(screen.getByText('取消')));
+    act(() => update.onResume());
+    expect(routeNames()).toEqual(['home']);
+  });
+});
+
 describe('a required update', () => {
   it('offers only "更新", survives back and a tap outside, and shows again on return to the app', async () => {
     setPlatformForTest('android');

@@ -114,6 +114,23 @@ describe('loading the hall', () => {
     expect(logic.load.value?.generation).toBe(1);
     expect(logic.taskFlag.value).toBe(1);
   });
+
+  it('drops a load superseded while it reads the token', async () => {
+    const prefs = memoryBackend({ isTask: '1' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    const secrets = { ...prefs, get: async () => (++reads === 1 ? (await held, 'old') : 'new') };
+    setSessionStoreForTest(new SessionStore(prefs, secrets));
+    const logic = new WorkHallLogic(3, { hallNeedsReload: false }, { allowed: [APP] });
+    logic.attachFrame({ reload: vi.fn() });
+    const first = logic.loadHall();
+    await vi.waitFor(() => expect(reads).toBe(1));
+    await logic.loadHall();
+    release();
+    await first;
+    expect(logic.load.value).toEqual({ address: taskHallAddress('new'), generation: 1 });
+  });
 });
 
 describe('links of the hall', () => {

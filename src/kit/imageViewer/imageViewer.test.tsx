@@ -32,6 +32,10 @@ describe('viewer arithmetic', () => {
     [2, 3, -200, -1, 2],
     [2, 3, 120, 0, 1],
     [0, 3, 300, 1, 0],
+    [0, 3, -94, 0, 1],
+    [0, 3, -93, 0, 0],
+    [1, 3, 94, 0, 0],
+    [1, 3, 93, 0, 1],
   ])('on a 375 px screen, from page %i of %i a swipe of %ipx at %s px/ms ends on page %i', (index, count, dx, v, target) => {
     expect(swipeTarget(index, count, dx, v, 375)).toBe(target);
   });

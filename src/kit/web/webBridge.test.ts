@@ -51,6 +51,8 @@ describe('decideNavigation', () => {
     [`${APP}/p?title=A&destory=2`, { action: 'openPage', title: 'A', address: `${APP}/p?title=A&destory=2`, replace: false }],
     ['https://evil.example/p?title=A', { action: 'external', address: 'https://evil.example/p?title=A' }],
     ['http://kq.example.com/p', { action: 'external', address: 'http://kq.example.com/p' }],
+    ['https://kq.example.com.evil.example/p', { action: 'external', address: 'https://kq.example.com.evil.example/p' }],
+    ['https://kq.example.com:8443/p', { action: 'external', address: 'https://kq.example.com:8443/p' }],
   ])('%s', (address, decision) => {
     expect(decideNavigation(address, allowed)).toEqual(decision);
   });
@@ -73,6 +75,7 @@ describe('parseAppLink', () => {
     'attendance://employee_detail?userId=',
     'attendance://employee_detail?userId=1.5',
     'attendance://employee_detail?userId=12abc',
+    'attendance://employee_detail?userId=1&month=2024-00',
     'attendance://employee_detail?userId=1&month=2024-13',
     'attendance://employee_detail?userId=1&month=2024-5',
     'attendance://employee_detail?userId=1&month=2024-05-01',
