@@ -6,7 +6,11 @@ import { callHandler } from '../testing/callHandler';
 import { DEMO_PHONES } from '../store/demo';
 import { Store } from '../store/Store';
 import type { PunchType, User } from '../store/types';
+import { approvalActions } from '../actions/approval';
+import { fileRequest } from '../store/requests';
+import { storeSnapshot } from '../testing/storeSnapshot';
 import { approvalHandlers, PATCH_MSG } from './approval';
+import type { Handler } from './types';
 
 type Fields = Record<string, string | number | null>;
 
@@ -19,8 +23,11 @@ let employee: User;
 let supervisor: User;
 let mainAdmin: User;
 
+/** The handlers and the declarations' own implementations (all of this area need a session). */
+const HANDLERS: Record<string, Handler> = { ...approvalHandlers, ...Object.fromEntries(approvalActions.flatMap((a) => (a.handle ? [[a.act, a.handle as Handler]] : []))) };
+
 function call(user: User, act: string, fields: Fields = {}): Answer {
-  return callHandler(approvalHandlers[act], { store, session: store.sessions.issue(user.id), act, fields });
+  return callHandler(HANDLERS[act], { store, session: store.sessions.issue(user.id), act, fields });
 }
 
 function punchAt(type: PunchType, hh: number, mm: number, lateMinutes = 0, early = false): void {
@@ -107,5 +114,68 @@ describe('leave_list', () => {
     expect(list(mainAdmin, 0).nothandle).toBe(before + 1);
     // Decided by the supervisor, it stays in the supervisor's list.
     expect(list(chen, 0).list.map((r) => r.leave_id)).toContain(trip.id);
+  });
+});
+
+describe('a request of each state, for the applicant and the approvers', () => {
+  // 张伟's annual leave goes to 王磊, then to the main administrator.
+  type State = 'waiting' | 'agreed by the first' | 'agreed' | 'rejected' | 'withdrawn';
+  function leaveIn(state: State): number {
+    const request = fileRequest(store, employee, { type: 5, begin: '2026-05-25', end: '2026-05-25', hours: 8, remark: '年假', ccIds: [], patch: null });
+    expect(request.approvers.map((s) => s.userId)).toEqual([supervisor.id, mainAdmin.id]);
+    const decided = (first: number, second: number) => [
+      { ...request.approvers[0], state: first, decidedAt: first ? at(10, 0) : null },
+      { ...request.approvers[1], state: second, decidedAt: second ? at(10, 10) : null },
+    ];
+    const change = {
+      waiting: {},
+      'agreed by the first': { approvers: decided(1, 0) },
+      agreed: { state: 1, approvers: decided(1, 1) },
+      rejected: { state: -1, approvers: decided(-1, 0) },
+      withdrawn: { state: -2 },
+    }[state] as Partial<typeof request>;
+    store.requests.update(request.id, change);
+    return request.id;
+  }
+  const edit = { begintime: '2026-05-26', endtime: '2026-05-26', remark: '换一天' };
+  const applicant = () => employee;
+  const first = () => supervisor;
+  const second = () => mainAdmin;
+
+  it.each<[State, string, () => User, Fields, string | [string]]>([
+    ['waiting', 'leave_revoke', applicant, {}, ['撤销成功']],
+    ['waiting', 'leave_cancel', applicant, {}, '该申请不能删除'],
+    ['waiting', 'leave_edit', applicant, edit, ['修改成功']],
+    ['waiting', 'leave_remind', applicant, {}, ['已提醒审批人']],
+    ['waiting', 'leave_handle', first, { ispass: 1 }, ['已同意']],
+    ['waiting', 'leave_handle', second, { ispass: 1 }, '该申请不需要您审批'],
+    ['agreed by the first', 'leave_revoke', applicant, {}, ['撤销成功']],
+    ['agreed by the first', 'leave_edit', applicant, edit, '审批中的申请不能修改'],
+    ['agreed by the first', 'leave_handle', first, { ispass: 0 }, '该申请不需要您审批'],
+    ['agreed by the first', 'leave_handle', second, { ispass: 0 }, ['已拒绝']],
+    ['agreed', 'leave_revoke', applicant, {}, '该申请已处理，不能撤销'],
+    ['agreed', 'leave_cancel', applicant, {}, '该申请不能删除'],
+    ['agreed', 'leave_edit', applicant, edit, '审批中的申请不能修改'],
+    ['agreed', 'leave_remind', applicant, {}, '该申请已处理'],
+    ['agreed', 'leave_handle', second, { ispass: 0 }, '该申请已处理'],
+    ['rejected', 'leave_revoke', applicant, {}, '该申请已处理，不能撤销'],
+    ['rejected', 'leave_cancel', applicant, {}, ['删除成功']],
+    ['rejected', 'leave_edit', applicant, edit, '审批中的申请不能修改'],
+    ['rejected', 'leave_remind', applicant, {}, '该申请已处理'],
+    ['rejected', 'leave_handle', second, { ispass: 1 }, '该申请已处理'],
+    ['withdrawn', 'leave_revoke', applicant, {}, '该申请已处理，不能撤销'],
+    ['withdrawn', 'leave_cancel', applicant, {}, ['删除成功']],
+    ['withdrawn', 'leave_edit', applicant, edit, '审批中的申请不能修改'],
+    ['withdrawn', 'leave_handle', first, { ispass: 1 }, '该申请已处理'],
+  ])('%s: %s', (state, act, who, fields, expected) => {
+    const id = leaveIn(state);
+    const before = storeSnapshot(store);
+    const answer = call(who(), act, { leave_id: id, ...fields });
+    if (Array.isArray(expected)) {
+      expect(answer).toMatchObject({ status: 1, msg: expected[0] });
+    } else {
+      expect(answer).toMatchObject({ status: 0, msg: expected });
+      expect(storeSnapshot(store)).toBe(before);
+    }
   });
 });
