@@ -1,8 +1,9 @@
 // @vitest-environment node
-// The mine tab's counts and the lists they open: each count is of what its list shows the viewer,
-// over every member of the demo, and moves with the list when the viewer (or another) acts.
+// The counts and the lists they open (the mine tab's, the day board's, the month report's tiles):
+// each count is of what its list shows the viewer, and moves with the list when somebody acts.
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from './store/demo';
+import { formatMonth } from './lib/time';
 import { currentStep } from './store/requests';
 import { useStandIn } from './testing/useStandIn';
 
@@ -112,5 +113,71 @@ describe('"离职员工（N）": the rows of the list of resigned employees', ()
     }
     expect(rows.length).toBeGreaterThan(0);
     expect(entry).toMatchObject({ child_id: -1, count: rows.length });
+  });
+});
+
+describe('the day board’s counts: the rows of the category lists they open', () => {
+  const CATEGORIES = { late: 2, leave: 3, early: 8, overtime: 9 } as const;
+
+  it.each([
+    ['the main administrator', DEMO_PHONES.mainAdmin],
+    ['a sub-administrator looking at 研发部 only', DEMO_SUB_ADMIN_NO_MANAGE_PHONE],
+  ])('%s, on every day of the punches, for the whole company and each department', async (_, phone) => {
+    // Field work agreed beside a leave on the last day: only the leave is counted as leave.
+    const days = [...new Set(server.store.punches.all().map((p) => p.date))].sort();
+    const last = days.at(-1)!;
+    const zhang = member(DEMO_PHONES.employee);
+    const base = { companyId: zhang.companyId!, hours: 8, remark: '', state: 1 as const, approvers: [], ccIds: [], patch: null, createdAt: server.store.now() };
+    server.store.requests.insert({ ...base, userId: zhang.id, type: 4, begin: last, end: last });
+    server.store.requests.insert({ ...base, userId: server.store.userByPhone('13800000007')!.id, type: 5, begin: last, end: last });
+    const { act } = await as(phone);
+    const departments = ((await act('listchild', { flag: 3 })).data as { child_id: number }[]).map((d) => d.child_id);
+    const seen = { late: 0, leave: 0, early: 0, overtime: 0 };
+    for (const day of days) {
+      for (const child of [0, ...departments]) {
+        const board = await act('statistics_admin_cardList_day_20230620', { day, child_id: child });
+        if (board.status !== 1) continue;
+        for (const [name, type] of Object.entries(CATEGORIES) as [keyof typeof CATEGORIES, number][]) {
+          const rows: unknown[] = [];
+          for (let index = 1; ; index++) {
+            const page = (await act('statistics_admin_company_day_list', { type, day, child_id: child, index })).data as unknown[];
+            rows.push(...page);
+            if (page.length < 20) break;
+          }
+          expect(board.data[name], `${day} ${child} ${name}`).toBe(rows.length);
+          seen[name] += rows.length;
+        }
+      }
+    }
+    expect(Object.values(seen).every((n) => n > 0), JSON.stringify(seen)).toBe(true);
+  });
+});
+
+describe('the month report’s tiles: the sums of the category lists they open', () => {
+  const TILES = { early_count: 2, late_count: 3, overtime_count: 4, leave_count: 5, absent_count: 6, leaveearly_count: 7, notcome_count: 8, out_count: 9 } as const;
+
+  it.each([
+    ['the main administrator', DEMO_PHONES.mainAdmin],
+    ['a sub-administrator looking at 研发部 only', DEMO_SUB_ADMIN_NO_MANAGE_PHONE],
+  ])('%s: each tile is the sum of its list’s numbers, and the lists hold only people with something to count', async (_, phone) => {
+    const month = formatMonth(server.store.now());
+    // A business trip agreed this month beside the seeded requests: field work is of both kinds.
+    const zhang = member(DEMO_PHONES.employee);
+    server.store.requests.insert({ userId: zhang.id, companyId: zhang.companyId!, type: 4, begin: `${month}-01`, end: `${month}-01`, hours: 8, remark: '', state: 1, approvers: [], ccIds: [], patch: null, createdAt: server.store.now() });
+    const { act } = await as(phone);
+    const report = (await act('admin_month_repoart_20230620', { month })).data as Record<string, number>;
+    const listed: Record<string, number> = {};
+    for (const [tile, type] of Object.entries(TILES)) {
+      const rows: { num: number }[] = [];
+      for (let index = 1; ; index++) {
+        const { data } = await act('statistics_admin_company_month', { type, month, index });
+        rows.push(...data.list);
+        if (index >= data.count) break;
+      }
+      expect(rows.filter((r) => r.num <= 0), tile).toEqual([]);
+      listed[tile] = rows.reduce((sum, r) => sum + r.num, 0);
+    }
+    expect(listed).toEqual(Object.fromEntries(Object.keys(TILES).map((tile) => [tile, report[tile]])));
+    expect(report.late_count).toBeGreaterThan(0);
   });
 });
