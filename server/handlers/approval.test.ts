@@ -101,6 +101,20 @@ describe('patch_absent_add', () => {
 describe('leave_list', () => {
   const list = (user: User, ismy: number) => call(user, 'leave_list', { index: 1, ismy, type: 0, ishandle: 0 }).data as { list: Array<{ leave_id: number }>; nothandle: number };
 
+  it.each([
+    [0, 0, [0]],
+    [1, 1, [1, 0]],
+    [20, 1, [20, 0]],
+    [21, 2, [20, 1, 0]],
+    [40, 2, [20, 20, 0]],
+  ])('%i own requests: %i pages of 20 ("count"), then empty pages', (requests, pages, sizes) => {
+    store.requests.filter((r) => r.userId === employee.id).forEach((r) => store.requests.remove(r.id));
+    for (let i = 0; i < requests; i++) fileRequest(store, employee, { type: 5, begin: '2026-06-01', end: '2026-06-01', hours: 8, remark: `${i}`, ccIds: [], patch: null });
+    const page = (index: number) => call(employee, 'leave_list', { index, ismy: 1, type: 0, ishandle: 0 }).data as { count: number; list: unknown[] };
+    expect(page(1).count).toBe(pages);
+    expect(sizes.map((_, i) => page(i + 1).list.length)).toEqual(sizes);
+  });
+
   it('the decide list holds only requests that have reached the viewer', () => {
     // 韩磊's trip waits for 陈静, then for the main administrator.
     const chen = store.userByPhone(DEMO_PHONES.subAdmin)!;
