@@ -68,6 +68,24 @@ describe('section saves answer with their own completeness', () => {
     expect(await act(DEMO_PHONES.mainAdmin, 'bankedit', { num: '', address: '中国银行' })).toMatchObject({ status: 1, data: { isprofect: false } });
   });
 
+  it.each([
+    ['12 digits', '622202040201', 1],
+    ['19 digits in groups of four', '6222 0204 0201 9876 543', 1],
+    ['11 digits', '62220204020', '银行卡号格式不正确'],
+    ['20 digits', '62220204020198765432', '银行卡号格式不正确'],
+    ['a letter among the digits', '6222020402019876a43', '银行卡号格式不正确'],
+  ])('a bank card number of %s', async (_case, num, expected) => {
+    const before = server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id).bank;
+    const answer = await act(DEMO_PHONES.employee, 'bankedit', { num, address: '中国银行' });
+    if (expected === 1) {
+      expect(answer).toMatchObject({ status: 1 });
+      expect(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id).bank.num).toBe(num.replace(/ /g, ''));
+    } else {
+      expect(answer).toEqual({ status: 0, msg: expected });
+      expect(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id).bank).toEqual(before);
+    }
+  });
+
   it('an emergency contact without its relation is not complete', async () => {
     expect(await act(DEMO_PHONES.employee, 'urgentedit', { name: '张建国', relation: '', phone: '13912345678' })).toMatchObject({ status: 1, data: { isprofect: false } });
     expect(await act(DEMO_PHONES.employee, 'urgentedit', { name: '张建国', relation: '父亲', phone: '13912345678' })).toMatchObject({ status: 1, data: { isprofect: true } });
@@ -86,6 +104,22 @@ describe('record lists', () => {
     const before = server.store.archiveOf(employeeId()).contracts;
     expect(await act(DEMO_PHONES.mainAdmin, 'contractedit', { user_id: employeeId(), list })).toMatchObject({ status: 0, msg });
     expect(server.store.archiveOf(employeeId()).contracts).toEqual(before);
+  });
+
+  it('a contract ending on its first day is kept', async () => {
+    const list = '{data:[{"id":"0","begintime":"2024-07-12","endtime":"2024-07-12","type":"劳务协议"}]}';
+    expect(await act(DEMO_PHONES.mainAdmin, 'contractedit', { user_id: employeeId(), list })).toMatchObject({ status: 1 });
+    expect(server.store.archiveOf(employeeId()).contracts).toEqual([expect.objectContaining({ begintime: '2024-07-12', endtime: '2024-07-12' })]);
+  });
+
+  it.each([
+    ['a job that ends before it starts', [{ id: '0', comname: '星河', begintime: '2018-07-01', endtime: '2018-06-30', post: '开发', isshow: true }], '结束时间不能早于开始时间'],
+    ['a job without its company', [{ id: '0', comname: ' ', begintime: '2018-07-01', endtime: '0', post: '开发', isshow: true }], '工作经历有误'],
+    ['a job without its start', [{ id: '0', comname: '星河', begintime: '', endtime: '0', post: '开发', isshow: true }], '工作经历有误'],
+  ])('work experience: %s is refused and nothing changes', async (_case, data, msg) => {
+    const before = server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.mainAdmin)!.id).workExperience;
+    expect(await act(DEMO_PHONES.mainAdmin, 'workexpedit', { list: JSON.stringify({ status: 1, msg: null, data }) })).toEqual({ status: 0, msg });
+    expect(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.mainAdmin)!.id).workExperience).toEqual(before);
   });
 
   it('an open-ended contract is kept without an end; the family and work experience answer with their own sections', async () => {
