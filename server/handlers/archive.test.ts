@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The archive through the real dispatcher: pictures kept as files and served under server-made
 // names, each section's save answering with that section's completeness.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { drawPng } from '../lib/png';
 import { DEMO_PHONES } from '../store/demo';
 import { useStandIn } from '../testing/useStandIn';
@@ -89,6 +89,33 @@ describe('section saves answer with their own completeness', () => {
   it('an emergency contact without its relation is not complete', async () => {
     expect(await act(DEMO_PHONES.employee, 'urgentedit', { name: '张建国', relation: '', phone: '13912345678' })).toMatchObject({ status: 1, data: { isprofect: false } });
     expect(await act(DEMO_PHONES.employee, 'urgentedit', { name: '张建国', relation: '父亲', phone: '13912345678' })).toMatchObject({ status: 1, data: { isprofect: true } });
+  });
+});
+
+describe('the name, gender and birth date', () => {
+  // The demo clock at a fixed moment: 2026-05-20 is today.
+  beforeEach(() => api.reset(new Date(2026, 4, 20, 10, 0).getTime()));
+  const day = (offset: number) => `2026-05-${20 + offset}`;
+
+  it.each<[string, number, () => string, string | 1]>([
+    ['a name of 20 characters', 1, () => '名'.repeat(20), 1],
+    ['a name of 21 characters', 1, () => '名'.repeat(21), '请输入姓名'],
+    ['a blank name', 1, () => '  ', '请输入姓名'],
+    ['a gender other than 男 or 女', 2, () => '未知', '请选择性别'],
+    ['a birth date of today', 3, () => day(0), 1],
+    ['a birth date of tomorrow', 3, () => day(1), '出生日期有误'],
+    ['a birth date that is no day', 3, () => '1995-02-30', '出生日期有误'],
+  ])('%s', async (_case, type, content, expected) => {
+    const before = { ...server.store.userByPhone(DEMO_PHONES.employee)! };
+    const answer = await act(DEMO_PHONES.employee, 'modifybase', { type, content: content() });
+    const after = server.store.userByPhone(DEMO_PHONES.employee)!;
+    if (expected === 1) {
+      expect(answer).toEqual({ status: 1, msg: '修改成功' });
+      expect(type === 1 ? after.name : after.birthday).toBe(content());
+    } else {
+      expect(answer).toEqual({ status: 0, msg: expected });
+      expect({ name: after.name, gender: after.gender, birthday: after.birthday }).toEqual({ name: before.name, gender: before.gender, birthday: before.birthday });
+    }
   });
 });
 
