@@ -7,6 +7,7 @@ import { DEMO_PHONES } from '../store/demo';
 import { Store } from '../store/Store';
 import type { PunchType, User } from '../store/types';
 import { approvalActions } from '../actions/approval';
+import { approverChain } from '../store/people';
 import { fileRequest } from '../store/requests';
 import { storeSnapshot } from '../testing/storeSnapshot';
 import { approvalHandlers, PATCH_MSG } from './approval';
@@ -95,6 +96,31 @@ describe('patch_absent_add', () => {
     const punch = store.punches.find((p) => p.userId === employee.id && p.date === TODAY && p.type === 1)!;
     expect(formatDate(punch.at)).toBe(TODAY);
     expect(new Date(punch.at).getHours()).toBe(9);
+  });
+});
+
+describe('the approver chain', () => {
+  // 王磊 (后端组, sub-administrator) and 徐强 (测试组, employee) supervise 研发部, both with the management right.
+  it.each([
+    ['孙丽 of 测试组: her own sub-department’s supervisor first', '13800000013', ['徐强', '林海']],
+    ['张伟 of 前端组: the sub-administrator before the employee', DEMO_PHONES.employee, ['王磊', '林海']],
+    ['徐强, a supervisor: no fellow supervisor', '13800000012', ['林海']],
+    ['the main administrator: nobody', DEMO_PHONES.mainAdmin, []],
+  ])('%s', (_case, phone, names) => {
+    const xu = store.userByPhone('13800000012')!;
+    store.users.update(xu.id, { canManage: true });
+    expect(approverChain(store, store.userByPhone(phone)!).map((u) => u.name)).toEqual(names);
+  });
+
+  it('refuses a copy to oneself or to another company’s person, and files nothing', () => {
+    const company = store.companies.insert({ name: '远山咨询', teamNum: '900013', istask: 0, capital: 0, foundedYear: 2020, address: '', servicePhone: '', createdAt: 0 });
+    const stranger = store.createUser({ phone: '13700000013', name: '远山', role: 1, companyId: company.id, departmentId: 0, canManage: true, joinDate: '2020-01-01' });
+    const before = storeSnapshot(store);
+    for (const cc of [`${employee.id}`, `${mainAdmin.id},${employee.id}`, `${stranger.id}`, '99999']) {
+      expect(call(employee, 'leave_add', { type: 5, begintime: '2026-06-01', endtime: '2026-06-01', remark: '年假', cc })).toEqual({ status: 0, msg: '抄送人有误' });
+    }
+    expect(storeSnapshot(store)).toBe(before);
+    expect(call(employee, 'leave_add', { type: 5, begintime: '2026-06-01', endtime: '2026-06-01', remark: '年假', cc: `${mainAdmin.id}` })).toEqual({ status: 1, msg: '提交成功' });
   });
 });
 
