@@ -14,7 +14,7 @@ const member = (phone: string) => server.store.userByPhone(phone)!;
 async function as(phone: string) {
   const { token } = await api.login(phone);
   const act = async (name: string, fields: Record<string, string | number> = {}) => (await api.act(name, fields, { token })).json;
-  return { act, counts: async () => (await act('message_leave')).data as { leave: number; joincompany: number } };
+  return { act, counts: async () => (await act('message_leave')).data as { leave: number; joincompany: number; message: number; notdispose: number } };
 }
 
 /** Every row of a paged list ("count" pages). */
@@ -69,6 +69,29 @@ describe('"待审批": the requests the request list shows waiting for the viewe
     expect(await pending(DEMO_PHONES.mainAdmin)).toMatchObject({ leave: 4, shown: 4 });
     server.store.users.update(member(DEMO_PHONES.subAdmin).id, { canManage: false });
     expect(await pending(DEMO_PHONES.subAdmin)).toEqual({ leave: 0, ismanage: 0, shown: 0, nothandle: 0 });
+  });
+});
+
+describe('the unread messages and the own waiting requests: the rows of their lists', () => {
+  it('for every member of the demo, and after reading one message by its kind and object', async () => {
+    const unread = async (act: Awaited<ReturnType<typeof as>>['act']) =>
+      ((await allRows(act, 'listmessage', {})) as { isread: boolean }[]).filter((m) => !m.isread).length;
+    for (const user of server.store.membersOf(member(DEMO_PHONES.mainAdmin).companyId!)) {
+      const { act, counts } = await as(user.phone);
+      const { message, notdispose } = await counts();
+      const own = (await allRows(act, 'leave_list', { ismy: 1, type: 0, ishandle: 0 })) as { ispass: number }[];
+      const { wait } = (await act('leave_list', { index: 1, ismy: 1, type: 0, ishandle: 0 })).data as { wait: number };
+      expect({ name: user.name, message, notdispose, wait }).toEqual({ name: user.name, message: await unread(act), notdispose: own.filter((r) => r.ispass === 0).length, wait: notdispose });
+    }
+    // A notification opens one message by its kind and object: that one is read, no other.
+    const lin = await as(DEMO_PHONES.mainAdmin);
+    const target = server.store.messages.find((m) => m.userId === member(DEMO_PHONES.mainAdmin).id && !m.read && m.addId > 0)!;
+    const sameObject = server.store.messages.filter((m) => m.userId === target.userId && m.addId === target.addId && m.type !== target.type && !m.read);
+    if (sameObject.length === 0) server.store.messages.insert({ ...target, id: undefined as never, type: target.type === 9 ? 10 : 9 });
+    const before = await unread(lin.act);
+    expect((await lin.act('clickmessage', { message_id: '', type: target.type, add_id: target.addId })).status).toBe(1);
+    expect(await unread(lin.act)).toBe(before - 1);
+    expect((await lin.counts()).message).toBe(before - 1);
   });
 });
 
