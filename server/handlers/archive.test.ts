@@ -51,6 +51,17 @@ describe('uploaded pictures', () => {
     expect(appUploads()).toEqual([]);
   });
 
+  it.each([
+    ['the ID card, its back not a picture', 'ceredit', { name: '张伟', expiretime: '', num: '', address: '', positive: 'jpeg', reverse: 'text' }],
+    ['the education, its second certificate not a picture', 'eduedit', { degree: '', graduationtime: '', major: '', school: '', educertificate: 'jpeg', acadcertificate: 'text', educertificate_isdel: '0', acadcertificate_isdel: '0' }],
+  ])('%s: refused, and the good picture beside it is not kept either', async (_case, action, parts) => {
+    const before = JSON.stringify(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id));
+    const sent = Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, v === 'jpeg' ? octets(jpeg) : v === 'text' ? octets(Buffer.from('not a picture')) : v]));
+    expect(await upload(DEMO_PHONES.employee, action, sent)).toMatchObject({ status: 0, msg: '图片格式不正确' });
+    expect(appUploads()).toEqual([]);
+    expect(JSON.stringify(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id))).toBe(before);
+  });
+
   it.each(['/uploads/../package.json', '/uploads/0123456789abcdef0123456789abcdef.jpg', '/uploads/x.svg', '/uploads/'])('serves nothing else: %s', async (path) => {
     expect((await fetch(server.url + path)).status).toBe(404);
   });
