@@ -225,6 +225,10 @@ describe('resigned employees', () => {
     expect(page(3)).toEqual([]);
     const dates = [...page(1), ...page(2)].map((r) => r.leavetime);
     expect(dates).toEqual([...dates].sort().reverse());
+    // "is_curent_month" marks exactly the leavings of the current month (the clock is in 2026-05).
+    const rows = [...page(1), ...page(2)];
+    expect(rows.filter((r) => r.is_curent_month).map((r) => r.leavetime)).toEqual(rows.filter((r) => r.leavetime.startsWith('2026-05')).map((r) => r.leavetime));
+    expect(rows.some((r) => !r.is_curent_month)).toBe(true);
     expect(page(1)[0].is_curent_month).toBe(true);
     expect(page(1, RESIGNED_SEARCH_NAME).map((r) => r.name)).toEqual([RESIGNED_SEARCH_NAME]);
     expect(page(1, '没有这个人')).toEqual([]);
