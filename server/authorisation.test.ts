@@ -524,3 +524,31 @@ describe('report export beyond the look rights', () => {
     if (type === 4) expectRefused(await api.act('xsl', fieldsOf(4, '', idOf(PHONE.market)), { token }), '用户不存在');
   });
 });
+
+describe('work details that move a person', () => {
+  // 王磊 manages 研发部 only; 张伟 works there.
+  const workOf = (departmentName: string) => {
+    const department = departmentIdOf(departmentName);
+    const sub = server.store.subDepartmentsOf(department)[0]?.id ?? 0;
+    return { user_id: idOf(PHONE.employee), post: '前端工程师', jointime: '2021-07-12', posttype: '全职', child_id: department, depart_id: sub, jobnum: '', tel: '', address: '' };
+  };
+
+  it.each<[Reader, string, Cell]>([
+    ['subAdminNoManage', '行政部', NP],
+    ['subAdminNoManage', '客服部', NP],
+    ['subAdminNoManage', '研发部', OK],
+    ['mainAdmin', '客服部', OK],
+  ])('%s moving 张伟 into %s', async (reader, departmentName, expected) => {
+    await api.reset();
+    const { token } = await api.login(PHONE[reader]);
+    const before = storeSnapshot(server.store);
+    const answer = await api.act('workedit', workOf(departmentName), { token });
+    if (expected === OK) {
+      expect(answer.json.status, answer.json.msg).toBe(1);
+      expect(server.store.users.get(idOf(PHONE.employee))!.departmentId).toBe(departmentIdOf(departmentName));
+    } else {
+      expectRefused(answer, expected);
+      expect(storeSnapshot(server.store)).toBe(before);
+    }
+  });
+});

@@ -1,8 +1,9 @@
 // @vitest-environment node
-// The mine tab's counts and the lists they open: each count is of what its list shows the viewer,
-// over every member of the demo, and moves with the list when the viewer (or another) acts.
+// The counts and the lists they open (the mine tab's, the day board's, the month report's tiles):
+// each count is of what its list shows the viewer, and moves with the list when somebody acts.
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from './store/demo';
+import { formatMonth } from './lib/time';
 import { currentStep } from './store/requests';
 import { useStandIn } from './testing/useStandIn';
 
@@ -13,7 +14,7 @@ const member = (phone: string) => server.store.userByPhone(phone)!;
 async function as(phone: string) {
   const { token } = await api.login(phone);
   const act = async (name: string, fields: Record<string, string | number> = {}) => (await api.act(name, fields, { token })).json;
-  return { act, counts: async () => (await act('message_leave')).data as { leave: number; joincompany: number } };
+  return { act, counts: async () => (await act('message_leave')).data as { leave: number; joincompany: number; message: number; notdispose: number } };
 }
 
 /** Every row of a paged list ("count" pages). */
@@ -71,6 +72,29 @@ describe('"待审批": the requests the request list shows waiting for the viewe
   });
 });
 
+describe('the unread messages and the own waiting requests: the rows of their lists', () => {
+  it('for every member of the demo, and after reading one message by its kind and object', async () => {
+    const unread = async (act: Awaited<ReturnType<typeof as>>['act']) =>
+      ((await allRows(act, 'listmessage', {})) as { isread: boolean }[]).filter((m) => !m.isread).length;
+    for (const user of server.store.membersOf(member(DEMO_PHONES.mainAdmin).companyId!)) {
+      const { act, counts } = await as(user.phone);
+      const { message, notdispose } = await counts();
+      const own = (await allRows(act, 'leave_list', { ismy: 1, type: 0, ishandle: 0 })) as { ispass: number }[];
+      const { wait } = (await act('leave_list', { index: 1, ismy: 1, type: 0, ishandle: 0 })).data as { wait: number };
+      expect({ name: user.name, message, notdispose, wait }).toEqual({ name: user.name, message: await unread(act), notdispose: own.filter((r) => r.ispass === 0).length, wait: notdispose });
+    }
+    // A notification opens one message by its kind and object: that one is read, no other.
+    const lin = await as(DEMO_PHONES.mainAdmin);
+    const target = server.store.messages.find((m) => m.userId === member(DEMO_PHONES.mainAdmin).id && !m.read && m.addId > 0)!;
+    const sameObject = server.store.messages.filter((m) => m.userId === target.userId && m.addId === target.addId && m.type !== target.type && !m.read);
+    if (sameObject.length === 0) server.store.messages.insert({ ...target, id: undefined as never, type: target.type === 9 ? 10 : 9 });
+    const before = await unread(lin.act);
+    expect((await lin.act('clickmessage', { message_id: '', type: target.type, add_id: target.addId })).status).toBe(1);
+    expect(await unread(lin.act)).toBe(before - 1);
+    expect((await lin.counts()).message).toBe(before - 1);
+  });
+});
+
 describe('"员工加入": the pending applications among the join-application list’s rows', () => {
   it('reading 周宁’s application leaves it counted; answering it clears the count of every reviewer', async () => {
     const application = server.store.membership.applications.find((a) => a.state === 0)!;
@@ -112,5 +136,71 @@ describe('"离职员工（N）": the rows of the list of resigned employees', ()
     }
     expect(rows.length).toBeGreaterThan(0);
     expect(entry).toMatchObject({ child_id: -1, count: rows.length });
+  });
+});
+
+describe('the day board’s counts: the rows of the category lists they open', () => {
+  const CATEGORIES = { late: 2, leave: 3, early: 8, overtime: 9 } as const;
+
+  it.each([
+    ['the main administrator', DEMO_PHONES.mainAdmin],
+    ['a sub-administrator looking at 研发部 only', DEMO_SUB_ADMIN_NO_MANAGE_PHONE],
+  ])('%s, on every day of the punches, for the whole company and each department', async (_, phone) => {
+    // Field work agreed beside a leave on the last day: only the leave is counted as leave.
+    const days = [...new Set(server.store.punches.all().map((p) => p.date))].sort();
+    const last = days.at(-1)!;
+    const zhang = member(DEMO_PHONES.employee);
+    const base = { companyId: zhang.companyId!, hours: 8, remark: '', state: 1 as const, approvers: [], ccIds: [], patch: null, createdAt: server.store.now() };
+    server.store.requests.insert({ ...base, userId: zhang.id, type: 4, begin: last, end: last });
+    server.store.requests.insert({ ...base, userId: server.store.userByPhone('13800000007')!.id, type: 5, begin: last, end: last });
+    const { act } = await as(phone);
+    const departments = ((await act('listchild', { flag: 3 })).data as { child_id: number }[]).map((d) => d.child_id);
+    const seen = { late: 0, leave: 0, early: 0, overtime: 0 };
+    for (const day of days) {
+      for (const child of [0, ...departments]) {
+        const board = await act('statistics_admin_cardList_day_20230620', { day, child_id: child });
+        if (board.status !== 1) continue;
+        for (const [name, type] of Object.entries(CATEGORIES) as [keyof typeof CATEGORIES, number][]) {
+          const rows: unknown[] = [];
+          for (let index = 1; ; index++) {
+            const page = (await act('statistics_admin_company_day_list', { type, day, child_id: child, index })).data as unknown[];
+            rows.push(...page);
+            if (page.length < 20) break;
+          }
+          expect(board.data[name], `${day} ${child} ${name}`).toBe(rows.length);
+          seen[name] += rows.length;
+        }
+      }
+    }
+    expect(Object.values(seen).every((n) => n > 0), JSON.stringify(seen)).toBe(true);
+  });
+});
+
+describe('the month report’s tiles: the sums of the category lists they open', () => {
+  const TILES = { early_count: 2, late_count: 3, overtime_count: 4, leave_count: 5, absent_count: 6, leaveearly_count: 7, notcome_count: 8, out_count: 9 } as const;
+
+  it.each([
+    ['the main administrator', DEMO_PHONES.mainAdmin],
+    ['a sub-administrator looking at 研发部 only', DEMO_SUB_ADMIN_NO_MANAGE_PHONE],
+  ])('%s: each tile is the sum of its list’s numbers, and the lists hold only people with something to count', async (_, phone) => {
+    const month = formatMonth(server.store.now());
+    // A business trip agreed this month beside the seeded requests: field work is of both kinds.
+    const zhang = member(DEMO_PHONES.employee);
+    server.store.requests.insert({ userId: zhang.id, companyId: zhang.companyId!, type: 4, begin: `${month}-01`, end: `${month}-01`, hours: 8, remark: '', state: 1, approvers: [], ccIds: [], patch: null, createdAt: server.store.now() });
+    const { act } = await as(phone);
+    const report = (await act('admin_month_repoart_20230620', { month })).data as Record<string, number>;
+    const listed: Record<string, number> = {};
+    for (const [tile, type] of Object.entries(TILES)) {
+      const rows: { num: number }[] = [];
+      for (let index = 1; ; index++) {
+        const { data } = await act('statistics_admin_company_month', { type, month, index });
+        rows.push(...data.list);
+        if (index >= data.count) break;
+      }
+      expect(rows.filter((r) => r.num <= 0), tile).toEqual([]);
+      listed[tile] = rows.reduce((sum, r) => sum + r.num, 0);
+    }
+    expect(listed).toEqual(Object.fromEntries(Object.keys(TILES).map((tile) => [tile, report[tile]])));
+    expect(report.late_count).toBeGreaterThan(0);
   });
 });

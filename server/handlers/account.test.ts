@@ -90,6 +90,12 @@ describe('outcomdetail', () => {
   });
 });
 
+/** A department of a company other than the demo's, whose team number the application names. */
+function otherCompanyDepartment(): number {
+  const company = store.companies.insert({ name: '远山咨询', teamNum: '900012', istask: 0, capital: 0, foundedYear: 2020, address: '', servicePhone: '', createdAt: 0 });
+  return store.departments.insert({ companyId: company.id, name: '总部', order: 0 }).id;
+}
+
 describe('joincompany_teamid_20241031', () => {
   const apply = (session: Session, fields: { num?: string; username?: string; child_id?: number | null; depart_id?: number | null }) =>
     call(session, 'joincompany_teamid_20241031', [
@@ -125,7 +131,8 @@ describe('joincompany_teamid_20241031', () => {
 
   it.each([
     ['no department chosen (bare keys)', () => ({ child_id: null, depart_id: null })],
-    ['a department of another company', () => ({ child_id: 99999 })],
+    ['a department that does not exist', () => ({ child_id: 99999 })],
+    ['a department of another company', () => ({ child_id: otherCompanyDepartment() })],
     ['"depart_id" 0 for a department with sub-departments', () => ({ child_id: demoDepartment('研发部').id, depart_id: 0 })],
     ['a sub-department for a department without any', () => ({ depart_id: store.subDepartmentsOf(demoDepartment('研发部').id)[0].id })],
     ['an empty name', () => ({ username: '' })],
@@ -153,6 +160,12 @@ describe('the wizard: addwifi, listchild, addchild, editchild', () => {
     // Punches match by name: a network without one is refused.
     expect(add(' ', 'a4:56:02:3c:7e:98')).toEqual({ status: 0, msg: MSG_NO_WIFI_NAME });
     expect(store.wifi.filter((w) => w.companyId === comid)).toHaveLength(1);
+    // Names up to 64 characters; another company's network may be this one's too.
+    expect(add('网'.repeat(65), 'a4:56:02:3c:7e:96')).toEqual({ status: 0, msg: 'Wi-Fi名称过长' });
+    expect(add('网'.repeat(64), 'a4:56:02:3c:7e:96')).toEqual({ status: 1, msg: '添加成功' });
+    const demoNetwork = store.wifi.find((w) => w.companyId === DEMO_COMPANY.id)!;
+    expect(add('Shared', demoNetwork.bssid)).toEqual({ status: 1, msg: '添加成功' });
+    expect(store.wifi.filter((w) => w.companyId === comid)).toHaveLength(3);
   });
 
   it('lets only administrators change the company', () => {

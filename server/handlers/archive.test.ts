@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The archive through the real dispatcher: pictures kept as files and served under server-made
 // names, each section's save answering with that section's completeness.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { drawPng } from '../lib/png';
 import { DEMO_PHONES } from '../store/demo';
 import { useStandIn } from '../testing/useStandIn';
@@ -51,6 +51,17 @@ describe('uploaded pictures', () => {
     expect(appUploads()).toEqual([]);
   });
 
+  it.each([
+    ['the ID card, its back not a picture', 'ceredit', { name: '张伟', expiretime: '', num: '', address: '', positive: 'jpeg', reverse: 'text' }],
+    ['the education, its second certificate not a picture', 'eduedit', { degree: '', graduationtime: '', major: '', school: '', educertificate: 'jpeg', acadcertificate: 'text', educertificate_isdel: '0', acadcertificate_isdel: '0' }],
+  ])('%s: refused, and the good picture beside it is not kept either', async (_case, action, parts) => {
+    const before = JSON.stringify(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id));
+    const sent = Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, v === 'jpeg' ? octets(jpeg) : v === 'text' ? octets(Buffer.from('not a picture')) : v]));
+    expect(await upload(DEMO_PHONES.employee, action, sent)).toMatchObject({ status: 0, msg: '图片格式不正确' });
+    expect(appUploads()).toEqual([]);
+    expect(JSON.stringify(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id))).toBe(before);
+  });
+
   it.each(['/uploads/../package.json', '/uploads/0123456789abcdef0123456789abcdef.jpg', '/uploads/x.svg', '/uploads/'])('serves nothing else: %s', async (path) => {
     expect((await fetch(server.url + path)).status).toBe(404);
   });
@@ -68,9 +79,54 @@ describe('section saves answer with their own completeness', () => {
     expect(await act(DEMO_PHONES.mainAdmin, 'bankedit', { num: '', address: '中国银行' })).toMatchObject({ status: 1, data: { isprofect: false } });
   });
 
+  it.each([
+    ['12 digits', '622202040201', 1],
+    ['19 digits in groups of four', '6222 0204 0201 9876 543', 1],
+    ['11 digits', '62220204020', '银行卡号格式不正确'],
+    ['20 digits', '62220204020198765432', '银行卡号格式不正确'],
+    ['a letter among the digits', '6222020402019876a43', '银行卡号格式不正确'],
+  ])('a bank card number of %s', async (_case, num, expected) => {
+    const before = server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id).bank;
+    const answer = await act(DEMO_PHONES.employee, 'bankedit', { num, address: '中国银行' });
+    if (expected === 1) {
+      expect(answer).toMatchObject({ status: 1 });
+      expect(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id).bank.num).toBe(num.replace(/ /g, ''));
+    } else {
+      expect(answer).toEqual({ status: 0, msg: expected });
+      expect(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.employee)!.id).bank).toEqual(before);
+    }
+  });
+
   it('an emergency contact without its relation is not complete', async () => {
     expect(await act(DEMO_PHONES.employee, 'urgentedit', { name: '张建国', relation: '', phone: '13912345678' })).toMatchObject({ status: 1, data: { isprofect: false } });
     expect(await act(DEMO_PHONES.employee, 'urgentedit', { name: '张建国', relation: '父亲', phone: '13912345678' })).toMatchObject({ status: 1, data: { isprofect: true } });
+  });
+});
+
+describe('the name, gender and birth date', () => {
+  // The demo clock at a fixed moment: 2026-05-20 is today.
+  beforeEach(() => api.reset(new Date(2026, 4, 20, 10, 0).getTime()));
+  const day = (offset: number) => `2026-05-${20 + offset}`;
+
+  it.each<[string, number, () => string, string | 1]>([
+    ['a name of 20 characters', 1, () => '名'.repeat(20), 1],
+    ['a name of 21 characters', 1, () => '名'.repeat(21), '请输入姓名'],
+    ['a blank name', 1, () => '  ', '请输入姓名'],
+    ['a gender other than 男 or 女', 2, () => '未知', '请选择性别'],
+    ['a birth date of today', 3, () => day(0), 1],
+    ['a birth date of tomorrow', 3, () => day(1), '出生日期有误'],
+    ['a birth date that is no day', 3, () => '1995-02-30', '出生日期有误'],
+  ])('%s', async (_case, type, content, expected) => {
+    const before = { ...server.store.userByPhone(DEMO_PHONES.employee)! };
+    const answer = await act(DEMO_PHONES.employee, 'modifybase', { type, content: content() });
+    const after = server.store.userByPhone(DEMO_PHONES.employee)!;
+    if (expected === 1) {
+      expect(answer).toEqual({ status: 1, msg: '修改成功' });
+      expect(type === 1 ? after.name : after.birthday).toBe(content());
+    } else {
+      expect(answer).toEqual({ status: 0, msg: expected });
+      expect({ name: after.name, gender: after.gender, birthday: after.birthday }).toEqual({ name: before.name, gender: before.gender, birthday: before.birthday });
+    }
   });
 });
 
@@ -86,6 +142,22 @@ describe('record lists', () => {
     const before = server.store.archiveOf(employeeId()).contracts;
     expect(await act(DEMO_PHONES.mainAdmin, 'contractedit', { user_id: employeeId(), list })).toMatchObject({ status: 0, msg });
     expect(server.store.archiveOf(employeeId()).contracts).toEqual(before);
+  });
+
+  it('a contract ending on its first day is kept', async () => {
+    const list = '{data:[{"id":"0","begintime":"2024-07-12","endtime":"2024-07-12","type":"劳务协议"}]}';
+    expect(await act(DEMO_PHONES.mainAdmin, 'contractedit', { user_id: employeeId(), list })).toMatchObject({ status: 1 });
+    expect(server.store.archiveOf(employeeId()).contracts).toEqual([expect.objectContaining({ begintime: '2024-07-12', endtime: '2024-07-12' })]);
+  });
+
+  it.each([
+    ['a job that ends before it starts', [{ id: '0', comname: '星河', begintime: '2018-07-01', endtime: '2018-06-30', post: '开发', isshow: true }], '结束时间不能早于开始时间'],
+    ['a job without its company', [{ id: '0', comname: ' ', begintime: '2018-07-01', endtime: '0', post: '开发', isshow: true }], '工作经历有误'],
+    ['a job without its start', [{ id: '0', comname: '星河', begintime: '', endtime: '0', post: '开发', isshow: true }], '工作经历有误'],
+  ])('work experience: %s is refused and nothing changes', async (_case, data, msg) => {
+    const before = server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.mainAdmin)!.id).workExperience;
+    expect(await act(DEMO_PHONES.mainAdmin, 'workexpedit', { list: JSON.stringify({ status: 1, msg: null, data }) })).toEqual({ status: 0, msg });
+    expect(server.store.archiveOf(server.store.userByPhone(DEMO_PHONES.mainAdmin)!.id).workExperience).toEqual(before);
   });
 
   it('an open-ended contract is kept without an end; the family and work experience answer with their own sections', async () => {

@@ -148,6 +148,25 @@ export function keepPicture(ctx: Ctx, name: string): { address: string } | { fai
   return 'fail' in kept ? kept : { address: kept.address };
 }
 
+/**
+ * The picture parts of a save, each kept as an upload (its address, or undefined when not sent);
+ * the refusal text when any part is refused, and then none is kept.
+ */
+function keepPictures<N extends string>(ctx: Ctx, names: readonly N[]): Partial<Record<N, string>> | { fail: string } {
+  for (const name of names) {
+    const file = ctx.file(name);
+    const refused = file && ctx.store.uploads.refusal(file.data, file.truncated);
+    if (refused) return { fail: refused };
+  }
+  const kept: Partial<Record<N, string>> = {};
+  for (const name of names) {
+    const picture = keepPicture(ctx, name);
+    if (picture && 'fail' in picture) return picture;
+    if (picture) kept[name] = picture.address;
+  }
+  return kept;
+}
+
 function addpic(ctx: Ctx): Answer {
   const kept = keepPicture(ctx, 'file');
   if (!kept) return ctx.fail(ARCHIVE_MSG.noPicture);
@@ -179,12 +198,9 @@ function ceredit(ctx: Ctx): Answer {
   if (t.num && !/^\d{17}[\dXx]$/.test(t.num)) return ctx.fail(ARCHIVE_MSG.badIdNumber);
   if (!dateOrEmpty(t.expiretime)) return ctx.fail(ARCHIVE_MSG.badExpiry);
   const card = { ...ctx.store.archiveOf(ctx.user.id).idCard, ...t, num: t.num.toUpperCase() };
-  for (const side of ['positive', 'reverse'] as const) {
-    const kept = keepPicture(ctx, side);
-    if (!kept) continue;
-    if ('fail' in kept) return ctx.fail(kept.fail);
-    card[side] = kept.address;
-  }
+  const kept = keepPictures(ctx, ['positive', 'reverse'] as const);
+  if ('fail' in kept) return ctx.fail(kept.fail);
+  for (const side of ['positive', 'reverse'] as const) if (kept[side] !== undefined) card[side] = kept[side];
   updateArchive(ctx, { idCard: card });
   return savedSection(ctx, 'idCard');
 }
@@ -196,13 +212,13 @@ function eduedit(ctx: Ctx): Answer {
   if (t.degree && !DEGREES.includes(t.degree)) return ctx.fail(ARCHIVE_MSG.badDegree);
   if (!dateOrEmpty(t.graduationtime)) return ctx.fail(ARCHIVE_MSG.badGraduation);
   const education = { ...ctx.store.archiveOf(ctx.user.id).education, ...t };
-  for (const name of ['educertificate', 'acadcertificate'] as const) {
-    const removed = ctx.int(`${name}_isdel`);
-    if (removed !== 0 && removed !== 1) return ctx.fail(ARCHIVE_MSG.badInput);
-    const kept = keepPicture(ctx, name);
-    if (kept && 'fail' in kept) return ctx.fail(kept.fail);
-    if (kept) education[name] = kept.address;
-    else if (removed === 1) education[name] = '';
+  const certificates = ['educertificate', 'acadcertificate'] as const;
+  if (certificates.some((name) => ![0, 1].includes(ctx.int(`${name}_isdel`) ?? -1))) return ctx.fail(ARCHIVE_MSG.badInput);
+  const kept = keepPictures(ctx, certificates);
+  if ('fail' in kept) return ctx.fail(kept.fail);
+  for (const name of certificates) {
+    if (kept[name] !== undefined) education[name] = kept[name];
+    else if (ctx.int(`${name}_isdel`) === 1) education[name] = '';
   }
   updateArchive(ctx, { education });
   return savedSection(ctx, 'education');

@@ -75,6 +75,18 @@ describe('enrolled faces: administrators only', () => {
     expect(await act(DEMO_PHONES.mainAdmin, 'face_del', { user_id: enrolled[1].id })).toEqual({ status: 0, msg: FACE_MSG.notEnrolledColleague });
   });
 
+  it.each([
+    [20, 1, [20, 0]],
+    [21, 2, [20, 1]],
+  ])('%i enrolled faces: %i pages, each of the rows the summary counts', async (enrolled, pages, sizes) => {
+    const members = server.store.membersOf(userOf(DEMO_PHONES.mainAdmin).companyId!);
+    members.forEach((u, i) => server.store.users.update(u.id, { faceEnrolled: i < enrolled }));
+    const page = async (index: number) => (await act(DEMO_PHONES.mainAdmin, 'face_have', { index })).data as { count: number; list: unknown[] };
+    expect((await page(1)).count).toBe(pages);
+    expect([(await page(1)).list.length, (await page(2)).list.length]).toEqual(sizes);
+    expect((await act(DEMO_PHONES.mainAdmin, 'invite_face_child_list')).data.have).toBe(enrolled);
+  });
+
   it('a sub-administrator sees and deletes only in the departments of the rights, never the main administrator', async () => {
     const wang = userOf(DEMO_SUB_ADMIN_NO_MANAGE_PHONE);
     const own = wang.rights.map((r) => r.departmentId);

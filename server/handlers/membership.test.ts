@@ -269,6 +269,9 @@ describe('the company record', () => {
     ['a capital with a decimal point', DEMO_PHONES.mainAdmin, 2, '12.5', '注册资金请输入整数（万元）'],
     ['a year in the future', DEMO_PHONES.mainAdmin, 3, '2099', '请输入正确的成立年份'],
     ['a year of five digits', DEMO_PHONES.mainAdmin, 3, '20160', '请输入正确的成立年份'],
+    ['next year', DEMO_PHONES.mainAdmin, 3, '2027', '请输入正确的成立年份'],
+    ['the year 1899', DEMO_PHONES.mainAdmin, 3, '1899', '请输入正确的成立年份'],
+    ['a capital of ten digits', DEMO_PHONES.mainAdmin, 2, '1234567890', '注册资金请输入整数（万元）'],
     ['an unknown type', DEMO_PHONES.mainAdmin, 6, 'x', '参数错误'],
   ])('refuses an edit by %s', (_case, phone, type, content, msg) => {
     expect(call(store, signIn(phone), 'company_edit', { type, content })).toEqual({ status: 0, msg });
@@ -284,6 +287,15 @@ describe('the company record', () => {
     expect(userOf(DEMO_PHONES.mainAdmin).post).toBe('董事长');
     expect(call(store, signIn(DEMO_PHONES.subAdmin), 'company_edit', { type: 5, content: 'HRD' }).status).toBe(1);
     expect(userOf(DEMO_PHONES.subAdmin).post).toBe('HRD');
+  });
+
+  it.each([
+    ['this year', 3, '2026', { foundedYear: 2026 }],
+    ['the year 1900', 3, '1900', { foundedYear: 1900 }],
+    ['a capital of nine digits', 2, '123456789', { capital: 123456789 }],
+  ])('takes %s', (_case, type, content, saved) => {
+    expect(call(store, signIn(DEMO_PHONES.mainAdmin), 'company_edit', { type, content })).toEqual({ status: 1, msg: '修改成功' });
+    expect(store.companies.get(DEMO_COMPANY.id)).toMatchObject(saved);
   });
 
   it('is cancelled by the main administrator only; everyone is then without a company', () => {

@@ -5,6 +5,7 @@ import { callHandler, type HandlerFields } from '../testing/callHandler';
 import { DEMO_COMPANY, DEMO_PHONES, DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../store/demo';
 import { addPeopleToDepartment, RESIGNED_EXTRA, RESIGNED_SEARCH_NAME } from '../store/orgSeed';
 import { Store } from '../store/Store';
+import { storeSnapshot } from '../testing/storeSnapshot';
 import type { Session, User } from '../store/types';
 import { archiveHandlers } from './archive';
 import { ORG_MSG, orgHandlers } from './org';
@@ -176,6 +177,10 @@ describe('department and sub-department writes', () => {
     expect(call(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'adddepart', { child_id: dev.id, depart_name: '算法组' })).toEqual({ status: 0, msg: ORG_MSG.subNameTaken });
     expect(call(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'editdepart', { depart_id: added.id, depart_name: '智能组' })).toEqual({ status: 1, msg: ORG_MSG.changed });
     expect(store.subDepartments.get(added.id)?.name).toBe('智能组');
+    // Saved again unchanged, and at the longest name.
+    expect(call(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'editdepart', { depart_id: added.id, depart_name: '智能组' })).toEqual({ status: 1, msg: ORG_MSG.changed });
+    expect(call(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'editdepart', { depart_id: added.id, depart_name: '智'.repeat(20) })).toEqual({ status: 1, msg: ORG_MSG.changed });
+    expect(store.subDepartments.get(added.id)?.name).toBe('智'.repeat(20));
     expect(call(DEMO_SUB_ADMIN_NO_MANAGE_PHONE, 'deldepart', { depart_id: added.id })).toEqual({ status: 1, msg: ORG_MSG.removed });
     expect(store.subDepartments.get(added.id)).toBeUndefined();
   });
@@ -184,8 +189,13 @@ describe('department and sub-department writes', () => {
     ['a sub-department with people', 'deldepart', () => ({ depart_id: sub('研发部', '前端组').id }), ORG_MSG.subDepartmentHasPeople],
     ['a department with people', 'delchild', () => ({ child_id: department('研发部').id }), ORG_MSG.departmentHasPeople],
     ['a blank name', 'adddepart', () => ({ child_id: department('研发部').id, depart_name: '  ' }), ORG_MSG.subName],
-  ])('refuses to change %s', (_case, act, fields, msg) => {
+    ['a name of 21 characters', 'adddepart', () => ({ child_id: department('研发部').id, depart_name: '组'.repeat(21) }), ORG_MSG.subNameTooLong],
+    ['a rename to 21 characters', 'editdepart', () => ({ depart_id: sub('研发部', '前端组').id, depart_name: '组'.repeat(21) }), ORG_MSG.subNameTooLong],
+    ['a rename to a sibling’s name', 'editdepart', () => ({ depart_id: sub('研发部', '前端组').id, depart_name: '后端组' }), ORG_MSG.subNameTaken],
+  ])('refuses to change %s, and nothing changes', (_case, act, fields, msg) => {
+    const before = storeSnapshot(store);
     expect(call(DEMO_PHONES.mainAdmin, act, fields())).toEqual({ status: 0, msg });
+    expect(storeSnapshot(store)).toBe(before);
   });
 
   it('needs the manage right on that department', () => {
@@ -215,6 +225,10 @@ describe('resigned employees', () => {
     expect(page(3)).toEqual([]);
     const dates = [...page(1), ...page(2)].map((r) => r.leavetime);
     expect(dates).toEqual([...dates].sort().reverse());
+    // "is_curent_month" marks exactly the leavings of the current month (the clock is in 2026-05).
+    const rows = [...page(1), ...page(2)];
+    expect(rows.filter((r) => r.is_curent_month).map((r) => r.leavetime)).toEqual(rows.filter((r) => r.leavetime.startsWith('2026-05')).map((r) => r.leavetime));
+    expect(rows.some((r) => !r.is_curent_month)).toBe(true);
     expect(page(1)[0].is_curent_month).toBe(true);
     expect(page(1, RESIGNED_SEARCH_NAME).map((r) => r.name)).toEqual([RESIGNED_SEARCH_NAME]);
     expect(page(1, '没有这个人')).toEqual([]);

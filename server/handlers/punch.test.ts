@@ -77,6 +77,14 @@ describe('get_currentday_card', () => {
     expect(card()).toMatchObject({ click_type: 4 });
     expect((card().daytime as Json[])[1]).toMatchObject({ type: 1, timeflag: 2, isabsent: true });
   });
+
+  it.each([
+    ['17:59:59', 1, at(17, 59, 59)],
+    ['18:00', 4, at(18, 0)],
+  ])('without a start punch, at %s the next punch is of type %i (the start is due until the work day ends)', (_time, type, now) => {
+    store.clock.set(now);
+    expect(card()).toMatchObject({ click_type: type });
+  });
 });
 
 describe('card20190911', () => {
@@ -148,13 +156,33 @@ describe('card20190911', () => {
     ['a text that is no cipher', () => 'not-a-signature', PUNCH_MSG.badSignature],
     ['a date under another key', () => new DesCipher('12345678').encrypt(formatDate(store.now())), PUNCH_MSG.badSignature],
     ['a phone date two days off', () => des.encrypt('2026-05-22'), PUNCH_MSG.phoneDate],
+    ['a phone date two days before', () => des.encrypt('2026-05-18'), PUNCH_MSG.phoneDate],
   ])('refuses a signature that is %s', (_case, t, msg) => {
     expect(punch({ t: t() })).toEqual({ status: 0, msg });
     expect(store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-20')).toEqual([]);
   });
 
-  it("accepts the phone's date when it is a day off the server's (time zones, midnight)", () => {
-    expect(punch({ t: des.encrypt('2026-05-19') }).status).toBe(1);
+  it.each(['2026-05-19', '2026-05-21'])("accepts the phone's date %s, a day off the server's (time zones, midnight)", (date) => {
+    expect(punch({ t: des.encrypt(date) }).status).toBe(1);
+  });
+
+  it.each([
+    ['a start at 09:00:59', 1, at(9, 0, 59), { lateMinutes: 0, early: false }, PUNCH_MSG.ok],
+    ['a start at 09:01', 1, at(9, 1), { lateMinutes: 1, early: false }, `${PUNCH_MSG.ok}，迟到1分钟`],
+    ['a clock-out at 17:59:59', 4, at(17, 59, 59), { lateMinutes: 0, early: true }, PUNCH_MSG.ok],
+    ['a clock-out at 18:00', 4, at(18, 0), { lateMinutes: 0, early: false }, PUNCH_MSG.ok],
+  ])('%s: late and early as stored and answered', (_case, type, when, timing, msg) => {
+    if (type === 4) punch();
+    store.clock.set(when);
+    expect(punch()).toMatchObject({ status: 1, msg, data: { insert_type: type, insert_latetime: timing.lateMinutes, insert_isearly: timing.early } });
+    expect(store.punches.find((p) => p.userId === employee.id && p.date === '2026-05-20' && p.type === type)).toMatchObject(timing);
+  });
+
+  it("refuses another company's office network", () => {
+    const company = store.companies.insert({ name: '远山咨询', teamNum: '900011', istask: 0, capital: 0, foundedYear: 2020, address: '', servicePhone: '', createdAt: 0 });
+    store.wifi.insert({ companyId: company.id, ssid: 'YuanShan', bssid: '02:00:00:00:00:02', creatorId: 0 });
+    expect(punch({ mac: '02:00:00:00:00:02' })).toEqual({ status: 0, msg: PUNCH_MSG.notOffice });
+    expect(store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-20')).toEqual([]);
   });
 
   it('records the punch for the session user only', () => {

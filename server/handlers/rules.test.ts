@@ -27,6 +27,14 @@ function otherCompanyGroup(): AttendanceGroup {
   return store.groups.insert({ ...second(), id: undefined as never, companyId: company.id, departments: [], memberIds: [], exemptIds: [] });
 }
 
+/** Another company's department and its main administrator. */
+function otherCompanyPlace(): { departmentId: number; userId: number } {
+  const company = store.companies.insert({ name: '远山咨询', teamNum: '900010', istask: 0, capital: 0, foundedYear: 2020, address: '', servicePhone: '', createdAt: 0 });
+  const department = store.departments.insert({ companyId: company.id, name: '总部', order: 0 });
+  const user = store.createUser({ phone: '13700000009', name: '远山', role: 1, companyId: company.id, departmentId: department.id, canManage: true, joinDate: '2020-01-01' });
+  return { departmentId: department.id, userId: user.id };
+}
+
 const form = (changes: Record<string, string | number> = {}): HandlerFields => ({
   group_name: '新组',
   beginwork: '08:00',
@@ -118,6 +126,31 @@ describe('writing groups and networks', () => {
     const id = String(idOf('13800000010'));
     expect(call(DEMO_PHONES.mainAdmin, 'group_add', form({ group_needperson: id, group_donotperson: id }))).toEqual({ status: 0, msg: RULES_MSG.bothLists });
     expect(groups()).toHaveLength(2);
+  });
+
+  it.each<[string, () => Record<string, string | number>, string]>([
+    ['a blank name', () => ({ group_name: '  ' }), RULES_MSG.noName],
+    ['a start at 24:00', () => ({ beginwork: '24:00' }), RULES_MSG.noTimes],
+    ['an end without its minutes', () => ({ endwork: '17' }), RULES_MSG.noTimes],
+    ['a noon break without its end', () => ({ beginnoon: '12:00', endnoon: '' }), RULES_MSG.badNoon],
+    ['no check day', () => ({ checkday: '' }), RULES_MSG.noCheckDays],
+    ['a special day that is not a date', () => ({ sp_work: '20240230' }), RULES_MSG.badDays],
+    ['a department of another company', () => ({ group_depart: `${otherCompanyPlace().departmentId},0` }), RULES_MSG.badScope],
+    ['a sub-department of another department', () => ({ group_depart: `${store.departmentsOf(DEMO_COMPANY.id)[0].id},${store.subDepartmentsOf(store.departmentsOf(DEMO_COMPANY.id)[1].id)[0].id}` }), RULES_MSG.badScope],
+    ['a member of another company', () => ({ group_needperson: String(otherCompanyPlace().userId) }), RULES_MSG.badPeople],
+    ['an exempt person of another company', () => ({ group_donotperson: String(otherCompanyPlace().userId) }), RULES_MSG.badPeople],
+    ['a member id that is not a number', () => ({ group_needperson: '12a' }), RULES_MSG.badPeople],
+  ])('the group form refuses %s, and nothing is stored', (_case, changes, msg) => {
+    const fields = form(changes());
+    const before = JSON.stringify(store.groups.all());
+    expect(call(DEMO_PHONES.subAdmin, 'group_add', fields)).toEqual({ status: 0, msg });
+    expect(call(DEMO_PHONES.subAdmin, 'group_edit', { group_id: second().id, ...(fields as Record<string, string | number>) })).toEqual({ status: 0, msg });
+    expect(JSON.stringify(store.groups.all())).toBe(before);
+  });
+
+  it('the group form takes the last minute of the day and a whole noon break', () => {
+    expect(call(DEMO_PHONES.mainAdmin, 'group_add', form({ endwork: '23:59', beginnoon: '12:00', endnoon: '13:00', isnooncard: 1 }))).toEqual({ status: 1, msg: RULES_MSG.saved });
+    expect(groups().at(-1)).toMatchObject({ endWork: '23:59', beginNoon: '12:00', endNoon: '13:00', noonCard: true });
   });
 
   it('deletes a later group but keeps the first one', () => {

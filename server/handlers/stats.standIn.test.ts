@@ -67,6 +67,15 @@ describe('statistics on the stand-in', () => {
     expect(await act(role, 'xsl', { type: f.type, month: f.month, child_id: f.child_id, day: f.day, user_id: '' })).toEqual({ status: 0, msg });
   });
 
+  it.each([
+    ['the day of today', { type: 3, month: '', day: '2026-05-22' }],
+    ['the month of today', { type: 2, month: MONTH, day: '' }],
+  ])('"xsl" exports %s', async (_case, fields) => {
+    const ids = await departments();
+    const answer = await act('mainAdmin', 'xsl', { type: fields.type, month: fields.month, child_id: ids.join(','), day: fields.day, user_id: '' });
+    expect(answer).toMatchObject({ status: 1, msg: '报表已生成' });
+  });
+
   it('board rows and report rows carry a short-lived member page; the status page lists colleagues', async () => {
     const report = await act('mainAdmin', 'admin_month_repoart_20230620', { month: MONTH });
     const url = report.data.list[0].url as string;

@@ -77,11 +77,17 @@ export class Uploads {
     return this.folder;
   }
 
+  /** Why a picture part would be refused (no JPEG or PNG, over 1 MB), or undefined. */
+  refusal(data: Buffer, truncated = false): string | undefined {
+    if (truncated || data.length > UPLOAD_MAX_BYTES) return '图片过大';
+    return pictureType(data) ? undefined : '图片格式不正确';
+  }
+
   /** Keeps a picture part; the refusal text when it is no JPEG or PNG or over 1 MB. */
   save(data: Buffer, field: string, truncated = false): { address: string; record: UploadRecord } | { fail: string } {
-    if (truncated || data.length > UPLOAD_MAX_BYTES) return { fail: '图片过大' };
-    const type = pictureType(data);
-    if (!type) return { fail: '图片格式不正确' };
+    const refused = this.refusal(data, truncated);
+    if (refused) return { fail: refused };
+    const type = pictureType(data)!;
     const name = `${randomBytes(16).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
     writeFileSync(join(this.dir(), name), data);
     const record = { name, type, bytes: data.length, ...pictureSize(data, type), field };
