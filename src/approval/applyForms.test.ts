@@ -1,4 +1,5 @@
 import { appNavigator } from '../core/navigation/Navigator';
+import { ImagePicker } from '../host/ImagePicker';
 import { ApprovalDialogs } from './approvalDialogs';
 import { FieldWorkApplyLogic } from './FieldWorkApplyLogic';
 import { LeaveApplyLogic } from './LeaveApplyLogic';
@@ -343,6 +344,35 @@ describe('reimbursement form', () => {
     logic.submit();
     expect(fake.toasts()).toEqual(['报销暂不支持在线提交']);
     expect(fake.acts()).toEqual(['leave_auditor']);
+  });
+
+  it('a permission answer or a picture that comes after the page went adds nothing and asks nothing more', async () => {
+    vi.useFakeTimers();
+    const fake = fakeServer({ answers: { leave_auditor: CHAIN }, host: { permissions: { camera: 'prompt' } as never, grantOnRequest: true, pickImage: { name: 'r.png', type: 'image/png', base64: 'iVBORw0KGgo=' } } });
+    let choose: (choice: 'confirm') => void = () => {};
+    const ask = vi.spyOn(ApprovalDialogs, 'askAlert').mockReturnValueOnce(new Promise((resolve) => (choose = resolve)));
+    const asking = new ReimbursementApplyLogic(3);
+    const asked = asking.pickPicture(null, 'camera');
+    await settle(vi.waitFor(() => expect(ask).toHaveBeenCalledOnce()));
+    asking.dispose();
+    choose('confirm');
+    await settle(asked);
+    expect(fake.host.calls.filter((c) => c.method === 'request' || c.facade === 'imagePicker')).toEqual([]);
+
+    let give: (picked: Awaited<ReturnType<typeof ImagePicker.pick>>) => void = () => {};
+    vi.spyOn(ImagePicker, 'pick').mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
+    const picking = new ReimbursementApplyLogic(3);
+    const picked = picking.pickPicture(null, 'album');
+    await settle(vi.waitFor(() => expect(ImagePicker.pick).toHaveBeenCalledOnce()));
+    picking.dispose();
+    give({ previewUrl: 'blob:late' } as never);
+    await settle(picked);
+    expect([picking.pictures, picking.pictureStream.value]).toEqual([[], undefined]);
+    // A path not shown removes nothing.
+    const kept = new ReimbursementApplyLogic(3);
+    kept.pictures = ['a', 'b'];
+    kept.removePicture('c');
+    expect(kept.pictures).toEqual(['a', 'b']);
   });
 
   it.each([
