@@ -1,4 +1,5 @@
 import { appNavigator } from '../core/navigation/Navigator';
+import { ImagePicker } from '../host/ImagePicker';
 import { ApprovalDialogs } from './approvalDialogs';
 import { FieldWorkApplyLogic } from './FieldWorkApplyLogic';
 import { LeaveApplyLogic } from './LeaveApplyLogic';
@@ -113,20 +114,38 @@ describe('leave form', () => {
 
   it('a new kind clears start, end and duration; the same kind changes nothing; 年假 sends dates', async () => {
     vi.useFakeTimers();
-    fakeServer({ answers: { leave_auditor: CHAIN } });
-    const { logic, calls } = leave({}, ['2024-03-06 09:00:00.000', '2024-03-08 17:45:12.000']);
+    fakeServer({ answers: { leave_auditor: CHAIN, leave_timelong: { status: 1, msg: '', data: '8小时' } } });
+    const { logic, calls } = leave({}, ['2024-03-06 09:00:00.000', '2024-03-06 18:00:00.000', '2024-03-08 17:45:12.000']);
     await started(logic);
     logic.chooseKind('事假');
     await pick(logic, '开始时间');
+    await pick(logic, '结束时间');
     logic.chooseKind('事假');
-    expect(logic.beginTime).toBe('2024-03-06 09:00');
+    expect([logic.beginTime, logic.endTime, logic.duration]).toEqual(['2024-03-06 09:00', '2024-03-06 18:00', '8小时']);
     logic.chooseKind('年假');
-    expect([logic.kindCode, logic.beginTime, logic.beginTimeStream.value, logic.durationStream.value]).toEqual([5, null, null, null]);
+    expect([logic.kindCode, logic.beginTime, logic.endTime, logic.duration]).toEqual([5, null, null, null]);
+    expect([logic.beginTimeStream.value, logic.endTimeStream.value, logic.durationStream.value]).toEqual([null, null, null]);
     await pick(logic, '开始时间');
     expect(logic.beginTime).toBe('2024-03-08');
-    expect(calls[1]).toMatchObject({ withTime: false });
+    expect(calls[2]).toMatchObject({ withTime: false });
     expect(LeaveApplyLogic.codeOfKind('丧假')).toBe(9);
     expect(LeaveApplyLogic.codeOfKind('调休')).toBeNull();
+  });
+
+  it('a wheel answered after the page went stores nothing and asks nothing', async () => {
+    vi.useFakeTimers();
+    const fake = fakeServer({ answers: { leave_auditor: CHAIN, leave_timelong: { status: 1, msg: '', data: '2天' } } });
+    let answer: (text: string) => void = () => {};
+    const pickers = { pickDate: () => new Promise<string | null>((resolve) => (answer = resolve)), pickHourMinute: async () => null };
+    const logic = await started(new LeaveApplyLogic({}, { pickers, now }));
+    logic.chooseKind('年假');
+    logic.endTime = '2024-03-08';
+    const picking = pick(logic, '开始时间');
+    logic.dispose();
+    answer('2024-03-06 00:00:00.000');
+    await picking;
+    expect(logic.beginTime).toBeNull();
+    expect(fake.acts()).toEqual(['leave_auditor']);
   });
 
   it('the picker starts at the row text, or at now for a text that is no time', async () => {
@@ -325,6 +344,35 @@ describe('reimbursement form', () => {
     logic.submit();
     expect(fake.toasts()).toEqual(['报销暂不支持在线提交']);
     expect(fake.acts()).toEqual(['leave_auditor']);
+  });
+
+  it('a permission answer or a picture that comes after the page went adds nothing and asks nothing more', async () => {
+    vi.useFakeTimers();
+    const fake = fakeServer({ answers: { leave_auditor: CHAIN }, host: { permissions: { camera: 'prompt' } as never, grantOnRequest: true, pickImage: { name: 'r.png', type: 'image/png', base64: 'iVBORw0KGgo=' } } });
+    let choose: (choice: 'confirm') => void = () => {};
+    const ask = vi.spyOn(ApprovalDialogs, 'askAlert').mockReturnValueOnce(new Promise((resolve) => (choose = resolve)));
+    const asking = new ReimbursementApplyLogic(3);
+    const asked = asking.pickPicture(null, 'camera');
+    await settle(vi.waitFor(() => expect(ask).toHaveBeenCalledOnce()));
+    asking.dispose();
+    choose('confirm');
+    await settle(asked);
+    expect(fake.host.calls.filter((c) => c.method === 'request' || c.facade === 'imagePicker')).toEqual([]);
+
+    let give: (picked: Awaited<ReturnType<typeof ImagePicker.pick>>) => void = () => {};
+    vi.spyOn(ImagePicker, 'pick').mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
+    const picking = new ReimbursementApplyLogic(3);
+    const picked = picking.pickPicture(null, 'album');
+    await settle(vi.waitFor(() => expect(ImagePicker.pick).toHaveBeenCalledOnce()));
+    picking.dispose();
+    give({ previewUrl: 'blob:late' } as never);
+    await settle(picked);
+    expect([picking.pictures, picking.pictureStream.value]).toEqual([[], undefined]);
+    // A path not shown removes nothing.
+    const kept = new ReimbursementApplyLogic(3);
+    kept.pictures = ['a', 'b'];
+    kept.removePicture('c');
+    expect(kept.pictures).toEqual(['a', 'b']);
   });
 
   it.each([

@@ -187,6 +187,13 @@ describe('approval detail', () => {
     resetApprovalFakes();
     const copy = await loaded(false, { leave_detail: detail() });
     expect(copy.fake.acts()).toEqual(['leave_detail']);
+    // A decided request, or another's, keeps the flow the detail carries.
+    for (const over of [{ ispass: 1 }, { ispass: -2 }, { ismyself: false }]) {
+      resetApprovalFakes();
+      const other = await loaded(true, { leave_detail: detail({ ...over, managers: [{ username: '赵敏' }] }) });
+      expect(other.fake.acts()).toEqual(['leave_detail']);
+      expect(other.logic.detailStream.value?.data?.managers?.map((m) => m?.username)).toEqual(['赵敏']);
+    }
   });
 
   it.each([

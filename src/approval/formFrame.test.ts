@@ -1,4 +1,4 @@
-import { joinCopyIds, normaliseFormTime, parseFormTime, personFromMember, timeOrderAccepted } from './formFrame';
+import { durationOf, joinCopyIds, normaliseFormTime, parseFormTime, personFromMember, timeOrderAccepted } from './formFrame';
 
 const person = (user_id: number) => ({ user_id, username: `u${user_id}`, post: '', pic: '' });
 
@@ -40,10 +40,22 @@ describe('the form frame', () => {
     ['2024-03-05 9:05', '2024-03-05 09:05'],
     ['2024-03-05 09:05:30.123', '2024-03-05 09:05'],
     ['2024-02-30', null],
+    ['2024-03-05 23:59', '2024-03-05 23:59'],
     ['2024-03-05 24:00', null],
+    ['2024-03-05 09:60', null],
     ['', null],
   ])('reads %s as %s', (text, normalised) => {
     expect(normaliseFormTime(text, 16)).toBe(normalised);
     if (normalised === null) expect(parseFormTime(text)).toBeNull();
+  });
+
+  it.each([
+    ['4.5小时', '4.5小时'],
+    [8, '8'],
+    [null, ''],
+    [undefined, ''],
+    [{ longtime: '8小时' }, ''],
+  ])('a duration answer with data %j shows %j', (data, text) => {
+    expect(durationOf({ status: 1, msg: '', data })).toBe(text);
   });
 });

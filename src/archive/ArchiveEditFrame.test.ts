@@ -141,6 +141,19 @@ describe('emergency contact rows', () => {
     expect(logic.row(title).value).toBe('');
   });
 
+  it('a save sends each row under its own name and closes with the completeness', async () => {
+    vi.useFakeTimers();
+    const fake = fakeArchive({ answers: { urgentdetail: { status: 1, msg: '', data: { name: '张建国', relation: '父亲', phone: '13912345678' } }, urgentedit: { status: 1, msg: '保存成功', data: { isprofect: true } } } });
+    spyRouter('openFieldEditPage').openFieldEditPage.mockResolvedValue('母亲');
+    const logic = new EmergencyContactEditLogic();
+    const route = onRoute(logic);
+    await loaded(logic);
+    await logic.editText('关系');
+    await settle(logic.save());
+    expect(fake.last('urgentedit')).toEqual({ name: '张建国', relation: '母亲', phone: '13912345678' });
+    expect(await route.result).toBe(true);
+  });
+
   it('a phone sent as a JSON number is a load failure', async () => {
     fakeArchive({ answers: { urgentdetail: { status: 1, msg: '', data: { phone: 139 } } } });
     const logic = new EmergencyContactEditLogic();

@@ -1,7 +1,7 @@
 import { appNavigator } from '../core/navigation/Navigator';
 import { contractCheck, contractDialogs, contractListText, ContractRecordsEditLogic, readContractRecords } from './ContractRecordsEditLogic';
-import { familyCheck, familyListText, readFamilyInfo } from './FamilyInfoEditLogic';
-import { fakeArchive, resetArchiveFakes, settle } from './testing';
+import { familyCheck, familyDialogs, familyListText, FamilyInfoEditLogic, readFamilyInfo } from './FamilyInfoEditLogic';
+import { fakeArchive, resetArchiveFakes, settle, spyRouter } from './testing';
 
 afterEach(resetArchiveFakes);
 
@@ -64,6 +64,32 @@ describe('family', () => {
 
   it('"children_or_not" of another type fails the read', () => {
     expect(() => readFamilyInfo({ children_or_not: 1 })).toThrow();
+  });
+
+  it('"无" is sent as 0 without the children, "有" as 1 with the child as chosen ("女" the second choice)', async () => {
+    vi.useFakeTimers();
+    const fake = fakeArchive({ answers: { childrendetail: { status: 1, msg: '', data: { children_or_not: true, childrenlist: [] } }, childrenedit: { status: 0, msg: '保存失败' } } });
+    const logic = new FamilyInfoEditLogic({ now: () => new Date(2024, 4, 20) });
+    logic.attachRoute(appNavigator.push(() => null, { kind: 'page', name: 'FamilyInfoEditPage' }));
+    logic.start();
+    await settle(vi.waitFor(() => expect(logic.answer.value).toBeTruthy()));
+    const choose = vi.spyOn(familyDialogs, 'choose').mockResolvedValueOnce(1).mockResolvedValueOnce(0).mockResolvedValueOnce(1);
+    vi.spyOn(familyDialogs, 'pickBirthDate').mockResolvedValue('2012-09-01');
+    spyRouter('openFieldEditPage').openFieldEditPage.mockResolvedValue('林小雨');
+    logic.addChild();
+    await logic.onRowTap('有无子女', -1);
+    await settle(logic.save());
+    await logic.onRowTap('有无子女', -1);
+    await logic.onRowTap('子女性别', 0);
+    await logic.onRowTap('子女姓名', 0);
+    await logic.onRowTap('出生日期', 0);
+    await settle(logic.save());
+    expect(choose.mock.calls.map((c) => c[0])).toEqual([['有', '无'], ['有', '无'], ['男', '女']]);
+    expect(fake.sent.filter((r) => r.act === 'childrenedit').map((r) => Object.fromEntries(r.fields))).toEqual([
+      { list: '{data:[]}', children_or_not: '0' },
+      { list: '{data:[{"id":"0","name":"林小雨","sex":"女","birthday":"2012-09-01"}]}', children_or_not: '1' },
+    ]);
+    logic.dispose();
   });
 });
 

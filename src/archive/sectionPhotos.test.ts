@@ -139,7 +139,7 @@ describe('EducationEditLogic', () => {
     await loaded(logic);
     await settle(logic.save());
     for (const sent of fake.sent.filter((r) => r.act === 'eduedit')) {
-      expect(Object.fromEntries(sent.fields)).toMatchObject({ degree: '本科', graduationtime: '2018-06-30', ...flags });
+      expect(Object.fromEntries(sent.fields)).toMatchObject({ degree: '本科', graduationtime: '2018-06-30', major: '软件工程', school: '厦门大学', ...flags });
     }
     expect(Object.keys(fake.sent.filter((r) => r.act === 'eduedit')[0].files)).toEqual(parts);
   });

@@ -319,6 +319,24 @@ describe('routeByType', () => {
     expect(s.onHandled).toHaveBeenCalledTimes(2);
   });
 
+  it('after the page went: a review answered tells nobody, 14 opens no main frame, a failed link says nothing', async () => {
+    const join = await route({ type: 2, add_id: 30 }, { title: JOIN });
+    join.logic.dispose();
+    join.router.callbacks[0](0);
+    expect(join.onHandled).not.toHaveBeenCalled();
+    resetMessageFakes();
+
+    const frame = setUp({ roleFlag: 2, stored: { flag: '3' }, answers: { listmessage: page(1, msg(1, { type: 14 }), msg(2, { type: 19, android: 'https://www.example.com' })) } });
+    frame.host.launch.https = false;
+    await frame.logic.refresh(frame.refresher);
+    const [main, link] = frame.logic.batch.value!.list;
+    const opening = [frame.logic.routeByType(main, 0), frame.logic.routeByType(link, 1)];
+    frame.logic.dispose();
+    await Promise.all(opening);
+    expect(frame.router.calls).toEqual([]);
+    expect(frame.toasts()).toEqual([]);
+  });
+
   it('markRead marks the row at a position and calls the handled callback; before any batch it only calls it', async () => {
     const s = setUp({ title: JOIN, answers: { joincompanyList: page(1, msg(1), msg(2)) } });
     s.logic.markRead(0);

@@ -63,14 +63,26 @@ describe('loading', () => {
     ['a refusal', { status: 0, msg: '无权限操作' }, '无权限操作'],
     ['a tree that cannot be read', { status: 1, msg: '', data: [{ child_id: '7' }] }, '数据格式错误'],
     ['a status-1 answer without "data"', { status: 1, msg: '' }, '数据格式错误'],
+    ['a refusal without "msg"', { status: 0 }, null],
   ])('%s shows the failure view with the toast; the retry shows the progress and loads again', async (_case, failure, toast) => {
     const s = await loaded({ groupPersonDetail: [failure, treeAnswer()] });
     expect(s.logic.answer.value).toMatchObject({ status: 0 });
-    expect(s.toasts()).toEqual([toast]);
+    expect(s.toasts()).toEqual(toast ? [toast] : []);
     s.logic.reload();
     expect(s.logic.answer.value).toBeNull();
     await settle(new Promise<void>((resolve) => s.logic.answer.subscribe((a) => a && resolve())));
     expect(s.logic.answer.value?.status).toBe(1);
+  });
+
+  it('the count of a load superseded within its pause never shows', async () => {
+    const s = setUp({ groupPersonDetail: [treeAnswer(), treeAnswer([])] });
+    void s.logic.load();
+    await vi.advanceTimersByTimeAsync(10);
+    s.logic.reload();
+    await vi.advanceTimersByTimeAsync(45);
+    expect(s.logic.receiverCount.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.logic.receiverCount.value).toBe(0);
   });
 });
 
@@ -107,6 +119,16 @@ describe('receivers', () => {
     expect([s.logic.selectionText, s.logic.receiverCount.value]).toEqual(['', 0]);
     await settle(s.logic.send('通知', '内容'));
     expect(s.toasts()).toEqual(['请选择接收部门']);
+  });
+
+  it('a second tap while the picker is open opens nothing more; a choice made after the page went changes nothing', async () => {
+    const s = await loaded({}, narrowed());
+    const before = s.logic.departments;
+    const choosing = [s.logic.chooseReceivers(), s.logic.chooseReceivers()];
+    s.logic.dispose();
+    await Promise.all(choosing);
+    expect(s.router.calls).toHaveLength(1);
+    expect([s.logic.selectionText, s.logic.departments]).toEqual(['7,0|9,0|11,0', before]);
   });
 
   it('back from the picker changes neither the count nor the text', async () => {

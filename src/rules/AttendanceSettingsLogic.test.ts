@@ -9,14 +9,19 @@ afterEach(resetFakes);
 const group = (id: number, name: string, extra: Record<string, unknown> = {}) => ({ group_id: id, group_name: name, createname: '林海', beginwork: '09:00', endwork: '18:00', isovertimecard: false, personcount: 3, delete: true, ...extra });
 const list = { status: 1, msg: '', data: { group: [group(1, 'A', { delete: false }), group(2, 'B'), group(3, 'C')], wifi: [{ wifi_name: 'Office', createname: '林海', wifi_id: 9 }], yearrest: [{ workyear: 1, restday: 5 }] } };
 
-function device(changes: Partial<{ platform: string; sdk: number | null; os: string; service: boolean; permission: PermissionState; granted: PermissionState }> = {}) {
+function device(changes: Partial<{ platform: string; sdk: number | null; os: string; service: boolean | null; permission: PermissionState; granted: PermissionState }> = {}) {
   const d = { platform: 'android', sdk: 30, os: '17.0', service: true, permission: 'granted' as PermissionState, granted: 'granted' as PermissionState, ...changes };
   const calls: string[] = [];
   const phone: SettingsDevice = {
     platform: () => d.platform,
     sdkLevel: async () => d.sdk,
     osVersion: async () => d.os,
-    locationServiceEnabled: async () => (calls.push('service'), d.service),
+    // null: the system cannot tell.
+    locationServiceEnabled: async () => {
+      calls.push('service');
+      if (d.service === null) throw new Error('no location service');
+      return d.service;
+    },
     checkLocation: async () => (calls.push('check'), d.permission),
     requestLocation: async () => (calls.push('request'), d.granted),
   };
@@ -49,6 +54,7 @@ describe('AttendanceSettingsLogic', () => {
   it.each([
     ['a failure without data: the failure view and the toast', { status: 0, msg: '无权限操作' }, ['无权限操作']],
     ['a readable failure: the failure view without a toast', { status: 0, msg: '无权限操作', data: {} }, []],
+    ['a failure without "msg": the failure view alone', { status: 0 }, []],
   ])('%s', async (_case, answer, toasts) => {
     const s = await opened({ answers: { group_list: answer } });
     expect(s.logic.state.value?.status).toBe(0);
@@ -56,13 +62,16 @@ describe('AttendanceSettingsLogic', () => {
   });
 
   it('"取消" sends nothing; a refused delete toasts and keeps the card', async () => {
-    const s = await opened({ asks: [false, true], answers: { group_del: { status: 0, msg: '默认考勤组不能删除' } } });
+    const s = await opened({ asks: [false, false, true, true], answers: { group_del: { status: 0, msg: '默认考勤组不能删除' }, delwifi: { status: 0, msg: '删除失败' } } });
     await settle(s.logic.confirmDeleteGroup(2, 'B'));
+    await settle(s.logic.confirmDeleteWifi('Office', 9));
     expect(s.server.acts()).toEqual(['group_list']);
     await settle(s.logic.confirmDeleteGroup(2, 'B'));
-    expect(s.server.acts()).toEqual(['group_list', 'group_del']);
-    expect(s.server.toasts()).toEqual(['默认考勤组不能删除']);
+    await settle(s.logic.confirmDeleteWifi('Office', 9));
+    expect(s.server.acts()).toEqual(['group_list', 'group_del', 'delwifi']);
+    expect(s.server.toasts()).toEqual(['默认考勤组不能删除', '删除失败']);
     expect(s.logic.state.value?.data.group.map((g) => g.group_id)).toEqual([1, 2, 3]);
+    expect(s.logic.state.value?.data.wifi.map((w) => w.wifi_id)).toEqual([9]);
   });
 
   it('confirmed deletes send the ids and remove by id; Wi-Fi asks with an ASCII "?"', async () => {
@@ -101,6 +110,7 @@ describe('AttendanceSettingsLogic', () => {
   it.each([
     ['an old system opens the page at once', { sdk: 27 }, [], [], [], 1, false],
     ['location service off: the toast only', { service: false }, [], ['service'], [], 0, false],
+    ['location service unknown: the toast only', { service: null }, [], ['service'], [], 0, false],
     ['granted: the page', {}, [], ['service', 'check'], [], 1, false],
     ['"同意" and granted by the system: the page', { permission: 'prompt' as const }, [true], ['service', 'check', 'request'], ['权限申请'], 1, false],
     ['"同意" but refused by the system: the settings dialog', { permission: 'prompt' as const, granted: 'denied' as const }, [true, true], ['service', 'check', 'request'], ['权限申请', '无法获取Wi-Fi'], 0, true],
@@ -113,5 +123,19 @@ describe('AttendanceSettingsLogic', () => {
     expect(s.wifiPage).toHaveBeenCalledTimes(pages);
     expect(s.settings).toHaveBeenCalledTimes(settingsOpened ? 1 : 0);
     expect(s.server.toasts()).toEqual('service' in changes && !changes.service ? [LOCATION_SERVICE_NEEDED] : []);
+  });
+
+  it('a permission answer that comes after the page went asks the system nothing and opens nothing', async () => {
+    const s = await opened();
+    let agree: (yes: boolean) => void = () => {};
+    const calls = device({ permission: 'prompt' });
+    const late = new AttendanceSettingsLogic(calls.phone, () => new Promise((resolve) => (agree = resolve)));
+    const adding = late.addWifi();
+    await vi.waitFor(() => expect(calls.calls).toEqual(['service', 'check']));
+    late.dispose();
+    agree(true);
+    await adding;
+    expect(calls.calls).toEqual(['service', 'check']);
+    expect(s.wifiPage).not.toHaveBeenCalled();
   });
 });

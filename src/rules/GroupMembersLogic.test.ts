@@ -62,6 +62,18 @@ describe('GroupMembersLogic', () => {
     expect(s.onChanged).not.toHaveBeenCalled();
   });
 
+  it('a person picked after the page went is not added and nobody is told', async () => {
+    const s = await opened({ persons: [person(7)] });
+    let pick: (picked: unknown) => void = () => {};
+    s.picker.mockReturnValueOnce(new Promise((resolve) => (pick = resolve)));
+    const adding = s.logic.add();
+    s.logic.dispose();
+    pick(member(11));
+    await adding;
+    expect(s.logic.current?.data.map((p) => p.user_id)).toEqual([7]);
+    expect(s.onChanged).not.toHaveBeenCalled();
+  });
+
   it('no list and no group: nothing is asked; the first addition hands over a new one-person list', async () => {
     const s = await opened({ title: '无需考勤人员' });
     expect(s.server.sent).toEqual([]);
@@ -86,12 +98,13 @@ describe('GroupMembersLogic', () => {
   });
 
   it.each([
-    ['a refusal', { status: 0, msg: '无权限操作' }, '无权限操作'],
-    ['a success without a list', { status: 1, msg: '' }, '数据格式错误'],
-  ])('%s shows the failure view and toasts; retry asks again', async (_case, answer, toast) => {
+    ['a refusal', { status: 0, msg: '无权限操作' }, ['无权限操作']],
+    ['a refusal without "msg"', { status: 0 }, []],
+    ['a success without a list', { status: 1, msg: '' }, ['数据格式错误']],
+  ])('%s shows the failure view and toasts; retry asks again', async (_case, answer, toasts) => {
     const s = await opened({ groupId: 8 }, { group_person_detail: answer });
     expect(s.logic.state.value?.status).toBe(0);
-    expect(s.server.toasts()).toEqual([toast]);
+    expect(s.server.toasts()).toEqual(toasts);
     // "添加" does nothing without a shown list.
     await s.logic.add();
     expect(s.picker).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { ScheduleCalendarLogic } from './ScheduleCalendarLogic';
-import { at, fakeServer, flush, monthDays, resetFakes, settle } from './testing';
+import { at, fakeServer, flush, heldReply, monthDays, resetFakes, settle } from './testing';
 
 afterEach(resetFakes);
 
@@ -36,6 +36,29 @@ describe('ScheduleCalendarLogic', () => {
     expect(logic.birthdays.value).toEqual([{ pic: 'a.png', username: '张伟', birthday: '05-23' }]);
     expect(server.routeNames()).toEqual([]);
     logic.dispose();
+  });
+
+  it('a month left during its birthday request or their pause shows nothing of it', async () => {
+    const may = { status: 1, msg: '', data: [{ pic: '', username: '五月', birthday: '05-01' }] };
+    const slow = heldReply(may);
+    const s = await opened(at(2024, 5, 20), { birthday: [slow.reply, people, people, people] });
+    const titles: string[] = [];
+    s.logic.title.subscribe((title) => void titles.push(title));
+    await settle(s.logic.nextMonth());
+    await flush();
+    slow.release();
+    await flush();
+    // June's grid: 1 June 2024 is a Saturday, after five empty cells.
+    expect([s.logic.title.value, s.logic.birthdays.value?.[0]?.username, s.logic.state.value?.data.findIndex((cell) => cell !== null)]).toEqual(['2024-06', '张伟', 5]);
+    // July's pause is cut short by the way back to June.
+    const july = s.logic.nextMonth();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.server.of('birthday').map((r) => r.fields.month)).toEqual(['05', '06', '07']);
+    await settle(Promise.all([july, s.logic.previousMonth()]));
+    await flush();
+    expect(titles).not.toContain('2024-05');
+    expect(titles).not.toContain('2024-07');
+    expect(s.logic.title.value).toBe('2024-06');
   });
 
   it('the arrows cross the year end behind the loading dialog', async () => {

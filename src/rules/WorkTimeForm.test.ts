@@ -68,6 +68,14 @@ describe('the work-time card', () => {
     expect(s.f.overtimeCardOn.value).toBe(true);
   });
 
+  it('a loaded group with half a noon break has none: no noon row, "午休打卡" refused, the picker at 11:30 and 13:00', async () => {
+    const s = form({ beginwork: '09:00', endwork: '18:00', beginnoon: '12:00', endnoon: '', isnooncard: false, checkday: '一' });
+    expect(s.f.noonTime.value).toBeNull();
+    s.f.toggleNoonCard();
+    expect([s.toasts, s.f.noonCardOn.value]).toEqual([[NOON_CARD_REFUSED], false]);
+    expect((await turn(s, NOON_TIME)).selectedIndexes).toEqual([138, 156]);
+  });
+
   it('check days: the chips follow the text at each opening; none is refused; "六" added gives a new preview', () => {
     const s = form({ beginwork: '09:00', endwork: '18:00', checkday: '一、三、五' });
     s.f.prepareCheckDays();

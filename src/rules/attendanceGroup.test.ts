@@ -101,6 +101,7 @@ describe('the department scope and the member ids', () => {
     ['nobody', [], '', null],
     ['one person', [{ user_id: 7, username: '杨帆', post: null, pic: null }], '7', '杨帆等1人'],
     ['in list order', [{ user_id: 9, username: '黄勇', post: '', pic: '' }, { user_id: 3, username: '张伟', post: '', pic: '' }], '9,3', '黄勇等2人'],
+    ['a person without an id is counted, not sent', [{ user_id: 9, username: '黄勇', post: '', pic: '' }, { user_id: null, username: '张伟', post: '', pic: '' }], '9', '黄勇等2人'],
   ])('members: %s', (_case, persons, value, row) => {
     expect(memberIds(persons)).toEqual({ value, row });
   });
@@ -128,5 +129,7 @@ describe('the group answer', () => {
     expect(groupFormFields(base, base)).toMatchObject({ groupName: '', opennoon: 0, isnooncard: 0, isovertimecard: 1, groupDepart: '', groupNeedperson: '7' });
     expect(groupFormFields({ ...base, beginnoon: '12:00' }, base).opennoon).toBe(0);
     expect(groupFormFields({ ...base, beginnoon: '12:00', endnoon: '13:00', noonCard: true }, base)).toMatchObject({ opennoon: 1, isnooncard: 1 });
+    // A noon break without its clock-in is still a noon break.
+    expect(groupFormFields({ ...base, beginnoon: '12:00', endnoon: '13:00' }, base)).toMatchObject({ opennoon: 1, isnooncard: 0 });
   });
 });

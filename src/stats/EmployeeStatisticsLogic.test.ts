@@ -144,7 +144,12 @@ describe('EmployeeStatisticsLogic', () => {
 
     it('deleting: the id is always sent; success closes the page, a refusal keeps it', async () => {
       const s = await opened({}, { outcompany: [{ status: 0, msg: '无权限操作' }, { status: 1, msg: '删除成功' }] });
-      vi.spyOn(alerts, 'confirmAppAlertDialog').mockResolvedValue(true);
+      vi.spyOn(alerts, 'confirmAppAlertDialog').mockResolvedValueOnce(false).mockResolvedValue(true);
+      // "取消" sends nothing.
+      const cancelled = s.logic.confirmDelete();
+      await flush(600);
+      await cancelled;
+      expect(s.fake.of('outcompany')).toEqual([]);
       for (let i = 0; i < 2; i++) {
         const task = s.logic.confirmDelete();
         await flush(600);

@@ -2,6 +2,7 @@ import { RefreshController } from '../kit/RefreshController';
 import { memberPageAddress, openMemberMonth } from './memberPages';
 import { MonthlyReportLogic, monthlyReportTitle } from './MonthlyReportLogic';
 import { MonthlyStatisticsLogic, monthSwitcher } from './MonthlyStatisticsLogic';
+import * as pickers from './statsPickers';
 import { fakeServer, flush, held, resetFakes, spyRouter } from './testing';
 
 const report = (late = 1) => ({ status: 1, msg: '', data: { late_count: late, list: [{ user_id: 5, username: '张三', latetime: 0, leavetime: 8, overtime: 1.5, url: '/api/member/x' }] } });
@@ -96,6 +97,23 @@ describe('MonthlyReportLogic', () => {
 
 describe('MonthlyStatisticsLogic', () => {
   const NOW = new Date(2024, 0, 10);
+
+  it('the month picker offers the twelve months back to this one, from the shown month; a pick loads it', async () => {
+    const fake = fakeServer({ answers: { admin_month_repoart_20230620: report(1) } });
+    const logic = new MonthlyStatisticsLogic(() => NOW);
+    logic.start();
+    logic.previousMonth();
+    await flush();
+    const pick = vi.spyOn(pickers, 'pickDate').mockResolvedValue(undefined);
+    await logic.pickMonth();
+    const options = pick.mock.calls[0][0];
+    expect(options).toMatchObject({ value: new Date(2023, 11, 1), minimum: new Date(2023, 0, 1), maximum: NOW, title: '选择日期' });
+    options.onConfirm('2023-01-01 00:00:00.000');
+    await flush();
+    expect(logic.shownMonth).toBe('2023-01');
+    expect(fake.of('admin_month_repoart_20230620').map((f) => f.month)).toEqual(['2024-01', '2023-12', '2023-01']);
+    logic.dispose();
+  });
 
   it('a month change shows the loading view, and a superseded month’s answer is dropped', async () => {
     const slow = held();

@@ -71,6 +71,12 @@ describe('ReportExportLogic', () => {
     expect(s.logic.departmentText.value).toBe('全部');
     await s.logic.pickDepartments();
     expect([s.logic.departmentText.value, s.logic.childIds]).toEqual([null, null]);
+    // A choice that comes back after the page went is not taken.
+    s.router.openDepartmentSelectPage.mockResolvedValueOnce([dep(12, 'A', true)]);
+    const late = s.logic.pickDepartments();
+    s.logic.dispose();
+    await late;
+    expect([s.logic.departments, s.logic.childIds]).toEqual([[dep(12, 'A', false)], null]);
   });
 
   it.each([

@@ -197,13 +197,15 @@ describe('lists', () => {
   });
 
   it.each([
-    [{ islate: 1, isovertime: 1, isearly: 1, isleaveearly: 1 }, '迟到'],
-    [{ isearly: 1, isleaveearly: 1, isovertime: 1 }, '早到'],
-    [{ isleaveearly: 1, isovertime: 1 }, '早退'],
-    [{ isovertime: 1 }, '加班'],
-    [{ islate: 0 }, null],
-  ])('one tag for %j: %s', (flags, text) => {
-    expect(punchTag({ user_id: 1, username: 'a', time: '09:00', isearly: null, islate: null, isovertime: null, isleaveearly: null, url: null, ...flags })?.text ?? null).toBe(text);
+    // Red on red for the faults, blue on blue for the rest.
+    [{ islate: 1, isovertime: 1, isearly: 1, isleaveearly: 1 }, '迟到', '#FF3030', '#FFEDED'],
+    [{ isearly: 1, isleaveearly: 1, isovertime: 1 }, '早到', '#007AFF', '#EEF6FF'],
+    [{ isleaveearly: 1, isovertime: 1 }, '早退', '#FF3030', '#FFEDED'],
+    [{ isovertime: 1 }, '加班', '#007AFF', '#EEF6FF'],
+    [{ islate: 0 }, null, null, null],
+  ])('one tag for %j: %s', (flags, text, colour, box) => {
+    const tag = punchTag({ user_id: 1, username: 'a', time: '09:00', isearly: null, islate: null, isovertime: null, isleaveearly: null, url: null, ...flags });
+    expect(tag && [tag.text, tag.colour, tag.box]).toEqual(text === null ? null : [text, colour, box]);
   });
 
   it('a board row keeps a missing half empty; names are cut to four characters', () => {
