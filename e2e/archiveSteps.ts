@@ -1,7 +1,7 @@
 // Steps shared by the archive's browser tests.
 import type { Page } from 'playwright-core';
 import { drawCard } from '../server/lib/png';
-import type { AppFixture } from './harness';
+import { animationsDone, type AppFixture } from './harness';
 
 export { pickWheels } from './harness';
 
@@ -17,6 +17,14 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 export const onRoute = (page: Page, name: string) => route(page, name).waitFor();
 export const gone = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.xf-leave)`).waitFor({ state: 'detached' });
 export const routes = (page: Page) => page.evaluate(() => (window.__app!.routes as () => string[])());
+
+/** The system back, then the page below is on top and has come to rest (a tap during the slide lands on the leaving page). */
+export async function backTo(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction((n) => (window.__app!.routes as () => string[])().at(-1) === n, name);
+  await animationsDone(page);
+  await onRoute(page, name);
+}
 
 export async function start(app: AppFixture, options: Parameters<AppFixture['open']>[0]): Promise<Page> {
   const page = await app.open(options);

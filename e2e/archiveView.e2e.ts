@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { requestsSettled, useApp } from './harness';
-import { forms, gone, onRoute, openPage, pickWheels, route, save, shot, start, toast } from './archiveSteps';
+import { backTo, forms, gone, onRoute, openPage, pickWheels, route, save, shot, start, toast } from './archiveSteps';
 
 const app = useApp();
 
@@ -98,8 +98,7 @@ describe.each(forms)('employee archive (%s)', (platform) => {
     const before = await view(page).getByTestId('ea-card-合同记录').locator('.xf-ea-tl-item').count();
     await view(page).getByRole('button', { name: '编辑基本信息' }).click();
     await page.waitForFunction(() => (window.__app!.routes as () => string[])().length > 2);
-    await page.evaluate(() => history.back());
-    await onRoute(page, 'EmployeeArchivePage');
+    await backTo(page, 'EmployeeArchivePage');
     await view(page).getByRole('button', { name: '编辑合同记录' }).click();
     await onRoute(page, 'ContractRecordsEditPage');
     const records = route(page, 'ContractRecordsEditPage');
@@ -137,8 +136,7 @@ describe.each(forms)('employee archive (%s)', (platform) => {
     expect(await archive.getByTestId('ea-学位证书').textContent()).toContain('未上传');
     await archive.getByTestId('ea-thumb-学历证书').click();
     await onRoute(page, 'ImageViewerPage');
-    await page.evaluate(() => history.back());
-    await onRoute(page, 'EmployeeArchivePage');
+    await backTo(page, 'EmployeeArchivePage');
     await scrollToCard(page, '个人信息');
     await expect.poll(() => stripLabels(page)).toEqual(['工作信息', '个人信息', '学历信息', '紧急联系人', '合同记录']);
     await shot(page, `view-resigned-${platform}`);
