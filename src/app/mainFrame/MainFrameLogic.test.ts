@@ -411,8 +411,12 @@ describe('the app going away and coming back', () => {
   });
 
   describe('a manager on iOS', () => {
+    // A stopped clock at a fixed moment: the time away is measured from it.
+    const LEFT_AT = new Date(2026, 4, 20, 9, 30).getTime();
+
     beforeEach(() => {
       vi.useFakeTimers();
+      vi.setSystemTime(LEFT_AT);
       setPlatformForTest('ios');
     });
 
@@ -437,7 +441,7 @@ describe('the app going away and coming back', () => {
     ])('counts the time away even when the system held the timers: %i ms', async (ms, calls) => {
       const s = setUp({ isManage: 1 });
       await pause(s);
-      vi.setSystemTime(Date.now() + ms);
+      vi.setSystemTime(LEFT_AT + ms);
       await resume(s);
       expect(s.api.calls).toEqual(calls);
     });
