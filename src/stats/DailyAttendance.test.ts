@@ -116,7 +116,7 @@ describe('DailyAttendanceLogic', () => {
     s.logic.confirmDay('2026-05-23');
     s.logic.confirmDay('2026-04-23');
     s.logic.backToToday();
-    expect([s.logic.days.value[29], s.logic.days.value[0], s.logic.today, s.logic.day.value, s.jumps]).toEqual(['2026-05-22', '2026-04-23', '2026-05-22', '2026-05-22', [0, 29]]);
+    expect([s.logic.days[29], s.logic.days[0], s.logic.today, s.logic.day.value, s.jumps]).toEqual(['2026-05-22', '2026-04-23', '2026-05-22', '2026-05-22', [0, 29]]);
     expect(s.fake.toasts()).toEqual(['只能查看最近30天']);
   });
 });

@@ -38,7 +38,8 @@ export class DailyAttendanceLogic extends LogicBase {
   private readonly departmentLoads = new LatestOnly();
   /** Taken once: the 30 days, "today" and the day picker's check keep to it while the tab lives. */
   readonly reference: Date;
-  readonly days: ValueStream<string[]>;
+  /** The 30 days, oldest first, from the reference time. */
+  readonly days: readonly string[];
   readonly day: ValueStream<string>;
   readonly departmentName = new ValueStream(ALL_DEPARTMENTS);
   departments: Department[] | null = null;
@@ -54,7 +55,7 @@ export class DailyAttendanceLogic extends LogicBase {
   constructor(now: () => Date = () => new Date()) {
     super();
     this.reference = now();
-    this.days = new ValueStream(dayWindow(this.reference));
+    this.days = dayWindow(this.reference);
     this.day = new ValueStream(dayOf(this.reference));
   }
 
@@ -79,7 +80,7 @@ export class DailyAttendanceLogic extends LogicBase {
 
   /** The page at `index` came into view. */
   onPageChanged(index: number): void {
-    const day = this.days.value[index];
+    const day = this.days[index];
     if (!day) return;
     this.setDay(day);
     this.boards.get(day)?.changeDepartment(this.chosenDepartmentId());
@@ -161,7 +162,6 @@ export class DailyAttendanceLogic extends LogicBase {
   override dispose(): void {
     this.departmentLoads.cancel();
     super.dispose();
-    this.days.close();
     this.day.close();
     this.departmentName.close();
   }

@@ -47,7 +47,7 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
   const logic = useLogic(() => new DailyAttendanceLogic());
   const [controller] = useState(() => new TabController(DAY_COUNT, DAY_COUNT - 1));
   const [changed, setChanged] = useState(false);
-  const days = useStream(logic.days);
+  const days = logic.days;
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     logic.jumpToPage = (page) => controller.jumpTo(page);
@@ -74,7 +74,7 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
   const tab = useMemo<ScrollTabState>(
     () => ({
       scrollToTopOrRefresh: () => {
-        logic.boards.get(logic.days.value[controller.index])?.scrollToTopOrRefresh();
+        logic.boards.get(logic.days[controller.index])?.scrollToTopOrRefresh();
       },
     }),
     [logic, controller],
