@@ -64,7 +64,7 @@ describe.each(forms)('work information (%s)', (platform) => {
     await openWithCallback(page, userId);
     expect(await title(page)).toBe('工作信息修改');
     // The values stand in the frame's box of 200 units (the 375-wide design at 375 pixels).
-    expect((await workInfo(page).getByTestId('row-value-部门').boundingBox())?.width).toBe(200);
+    expect((await workInfo(page).getByTestId('row-value-部门').boundingBox())?.width).toBeCloseTo(200, 1);
     await expect.poll(() => app.requests('child_depart_list').length).toBe(1);
     await workInfo(page).getByRole('button', { name: '部门' }).click();
     await pickWheels(page, [[0, 1]]);

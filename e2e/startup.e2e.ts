@@ -129,7 +129,9 @@ describe('during the splash', () => {
     ]);
     // the launch screen draws the same brand image at the same place
     expect(launch).toContain('class="xf-launch"');
-    expect(own).toEqual({ x: (375 - 207) / 2, y: 667 - 80 - 55, width: 207, height: 55 });
+    // layout may land a hair off a whole pixel
+    const near = (n: number) => expect.closeTo(n, 1);
+    expect(own).toEqual({ x: near((375 - 207) / 2), y: near(667 - 80 - 55), width: near(207), height: near(55) });
   });
 });
 

@@ -17,8 +17,8 @@ describe.each(forms)('the 考勤 tab’s swipe hint (%s)', (platform) => {
     await page.locator('[data-testid="day-board"][data-day="2026-05-22"] [data-testid="board-half"]').first().waitFor();
     await animationsDone(page);
     const shown = await box(page, 'swipe-hint');
-    expect(shown.x).toBe(0);
-    expect(shown.width).toBe(36);
+    expect(shown.x).toBeCloseTo(0, 1);
+    expect(shown.width).toBeCloseTo(36, 1);
     expect(await page.getByTestId('swipe-hint').textContent()).toBe('右滑');
     await snapshot(page, `swipe-hint-${platform}`);
 
