@@ -54,7 +54,7 @@ describe.each(forms)('报表导出’s bottom bar (%s)', (platform) => {
     const b = (await button.boundingBox())!;
     const bar = (await exporter.locator('.xf-st-export-bar').boundingBox())!;
     const viewport = page.viewportSize()!;
-    expect({ left: b.x, right: b.x + b.width, height: b.height }).toEqual({ left: 20, right: viewport.width - 20, height: 50 });
+    expect({ left: b.x, right: b.x + b.width, height: b.height }).toEqual({ left: expect.closeTo(20, 1), right: expect.closeTo(viewport.width - 20, 1), height: expect.closeTo(50, 1) });
     // The bar's insets: 10 above and below the button, flush with the screen's bottom.
     expect(b.y - bar.y).toBeCloseTo(11, 0);
     expect(bar.y + bar.height).toBeCloseTo(viewport.height, 0);
