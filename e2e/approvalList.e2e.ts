@@ -164,15 +164,25 @@ describe.each(forms)('the request list and the approval detail (%s)', (form) => 
     app.script('leave_list', [first, { http: 500 }, first, { status: 1, msg: '', data: { count: 2, list: rows(1015, 10), wait: 0, nothandle: 0 } }]);
     await openList(page, 0);
     const scroller = list(page).locator('.xf-refresher-scroll');
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const footer = list(page).getByTestId('load-footer');
-    await expect.poll(() => footer.textContent()).toBe('没有更多数据了');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return footer.textContent();
+      })
+      .toBe('没有更多数据了');
     await footer.click();
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await pullToRefresh(page, scroller);
     await expect.poll(() => app.requests('leave_list').length).toBe(3);
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => app.requests('leave_list').map((r) => app.fields(r).index)).toEqual(['1', '2', '1', '2']);
+    // Scrolled again until the list asks: the refreshed page 1 may still be drawing, or the
+    // refresher closing, when the first scroll lands.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return app.requests('leave_list').map((r) => app.fields(r).index);
+      })
+      .toEqual(['1', '2', '1', '2']);
     // Page 2 repeated five rows of page 1: its last row ends the list, each row once.
     await expect
       .poll(async () => {
