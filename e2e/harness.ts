@@ -145,6 +145,8 @@ export function useApp(options: { appSplashWait?: boolean } = {}): AppFixture {
 
   afterEach(async () => {
     await context?.close();
+    // What the closed page had sent is answered now, not during the next test.
+    await server!.settle();
     context = null;
     page = null;
     if (!allowErrors) expect(server!.recorder.protocolErrors, 'protocol errors').toEqual([]);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -394,6 +395,37 @@ describe('scripted answers', () => {
     await api.act('sendsms', { phone: PHONE_CIPHER }, { path: '/action.ashx' }).then(() => order.push('sendsms'));
     await delayed;
     expect(order).toEqual(['sendsms', 'flag 1']);
+  });
+
+  it('settle: a held answer is ended, and a request still coming in is answered before it resolves', async () => {
+    const { token } = await api.login(DEMO_PHONES.employee);
+    await api.script('flag', [{ delayMs: 60_000 }]);
+    const held = flag(token);
+    await expect.poll(async () => (await api.requests('flag')).length).toBe(1);
+    const began = Date.now();
+    await server.settle();
+    expect(Date.now() - began).toBeLessThan(1000);
+    expect((await held).json.status).toBe(1);
+
+    // This body comes 300 ms after the server took up the request ("100 Continue"): what a closed
+    // page had sent is answered before the next test's scripts, so settle waits for it.
+    const body = 'act=flag&device=Pixel+7&version=14';
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    let received = '';
+    let answeredAt = 0;
+    socket.on('data', (chunk) => {
+      received += String(chunk);
+      if (received.includes('200 OK')) answeredAt ||= Date.now();
+    });
+    socket.write(`POST /api/action.ashx HTTP/1.1\r\nhost: x\r\ntoken: ${token}\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: ${body.length}\r\nexpect: 100-continue\r\nconnection: close\r\n\r\n`);
+    await expect.poll(() => received).toContain('100 Continue');
+    setTimeout(() => socket.end(body), 300);
+    await server.settle();
+    const settledAt = Date.now();
+    await expect.poll(() => answeredAt).toBeGreaterThan(0);
+    expect(settledAt).toBeGreaterThanOrEqual(answeredAt - 20);
+    expect(await api.requests('flag')).toHaveLength(2);
+    socket.destroy();
   });
 
   it('still check the fields: a bad request gets "参数错误" and leaves the script queued', async () => {

@@ -71,6 +71,12 @@ export interface StandIn {
   foreignUrl: string;
   store: Store;
   recorder: Recorder;
+  /**
+   * Ends held answers and resolves once no request is being handled (at most about 5 s). A test
+   * harness calls it after closing a page: a request that came in just before would otherwise be
+   * answered during the next test, and take that test's scripted answer.
+   */
+  settle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -114,6 +120,42 @@ class Delays {
       entry.done();
     }
     this.pending.clear();
+  }
+}
+
+/** The requests being handled, and a wait until there are none. */
+class InFlight {
+  private count = 0;
+  private waiters: Array<() => void> = [];
+
+  begin(): void {
+    this.count++;
+  }
+
+  end(): void {
+    if (--this.count === 0) for (const wake of this.waiters.splice(0)) wake();
+  }
+
+  /**
+   * Resolves once nothing has been handled for three turns of the event loop (bytes already
+   * received may still become a request), calling `release` before each wait; gives up after
+   * `limitMs`.
+   */
+  async settle(release: () => void, limitMs = 5000): Promise<void> {
+    const until = Date.now() + limitMs;
+    for (let quiet = 0; quiet < 3 && Date.now() < until; ) {
+      if (this.count === 0) {
+        quiet++;
+        await new Promise<void>((turn) => setImmediate(turn));
+        continue;
+      }
+      quiet = 0;
+      release();
+      await new Promise<void>((wake) => {
+        const timer = setTimeout(wake, Math.max(0, until - Date.now()));
+        this.waiters.push(() => (clearTimeout(timer), wake()));
+      });
+    }
   }
 }
 
@@ -220,17 +262,20 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
     sendNotFound(res);
   };
+  const handling = new InFlight();
   const guarded =
     (handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>) => (req: IncomingMessage, res: ServerResponse) => {
       // A broken connection ends that one request; its error events must not end the process.
       req.on('error', () => {});
       res.on('error', () => {});
+      handling.begin();
       Promise.resolve()
         .then(() => handler(req, res))
         .catch((e: unknown) => {
           for (const text of `[server error] ${req.method} ${req.url}: ${(e as Error)?.stack ?? String(e)}`.split('\n')) log(text);
           if (writable(res)) sendText(res, 'Internal Server Error', 'text/plain;charset=utf-8', 500);
-        });
+        })
+        .finally(() => handling.end());
     };
   for (const [server, handler] of [
     [main, route],
@@ -265,6 +310,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     foreignUrl: origins.foreign,
     store,
     recorder,
+    settle: () => handling.settle(() => delays.endAll()),
     async close() {
       delays.endAll();
       await Promise.all([closeServer(main), closeServer(foreign)]);

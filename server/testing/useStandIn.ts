@@ -35,6 +35,7 @@ export function useStandIn(options: UseStandInOptions = {}): { server: StandIn; 
     get recorder() {
       return running().recorder;
     },
+    settle: () => running().settle(),
     close: () => running().close(),
   };
   const api = new StandInClient(() => running().url);
