@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../server/standIn';
 import { DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from '../server/store/demo';
-import { animationsDone, turnWheel, useApp, type OpenOptions } from './harness';
+import { animationsDone, type OpenOptions, requestsSettled, turnWheel, useApp } from './harness';
 
 const app = useApp();
 const forms = ['android', 'ios'] as const;
@@ -259,6 +259,10 @@ describe.each(forms)('attendance Wi-Fi (%s)', (platform) => {
 describe.each(forms)("the set-up wizard's times step (%s)", (platform) => {
   /** A new company of a new user, and its step 3 opened as the departments step opens it. */
   async function stepThree(page: Page): Promise<{ comid: number }> {
+    // The frame's own loads answered first, as when a user taps through to the wizard: a profile
+    // read after the company exists would tell the frame of the new role, which replaces the stack.
+    await expect.poll(() => app.requests('userdetail_20230620').length).toBeGreaterThan(0);
+    await requestsSettled(page);
     const comid = await page.evaluate(async () => {
       const app = window.__app as unknown as Hooks;
       const answer = await app.api.createcompany('海风工作室', '周海', '老板');

@@ -77,11 +77,14 @@ describe('sign-in', () => {
     await page.clock.install({ time: app.server.store.now() });
     await page.getByText('获取验证码').click();
     await page.getByText('60s').waitFor();
-    // The page's clock started at the stand-in's and runs with it. A little ahead, so a busy
-    // machine does not reach it before the pause is asked for.
+    // The page's clock started at the stand-in's and runs with it; paused a little ahead. A busy
+    // machine may have counted a step or two by then: the steps go on from where it stands.
     await page.clock.pauseAt(app.server.store.now() + 200);
     const button = page.locator('.xf-login-code-button ion-button');
-    for (let n = 59; n >= 1; n--) {
+    const shown = Number(/^(\d+)s$/.exec((await button.textContent()) ?? '')?.[1]);
+    expect(shown).toBeGreaterThanOrEqual(55);
+    expect(shown).toBeLessThanOrEqual(60);
+    for (let n = shown - 1; n >= 1; n--) {
       await page.clock.runFor(1000);
       expect(await button.textContent()).toBe(`${n}s`);
     }

@@ -176,7 +176,8 @@ describe('the statistics rows of the fault matrix', () => {
       app.server.recorder.clear();
       await row.open(page);
       await row.ready(page);
-      for (const act of row.loads) expect(app.requests(act).length, `${row.name} sends ${act}`).toBeGreaterThan(0);
+      // A page may be ready (its frame drawn) before its load has reached the stand-in.
+      for (const act of row.loads) await expect.poll(() => app.requests(act).length, `${row.name} sends ${act}`).toBeGreaterThan(0);
       // A tab of the frame shows in the frame; any other page on top of it.
       expect(await routes(page)).toEqual(row.name === 'MainFramePage' ? ['MainFramePage'] : ['MainFramePage', row.name]);
     }
