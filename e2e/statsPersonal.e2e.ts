@@ -177,7 +177,7 @@ describe('the statistics rows of the fault matrix', () => {
       await row.open(page);
       await row.ready(page);
       // A page may be ready (its frame drawn) before its load has reached the stand-in.
-      for (const act of row.loads) await expect.poll(() => app.requests(act).length, `${row.name} sends ${act}`).toBeGreaterThan(0);
+      for (const act of row.loads) await expect.poll(() => app.requests(act).length, { message: `${row.name} sends ${act}` }).toBeGreaterThan(0);
       // A tab of the frame shows in the frame; any other page on top of it.
       expect(await routes(page)).toEqual(row.name === 'MainFramePage' ? ['MainFramePage'] : ['MainFramePage', row.name]);
     }
