@@ -402,29 +402,26 @@ describe('scripted answers', () => {
     await api.script('flag', [{ delayMs: 60_000 }]);
     const held = flag(token);
     await expect.poll(async () => (await api.requests('flag')).length).toBe(1);
-    const began = Date.now();
+    // Not ended, the answer would keep settle (and this test) waiting far past its time-out.
     await server.settle();
-    expect(Date.now() - began).toBeLessThan(1000);
     expect((await held).json.status).toBe(1);
 
-    // This body comes 300 ms after the server took up the request ("100 Continue"): what a closed
-    // page had sent is answered before the next test's scripts, so settle waits for it.
+    // The server has taken up this request ("100 Continue") but its body has not come: settle
+    // must not resolve until it is answered, however many turns of the loop pass meanwhile.
     const body = 'act=flag&device=Pixel+7&version=14';
     const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
     let received = '';
-    let answeredAt = 0;
-    socket.on('data', (chunk) => {
-      received += String(chunk);
-      if (received.includes('200 OK')) answeredAt ||= Date.now();
-    });
+    socket.on('data', (chunk) => (received += String(chunk)));
     socket.write(`POST /api/action.ashx HTTP/1.1\r\nhost: x\r\ntoken: ${token}\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: ${body.length}\r\nexpect: 100-continue\r\nconnection: close\r\n\r\n`);
     await expect.poll(() => received).toContain('100 Continue');
-    setTimeout(() => socket.end(body), 300);
-    await server.settle();
-    const settledAt = Date.now();
-    await expect.poll(() => answeredAt).toBeGreaterThan(0);
-    expect(settledAt).toBeGreaterThanOrEqual(answeredAt - 20);
+    let settled = false;
+    const settling = server.settle().then(() => (settled = true));
+    for (let turn = 0; turn < 10; turn++) await new Promise<void>((next) => setImmediate(next));
+    expect(settled).toBe(false);
+    socket.end(body);
+    await settling;
     expect(await api.requests('flag')).toHaveLength(2);
+    await expect.poll(() => received).toContain('200 OK');
     socket.destroy();
   });
 
