@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONES, DEMO_WIFI } from './demo';
+import { MembershipRecords } from './membershipRecords';
 import { Store } from './Store';
+import { Table } from './Table';
 
 describe('Store seed', () => {
   const store = new Store({ now: new Date(2026, 4, 20, 9, 30).getTime() });
@@ -64,5 +66,47 @@ describe('Store seed', () => {
     expect(store.sessions.get(token)).toBeUndefined();
     expect(store.sms.lastCode('13900000000')).toBeUndefined();
     expect(store.punches.size).toBe(punchCount);
+  });
+});
+
+describe('the seed at an early moment of a working day', () => {
+  /** Every moment a record (or a record inside it) carries: "at", "createdAt", "decidedAt", … */
+  function stamps(store: Store): Array<[where: string, ms: number]> {
+    const found: Array<[string, number]> = [];
+    const walk = (value: unknown, where: string): void => {
+      if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${where}[${i}]`));
+      else if (value !== null && typeof value === 'object') {
+        for (const [key, v] of Object.entries(value)) {
+          if (typeof v === 'number' && /^at$|At$/.test(key)) found.push([`${where}.${key}`, v]);
+          else walk(v, `${where}.${key}`);
+        }
+      }
+    };
+    for (const [name, member] of Object.entries(store)) {
+      if (member instanceof Table) walk(member.all(), name);
+      else if (member instanceof MembershipRecords) {
+        walk({ invitations: member.invitations.all(), applications: member.applications.all(), merges: member.mergeInvitations.all() }, name);
+      }
+    }
+    return found;
+  }
+
+  // A Monday (the request list's "09:20" and the 审批提醒 of "10:00" were after 08:50), and just after midnight.
+  it.each([
+    ['08:50', new Date(2026, 11, 28, 8, 50)],
+    ['00:05', new Date(2026, 11, 28, 0, 5)],
+    ['00:00', new Date(2026, 11, 28, 0, 0)],
+  ])('at %s nothing is dated after the moment', (_, moment) => {
+    const store = new Store({ now: moment.getTime() });
+    store.notificationDemo = true;
+    store.reset({ now: moment.getTime() });
+    const bound = store.now();
+    const all = stamps(store);
+    expect(all.length).toBeGreaterThan(100);
+    expect(all.filter(([, ms]) => ms > bound).map(([where, ms]) => `${where} ${new Date(ms).toString()}`)).toEqual([]);
+    // The waiting requests and their reminders of the day are still on the day.
+    const day = new Date(2026, 11, 28).getTime();
+    expect(all.some(([where, ms]) => where.startsWith('requests') && where.endsWith('createdAt') && ms >= day)).toBe(true);
+    expect(all.some(([where, ms]) => where.startsWith('messages') && ms >= day)).toBe(true);
   });
 });

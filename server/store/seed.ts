@@ -92,6 +92,10 @@ const phoneOf = (n: number): string => `138000000${String(n).padStart(2, '0')}`;
 export function seedDemo(store: StoreData): void {
   const now = store.now();
   const today = startOfDay(now);
+  // What happened earlier today: at its usual time, or, when the seeded moment is earlier, the
+  // given minutes before it (never before midnight), so nothing is dated after the moment.
+  const earlier = (daysAgo: number, hhmm: string, leadMinutes: number): number =>
+    daysAgo > 0 ? atTime(addDays(today, -daysAgo), hhmm) : Math.max(today, Math.min(atTime(today, hhmm), now - leadMinutes * 60_000));
 
   // ---- Company, departments, sub-departments ----
   const company = store.companies.insert({
@@ -249,7 +253,7 @@ export function seedDemo(store: StoreData): void {
       ccIds: ccs.map((c) => u(c).id),
       ccSeenIds: [],
       patch: null,
-      createdAt: atTime(addDays(today, -createdDaysAgo), '09:20'),
+      createdAt: earlier(createdDaysAgo, '09:20', 10),
     });
 
   const leaveWaiting = request(3, 1, 0, dayText(1, '09:00'), dayText(1, '18:00'), 8, '家中有事，请假一天', steps(3, [0]), [2], 0);
@@ -277,7 +281,7 @@ export function seedDemo(store: StoreData): void {
     createdAt: addDays(today, -1),
   });
   const message = (n: number, type: number, title: string, content: string, addId: number, read: boolean, daysAgo: number, month = '') =>
-    store.messages.insert({ userId: u(n).id, type, title, content, addId, month, read, createdAt: atTime(addDays(today, -daysAgo), '10:00') });
+    store.messages.insert({ userId: u(n).id, type, title, content, addId, month, read, createdAt: earlier(daysAgo, '10:00', 5) });
 
   for (const n of [1, 2, 3, 4]) {
     message(n, 1, welcome.title, welcome.content, welcome.id, n !== 3, 20);
