@@ -72,6 +72,8 @@ export interface OpenOptions {
   host?: HostChanges;
   /** Extra query, e.g. "gallery=1". */
   query?: string;
+  /** The browser's user agent (a phone's, as a browser's device mode sets it); Playwright's own by default. */
+  userAgent?: string;
 }
 
 export interface AppFixture {
@@ -169,6 +171,7 @@ export function useApp(options: { appSplashWait?: boolean } = {}): AppFixture {
         hasTouch: true,
         locale: 'zh-CN',
         timezoneId: E2E_TIME_ZONE,
+        ...(options.userAgent ? { userAgent: options.userAgent } : {}),
       });
       await context.addInitScript(shiftedDateScript(server!.store.now() - Date.now()));
       const session: Record<string, string> = { ...(options.session ?? {}) };

@@ -19,13 +19,21 @@ function readOverride(): Platform | null {
   }
 }
 
+/** An Android browser (or a browser's device mode set to an Android phone), as Ionic tells it. */
+function androidAgent(): boolean {
+  return typeof navigator !== 'undefined' && /android|sink/i.test(navigator.userAgent ?? '');
+}
+
 let current: Platform | null = null;
 
-/** "android", "ios" or "web"; the browser build may act as a phone with ?platform=android|ios. */
+/**
+ * "android", "ios" or "web". In the browser build an Android user agent counts as Android, and
+ * ?platform=android|ios makes it act as either phone whatever the agent.
+ */
 export function platform(): Platform {
   if (current) return current;
   const native = Capacitor.getPlatform();
-  current = native === 'android' || native === 'ios' ? native : (readOverride() ?? 'web');
+  current = native === 'android' || native === 'ios' ? native : (readOverride() ?? (androidAgent() ? 'android' : 'web'));
   return current;
 }
 
