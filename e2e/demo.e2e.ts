@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_PHONES, startStandIn, type StandIn } from '../server/standIn';
 import { seedNotificationDemo } from '../server/store/membershipSeed';
-import { E2E_TIME_ZONE, PHONE_VIEWPORT, prefKey, useApp } from './harness';
+import { DEMO_COMPANY } from '../server/store/demo';
+import { E2E_TIME_ZONE, PHONE_VIEWPORT, pickWheels, prefKey, requestsSettled, useApp } from './harness';
 
 // The steps the README gives a newcomer: a start on the demo clock, and the pages that only a
 // notification opens, reached from the main administrator's message centre.
@@ -81,6 +83,116 @@ describe.each(forms)('the notification pages from the message centre (%s)', (pla
     await route(page, 'MergeInvitationPage').getByText('海岚贸易诚邀您合并公司考勤，请及时回复。').waitFor();
     await settled(page);
     await page.screenshot({ path: `test-results/demo-merge-invitation-${platform}.png` });
+  });
+});
+
+/** The README's console lines: the `tap` helper and the line with the given text, as one script. */
+function readmeConsole(lineWith: string): string {
+  const block = /```js\n([\s\S]*?)```/.exec(readFileSync(resolve('README.md'), 'utf8'))?.[1] ?? '';
+  const lines = block.split('\n');
+  const helper = lines.find((l) => l.startsWith('const tap ='));
+  const call = lines.find((l) => l.includes(lineWith));
+  if (!helper || !call) throw new Error(`README: no console lines for ${lineWith}`);
+  return `(() => {\n${helper}\n${call}\n})()`;
+}
+
+describe.each(forms)('the README’s road for 13800000000 (%s)', (platform) => {
+  it('sign-in → 我是员工 → 100001 → application → the frame; the bell and the console open the invitation; 立即加入 joins 汐帆科技', async () => {
+    const store = app.server.store;
+    const invitee = store.userByPhone(DEMO_PHONES.noCompany)!;
+    const invitation = store.membership.invitations.find((i) => i.inviteeId === invitee.id)!;
+    expect(invitation.id).toBe(701);
+    // The README names the road this test walks, in its order.
+    const readme = readFileSync(resolve('README.md'), 'utf8').replace(/\s+/g, ' ');
+    const road = /13800000000 \(许晴\) holds[^]*?on the employee's tabs\./.exec(readme)?.[0] ?? '';
+    const steps = ['"我是员工"', DEMO_COMPANY.teamNum, '"立即加入"', '"已发送申请"', 'bell', '"加入企业邀请"', 'tap({ type: 5, add_id: 701 })', '当前职位', '所属部门', '入职时间', '"加入成功"'];
+    expect(steps.map((step) => road.indexOf(step)).every((at, i, all) => at >= 0 && (i === 0 || at > all[i - 1]))).toBe(true);
+
+    const page = await app.open({ platform });
+    page.setDefaultTimeout(8000);
+
+    // A fresh browser: the consent, then the sign-in by SMS.
+    await page.getByTestId('consent-accept').click();
+    await route(page, 'LoginPage').waitFor();
+    await page.getByLabel('手机号码').fill(DEMO_PHONES.noCompany);
+    await page.getByText('获取验证码').click();
+    await page.getByText('发送成功').waitFor();
+    await page.getByLabel('验证码').fill(store.sms.lastCode(DEMO_PHONES.noCompany)?.code ?? '');
+    await page.getByRole('checkbox').click();
+    await page.getByText('进入考勤').click();
+
+    // No frame yet: the invitation's tap reaches nothing.
+    await route(page, 'IdentityChoicePage').getByText('我是员工').waitFor();
+    await page.evaluate(readmeConsole('add_id: 701'));
+    await requestsSettled(page);
+    expect(await routes(page)).toEqual(['LoginPage', 'IdentityChoicePage']);
+
+    // "我是员工", the team number, a name and a department, "立即加入".
+    await route(page, 'IdentityChoicePage').getByText('我是员工').click();
+    await route(page, 'TeamNumberPage').getByLabel('企业团队号').fill(DEMO_COMPANY.teamNum);
+    await route(page, 'TeamNumberPage').getByText('立即加入').click();
+    const apply = route(page, 'JoinApplyPage');
+    await apply.getByText(DEMO_COMPANY.name).waitFor();
+    await apply.getByLabel('您的姓名/昵称').fill('许晴');
+    await apply.getByRole('button', { name: '所属部门' }).click();
+    await pickWheels(page, []);
+    await apply.getByText('立即加入').click();
+    await page.getByText('已发送申请').waitFor();
+    await page.locator('[data-testid="main-frame"][data-role="0"]').waitFor();
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('我');
+
+    // The bell lists "加入企业邀请"; it opens "加入企业".
+    await page.waitForFunction(() => window.__app !== undefined);
+    await page.getByTestId('mine-bell').click();
+    const message = store.messages.find((m) => m.userId === invitee.id && m.type === 5 && m.addId === invitation.id)!;
+    await list(page).getByText('加入企业邀请').first().waitFor();
+    await tapMessage(page, message.id);
+    await route(page, 'JoinCompanyPage').getByText(DEMO_COMPANY.name).waitFor();
+    await back(page);
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['MainFramePage']);
+
+    // The README's console lines open it as a tapped notification does.
+    await page.evaluate(readmeConsole('add_id: 701'));
+    await expect.poll(() => routes(page)).toEqual(['MainFramePage', 'JoinCompanyPage']);
+    const join = route(page, 'JoinCompanyPage');
+    await join.getByText(DEMO_COMPANY.name).waitFor();
+    await settled(page);
+    await page.screenshot({ path: `test-results/demo-invitation-xu-qing-${platform}.png` });
+    await join.getByRole('button', { name: '当前职位' }).click();
+    await route(page, 'FieldEditPage').getByTestId('field-edit-input').fill('客服专员');
+    await route(page, 'FieldEditPage').getByTestId('field-edit-save').click();
+    await page.locator('[data-route="FieldEditPage"]:not(.xf-leave)').waitFor({ state: 'detached' });
+    await join.getByRole('button', { name: '所属部门' }).click();
+    await pickWheels(page, []);
+    await join.getByRole('button', { name: '入职时间' }).click();
+    await pickWheels(page, []);
+    await join.getByText('立即加入').click();
+    await page.getByText('加入成功').waitFor();
+    await page.locator('[data-testid="main-frame"][data-role="3"]').waitFor();
+    expect(await page.getByRole('tab').allTextContents()).toEqual(['打卡', '工作', '排行榜', '我']);
+    expect(store.userByPhone(DEMO_PHONES.noCompany)).toMatchObject({ role: 3, companyId: DEMO_COMPANY.id, post: '客服专员' });
+  });
+});
+
+const AGENTS = {
+  android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1',
+};
+
+describe('the form of the browser build', () => {
+  it.each([
+    ['an Android phone of the device mode', 'md', AGENTS.android, undefined],
+    ['an Android phone told ?platform=ios', 'ios', AGENTS.android, 'ios' as const],
+    ['an iPhone of the device mode', 'ios', AGENTS.iphone, undefined],
+    ['the desktop browser', 'ios', undefined, undefined],
+    ['the desktop browser told ?platform=android', 'md', undefined, 'android' as const],
+  ])('%s: the %s form', async (_, form, userAgent, platform) => {
+    const page = await app.open({ userAgent, platform, loginAs: DEMO_PHONES.employee });
+    await page.locator(`[data-testid="main-frame"].xf-frame-${form}`).waitFor();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(form);
+    await settled(page);
+    await page.screenshot({ path: `test-results/demo-form-${userAgent === AGENTS.android ? 'android-agent' : userAgent ? 'iphone-agent' : 'desktop'}-${platform ?? 'none'}.png` });
   });
 });
 
