@@ -9,11 +9,12 @@ import type { ActionContext } from '../protocol/defineAction';
 import { MSG, type Answer } from '../protocol/answer';
 import { formatDate, formatMonth, formatTime, startOfDay } from '../lib/time';
 import { dayFacts, FIELD_TYPES, indexPunches, LEAVE_TYPES, monthFacts, parseDay, parseMonth, type MonthFacts } from '../store/attendance';
-import { canLookDepartment, companyDepartment, picOf, placeText, workStatusName } from '../store/people';
+import { canLookDepartment, companyDepartment, placeText } from '../store/people';
 import type { Store } from '../store/Store';
 import type { User } from '../store/types';
 import { dayOf, monthOf, ranking, statisticsTarget, visibleMembers } from '../actions/stats';
 import { MSG_BAD_INPUT, MSG_USER_NOT_FOUND } from '../actions/support';
+import { colleagueStatusPage } from '../pages/colleagueStatus';
 import { esc, htmlPage } from '../pages/html';
 import type { HandlerMap } from './types';
 import { isAdmin } from '../store/roles';
@@ -260,37 +261,10 @@ export interface StatsSite {
 
 function statusPage(url: URL, site: StatsSite): string {
   const { store } = site;
-  const user = store.users.get(store.sessions.get(url.searchParams.get('token') ?? undefined)?.userId);
-  if (!user || user.companyId === null) return htmlPage('登录已失效', '<h1>登录已失效</h1><p>请重新登录后再查看同事状态。</p>');
+  const viewer = store.users.get(store.sessions.get(url.searchParams.get('token') ?? undefined)?.userId);
   const childText = url.searchParams.get('child_id');
-  const childId = childText !== null && /^\d+$/.test(childText) ? Number(childText) : null;
-  const admin = isAdmin(user);
-  const members = store
-    .membersOf(user.companyId)
-    .filter((u) => (admin ? canLookDepartment(user, u.departmentId) : u.departmentId === user.departmentId))
-    .filter((u) => childId === null || !admin || u.departmentId === childId)
-    .sort((a, b) => a.id - b.id);
-  const groups = new Map<string, User[]>();
-  for (const u of members) {
-    const name = workStatusName(u.workStatus) || '在岗';
-    groups.set(name, [...(groups.get(name) ?? []), u]);
-  }
-  const sections = [...groups]
-    .map(
-      ([status, people]) =>
-        `<h2>${esc(status)} <span class="muted">${people.length}人</span></h2><ul class="people">${people
-          .map((u) => `<li><a class="person" data-user="${u.id}" href="${STATUS_PREFIX}persondetail.aspx?${u.id}"><img src="${esc(picOf(u))}" alt="" width="28" height="28"> ${esc(u.name)}</a> <span class="muted">${esc(placeText(store, u.departmentId, u.subDepartmentId))}</span></li>`)
-          .join('')}</ul>`,
-    )
-    .join('\n');
-  return htmlPage(
-    '同事状态',
-    `<h1 id="status-title">同事状态</h1>
-<p class="muted" id="status-scope">${childId !== null && admin ? esc(store.departments.get(childId)?.name ?? '') : '全部部门'} · 共${members.length}人</p>
-${sections || '<p class="muted">暂无同事</p>'}
-<p><a id="status-odd" href="${STATUS_PREFIX}persondetail.aspx?abc">未登记的同事</a></p>
-<p><a id="status-foreign" href="${esc(site.foreignOrigin())}/pages/foreign.html">考勤小贴士</a></p>`,
-  );
+  const departmentId = childText !== null && /^\d+$/.test(childText) ? Number(childText) : null;
+  return colleagueStatusPage({ store, viewer, departmentId, prefix: STATUS_PREFIX, foreignOrigin: site.foreignOrigin() });
 }
 
 function memberPage(store: Store, code: string): string | undefined {

@@ -32,15 +32,15 @@ const STYLE = `
   pre { background: #f6f6f6; padding: 8px; font-size: 12px; white-space: pre-wrap; }
 `;
 
-/** A complete HTML document in the style of the stand-in's pages. */
-export function htmlPage(title: string, bodyHtml: string, options: { script?: string } = {}): string {
+/** A complete HTML document in the style of the stand-in's pages (`style` added after it). */
+export function htmlPage(title: string, bodyHtml: string, options: { script?: string; style?: string } = {}): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <title>${esc(title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${options.style ?? ''}</style>
 </head>
 <body>
 ${bodyHtml}
