@@ -245,4 +245,38 @@ describe('a start on the demo clock', () => {
     await page.getByText('打卡成功').waitFor();
     expect(await page.getByTestId('punch-label').textContent()).toBe('下班打卡');
   });
+
+  it.each(['America/Los_Angeles', 'UTC'])('a browser in %s reads the phone’s clock in the demo’s zone: a punch at 09:07 is late at 09:07', async (browserZone) => {
+    // As `npm start` runs it: the stand-in's zone (this process's, China time) given to the page.
+    const at907 = Date.parse('2026-12-16T09:07:00+08:00');
+    server = await startStandIn({ port: 0, testMode: true, staticDir: resolve('dist-e2e'), now: at907, zone: E2E_TIME_ZONE, log: () => {} });
+    browser = await chromium.connect(inject('browserWsEndpoint'));
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: browserZone });
+    const login = (await (await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.employee }) })).json()) as { token: string; flag: number; user_id: string; istask: number };
+    const session = { token: login.token, flag: String(login.flag), isTask: String(login.istask), userId: String(login.user_id), isFirstLogin: 'false' };
+    await context.addInitScript((storage) => {
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    }, Object.fromEntries(Object.entries(session).map(([k, v]) => [prefKey(k), v])));
+    const page = await context.newPage();
+    page.setDefaultTimeout(8000);
+    await page.goto(`${server.url}/?platform=ios`);
+
+    await page.getByTestId('punch-timeline').waitFor();
+    await expect.poll(() => page.getByTestId('punch-clock').textContent()).toMatch(/^09:0[789]:\d\d$/);
+    expect(await page.getByTestId('punch-title').textContent()).toContain('12-16');
+    await page.getByTestId('punch-button').click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('确定打卡？');
+    await dialog.getByRole('button', { name: '打卡', exact: true }).click();
+    await page.getByText(/^打卡成功，迟到[789]分钟$/).waitFor();
+    const record = page.locator('[data-testid="timeline-row"][data-kind="record"]').first();
+    const phoneTime = (await page.getByTestId('punch-clock').textContent())!.slice(0, 5);
+    await expect.poll(() => record.textContent()).toMatch(new RegExp(`打卡时间 ?09:0[789]`));
+    expect(await record.textContent()).toContain(phoneTime.slice(0, 4));
+    await expect.poll(() => record.getByTestId('timeline-chip').textContent()).toMatch(/^迟[789]分钟$/);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(E2E_TIME_ZONE);
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await settled(page);
+    await page.screenshot({ path: `test-results/demo-zone-${browserZone.replace('/', '-')}.png` });
+  });
 });

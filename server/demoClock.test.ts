@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
+import { join, resolve } from 'node:path';
+import { createContext, runInContext, runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readDemoNow, restDayHint } from './demoClock';
-import { startStandIn, type StandIn } from './standIn';
+import { phoneZoneScript, readDemoNow, readZone, restDayHint } from './demoClock';
+import { phoneClockScript, startStandIn, type StandIn } from './standIn';
 import { DEMO_PHONES } from './store/demo';
 import { MESSAGE_TYPE } from './store/membershipRecords';
 import { Store } from './store/Store';
@@ -107,5 +107,81 @@ describe('a stand-in started with the demo clock and the demo notifications', ()
       expect(server.store.membership.invitations.get(702)).toMatchObject({ inviteeId: admin.id, state: 0 });
       expect(server.store.membership.mergeInvitations.get(601)).toMatchObject({ inviteeId: admin.id, state: 0 });
     }
+  });
+});
+
+describe('the zone of the demo', () => {
+  it.each([
+    [undefined, undefined, 'Asia/Shanghai'],
+    ['', '  ', 'Asia/Shanghai'],
+    [undefined, 'Europe/Berlin', 'Europe/Berlin'],
+    ['America/New_York', 'Europe/Berlin', 'America/New_York'],
+    [undefined, 'UTC', 'UTC'],
+  ])('--zone %j, TZ %j: %s', (option, env, zone) => {
+    expect(readZone(option, env)).toBe(zone);
+  });
+
+  it.each([
+    ['Mars/Olympus', undefined, /^--zone: not a time zone/],
+    [undefined, 'Nowhere', /^TZ: not a time zone/],
+  ])('refuses --zone %j, TZ %j, naming the setting', (option, env, message) => {
+    expect(() => readZone(option, env)).toThrow(message);
+  });
+});
+
+describe("the phone's zone on the app's page", () => {
+  const dayjsSource = readFileSync(resolve('node_modules/dayjs/dayjs.min.js'), 'utf8');
+  /** A page of its own (its own Date and Intl, in this process's zone) after the zone script. */
+  function pageIn(zone: string, before = ''): (code: string) => unknown {
+    const context = createContext({});
+    runInContext(`${before}\n${phoneZoneScript(zone)}`, context);
+    runInContext(dayjsSource, context);
+    return (code) => runInContext(code, context);
+  }
+  const utc = Date.UTC;
+
+  it('reads, builds and parses local times of Shanghai, whatever the machine’s zone', () => {
+    const run = pageIn('Asia/Shanghai');
+    const at = utc(2026, 11, 16, 1, 7, 30);
+    expect(run(`const d = new Date(${at}); [d.getFullYear(), d.getMonth(), d.getDate(), d.getDay(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getTimezoneOffset()]`)).toEqual([2026, 11, 16, 3, 9, 7, 30, -480]);
+    expect(run('new Date(2026, 11, 16, 9, 7, 30).getTime()')).toBe(at);
+    expect(run('new Date(2026, 11).getTime()')).toBe(utc(2026, 10, 30, 16));
+    expect(run("new Date('2026-12-16T09:07:30').getTime()")).toBe(at);
+    expect(run("new Date('2026/12/16 09:07:30').getTime()")).toBe(at);
+    expect(run("Date.parse('2026-12-16T09:07:30Z')")).toBe(utc(2026, 11, 16, 9, 7, 30));
+    expect(run("Date.parse('2026-12-16T09:07:30+08:00')")).toBe(at);
+    expect(run("Date.parse('2026-12-16')")).toBe(utc(2026, 11, 16));
+    expect(run(`new Date(${at}).toString()`)).toMatch(/^Wed Dec 16 2026 09:07:30 GMT\+0800 \(/);
+    expect(run(`Date.parse(new Date(${at}).toString())`)).toBe(at);
+    expect(run('Intl.DateTimeFormat().resolvedOptions().timeZone')).toBe('Asia/Shanghai');
+    expect(run(`new Date(${at}).toLocaleTimeString('en-GB')`)).toBe('09:07:30');
+    expect(run('new Date() instanceof Date && typeof Date() === "string"')).toBe(true);
+    // Setters carry over as Date's do.
+    expect(run(`const s = new Date(${at}); s.setHours(0, 0, 0, 0); s.getTime()`)).toBe(utc(2026, 11, 15, 16));
+    expect(run(`const m = new Date(${at}); m.setDate(32); [m.getFullYear(), m.getMonth(), m.getDate(), m.getHours()]`)).toEqual([2027, 0, 1, 9]);
+    expect(run(`const n = new Date(${at}); n.setMonth(1, 29); [n.getMonth(), n.getDate()]`)).toEqual([2, 1]);
+    // The app's dates go through dayjs.
+    expect(run(`dayjs(${at}).format('YYYY-MM-DD HH:mm ddd')`)).toBe('2026-12-16 09:07 Wed');
+    expect(run(`dayjs(${at}).startOf('day').valueOf()`)).toBe(utc(2026, 11, 15, 16));
+    expect(run("dayjs('2026-12-16 09:07:30').valueOf()")).toBe(at);
+    expect(run(`dayjs(${at}).endOf('month').format('YYYY-MM-DD HH:mm')`)).toBe('2026-12-31 23:59');
+  });
+
+  it('follows the summer time of a zone that has one', () => {
+    const run = pageIn('America/New_York');
+    expect(run('new Date(2026, 2, 7, 12).getTime()')).toBe(utc(2026, 2, 7, 17));
+    expect(run('new Date(2026, 2, 8, 12).getTime()')).toBe(utc(2026, 2, 8, 16));
+    expect(run('new Date(2026, 2, 8, 12).getTimezoneOffset()')).toBe(240);
+    expect(run("dayjs('2026-03-07').add(1, 'day').format('YYYY-MM-DD HH:mm')")).toBe('2026-03-08 00:00');
+    expect(run("dayjs('2026-03-08').diff(dayjs('2026-03-07'), 'hour')")).toBe(24);
+    expect(run(`new Date(${utc(2026, 6, 1, 16)}).toString()`)).toMatch(/^Wed Jul 01 2026 12:00:00 GMT-0400 \(/);
+  });
+
+  it("keeps the demo clock's shifted now", () => {
+    const offset = 3 * 86_400_000;
+    const run = pageIn('Asia/Shanghai', phoneClockScript(offset));
+    const now = run('Date.now()') as number;
+    expect(Math.abs(now - (Date.now() + offset))).toBeLessThan(5_000);
+    expect(Math.abs((run('new Date().getTime()') as number) - now)).toBeLessThan(5_000);
   });
 });

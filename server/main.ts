@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { readDemoNow, restDayHint } from './demoClock';
+import { readDemoNow, readZone, restDayHint } from './demoClock';
 import { formatDate } from './lib/time';
 import { DEMO_PHONES, startStandIn } from './standIn';
 import { DEMO_SUB_ADMIN_NO_MANAGE_PHONE } from './store/demo';
@@ -36,12 +36,13 @@ async function main(): Promise<void> {
       test: { type: 'boolean' },
       'session-idle-days': { type: 'string' },
       now: { type: 'string' },
+      zone: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
   if (values.help) {
-    console.log('usage: tsx server/main.ts [--port 8100] [--test] [--static <dir>] [--foreign-port <port>] [--host 127.0.0.1] [--session-idle-days 30] [--now 2026-12-16T09:00]');
-    console.log('env: PORT, STANDIN_TEST=1, DES_KEY, STANDIN_SESSION_IDLE_DAYS, DEMO_NOW (the demo clock, as --now)');
+    console.log('usage: tsx server/main.ts [--port 8100] [--test] [--static <dir>] [--foreign-port <port>] [--host 127.0.0.1] [--session-idle-days 30] [--now 2026-12-16T09:00] [--zone Asia/Shanghai]');
+    console.log('env: PORT, STANDIN_TEST=1, DES_KEY, STANDIN_SESSION_IDLE_DAYS, DEMO_NOW (the demo clock, as --now), TZ (the zone, as --zone)');
     return;
   }
   const port = toPort(values.port, '--port') ?? toPort(process.env.PORT, 'PORT') ?? 8100;
@@ -54,9 +55,12 @@ async function main(): Promise<void> {
   if (idleDays !== undefined && !(Number(idleDays) > 0)) throw new Error(`--session-idle-days: not a number of days: ${idleDays}`);
   const sessionIdleMs = idleDays === undefined ? undefined : Number(idleDays) * 86_400_000;
 
+  // One zone for the stand-in's local times and the phone's: the machine's zone does not count.
+  const zone = readZone(values.zone, process.env.TZ);
+  process.env.TZ = zone;
   const now = readDemoNow(values.now, '--now') ?? readDemoNow(process.env.DEMO_NOW, 'DEMO_NOW');
 
-  const server = await startStandIn({ port, foreignPort, host: values.host, testMode, staticDir, sessionIdleMs, now, notificationDemo: true });
+  const server = await startStandIn({ port, foreignPort, host: values.host, testMode, staticDir, sessionIdleMs, now, zone, notificationDemo: true });
   const clockNow = server.store.now();
 
   const lines = [
@@ -67,6 +71,7 @@ async function main(): Promise<void> {
     `  foreign:    ${server.foreignUrl}/pages/foreign.html`,
     ...(testMode ? [`  test:       ${server.url}/__test/ (reset, script, requests, protocol-errors, login, sms, clock)`] : []),
     `  clock:      ${now === undefined ? 'the real time' : `demo clock from ${formatDate(clockNow)} ${new Date(clockNow).toTimeString().slice(0, 5)} (the app's page runs on it too)`}`,
+    `  zone:       ${zone} (the app's page too; --zone or TZ names another)`,
     '',
     'Demo phones:',
     ...CONSOLE_PHONES.map((phone) => {

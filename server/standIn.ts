@@ -11,6 +11,7 @@ import { BodyBudget, MAX_OPEN_BYTES_IN_FLIGHT } from './http/body';
 import { requestUrl } from './http/requestUrl';
 import { sendNotFound, sendRedirect, sendText, writable } from './http/respond';
 import { serveStatic } from './http/static';
+import { phoneZoneScript } from './demoClock';
 import { DesCipher } from './lib/desCipher';
 import { escapeForLog } from './lib/logText';
 import { ALL_PAGES, FOREIGN_PAGES } from './pages';
@@ -58,6 +59,11 @@ export interface StandInOptions {
    * page then sets the phone's clock to it as well (the punch carries the phone's date).
    */
   now?: number;
+  /**
+   * The demo's zone: the app's page then reads the phone's local time in it, whatever the
+   * browser's zone. The stand-in's own local time is the process's (the CLI sets TZ to it).
+   */
+  zone?: string;
   /** Seeds the demo's notification records too (a second company's invitations). */
   notificationDemo?: boolean;
   /** Actions in addition to the registered ones (tests of the registry itself). */
@@ -240,6 +246,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const foreignPages = pageServer(FOREIGN_PAGES, { ...site, origin: () => origins.foreign });
   const protocolEnv = { store, registry, recorder, testMode, des, log, delay: delays.wait, budget: new BodyBudget(), openBudget: new BodyBudget(MAX_OPEN_BYTES_IN_FLIGHT), bodyIdleMs: opts.bodyIdleMs };
 
+  // The phone's clock, then its zone, set before the app's own scripts.
+  const pageScripts =
+    demoClock || opts.zone
+      ? { indexScript: () => [demoClock ? phoneClockScript(store.now() - Date.now()) : '', opts.zone ? phoneZoneScript(opts.zone) : ''].filter(Boolean).join('\n') }
+      : {};
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = requestUrl(req);
     if (!url) return sendText(res, 'Bad Request', 'text/plain;charset=utf-8', 400);
@@ -256,7 +267,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return mainPages(req, res);
     }
     if (staticDir && pathname === '/favicon.ico') return sendRedirect(res, '/favicon.svg');
-    if (staticDir) return serveStatic(req, res, staticDir, demoClock ? { indexScript: () => phoneClockScript(store.now() - Date.now()) } : {});
+    if (staticDir) return serveStatic(req, res, staticDir, pageScripts);
     if (pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
       return sendText(res, placeholderPage(testMode), 'text/html;charset=utf-8', 200, req.method === 'HEAD');
     }
