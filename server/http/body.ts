@@ -60,7 +60,12 @@ export const BODY_IDLE_MS = 5000;
 /** A body that takes longer than this in all is given up. */
 export const BODY_TOTAL_MS = 60_000;
 /** After a refusal the rest of a body is read and dropped, up to this much; then the connection ends. */
-const MAX_DISCARD_BYTES = 64 * 1024 * 1024;
+export const MAX_DISCARD_BYTES = 64 * 1024 * 1024;
+/**
+ * A body without a live session is answered at once and then read and dropped up to this much
+ * (the largest body anybody may send), so that the client reads its answer.
+ */
+export const MAX_UNREAD_BODY_BYTES = MAX_MULTIPART_BYTES;
 
 /** What one body may be. */
 export interface BodyLimits {
