@@ -145,6 +145,18 @@ describe('bodies of signed-in callers that break off, lie about their length or 
       },
       { status: 0, msg: '请求内容过大' },
     ],
+    [
+      'a multipart "act" declared in UTF-16',
+      async () => {
+        const body = Buffer.concat([
+          Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="act"\r\nContent-Type: text/plain; charset=utf-16le\r\n\r\n`),
+          Buffer.from('ceredit', 'utf16le'),
+          Buffer.from(`\r\n${part('name', '张伟')}${part('expiretime', '2035-04-22')}${part('num', '35020319950423001X')}${part('address', '福建省厦门市')}--${BOUNDARY}--\r\n`),
+        ]);
+        return raw(server.url, multipartHead(body.length, await signedIn()), body);
+      },
+      { status: 0, msg: '参数错误' },
+    ],
     // The sign-in, SMS and update check have a path and small limits of their own.
     ['a sign-in form of 8 KB', () => raw(server.url, formHead(8192, undefined, '/action.ashx'), loginFormOf(8192)), { status: 0, msg: '设备型号不能超过100个字' }],
     ['a sign-in form of 8 KB and a byte', () => raw(server.url, formHead(8193, undefined, '/action.ashx'), loginFormOf(8193)), { status: 0, msg: '请求内容过大' }],
