@@ -51,6 +51,29 @@ describe('the HTTP client against the stand-in server', () => {
     expect(keys).toEqual([prefKey('deviceId'), prefKey('isFirstLogin'), prefKey('phone')]);
   });
 
+  // The server answers before it has read the picture; a browser still sending it must get that
+  // answer, not a reset ("网络异常").
+  it('a picture sent with an ended session is answered -1 at any size, and the sign-in shows', { timeout: 60_000 }, async () => {
+    const page = await app.open({ loginAs: DEMO_PHONES.employee });
+    await signedIn(page);
+    const token = await page.evaluate((k) => localStorage.getItem(k), prefKey('token'));
+    app.server.store.sessions.revoke(token!);
+    const sizes = [16, 100, 300, 1024, 3 * 1024, 5 * 1024].map((kb) => kb * 1024);
+    const answers = await page.evaluate(async (list) => {
+      const api = window.__app!.api as { addpic(file: { blob: Blob; fileName: string }): Promise<{ status: number; msg: string }> };
+      const got: string[] = [];
+      for (const size of list) {
+        for (let i = 0; i < 3; i++) {
+          const answer = await api.addpic({ blob: new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), fileName: 'a.jpg' });
+          got.push(`${size}: ${answer.status} ${answer.msg}`);
+        }
+      }
+      return got;
+    }, sizes);
+    expect(answers).toEqual(sizes.flatMap((size) => Array.from({ length: 3 }, () => `${size}: -1 登录已失效，请重新登录`)));
+    await page.locator('[data-route="LoginPage"]').waitFor();
+  });
+
   it('the server refuses a protected action without a token', async () => {
     const response = await fetch(`${app.server.url}/api/action.ashx`, {
       method: 'POST',

@@ -62,7 +62,7 @@ const ALLOWED: Readonly<Record<string, readonly [Cell, Cell, Cell, Cell, Cell, C
   joincompany_list: [OK, NC, NP, OK, OK, OK],
   message_readall: [OK, OK, OK, OK, OK, OK],
   system_message_detail: [OK, OK, OK, OK, OK, OK],
-  group_person_detail: [OK, NC, NP, OK, OK, OK],
+  group_person_detail: [OK, NC, NP, NP, OK, OK],
   admin_notice: ['接收部门有误', NC, NP, NP, OK, OK],
   feedback_add: [OK, OK, OK, OK, OK, OK],
   feedback_list: [OK, OK, OK, OK, OK, OK],

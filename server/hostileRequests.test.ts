@@ -145,6 +145,18 @@ describe('bodies of signed-in callers that break off, lie about their length or 
       },
       { status: 0, msg: '请求内容过大' },
     ],
+    [
+      'a multipart "act" declared in UTF-16',
+      async () => {
+        const body = Buffer.concat([
+          Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="act"\r\nContent-Type: text/plain; charset=utf-16le\r\n\r\n`),
+          Buffer.from('ceredit', 'utf16le'),
+          Buffer.from(`\r\n${part('name', '张伟')}${part('expiretime', '2035-04-22')}${part('num', '35020319950423001X')}${part('address', '福建省厦门市')}--${BOUNDARY}--\r\n`),
+        ]);
+        return raw(server.url, multipartHead(body.length, await signedIn()), body);
+      },
+      { status: 0, msg: '参数错误' },
+    ],
     // The sign-in, SMS and update check have a path and small limits of their own.
     ['a sign-in form of 8 KB', () => raw(server.url, formHead(8192, undefined, '/action.ashx'), loginFormOf(8192)), { status: 0, msg: '设备型号不能超过100个字' }],
     ['a sign-in form of 8 KB and a byte', () => raw(server.url, formHead(8193, undefined, '/action.ashx'), loginFormOf(8193)), { status: 0, msg: '请求内容过大' }],
@@ -175,7 +187,7 @@ describe('bodies of signed-in callers that break off, lie about their length or 
   });
 });
 
-describe('a body without a live session is never read', () => {
+describe('a body without a live session is never kept', () => {
   /** Headers of a 19 MB post and its first 64 KB; the rest never comes. Resolves when the server closes. */
   function unfinishedPost(head: string): Promise<{ answer: RawAnswer; closedBeforeTheBody: boolean }> {
     const { hostname, port } = new URL(server.url);
@@ -209,7 +221,7 @@ describe('a body without a live session is never read', () => {
       },
     ],
     ['an unknown token in the query', async () => ({ target: '/api/action.ashx?token=0123456789abcdef0123456789abcdef' })],
-  ])('%s: -1 before the body ends, and the connection closed', async (_, caller) => {
+  ])('%s: -1 before the body ends, and the connection closed when it stops coming', async (_, caller) => {
     await api.reset();
     const { token, target } = await caller();
     const length = 19 * 1024 * 1024;
@@ -220,10 +232,62 @@ describe('a body without a live session is never read', () => {
       expect(answer.headers.toLowerCase()).toContain('connection: close');
       expect(json(answer)).toEqual({ status: -1, msg: '登录已失效，请重新登录' });
     }
-    // Nothing of them was read: no request and no protocol error recorded.
+    // Nothing of them was kept: no request and no protocol error recorded.
     expect(await api.requests()).toEqual([]);
     expect(await api.protocolErrors()).toEqual([]);
     await stillUp();
+  });
+});
+
+/**
+ * Posts like a browser's upload: the whole body is written before the answer is read (reading
+ * waits until the last byte has gone). A server that closes with body still arriving makes the
+ * kernel answer with a reset, which throws away an answer not yet read.
+ */
+function postAllThenRead(origin: string, head: string, body: Buffer): Promise<{ answer: RawAnswer; writeError?: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((done) => {
+    const socket = connect(Number(port), hostname);
+    socket.pause();
+    const chunks: Buffer[] = [];
+    let writeError: string | undefined;
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', (e: NodeJS.ErrnoException) => (writeError ??= e.code));
+    const giveUp = setTimeout(() => socket.destroy(), 30_000);
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      const [headers, ...rest] = Buffer.concat(chunks).toString('utf8').split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0);
+      done({ answer: { status, headers, body: rest.join('\r\n\r\n'), reset: chunks.length === 0 }, writeError });
+    });
+    socket.write(head);
+    socket.write(body, () => socket.resume());
+  });
+}
+
+describe('an early answer reaches a client that writes its whole body first', () => {
+  const KB = 1024;
+  const ended = async (): Promise<string> => {
+    const token = await signedIn();
+    server.store.sessions.revoke(token);
+    return token;
+  };
+
+  it.each([16 * KB, 100 * KB, 300 * KB, 1024 * KB, 3 * 1024 * KB, 5 * 1024 * KB])('an upload of %i bytes with an ended session: -1', { timeout: 30_000 }, async (bytes) => {
+    await api.reset();
+    const token = await ended();
+    for (let i = 0; i < 3; i++) {
+      const { answer, writeError } = await postAllThenRead(server.url, multipartHead(bytes, token), Buffer.alloc(bytes, 'p'));
+      expect({ writeError, answer: json(answer) }).toEqual({ writeError: undefined, answer: { status: -1, msg: '登录已失效，请重新登录' } });
+      expect(answer.headers.toLowerCase()).toContain('connection: close');
+    }
+    expect(await api.requests()).toEqual([]);
+  });
+
+  it('a signed-in body refused as too large before its end: the refusal', { timeout: 30_000 }, async () => {
+    const bytes = 24 * 1024 * KB;
+    const { answer, writeError } = await postAllThenRead(server.url, multipartHead(bytes, await signedIn()), Buffer.alloc(bytes, 'p'));
+    expect({ writeError, answer: json(answer) }).toEqual({ writeError: undefined, answer: { status: 0, msg: '请求内容过大' } });
   });
 });
 
@@ -236,11 +300,11 @@ describe('memory under oversized requests of a signed-in caller', () => {
   const LARGE = Buffer.from(`${part('act', 'feedback_add')}${Array.from({ length: 19 }, (_, i) => part(`remark${i}`, String(i % 10).repeat(70_000))).join('')}--${BOUNDARY}--\r\n`);
 
   /** Posts four at a time; each is answered before the next four go. */
-  async function flood(target: StandIn, token: string, body: Buffer, posts: number): Promise<void> {
+  async function flood(target: StandIn, token: string, body: Buffer, posts: number, expected: unknown = { status: 0, msg: '参数错误' }): Promise<void> {
     const head = multipartHead(body.length, token);
     for (let i = 0; i < posts; i += 4) {
       const answers = await Promise.all([0, 1, 2, 3].map(() => raw(target.url, head, body, { giveUpMs: 60_000 })));
-      for (const answer of answers) expect(json(answer)).toEqual({ status: 0, msg: '参数错误' });
+      for (const answer of answers) expect(json(answer)).toEqual(expected);
     }
   }
 
@@ -258,6 +322,24 @@ describe('memory under oversized requests of a signed-in caller', () => {
       expect(process.memoryUsage().heapUsed - before).toBeLessThan(HUGE.length / 2);
       expect(plain.recorder.requests).toEqual([]);
       expect(plain.recorder.protocolErrors).toEqual([]);
+      await stillUp(plain);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('the same posts with an ended session are answered -1 and leave nothing in the heap', { timeout: 120_000 }, async () => {
+    const plain = await startStandIn({ port: 0, log: () => {} });
+    try {
+      const { token } = plain.store.sessions.issue(plain.store.userByPhone(DEMO_PHONES.employee)!.id);
+      plain.store.sessions.revoke(token);
+      const ended = { status: -1, msg: '登录已失效，请重新登录' };
+      await flood(plain, token, HUGE, 4, ended);
+      collect();
+      const before = process.memoryUsage().heapUsed;
+      await flood(plain, token, HUGE, 16, ended);
+      collect();
+      expect(process.memoryUsage().heapUsed - before).toBeLessThan(HUGE.length / 2);
       await stillUp(plain);
     } finally {
       await plain.close();

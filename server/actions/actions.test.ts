@@ -207,16 +207,20 @@ describe('values of the wrong kind', () => {
 
 describe('texts whose bytes are not UTF-8', () => {
   const BOUNDARY = '----bytes';
-  /** A multipart body of text parts given as bytes. */
-  const multipart = (parts: [string, Buffer][]): Buffer =>
+  /** A multipart body of text parts given as bytes, each with the Content-Type given. */
+  const multipart = (parts: [string, Buffer, string?][]): Buffer =>
     Buffer.concat([
-      ...parts.flatMap(([name, value]) => [Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`), value, Buffer.from('\r\n')]),
+      ...parts.flatMap(([name, value, type]) => [
+        Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n${type ? `Content-Type: ${type}\r\n` : ''}\r\n`),
+        value,
+        Buffer.from('\r\n'),
+      ]),
       Buffer.from(`--${BOUNDARY}--\r\n`),
     ]);
-  const idCard = (name: Buffer): Buffer =>
+  const idCard = (name: Buffer, type?: string): Buffer =>
     multipart([
       ['act', Buffer.from('ceredit')],
-      ['name', name],
+      ['name', name, type],
       ['expiretime', Buffer.from('2035-04-22')],
       ['num', Buffer.from('35020319950423001X')],
       ['address', Buffer.from('福建省厦门市')],
@@ -231,6 +235,11 @@ describe('texts whose bytes are not UTF-8', () => {
     ['a multipart text part', 'ceredit', (token) => api.postForm(API, idCard(Buffer.from([0x5a, 0xff, 0x57])), { token, contentType: `multipart/form-data; boundary=${BOUNDARY}` }), '身份证姓名格式不正确'],
     ['a replacement character sent as UTF-8', 'feedback_add', (token) => api.postForm(API, 'act=feedback_add&remark=%EF%BF%BD', { token }), 1],
     ['Chinese in a multipart text part', 'ceredit', (token) => api.postForm(API, idCard(Buffer.from('张伟')), { token, contentType: `multipart/form-data; boundary=${BOUNDARY}` }), 1],
+    // A part is read as UTF-8 or not at all: another charset it declares is no way around the check.
+    ['a part declared ISO-8859-1', 'ceredit', (token) => api.postForm(API, idCard(Buffer.from([0x7a, 0x71, 0xff, 0xfe]), 'text/plain;charset=iso-8859-1'), { token, contentType: `multipart/form-data; boundary=${BOUNDARY}` }), '身份证姓名格式不正确'],
+    ['a part declared UTF-16LE', 'ceredit', (token) => api.postForm(API, idCard(Buffer.from('张伟', 'utf16le'), 'text/plain; charset="UTF-16LE"'), { token, contentType: `multipart/form-data; boundary=${BOUNDARY}` }), '身份证姓名格式不正确'],
+    ['a part declared Latin-1 on a folded line', 'ceredit', (token) => api.postForm(API, idCard(Buffer.from([0x7a, 0x71, 0xff]), 'text/plain;\r\n charset=latin1'), { token, contentType: `multipart/form-data; boundary=${BOUNDARY}` }), '身份证姓名格式不正确'],
+    ['Chinese in a part declared UTF-8', 'ceredit', (token) => api.postForm(API, idCard(Buffer.from('张伟'), 'text/plain; charset=UTF-8'), { token, contentType: `multipart/form-data; boundary=${BOUNDARY}` }), 1],
   ])('%s (%s): refused with the field’s message and nothing stored, or taken', async (_, _act, send, expected) => {
     const d = await demo('employee');
     const before = storeSnapshot(d.store);

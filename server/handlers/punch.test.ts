@@ -6,6 +6,7 @@ import { formatDate } from '../lib/time';
 import type { Answer } from '../protocol/answer';
 import { callHandler } from '../testing/callHandler';
 import { DEMO_COMPANY, DEMO_PHONES, DEMO_WIFI } from '../store/demo';
+import { removeFromCompany } from '../store/membership';
 import { normaliseMac, setPunchNeedsFace } from '../store/punching';
 import { Store } from '../store/Store';
 import type { User } from '../store/types';
@@ -262,6 +263,69 @@ describe('a punch sent again', () => {
       store.clock.advance(laterMs);
       expect(send(from === 'same' ? mine : session(), { ...fields, t: des.encrypt(formatDate(store.now())) })).toEqual(first);
       expect(recorded(type)).toBe(1);
+    });
+  });
+
+  // What may come between the first punch and the one sent again, and what that one gets: the
+  // first punch's answer only for the same punch (the same person, kind and day) from a phone and
+  // network that pass the checks the first one passed; anything else as if no punch came before.
+  const nextDay = (hh: number, mm: number, ss: number) => new Date(2026, 4, 21, hh, mm, ss).getTime();
+  const on21 = (type: number) => store.punches.filter((p) => p.userId === employee.id && p.date === '2026-05-21' && p.type === type).length;
+  const later = (ms: number, over: Fields = {}) => (fields: Fields): Fields => (store.clock.advance(ms), { ...fields, ...over });
+  describe.each<[string, number, () => void, (fields: Fields) => Fields, 'the first answer' | 'a new punch' | Answer, () => number, number]>([
+    ['the clock-out sent again as "04"', 4, atClockOut, later(5_000, { type: '04' }), 'the first answer', () => recorded(4), 1],
+    ['the clock-out after the clock stepped back 1 s', 4, atClockOut, later(-1_000), 'the first answer', () => recorded(4), 1],
+    ['the clock-out after the clock stepped back 10 minutes and went 59.9 s on', 4, atClockOut, (f) => later(59_900)(later(-600_000)(f)), 'the first answer', () => recorded(4), 1],
+    ['the clock-out after the clock stepped back 1 s and went 60 s on', 4, atClockOut, (f) => later(60_000)(later(-1_000)(f)), 'a new punch', () => recorded(4), 2],
+    [
+      "a clock-out 40 s after the day before's, the new day's start between",
+      4,
+      () => store.clock.set(at(23, 59, 40)),
+      (f) => {
+        store.clock.set(nextDay(0, 0, 5));
+        expect(send(session(), punchFields({ type: 1 }))).toMatchObject({ status: 1, data: { insert_type: 1 } });
+        store.clock.set(nextDay(0, 0, 20));
+        return f;
+      },
+      'a new punch',
+      () => on21(4),
+      1,
+    ],
+    ['the start punch from another phone', 1, () => {}, later(5_000, { phone_code: 'phone-B' }), { status: 3, msg: PUNCH_MSG.otherPhone }, () => recorded(1), 1],
+    ['the start punch without a device id', 1, () => {}, later(5_000, { phone_code: '' }), { status: 0, msg: PUNCH_MSG.noDevice }, () => recorded(1), 1],
+    ['the start punch on another Wi-Fi', 1, () => {}, later(5_000, { mac: '02:00:00:00:00:01' }), { status: 0, msg: PUNCH_MSG.notOffice }, () => recorded(1), 1],
+    ['the start punch on another Wi-Fi after the window', 1, () => {}, later(10 * 60_000, { mac: '02:00:00:00:00:01' }), { status: 0, msg: PUNCH_MSG.notOffice }, () => recorded(1), 1],
+    ['the start punch from another phone after the window', 1, () => {}, later(10 * 60_000, { phone_code: 'phone-B' }), { status: 3, msg: PUNCH_MSG.otherPhone }, () => recorded(1), 1],
+    ['the start punch with a phone date two days off', 1, () => {}, later(5_000, { t: des.encrypt('2026-05-22') }), { status: 0, msg: PUNCH_MSG.phoneDate }, () => recorded(1), 1],
+    ['the start punch after leaving the company', 1, () => {}, (f) => (removeFromCompany(store, employee, '2026-05-20'), later(5_000)(f)), { status: 0, msg: PUNCH_MSG.noCompany }, () => recorded(1), 1],
+    [
+      'the start punch after being taken out of the attendance group',
+      1,
+      () => {},
+      (f) => {
+        const group = store.groupOf(employee)!;
+        store.groups.update(group.id, { exemptIds: [...group.exemptIds, employee.id] });
+        return later(5_000)(f);
+      },
+      { status: 0, msg: PUNCH_MSG.noGroup },
+      () => recorded(1),
+      1,
+    ],
+  ])('%s', (_, type, setUp, between, expected, records, count) => {
+    it(typeof expected === 'string' ? `gets ${expected}, ${count} record(s)` : `is refused as a first punch would be: ${expected.msg}`, () => {
+      setUp();
+      const first = send(session(), punchFields({ type }));
+      expect(first).toMatchObject({ status: 1, data: { insert_type: type } });
+      const answer = send(session(), between(punchFields({ type })));
+      if (expected === 'the first answer') {
+        expect(answer).toEqual(first);
+      } else if (expected === 'a new punch') {
+        expect(answer).toMatchObject({ status: 1, data: { insert_type: type } });
+        expect(answer).not.toEqual(first);
+      } else {
+        expect(answer).toEqual(expected);
+      }
+      expect(records()).toBe(count);
     });
   });
 

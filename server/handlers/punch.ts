@@ -16,7 +16,7 @@ import {
   userPunchesOn,
 } from '../store/punching';
 import type { Store } from '../store/Store';
-import type { AttendanceGroup, LeaveRequest, Punch, PunchType, User } from '../store/types';
+import type { AttendanceGroup, LeaveRequest, OfficeWifi, Punch, PunchType, User } from '../store/types';
 import type { HandlerMap } from './types';
 
 type Ctx = ActionContext<'token'>;
@@ -155,52 +155,80 @@ function statusAfter(type: PunchType): number {
 }
 
 /**
- * The punch. A punch is one fact of one person: the same kind sent again within the repeat
- * window (the answer of a stored punch was lost and the user tries again, maybe after signing in
- * anew) gets the first punch's answer and stores nothing: one punch, one record.
+ * What refuses a punch before its kind is looked at: the person is no member with an attendance
+ * group, or the phone's date is off.
+ */
+function personRefusal(ctx: Ctx): Answer | undefined {
+  const { store, user } = ctx;
+  if (user.companyId === null || !store.companyOf(user)) return ctx.fail(PUNCH_MSG.noCompany);
+  const signature = signatureProblem(ctx);
+  if (signature) return ctx.fail(signature);
+  if (!store.groupOf(user)) return ctx.fail(PUNCH_MSG.noGroup);
+  return undefined;
+}
+
+/** The office network the punch was sent from. */
+function officeOf(ctx: Ctx): OfficeWifi | undefined {
+  const mac = normaliseMac(ctx.str('mac'));
+  return mac === '' ? undefined : ctx.store.wifi.find((w) => w.companyId === ctx.user.companyId && normaliseMac(w.bssid) === mac);
+}
+
+/**
+ * What refuses a punch from where it is sent: not an office network, no device, no face where the
+ * company wants one, or a phone other than the account's.
+ */
+function placeRefusal(ctx: Ctx): Answer | undefined {
+  const { store, user } = ctx;
+  if (!officeOf(ctx)) return ctx.fail(PUNCH_MSG.notOffice);
+  const deviceId = ctx.str('phone_code').trim();
+  if (deviceId === '') return ctx.fail(PUNCH_MSG.noDevice);
+  const company = store.companyOf(user);
+  if (company && punchNeedsFace(company) && !user.faceEnrolled) return { status: 2, msg: PUNCH_MSG.faceNeeded };
+  const bound = user.punchDeviceId ?? null;
+  if (bound !== null && bound !== deviceId) return { status: 3, msg: PUNCH_MSG.otherPhone };
+  return undefined;
+}
+
+/**
+ * The punch. A punch is one fact of one person: the same kind on the same day sent again within
+ * the repeat window (the answer of a stored punch was lost and the user tries again, maybe after
+ * signing in anew) gets the first punch's answer and stores nothing: one punch, one record. Only
+ * a request that passes the checks the first one passed gets that answer; the others are refused
+ * as a first punch would be.
  */
 function punch(ctx: Ctx): Answer {
   const { store } = ctx;
-  const repeatKey = `${ctx.user.id}|${ctx.str('type')}`;
-  const first = store.punchAnswers.get(repeatKey, ctx.now());
-  if (first) return first;
+  const refused = personRefusal(ctx);
+  if (refused) return refused;
+  const repeatKey = `${ctx.user.id}|${formatDate(ctx.now())}|${ctx.int('type')}`;
+  const first = store.punchAnswers.get(repeatKey, store.clock.steady());
+  if (first) return placeRefusal(ctx) ?? first;
   const answer = punchOnce(ctx);
-  if (answer.status === 1) store.punchAnswers.set(repeatKey, ctx.now(), answer);
+  if (answer.status === 1) store.punchAnswers.set(repeatKey, store.clock.steady(), answer);
   return answer;
 }
 
+/** A punch of a member whose date and group have been checked. */
 function punchOnce(ctx: Ctx): Answer {
   const { store, user } = ctx;
-  const company = store.companyOf(user);
-  if (user.companyId === null || !company) return ctx.fail(PUNCH_MSG.noCompany);
-  const signature = signatureProblem(ctx);
-  if (signature) return ctx.fail(signature);
-  const group = store.groupOf(user);
-  if (!group) return ctx.fail(PUNCH_MSG.noGroup);
-
+  const group = store.groupOf(user)!;
   const now = ctx.now();
   const date = formatDate(now);
   const punches = userPunchesOn(store, user, date);
   const next = punchDueAt(group, punches, now);
   if (ctx.int('type') !== next.type) {
     // A kind punched today already and not due again: that punch sent again, later than the
-    // repeat window. It was stored, so its record is the answer.
+    // repeat window. It was stored, so its record is the answer, given as to the first.
     const stored = punches.filter((p) => p.type === ctx.int('type') && p.source === 'app').at(-1);
-    if (stored) return storedPunchAnswer(ctx, group, stored);
+    if (stored) return placeRefusal(ctx) ?? storedPunchAnswer(ctx, group, stored);
   }
   if (next.type === -1) return ctx.fail(next.name === '今日休息' ? PUNCH_MSG.restDay : next.name);
   if (ctx.int('type') !== next.type) return ctx.fail(PUNCH_MSG.staleType);
 
-  const mac = normaliseMac(ctx.str('mac'));
-  const office = mac === '' ? undefined : store.wifi.find((w) => w.companyId === company.id && normaliseMac(w.bssid) === mac);
-  if (!office) return ctx.fail(PUNCH_MSG.notOffice);
-
-  const deviceId = ctx.str('phone_code').trim();
-  if (deviceId === '') return ctx.fail(PUNCH_MSG.noDevice);
-  if (punchNeedsFace(company) && !user.faceEnrolled) return { status: 2, msg: PUNCH_MSG.faceNeeded };
-  const bound = user.punchDeviceId ?? null;
-  if (bound !== null && bound !== deviceId) return { status: 3, msg: PUNCH_MSG.otherPhone };
-  if (bound === null) store.users.update(user.id, { punchDeviceId: deviceId });
+  const refused = placeRefusal(ctx);
+  if (refused) return refused;
+  const office = officeOf(ctx)!;
+  if (user.punchDeviceId == null) store.users.update(user.id, { punchDeviceId: ctx.str('phone_code').trim() });
 
   // The time is the server's: "c_time" is the phone's idea of it and is not trusted.
   const type = next.type;

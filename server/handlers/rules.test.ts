@@ -68,12 +68,14 @@ describe('the department tree and the group lists', () => {
     expect(call(DEMO_PHONES.subAdmin, 'group_person_detail', { group_id: 0, type: 1 })).toMatchObject({ status: 1 });
   });
 
-  it('lists the members and the exempt members for administrators only', () => {
+  it('lists the members and the exempt members for those with the management right only', () => {
     const names = (type: number) => (call(DEMO_PHONES.subAdmin, 'group_person_detail', { group_id: second().id, type }).data as Array<{ username: string }>).map((p) => p.username);
     expect(names(2)).toEqual(['徐强', '孙丽']);
     expect(names(3)).toEqual(['马超']);
-    for (const type of [1, 2, 3]) {
-      expect(call(DEMO_PHONES.employee, 'group_person_detail', { group_id: second().id, type })).toEqual({ status: 0, msg: '无权限操作' });
+    for (const phone of [DEMO_PHONES.employee, DEMO_SUB_ADMIN_NO_MANAGE_PHONE]) {
+      for (const [groupId, type] of [[second().id, 1], [second().id, 2], [second().id, 3], [0, 1]]) {
+        expect(call(phone, 'group_person_detail', { group_id: groupId, type })).toEqual({ status: 0, msg: '无权限操作' });
+      }
     }
   });
 

@@ -12,7 +12,7 @@ import type { AttendanceGroup, DepartmentScope, User, Weekday } from '../store/t
 import { parseScope } from '../actions/messages';
 import { companyOfSession, MSG_BAD_INPUT, MSG_NOT_FOUND } from '../actions/support';
 import type { HandlerMap } from './types';
-import { isAdmin, managesCompany } from '../store/roles';
+import { managesCompany } from '../store/roles';
 
 type Ctx = ActionContext<'token'>;
 
@@ -186,7 +186,8 @@ function groupPersonDetail(ctx: Ctx): Answer {
   const { store, user } = ctx;
   const company = companyOfSession(ctx);
   if (!company) return ctx.fail(MSG.noCompany);
-  if (!isAdmin(user)) return ctx.fail(MSG.noPermission);
+  // The group editor's and the notice form's reads: their entries are for those with the right.
+  if (!managesCompany(user)) return ctx.fail(MSG.noPermission);
   const groupId = ctx.int('group_id');
   if (groupId === undefined) return ctx.fail(MSG_BAD_INPUT);
   const group = groupId === 0 ? undefined : store.groups.get(groupId);

@@ -5,6 +5,7 @@
 import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
 import { parseUrlEncoded, type FormField } from './formBody';
+import { boundaryOf, PartHeaderScanner, type PartHeader } from './partHeaders';
 
 /** A file part of a multipart body. */
 export interface UploadedFile {
@@ -60,7 +61,12 @@ export const BODY_IDLE_MS = 5000;
 /** A body that takes longer than this in all is given up. */
 export const BODY_TOTAL_MS = 60_000;
 /** After a refusal the rest of a body is read and dropped, up to this much; then the connection ends. */
-const MAX_DISCARD_BYTES = 64 * 1024 * 1024;
+export const MAX_DISCARD_BYTES = 64 * 1024 * 1024;
+/**
+ * A body without a live session is answered at once and then read and dropped up to this much
+ * (the largest body anybody may send), so that the client reads its answer.
+ */
+export const MAX_UNREAD_BODY_BYTES = MAX_MULTIPART_BYTES;
 
 /** What one body may be. */
 export interface BodyLimits {
@@ -218,6 +224,21 @@ function tooManyParts(limit: number): BodyError {
 /** U+FFFD stands for bytes the multipart parser could not read as UTF-8 (or was sent as such). */
 const REPLACEMENT = '\uFFFD';
 
+/**
+ * A text part declared in another charset than UTF-8 counts as bytes that are not UTF-8 (refused
+ * by the field check with the field's message); such a declaration anywhere else, or parts that
+ * busboy found and the header scan did not, make the body malformed.
+ */
+function declaredCharsets(fields: readonly FormField[], notUtf8: Set<string>, parts: readonly PartHeader[], partCount: number): void {
+  if (parts.length < partCount) throw new BodyError(`${partCount} parts, ${parts.length} header blocks found`, 400);
+  const texts = new Set(fields.map(([name]) => name));
+  for (const { name, otherCharset } of parts) {
+    if (otherCharset === undefined) continue;
+    if (name === undefined || name === 'act' || !texts.has(name)) throw new BodyError(`part "${name ?? ''}" declares charset ${otherCharset}`, 400);
+    notUtf8.add(name);
+  }
+}
+
 /** Parses a multipart body while it arrives; file parts are kept up to MAX_FILE_BYTES each. */
 function readMultipart(req: IncomingMessage, options: BodyOptions, limits: BodyLimits): Promise<BodyRead<ParsedBody>> {
   const notUtf8 = new Set<string>();
@@ -234,6 +255,9 @@ function readMultipart(req: IncomingMessage, options: BodyOptions, limits: BodyL
   } catch (e) {
     return Promise.reject(new BodyError(`bad multipart header: ${(e as Error).message}`, 400));
   }
+  // Busboy decodes a text part in the charset it declares: such parts are found by their headers.
+  const headers = new PartHeaderScanner(boundaryOf(req.headers['content-type']) ?? '');
+  let partCount = 0;
   // The first problem the parser reports; the body reader answers with it.
   let problem: BodyError | undefined;
   const report = (error: BodyError): void => {
@@ -242,11 +266,13 @@ function readMultipart(req: IncomingMessage, options: BodyOptions, limits: BodyL
   const files: Promise<void>[] = [];
   bb.on('field', (name, value, info) => {
     if (info.valueTruncated) report(new BodyError(`field "${name}" longer than ${limits.formBytes} bytes`, 413, BODY_MSG.tooLarge));
+    partCount++;
     if (value.includes(REPLACEMENT)) notUtf8.add(name);
     result.fields.push([name, value]);
     result.names.push(name);
   });
   bb.on('file', (name, stream, info) => {
+    partCount++;
     result.names.push(name);
     const chunks: Buffer[] = [];
     const file: UploadedFile = { field: name, filename: info.filename ?? '', mimeType: info.mimeType, size: 0, data: Buffer.alloc(0), truncated: false };
@@ -280,6 +306,7 @@ function readMultipart(req: IncomingMessage, options: BodyOptions, limits: BodyL
     options,
     (chunk) => {
       if (problem) throw problem;
+      headers.write(chunk);
       bb.write(chunk);
     },
     async () => {
@@ -289,6 +316,7 @@ function readMultipart(req: IncomingMessage, options: BodyOptions, limits: BodyL
       if (problem) throw problem;
       await Promise.all(files);
       if (problem) throw problem;
+      declaredCharsets(result.fields, notUtf8, headers.parts, partCount);
       return result;
     },
   ).catch((e: unknown) => {

@@ -1,8 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyError, OPEN_LIMITS, parseRequestBody, SIGNED_IN_LIMITS, type BodyBudget, type ParsedBody } from '../http/body';
+import {
+  BODY_IDLE_MS,
+  BODY_TOTAL_MS,
+  BodyError,
+  MAX_DISCARD_BYTES,
+  MAX_UNREAD_BODY_BYTES,
+  OPEN_LIMITS,
+  parseRequestBody,
+  SIGNED_IN_LIMITS,
+  type BodyBudget,
+  type ParsedBody,
+} from '../http/body';
 import { parseUrlEncoded, type FormField } from '../http/formBody';
 import { requestUrl } from '../http/requestUrl';
-import { sendJson, sendText, writable } from '../http/respond';
+import { sendJson, sendJsonAndClose, sendText, writable } from '../http/respond';
 import type { DesCipher } from '../lib/desCipher';
 import type { Store } from '../store/Store';
 import type { Session, User } from '../store/types';
@@ -157,11 +168,12 @@ export async function handleProtocol(req: IncomingMessage, res: ServerResponse, 
   }
   const line = readRequestLine(req, url);
   const open = line.pathname === OPEN_PATHNAME;
+  const idleMs = env.bodyIdleMs ?? BODY_IDLE_MS;
   // Every action of this path needs a session, and the token comes before the body: without a
-  // live one the answer is given at once, the body is never read and the connection ends.
+  // live one the answer is given at once and the body is never kept; the connection ends once the
+  // client has sent it (up to a bound), so that the client reads the answer.
   if (!open && !env.store.sessions.get(line.token)) {
-    res.setHeader('connection', 'close');
-    sendJson(res, sessionInvalidAnswer());
+    sendJsonAndClose(req, res, sessionInvalidAnswer(), { bytes: MAX_UNREAD_BODY_BYTES, idleMs, totalMs: BODY_TOTAL_MS });
     return;
   }
   const { recorder } = env;
@@ -177,14 +189,13 @@ export async function handleProtocol(req: IncomingMessage, res: ServerResponse, 
     read = await parseRequestBody(req, {
       budget: open ? env.openBudget : env.budget,
       limits: open ? OPEN_LIMITS : SIGNED_IN_LIMITS,
-      idleMs: env.bodyIdleMs,
+      idleMs,
     });
   } catch (e) {
     if (!(e instanceof BodyError)) throw e;
     protocolError('', undefined, [], e.message);
-    // The rest of a refused body is dropped; the connection ends after this answer.
-    res.setHeader('connection', 'close');
-    sendJson(res, failAnswer(e.msg));
+    // The rest of a refused body is dropped; the connection ends once it is in.
+    sendJsonAndClose(req, res, failAnswer(e.msg), { bytes: MAX_DISCARD_BYTES, idleMs, totalMs: BODY_TOTAL_MS });
     return;
   }
   try {

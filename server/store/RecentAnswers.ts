@@ -1,9 +1,10 @@
 import type { Clearable } from './Table';
 
 /**
- * Answers given a moment ago, by a key (a session and what it asked for). A request repeated
- * within the window gets the first answer again instead of being carried out twice: a client that
- * lost the answer of a write and sends it again must not store a second record.
+ * Answers given a moment ago, by a key (a person and what was asked). A request repeated within
+ * the window gets the first answer again instead of being carried out twice: a client that lost
+ * the answer of a write and sends it again must not store a second record. Times are readings of
+ * a clock that does not go back (`Clock.steady()`).
  */
 export class RecentAnswers<A> implements Clearable {
   private readonly byKey = new Map<string, { at: number; answer: A }>();
@@ -14,7 +15,7 @@ export class RecentAnswers<A> implements Clearable {
   get(key: string, now: number): A | undefined {
     const kept = this.byKey.get(key);
     if (!kept) return undefined;
-    if (now - kept.at >= this.windowMs || now < kept.at) {
+    if (now - kept.at >= this.windowMs) {
       this.byKey.delete(key);
       return undefined;
     }
