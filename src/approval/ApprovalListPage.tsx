@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLogic, useStream } from '../core/hooks';
 import { REQUEST_LIST_FILTERS, requestFamily, requestFamilyWord } from '../net/models/requests';
 import { AppPage } from '../kit/AppPage';
-import { showAppPopupMenu } from '../kit/AppPopupMenu';
+import { popupMenuTextItem, showAppPopupMenu } from '../kit/AppPopupMenu';
 import { AppRefresher } from '../kit/AppRefresher';
 import { LoadFailureView } from '../kit/LoadFailureView';
 import { AppScrollbar } from '../kit/AppScrollbar';
@@ -120,10 +120,11 @@ function FilterChip({ logic, onPick }: { logic: ApprovalListLogic; onPick: (valu
   const open = async () => {
     const box = chip.current?.getBoundingClientRect();
     if (!box) return;
+    // Anchored on the chip (the menu lies nearer the right edge, so their right edges meet), 32 below its top.
     const top = box.top + sh(32);
     const chosen = await showAppPopupMenu(
-      edgeDistancesOf({ left: box.left, top, right: box.left, bottom: top }, { width: window.innerWidth, height: window.innerHeight }),
-      REQUEST_LIST_FILTERS.map((f) => ({ value: f.value as number, child: <span className="xf-alist-menu-entry">{f.entry}</span> })),
+      edgeDistancesOf({ left: box.left, top, right: box.right, bottom: top }, { width: window.innerWidth, height: window.innerHeight }),
+      REQUEST_LIST_FILTERS.map((f) => popupMenuTextItem(f.value as number, f.entry)),
       value,
     );
     if (chosen !== undefined) onPick(chosen);

@@ -119,7 +119,7 @@ export function MyArchivePage() {
   const logic = useLogic(() => new MyArchiveLogic());
   const answer = useStream(logic.answerStream);
   const action = (
-    <AppIconButton onPressed={() => void logic.openArchiveView()} testId="hub-my-archive">
+    <AppIconButton bar="text" onPressed={() => void logic.openArchiveView()} testId="hub-my-archive">
       <span className="xf-hub-bar-action">我的档案</span>
     </AppIconButton>
   );

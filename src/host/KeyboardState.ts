@@ -5,6 +5,9 @@ import { onBrowserChannel } from './browserHost';
 
 let stream: ValueStream<boolean> | null = null;
 
+/** Input types that take no typing. */
+const NO_KEYBOARD_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'image', 'file', 'range', 'color', 'hidden']);
+
 /** Whether the system keyboard is shown. */
 export function keyboardVisible(): ValueStream<boolean> {
   if (stream) return stream;
@@ -15,8 +18,10 @@ export function keyboardVisible(): ValueStream<boolean> {
     void Keyboard.addListener('keyboardWillHide', () => visible.set(false));
   } else {
     onBrowserChannel('keyboard', (v) => visible.set(v === '1'));
-    // A focused text field is the browser's nearest sign of a soft keyboard.
-    const isField = (el: EventTarget | null) => el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable);
+    // A focused text field is the browser's nearest sign of a soft keyboard; a check box, a
+    // radio or a button that took the focus opens none.
+    const isField = (el: EventTarget | null) =>
+      el instanceof HTMLElement && ((el instanceof HTMLInputElement && !NO_KEYBOARD_INPUTS.has(el.type)) || el.tagName === 'TEXTAREA' || el.isContentEditable === true);
     document.addEventListener('focusin', (e) => isField(e.target) && visible.set(true));
     document.addEventListener('focusout', () => setTimeout(() => visible.set(isField(document.activeElement)), 0));
   }

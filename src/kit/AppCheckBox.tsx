@@ -19,6 +19,9 @@ export interface AppCheckBoxProps {
   form?: 'material' | 'platform';
 }
 
+/** The Material box's width with its touch area (kit.css): rows without a box leave this room to line up. */
+export const CHECK_BOX_WIDTH = 40;
+
 /**
  * A two-state check box in the Material look on every platform (the iOS-style screens have none
  * of their own). It shows the value it is given and reports a tap through `onChanged`; the tap

@@ -11,6 +11,11 @@ export interface AppIconButtonProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * An action of a page's app bar: "icon" gets the bar's icon tap area (48 × 48 on Android, the
+   * 44 minimum elsewhere) and a 24 icon; "text" the bar's blue text action with its insets.
+   */
+  bar?: 'icon' | 'text';
 }
 
 /**
@@ -18,13 +23,13 @@ export interface AppIconButtonProps {
  * ink response with a circular, unclipped splash. Elsewhere: at least 44 × 44, 0.4 opacity while
  * pressed.
  */
-export function AppIconButton({ children, onPressed, ariaLabel, className, style, testId }: AppIconButtonProps) {
+export function AppIconButton({ children, onPressed, ariaLabel, className, style, testId, bar }: AppIconButtonProps) {
   const android = isAndroid();
   const [pressed, press] = usePressed(!android && !!onPressed);
   return (
     <button
       type="button"
-      className={`xf-icon-button ${android ? 'xf-icon-button-md ion-activatable' : 'xf-icon-button-ios'}${pressed ? ' xf-pressed' : ''}${className ? ` ${className}` : ''}`}
+      className={`xf-icon-button ${android ? 'xf-icon-button-md ion-activatable' : 'xf-icon-button-ios'}${bar ? ` xf-bar-${bar}` : ''}${pressed ? ' xf-pressed' : ''}${className ? ` ${className}` : ''}`}
       disabled={!onPressed}
       aria-label={ariaLabel}
       data-testid={testId}

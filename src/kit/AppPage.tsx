@@ -82,7 +82,11 @@ export function AppPage({
                 {title}
               </IonTitle>
             )}
-            {actions && <IonButtons slot="end">{actions}</IonButtons>}
+            {actions && (
+              <IonButtons slot="end" className="xf-bar-actions">
+                {actions}
+              </IonButtons>
+            )}
           </IonToolbar>
         </IonHeader>
       )}

@@ -3,6 +3,7 @@ import { useStream } from '../core/hooks';
 import { appNavigator, type RouteHandle } from '../core/navigation/Navigator';
 import { isAndroid } from '../core/platform';
 import { ValueStream } from '../core/streams';
+import { sf, sh } from './scale';
 import { insetsCss, type Insets } from './style';
 import { TapBox } from './TapBox';
 import {
@@ -28,6 +29,23 @@ export interface AppPopupMenuItem<T> {
   /** Default 16 left and right. */
   padding?: Insets;
   child: ReactNode;
+}
+
+/**
+ * An entry showing a short text: 12 (scaled) in 0xFF666666 with 10 above it, in an entry 36 high
+ * whose text stands on a baseline 14 above the entry's bottom.
+ */
+export function popupMenuTextItem<T>(value: T, text: string): AppPopupMenuItem<T> {
+  return {
+    value,
+    height: sh(36),
+    baselineOffset: sh(14),
+    child: (
+      <span className="xf-popup-text" style={{ fontSize: sf(12), paddingTop: sh(10) }}>
+        {text}
+      </span>
+    ),
+  };
 }
 
 /** The leaving menu finishes within the stack's leave time. */
@@ -180,7 +198,7 @@ function MenuEntry<T>({ item, opacity, highlighted, onChoose }: { item: AppPopup
         {baseline === undefined ? (
           <div className="xf-popup-entry xf-centred">{item.child}</div>
         ) : (
-          <div className="xf-popup-entry">
+          <div className="xf-popup-entry xf-on-baseline">
             {/* An empty inline block has its baseline at its bottom: the child's baseline sits there. */}
             <span className="xf-popup-strut" style={{ height: height - baseline }} />
             {item.child}

@@ -41,8 +41,8 @@ export function FieldEditPage({ title, value, isEmpty, hint, maxLength, keyboard
   };
 
   const action = (
-    <AppIconButton onPressed={save} testId="field-edit-save" style={android ? { padding: 10, marginRight: 5 } : undefined}>
-      <span style={{ color: Colors.blue, fontWeight: 700, fontSize: android ? undefined : 14 }}>保存</span>
+    <AppIconButton bar="text" onPressed={save} testId="field-edit-save">
+      <span style={{ fontWeight: 700, fontSize: android ? undefined : 14 }}>保存</span>
     </AppIconButton>
   );
 

@@ -20,7 +20,7 @@ export function FeedbackPage() {
   const [focus] = useState(() => new FocusNode());
   useEffect(() => () => text.dispose(), [text]);
   const history = (
-    <AppIconButton onPressed={() => Router.openFeedbackHistoryPage()} testId="feedback-history" className="xf-msg-bar-action">
+    <AppIconButton bar="text" onPressed={() => Router.openFeedbackHistoryPage()} testId="feedback-history">
       <span className="xf-feedback-bar-text">反馈记录</span>
     </AppIconButton>
   );

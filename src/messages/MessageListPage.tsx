@@ -87,12 +87,12 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
   const actions = logic.isCentre ? (
     <>
       {logic.canPostNotice && (
-        <AppIconButton onPressed={() => Router.openNoticePostPage()} testId="post-notice" className="xf-msg-bar-action">
+        <AppIconButton bar="text" onPressed={() => Router.openNoticePostPage()} testId="post-notice">
           <span className="xf-msg-bar-text">发公告</span>
         </AppIconButton>
       )}
-      <AppIconButton onPressed={() => void logic.confirmReadAll()} ariaLabel="全部已读" testId="read-all" className="xf-msg-bar-action">
-        <img src={haveRead} alt="" className="xf-msg-bar-icon" />
+      <AppIconButton bar="icon" onPressed={() => void logic.confirmReadAll()} ariaLabel="全部已读" testId="read-all">
+        <img src={haveRead} alt="" />
       </AppIconButton>
     </>
   ) : undefined;

@@ -94,7 +94,7 @@ export function DepartmentRosterPage({ childId, childName, showOtherDepartments 
       scroll={false}
       actions={
         showOtherDepartments ? (
-          <AppIconButton onPressed={() => logic.openOtherDepartments()} className={`xf-org-bar-action${android ? '' : ' xf-org-bar-action-small'}`} testId="roster-other">
+          <AppIconButton bar="text" onPressed={() => logic.openOtherDepartments()} className={`xf-org-bar-action${android ? '' : ' xf-org-bar-action-small'}`} testId="roster-other">
             {android ? '其他部门' : '子部门'}
           </AppIconButton>
         ) : undefined

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useLogic, useStream } from '../core/hooks';
 import { AppButton } from '../kit/AppButton';
-import { AppCheckBox } from '../kit/AppCheckBox';
+import { AppCheckBox, CHECK_BOX_WIDTH } from '../kit/AppCheckBox';
 import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
 import { AppScrollbar } from '../kit/AppScrollbar';
@@ -23,7 +23,7 @@ function StaffRow({ logic, list, index, manageRight }: { logic: DepartmentStaffL
   return (
     <TapBox color="#FFFFFF" className={`xf-org-staff-row${manageRight ? ' xf-with-right' : ''}`} onTap={() => void logic.openMemberStatistics(member.user_id)} testId="staff-row">
       {box && <AppCheckBox value={member.check} onChanged={() => logic.toggleMember(index)} ariaLabel={`选择${member.username ?? ''}`} />}
-      <Avatar pic={member.pic} size={30} style={manageRight && !box ? { marginLeft: 49 } : undefined} />
+      <Avatar pic={member.pic} size={30} style={manageRight && !box ? { marginLeft: CHECK_BOX_WIDTH } : undefined} />
       <div className="xf-org-person-texts">
         <span className="xf-org-person-name">
           {member.username ?? ''}
@@ -121,7 +121,7 @@ export function DepartmentStaffPage(props: DepartmentStaffArgs) {
       scroll={false}
       actions={
         props.showManagementAction ? (
-          <AppIconButton onPressed={() => void logic.openDepartmentManagement()} className="xf-org-bar-action" testId="staff-management">
+          <AppIconButton bar="text" onPressed={() => void logic.openDepartmentManagement()} className="xf-org-bar-action" testId="staff-management">
             部门管理
           </AppIconButton>
         ) : undefined

@@ -19,7 +19,7 @@ export function PermissionAccountsPage() {
       title="权限账号"
       scroll={false}
       actions={
-        <AppIconButton onPressed={() => void logic.addAccount()} className="xf-org-bar-action" testId="accounts-add">
+        <AppIconButton bar="text" onPressed={() => void logic.addAccount()} className="xf-org-bar-action" testId="accounts-add">
           添加
         </AppIconButton>
       }

@@ -45,7 +45,7 @@ export function AttendanceGroupEditPage({ groupId }: { groupId: number | null })
       title={`${groupId === null ? '添加' : '修改'}考勤组`}
       background="#F6F6F6"
       actions={
-        <AppIconButton onPressed={() => void logic.save()} testId="group-save">
+        <AppIconButton bar="text" onPressed={() => void logic.save()} testId="group-save">
           <span className="xf-rules-action">保存</span>
         </AppIconButton>
       }

@@ -48,7 +48,7 @@ export function GroupMembersPage(props: GroupMembersArgs) {
       scroll={false}
       background="#FFFFFF"
       actions={
-        <AppIconButton onPressed={() => void logic.add()} testId="members-add">
+        <AppIconButton bar="text" onPressed={() => void logic.add()} testId="members-add">
           <span className="xf-rules-action">添加</span>
         </AppIconButton>
       }

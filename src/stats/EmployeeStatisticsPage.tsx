@@ -166,10 +166,10 @@ export function EmployeeStatisticsPage(props: EmployeeStatisticsPageProps) {
   const card = useStream(logic.card);
   const actions = logic.canEdit(card) ? (
     <>
-      <AppIconButton ariaLabel="编辑" testId="edit-employee" onPressed={() => void logic.editWorkInfo()}>
+      <AppIconButton bar="icon" ariaLabel="编辑" testId="edit-employee" onPressed={() => void logic.editWorkInfo()}>
         <IonIcon icon={createOutline} aria-hidden="true" />
       </AppIconButton>
-      <AppIconButton ariaLabel="删除" testId="delete-employee" onPressed={() => void logic.confirmDelete()}>
+      <AppIconButton bar="icon" ariaLabel="删除" testId="delete-employee" onPressed={() => void logic.confirmDelete()}>
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </AppIconButton>
     </>

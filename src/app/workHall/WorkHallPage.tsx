@@ -54,12 +54,7 @@ export function WorkHallPage({ roleFlag, handle, frame }: WorkHallPageProps) {
 
   const mine =
     taskFlag === 1 ? (
-      <AppIconButton
-        testId="hall-mine"
-        onPressed={() => void logic.openCurrentWork()}
-        className="xf-hall-mine"
-        style={{ marginRight: android ? 5 : 10, padding: android ? 10 : 0, fontSize: android ? undefined : sf(14) }}
-      >
+      <AppIconButton bar="text" testId="hall-mine" onPressed={() => void logic.openCurrentWork()} className="xf-hall-mine" style={android ? undefined : { fontSize: sf(14) }}>
         我的
       </AppIconButton>
     ) : undefined;

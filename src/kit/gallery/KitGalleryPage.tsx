@@ -13,7 +13,7 @@ import { AppDialogFrame } from '../AppDialogFrame';
 import { AppIconButton } from '../AppIconButton';
 import { AppLoadingBox } from '../AppLoadingBox';
 import { AppPage } from '../AppPage';
-import { showAppPopupMenu, type AppPopupMenuItem } from '../AppPopupMenu';
+import { popupMenuTextItem, showAppPopupMenu } from '../AppPopupMenu';
 import { AppRefresher } from '../AppRefresher';
 import { AppScrollbar } from '../AppScrollbar';
 import { AppSwitch } from '../AppSwitch';
@@ -346,13 +346,7 @@ function DialogSection() {
     if (!el) return;
     const box = el.getBoundingClientRect();
     const anchor = edgeDistancesOf({ left: box.left, top: box.bottom, right: box.right, bottom: box.bottom }, { width: window.innerWidth, height: window.innerHeight });
-    const items: AppPopupMenuItem<number>[] = FILTERS.map((label, value) => ({
-      value,
-      height: sw(36),
-      baselineOffset: sw(14),
-      child: <span style={{ fontSize: sw(12), color: '#666666', paddingTop: sw(10) }}>{label}</span>,
-    }));
-    const chosen = await showAppPopupMenu(anchor, items, filter);
+    const chosen = await showAppPopupMenu(anchor, FILTERS.map((label, value) => popupMenuTextItem(value, label)), filter);
     if (chosen !== undefined) setFilter(chosen);
     setResult(chosen === undefined ? '菜单关闭，未选择' : `筛选：${FILTERS[chosen]}`);
   };
@@ -457,8 +451,8 @@ export function KitGalleryPage() {
       title="控件一览"
       scroll={false}
       actions={
-        <AppIconButton onPressed={() => window.location.assign(otherPlatformHref())} testId="gallery-switch-form">
-          <span style={{ color: Colors.blue, fontSize: 14 }}>切换{isAndroid() ? ' iOS' : ' Android'}</span>
+        <AppIconButton bar="text" onPressed={() => window.location.assign(otherPlatformHref())} testId="gallery-switch-form">
+          <span style={{ fontSize: 14 }}>切换{isAndroid() ? ' iOS' : ' Android'}</span>
         </AppIconButton>
       }
     >

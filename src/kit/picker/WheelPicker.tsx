@@ -279,7 +279,8 @@ function WheelPickerView({ picker, modal }: { picker: WheelPicker; modal: boolea
         {row.map((element, n) => {
           if (element.kind === 'delimiter') {
             return (
-              <div key={`d${n}`} className="xf-picker-delimiter" style={{ height: picker.height }}>
+              // Under the header the delimiter's box carries the wheels' top line too: one rule across.
+              <div key={`d${n}`} className={`xf-picker-delimiter${topLine ? ' xf-top-line' : ''}`} style={{ height: picker.height }}>
                 {element.delimiter.child}
               </div>
             );
