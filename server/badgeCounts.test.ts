@@ -141,6 +141,10 @@ describe('"离职员工（N）": the rows of the list of resigned employees', ()
 
 describe('the day board’s counts: the rows of the category lists they open', () => {
   const CATEGORIES = { late: 2, leave: 3, early: 8, overtime: 9 } as const;
+  // Some 500 requests a form, each a whole HTTP round trip through the client and the stand-in
+  // (about 2 ms of processor time, the counting a small part of it): on a loaded machine that is
+  // past the default 5 s, so this limit is there for a hang, not for speed.
+  const TIME_LIMIT_MS = 30_000;
 
   it.each([
     ['the main administrator', DEMO_PHONES.mainAdmin],
@@ -155,25 +159,33 @@ describe('the day board’s counts: the rows of the category lists they open', (
     server.store.requests.insert({ ...base, userId: server.store.userByPhone('13800000007')!.id, type: 5, begin: last, end: last });
     const { act } = await as(phone);
     const departments = ((await act('listchild', { flag: 3 })).data as { child_id: number }[]).map((d) => d.child_id);
-    const seen = { late: 0, leave: 0, early: 0, overtime: 0 };
-    for (const day of days) {
-      for (const child of [0, ...departments]) {
-        const board = await act('statistics_admin_cardList_day_20230620', { day, child_id: child });
-        if (board.status !== 1) continue;
-        for (const [name, type] of Object.entries(CATEGORIES) as [keyof typeof CATEGORIES, number][]) {
-          const rows: unknown[] = [];
-          for (let index = 1; ; index++) {
-            const page = (await act('statistics_admin_company_day_list', { type, day, child_id: child, index })).data as unknown[];
-            rows.push(...page);
-            if (page.length < 20) break;
-          }
-          expect(board.data[name], `${day} ${child} ${name}`).toBe(rows.length);
-          seen[name] += rows.length;
-        }
+    const listed = async (type: number, day: string, child: number) => {
+      let rows = 0;
+      for (let index = 1; ; index++) {
+        const page = (await act('statistics_admin_company_day_list', { type, day, child_id: child, index })).data as unknown[];
+        rows += page.length;
+        if (page.length < 20) return rows;
       }
+    };
+    const seen = { late: 0, leave: 0, early: 0, overtime: 0 };
+    // Each day's boards and lists at once: one after another, the round trips wait on each other.
+    for (const day of days) {
+      await Promise.all(
+        [0, ...departments].map(async (child) => {
+          const [board, ...counts] = await Promise.all([
+            act('statistics_admin_cardList_day_20230620', { day, child_id: child }),
+            ...Object.values(CATEGORIES).map((type) => listed(type, day, child)),
+          ]);
+          if (board.status !== 1) return;
+          Object.keys(CATEGORIES).forEach((name, i) => {
+            expect(board.data[name], `${day} ${child} ${name}`).toBe(counts[i]);
+            seen[name as keyof typeof CATEGORIES] += counts[i];
+          });
+        }),
+      );
     }
     expect(Object.values(seen).every((n) => n > 0), JSON.stringify(seen)).toBe(true);
-  });
+  }, TIME_LIMIT_MS);
 });
 
 describe('the month report’s tiles: the sums of the category lists they open', () => {

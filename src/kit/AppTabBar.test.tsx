@@ -1,13 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTest } from '../core/platform';
 import { AppTab } from './AppTab';
 import { AppTabBar, DefaultTabController, NativeTabBarIndicatorSize, indicatorSizeText } from './AppTabBar';
 import { AppTabView } from './AppTabView';
-import { TabController } from './TabController';
+import { TAB_ANIMATION_MS, TabController } from './TabController';
 import { bothForms } from './testing/render';
 
-afterEach(() => setPlatformForTest(null));
+afterEach(() => {
+  setPlatformForTest(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Runs the tab animation to its end on the fake clock (its frames included). */
+const animationEnds = () => act(() => vi.advanceTimersByTimeAsync(TAB_ANIMATION_MS + 50));
 
 const TITLES = ['我发起的', '我审批的'];
 
@@ -17,6 +24,7 @@ function colours(): string[] {
 
 describe.each(bothForms)('AppTabBar (%s)', (_name, p) => {
   it('a tap on another tab animates the controller there; the selected tab does nothing', async () => {
+    vi.useFakeTimers();
     setPlatformForTest(p);
     const controller = new TabController(2);
     const animateTo = vi.spyOn(controller, 'animateTo');
@@ -27,9 +35,52 @@ describe.each(bothForms)('AppTabBar (%s)', (_name, p) => {
     fireEvent.click(screen.getByText('我审批的'));
     expect(animateTo).toHaveBeenLastCalledWith(1);
     expect(controller.index).toBe(1);
-    await act(() => animateTo.mock.results[1].value);
+    expect(controller.indexIsChanging).toBe(true);
+    await animationEnds();
     expect(controller.motion.value).toEqual({ index: 1, previousIndex: 0, indexIsChanging: false, value: 1 });
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+  });
+});
+
+describe('the new index is announced (pages that load on a tab change listen)', () => {
+  /**
+   * A swipe of the 375-wide tab view through `path` (x moves from the start), a step each `stepMs`
+   * of the fake clock (the events carry its time); a finger that rests before lifting flings nothing.
+   */
+  const swipe = (view: HTMLElement, path: number[], stepMs: number, rests = false) => {
+    const at = (x: number) => ({ pointerId: 1, clientX: 300 + x, clientY: 300 });
+    fireEvent.pointerDown(view, at(0));
+    for (const x of path) {
+      vi.advanceTimersByTime(stepMs);
+      fireEvent.pointerMove(view, at(x));
+    }
+    if (rests) vi.advanceTimersByTime(200);
+    fireEvent.pointerUp(view, at(path.at(-1)!));
+  };
+
+  it.each<[string, (view: HTMLElement) => void, number[]]>([
+    ['a tap on the other tab', () => fireEvent.click(screen.getByText('我审批的')), [0, 1]],
+    ['a tap on the selected tab', () => fireEvent.click(screen.getByText('我发起的')), [0]],
+    ['a swipe past half the page', (view) => swipe(view, [-100, -200], 200, true), [0, 1]],
+    ['a swipe short of half the page', (view) => swipe(view, [-75, -150], 200, true), [0]],
+    ['a short fling', (view) => swipe(view, [-30, -60], 20), [0, 1]],
+    ['a swipe past half, flung back', (view) => swipe(view, [-250, -200], 20), [0]],
+  ])('%s', async (_case, gesture, heard) => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const controller = new TabController(2);
+    const seen: number[] = [];
+    controller.indexStream.subscribe((i) => seen.push(i));
+    render(
+      <>
+        <AppTabBar tabs={TITLES} controller={controller} />
+        <AppTabView controller={controller} renderPage={(i) => <div>page {i}</div>} testId="view" />
+      </>,
+    );
+    gesture(screen.getByTestId('view'));
+    await animationEnds();
+    expect(seen).toEqual(heard);
+    expect(controller.motion.value).toMatchObject({ index: heard.at(-1), indexIsChanging: false, value: heard.at(-1) });
   });
 });
 
@@ -134,6 +185,7 @@ describe('AppTabView', () => {
   });
 
   it('a tapped label shows its page at once and builds none of the pages between', async () => {
+    vi.useFakeTimers();
     const controller = new TabController(4);
     const built = vi.fn((i: number) => <div>page {i}</div>);
     const { container } = render(
@@ -147,7 +199,8 @@ describe('AppTabView', () => {
     // The underline is still on its way; the pages are not.
     expect(controller.indexIsChanging).toBe(true);
     expect(track.style.transform).toBe('translateX(-300%)');
-    await waitFor(() => expect(controller.indexIsChanging).toBe(false), { timeout: 5000 });
+    await animationEnds();
+    expect(controller.indexIsChanging).toBe(false);
     expect(screen.getByText('page 3')).toBeInTheDocument();
     expect(built.mock.calls.map(([i]) => i).filter((i) => i === 1 || i === 2)).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTextField } from './AppTextField';
 import { dismissKeyboard } from './dismissKeyboard';
-import { KeyboardToolbar } from './KeyboardToolbar';
+import { KeyboardToolbar, type KeyboardToolbarConfig } from './KeyboardToolbar';
 import { FocusNode } from './TextController';
 
 function Form({ nodes, nextFocus }: { nodes: FocusNode[]; nextFocus?: boolean }) {
@@ -15,7 +15,46 @@ function Form({ nodes, nextFocus }: { nodes: FocusNode[]; nextFocus?: boolean })
   );
 }
 
+/** Two fields of one bar; `without` drops a field from the page while the bar's entries stay. */
+function Pair({ config, nodes, without }: { config: KeyboardToolbarConfig; nodes: FocusNode[]; without?: number }) {
+  return (
+    <KeyboardToolbar config={config}>
+      {without !== 0 && <AppTextField fontSize={15} hint="金额" maxLines={1} focusNode={nodes[0]} />}
+      {without !== 1 && <AppTextField fontSize={15} hint="类别" maxLines={1} focusNode={nodes[1]} />}
+    </KeyboardToolbar>
+  );
+}
+
 describe('KeyboardToolbar', () => {
+  // A blur reported by a field that no longer holds the focus must leave the bar of the one that does.
+  it.each<[string, (nodes: FocusNode[], rerender: (without?: number) => void) => void]>([
+    [
+      'the other field leaves the page while the second has the focus',
+      (nodes, rerender) => {
+        act(() => nodes[1].requestFocus());
+        rerender(0);
+      },
+    ],
+    [
+      'the focus reaches the second field before the first field\'s blur',
+      (nodes) => {
+        act(() => nodes[0].requestFocus());
+        const [first, second] = nodes.map((n) => n.element!);
+        act(() => void fireEvent.focusIn(second));
+        act(() => void fireEvent.focusOut(first));
+      },
+    ],
+  ])('%s: the bar stays, the second field\'s', (_case, steps) => {
+    const nodes = [new FocusNode(), new FocusNode()];
+    const config: KeyboardToolbarConfig = { entries: nodes.map((focusNode) => ({ focusNode })), nextFocus: true };
+    const view = render(<Pair config={config} nodes={nodes} />);
+    steps(nodes, (without) => view.rerender(<Pair config={config} nodes={nodes} without={without} />));
+    expect(nodes.map((n) => n.hasFocus.value)).toEqual([false, true]);
+    expect(screen.getByTestId('keyboard-toolbar')).toBeInTheDocument();
+    expect(screen.getByLabelText('上一项')).toBeEnabled();
+    expect(screen.getByLabelText('下一项')).toBeDisabled();
+  });
+
   it('shows the grey bar only while one of its fields has the focus; close takes the focus away', () => {
     const nodes = [new FocusNode(), new FocusNode(), new FocusNode()];
     render(<Form nodes={nodes} />);

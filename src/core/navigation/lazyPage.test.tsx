@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { lazyPage, setPageModuleGate } from './lazyPage';
 
 function deferred<T = void>() {
@@ -51,5 +52,21 @@ describe('lazyPage', () => {
     const { container } = render(<LazyPage text="已就绪" />);
     expect(container.textContent).toBe('已就绪');
     expect(container.querySelector('.xf-page-loading')).toBeNull();
+  });
+
+  it('a page that waited for its module is built once: the next render of its parent keeps it', async () => {
+    const module = deferred<typeof Page>();
+    const mounts = vi.fn();
+    const Counted = ({ text }: { text: string }) => {
+      useEffect(() => mounts(), []);
+      return <Page text={text} />;
+    };
+    const LazyPage = lazyPage(() => module.promise.then(() => Counted));
+    const view = render(<LazyPage text="第一次" />);
+    module.resolve(Page);
+    await screen.findByText('第一次');
+    view.rerender(<LazyPage text="第二次" />);
+    expect(screen.getByText('第二次')).toBeInTheDocument();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 });

@@ -87,7 +87,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   const page = function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
-    if (Loaded) return <Loaded {...props} />;
+    // A page that waited for its module stays under its placeholder's tree: rendering the loaded
+    // component in its place would build the page (and its logic, and its loads) a second time.
+    const [waited] = useState(() => Loaded === null);
+    if (Loaded && !waited) return <Loaded {...props} />;
     return (
       <LoadFailed
         key={attempt}

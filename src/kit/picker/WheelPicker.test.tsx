@@ -26,18 +26,38 @@ beforeEach(() => renderNavigator());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('itemAtPoint', () => {
-  // A wheel 200 high of 40-high rows standing on item 3 (of 10).
-  const at = (y: number) => itemAtPoint(y, 3 * 40, 40, 200, 10);
-  it('finds each visible row where it is drawn, and nothing past the edge or the ends', () => {
+  // A wheel 200 high of 40-high rows (10 of them).
+  const wheel = { itemHeight: 40, height: 200, count: 10 };
+  /** The row under a tap `distance` pixels (along the wheel) from the centre, standing on `standing`. */
+  const tapped = (standing: number, distance: number) => {
+    const placed = placeItem(distance, wheel.height);
+    const hit = placed && itemAtPoint(placed.y, standing * wheel.itemHeight, wheel.itemHeight, wheel.height, wheel.count);
+    // The upper half of row 0 rounds to -0, which is row 0 all the same.
+    return hit === null ? null : hit + 0;
+  };
+
+  it('finds each visible row where it is drawn', () => {
     for (let k = 0; k < 10; k++) {
-      const placed = placeItem(k * 40 - 3 * 40, 200);
-      if (placed) expect(at(placed.y)).toBe(k);
+      if (placeItem(k * 40 - 3 * 40, 200)) expect(tapped(3, k * 40 - 3 * 40)).toBe(k);
     }
-    expect(at(0)).toBe(3);
-    expect(at(19)).toBe(3);
-    expect(at(21)).toBe(4);
-    expect(at(-200)).toBeNull();
-    expect(itemAtPoint(-90, 0, 40, 200, 10)).toBeNull();
+  });
+
+  it.each([
+    ['the centre row', 3, 0, 3],
+    ['the centre row\'s lower edge', 3, 19, 3],
+    ['the row below it', 3, 21, 4],
+    ['the first row\'s upper edge', 0, -19, 0],
+    ['just above the first row', 0, -21, null],
+    ['the last row\'s lower edge', 9, 19, 9],
+    ['just below the last row', 9, 21, null],
+    ['two rows below the last', 9, 60, null],
+  ])('%s (standing on %i, %i px from the centre): %s', (_case, standing, distance, row) => {
+    expect(tapped(standing, distance)).toBe(row);
+  });
+
+  it('finds nothing past the cylinder\'s edge', () => {
+    expect(itemAtPoint(-200, 3 * 40, 40, 200, 10)).toBeNull();
+    expect(itemAtPoint(200, 3 * 40, 40, 200, 10)).toBeNull();
   });
 });
 
