@@ -19,7 +19,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { messageCentreTimings } from './benchMessages';
 import { orgTimings } from './benchOrg';
 import { statsTimings } from './benchStats';
-import { gzipBytes, initialScripts, peerFigures, showFigure, startupFigures } from './benchStartup';
+import { figure, gzipBytes, initialScripts, peerFigures, showFigure, startPeer, startupFigures } from './benchStartup';
 import { interactionFigures } from './benchInteraction';
 import { addProbe, inputToDrawn, quiet } from './benchProbe';
 
@@ -41,26 +41,25 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
  */
 export const LIST_GOAL_RATIO = 0.6;
 
-/** Prints a list's time to its first rows beside the peer's first tab; false when it misses the goal. */
-function listFigure(name: string, ms: number, peerMs: number, note?: string): boolean {
-  const ratio = ms / peerMs;
-  const ok = ratio <= LIST_GOAL_RATIO;
-  console.log(`${name.padEnd(44)} ${ms} ms to the first rows = ${ratio.toFixed(2)}× the peer's first tab${note ? `, ${note}` : ''}  [goal ≤ ${LIST_GOAL_RATIO}×: ${ok ? 'holds' : 'MISSED'}]`);
-  return ok;
-}
+/** A list's time to its first rows (`firstRows`), or another figure of the lists as text. */
+type ListLine = { name: string; firstRows: number; note?: string } | { name: string; text: string };
 
 /**
  * The long lists of the app (4× CPU throttling), each from the tap (or the call that opens it) to
- * the first paint showing a row, beside the peer's first tab (`peerMs`, this run's median); false
- * when one misses its goal.
+ * the first paint showing a row, beside the peer's first tab interactive: a cold start of the peer
+ * before the first list and after each, their median the yardstick, so a machine that slows down
+ * or speeds up during the run moves both alike. False when a list misses its goal.
  */
-async function listTimings(peerMs: number): Promise<boolean> {
+async function listTimings(): Promise<boolean> {
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  let held = true;
+  const peer = await startPeer(browser);
+  const peerTimes: number[] = [];
+  const between = async () => void peerTimes.push(Math.round(await peer.sample()));
+  const lines: ListLine[] = [];
   try {
-    console.log(`long lists, 5,000 rows, 4× CPU throttling, beside the peer's first tab interactive in this run (${peerMs} ms):`);
-    for (const { name, ms, inDocument } of await statsTimings(browser, server)) held = listFigure(name, ms, peerMs, `${inDocument} rows in the document`) && held;
+    await between();
+    for (const { name, ms, inDocument } of await statsTimings(browser, server, between)) lines.push({ name, firstRows: ms, note: `${inDocument} rows in the document` });
     /** The request list with 5,000 rows in page 1: open it from the mine tab and scroll to its last row. */
     const longList = async (): Promise<{ shown: number; scrolled: number }> => {
       const admin = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then(
@@ -92,21 +91,36 @@ async function listTimings(peerMs: number): Promise<boolean> {
       return { shown: firstRows, scrolled: Math.round(ended - shown) };
     };
     const request = await longList();
-    held = listFigure('request list, 5,000 rows', request.shown, peerMs) && held;
-    console.log(`${'request list, 5,000 rows: scrolled to the end'.padEnd(44)} ${request.scrolled} ms`);
+    await between();
+    lines.push({ name: 'request list, 5,000 rows', firstRows: request.shown });
+    lines.push({ name: 'request list, 5,000 rows: scrolled to the end', text: `${request.scrolled} ms` });
     const members = await membersPage(server, browser);
-    held = listFigure(`members page of ${MEMBER_COUNT}`, members.firstRows, peerMs, `${members.rows} rows in the page`) && held;
+    await between();
+    lines.push({ name: `members page of ${MEMBER_COUNT}`, firstRows: members.firstRows, note: `${members.rows} rows in the page` });
     const messages = await messageCentreTimings(browser, server, await sessionOf(server.url, DEMO_PHONES.mainAdmin));
-    held = listFigure('message centre, 5,000 rows', messages.firstRows, peerMs) && held;
-    console.log(`${'message centre: scrolling to the end, frames'.padEnd(44)} ${messages.scrolling}`);
+    await between();
+    lines.push({ name: 'message centre, 5,000 rows', firstRows: messages.firstRows });
+    lines.push({ name: 'message centre: scrolling to the end, frames', text: messages.scrolling });
+    for (const { name, ms, firstRows } of await orgTimings(between)) lines.push(firstRows ? { name, firstRows: ms } : { name, text: `${ms} ms` });
   } finally {
+    await peer.close();
     await browser.close();
     await server.close();
   }
-  const org = await orgTimings();
-  for (const { name, ms, firstRows } of org) {
-    if (firstRows) held = listFigure(name, ms, peerMs) && held;
-    else console.log(`${name.padEnd(44)} ${ms} ms`);
+  const yardstick = figure(peerTimes);
+  console.log(`long lists, 5,000 rows, 4× CPU throttling, beside the peer's first tab interactive (${peerTimes.length} cold starts between them): ${showFigure(yardstick)}`);
+  let held = true;
+  for (const line of lines) {
+    if (!('firstRows' in line)) {
+      console.log(`${line.name.padEnd(44)} ${line.text}`);
+      continue;
+    }
+    const ratio = line.firstRows / yardstick.median;
+    const ok = ratio <= LIST_GOAL_RATIO;
+    held &&= ok;
+    console.log(
+      `${line.name.padEnd(44)} ${line.firstRows} ms to the first rows = ${ratio.toFixed(2)}× the peer's first tab${line.note ? `, ${line.note}` : ''}  [goal ≤ ${LIST_GOAL_RATIO}×: ${ok ? 'holds' : 'MISSED'}]`,
+    );
   }
   return held;
 }
@@ -159,10 +173,10 @@ async function sessionOf(url: string, phone: string): Promise<Record<string, str
 }
 
 /**
- * Start-up beside the peer, interaction latency and memory; `held` false when one of their budgets
- * is missed. The peer's first tab interactive (median) is this run's yardstick for the long lists.
+ * Start-up beside the peer, interaction latency and memory; false when one of their budgets is
+ * missed. The first visit of the second tab is also shown beside the peer's first tab.
  */
-async function startupAndInteraction(skipStartup: boolean): Promise<{ held: boolean; peerFirstTab: number }> {
+async function startupAndInteraction(skipStartup: boolean): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   let held = true;
   try {
@@ -186,7 +200,7 @@ async function startupAndInteraction(skipStartup: boolean): Promise<{ held: bool
       held &&= ok;
       console.log(`${name.padEnd(44)} ${text}${ok ? '' : '  MISSED'}`);
     }
-    return { held, peerFirstTab };
+    return held;
   } finally {
     await browser.close();
   }
@@ -213,23 +227,12 @@ async function main(): Promise<void> {
     console.log(`asset ${table.padEnd(21)} ${kb(readFileSync(join(DIST, file)).length)} KB raw, ${kb(gz(file))} KB gzip`);
   }
   const timed = !process.argv.includes('--no-timings');
-  let peerFirstTab: number | null = null;
   if (timed && only !== 'lists') {
     console.log('start-up, 4× CPU throttling, median of three cold starts (fastest–slowest):');
-    const measured = await startupAndInteraction(only === 'interaction');
-    if (!measured.held) process.exitCode = 1;
-    peerFirstTab = measured.peerFirstTab;
+    if (!(await startupAndInteraction(only === 'interaction'))) process.exitCode = 1;
   }
   if (timed && (only === undefined || only === 'lists')) {
-    if (peerFirstTab === null) {
-      const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-      try {
-        peerFirstTab = await peerFirstTabOf(browser);
-      } finally {
-        await browser.close();
-      }
-    }
-    if (!(await listTimings(peerFirstTab))) process.exitCode = 1;
+    if (!(await listTimings())) process.exitCode = 1;
   }
   if (initialBytes > BUDGET_KB * 1024) {
     console.error(`initial JavaScript is over the ${BUDGET_KB} KB budget`);

@@ -45,8 +45,8 @@ async function openWithRouter(page: Page, operation: string, args: unknown[]): P
   }, [operation, args] as const);
 }
 
-/** The figures in order; `firstRows` marks the times to a list's first rows. */
-export async function orgTimings(): Promise<Array<{ name: string; ms: number; firstRows: boolean }>> {
+/** The figures in order; `firstRows` marks the times to a list's first rows. `after` runs after each list. */
+export async function orgTimings(after: () => Promise<void>): Promise<Array<{ name: string; ms: number; firstRows: boolean }>> {
   execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'ignore' });
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
@@ -81,6 +81,7 @@ export async function orgTimings(): Promise<Array<{ name: string; ms: number; fi
     out.push({ name: `picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`, ms: unfolded - 500, firstRows: true });
     out.push({ name: 'picker: scrolled to the last person', ms: await scrollToEnd(picker, '[data-route="PersonPickerPage"] [data-testid="fold-list"]', last), firstRows: false });
     await picker.context().close();
+    await after();
 
     // A staff tab (the whole department).
     const staff = await page();
@@ -90,6 +91,7 @@ export async function orgTimings(): Promise<Array<{ name: string; ms: number; fi
     out.push({ name: `staff tab: ${LONG_DEPARTMENT_SIZE} people`, ms: staffRows, firstRows: true });
     out.push({ name: 'staff tab: scrolled to the last person', ms: await scrollToEnd(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-list"]', last), firstRows: false });
     await staff.context().close();
+    await after();
 
     // A roster tab (the whole department).
     const roster = await page();
@@ -99,6 +101,7 @@ export async function orgTimings(): Promise<Array<{ name: string; ms: number; fi
     out.push({ name: `roster tab: ${LONG_DEPARTMENT_SIZE} people`, ms: rosterRows, firstRows: true });
     out.push({ name: 'roster tab: scrolled to the last person', ms: await scrollToEnd(roster, '[data-route="DepartmentRosterPage"] .xf-refresher-scroll', last), firstRows: false });
     await roster.context().close();
+    await after();
   } finally {
     await browser.close();
     await server.close();

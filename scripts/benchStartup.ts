@@ -103,6 +103,22 @@ export interface StartupFigures {
 /** The first paint showing the peer's first tab (its selected tab button or its page title). */
 const PEER_FIRST_TAB = 'ion-tab-button.tab-selected, ion-content ion-title';
 
+/**
+ * The peer built and served for cold starts one at a time: `sample` is one cold start's first tab
+ * interactive, for a yardstick taken between other measurements.
+ */
+export async function startPeer(browser: Browser): Promise<{ sample(): Promise<number>; close(): Promise<void> }> {
+  const peer = buildPeer();
+  const server = await startStandIn({ port: 0, testMode: true, staticDir: peer.dist, log: () => {} });
+  return {
+    sample: async () => (await coldStart(browser, server.url + '/', {}, PEER_FIRST_TAB, PEER_FIRST_TAB)).interactive,
+    close: async () => {
+      await server.close();
+      peer.dispose();
+    },
+  };
+}
+
 /** The peer's cold starts alone: its first paint and its first tab interactive. */
 export async function peerFigures(browser: Browser): Promise<{ firstPaint: Figure; firstTab: Figure }> {
   const peer = buildPeer();

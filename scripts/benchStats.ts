@@ -61,8 +61,11 @@ const CASES: Case[] = [
   },
 ];
 
-/** Per case: the time from the tap to the first rows, and how many rows the document holds then. */
-export async function statsTimings(browser: Browser, server: StandIn): Promise<Array<{ name: string; ms: number; inDocument: number }>> {
+/**
+ * Per case: the time from the tap to the first rows, and how many rows the document holds then;
+ * `after` runs after each case.
+ */
+export async function statsTimings(browser: Browser, server: StandIn, after: () => Promise<void>): Promise<Array<{ name: string; ms: number; inDocument: number }>> {
   const out: Array<{ name: string; ms: number; inDocument: number }> = [];
   for (const c of CASES) {
     const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: c.phone }) }).then((r) => r.json() as Promise<{ token: string; flag: number }>);
@@ -80,6 +83,7 @@ export async function statsTimings(browser: Browser, server: StandIn): Promise<A
     const inDocument = await page.locator(c.row).count();
     out.push({ name: c.name, ms, inDocument });
     await context.close();
+    await after();
   }
   return out;
 }
