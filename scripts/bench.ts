@@ -8,7 +8,8 @@
 // paints; total = every JavaScript file of the build. Timings in headless Chromium with 4× CPU
 // throttling at the phone viewport, against the stand-in server. Exits non-zero when a budget
 // (initial JavaScript, splash painted, the page after the splash, interaction latency, heap
-// growth) or a long list's goal (first rows within a second) is missed.
+// growth) or a long list's goal (first rows within 0.6× the stock Ionic tabs app's first tab
+// interactive, measured in the same run) is missed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,8 +19,9 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { messageCentreTimings } from './benchMessages';
 import { orgTimings } from './benchOrg';
 import { statsTimings } from './benchStats';
-import { gzipBytes, initialScripts, startupFigures } from './benchStartup';
+import { figure, gzipBytes, initialScripts, peerFigures, showFigure, startPeer, startupFigures } from './benchStartup';
 import { interactionFigures } from './benchInteraction';
+import { addProbe, inputToDrawn, quiet } from './benchProbe';
 
 const DIST = resolve('dist');
 const BUDGET_KB = 100;
@@ -33,24 +35,31 @@ function gz(file: string): number {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-/** Long lists: the first rows of 5,000 within a second at 4× CPU. */
-const LIST_GOAL_MS = 1000;
+/**
+ * Long lists: the first rows of 5,000 within this share of the time the peer needs for its first
+ * tab in the same run (an absolute time moves with the machine).
+ */
+export const LIST_GOAL_RATIO = 0.6;
 
-/** Prints a list's time to its first rows against the goal; false when it misses. */
-function listFigure(name: string, ms: number, note?: string): boolean {
-  const ok = ms <= LIST_GOAL_MS;
-  console.log(`${name.padEnd(44)} ${ms} ms to the first rows${note ? `, ${note}` : ''}  [goal ≤ ${LIST_GOAL_MS} ms: ${ok ? 'holds' : 'MISSED'}]`);
-  return ok;
-}
+/** A list's time to its first rows (`firstRows`), or another figure of the lists as text. */
+type ListLine = { name: string; firstRows: number; note?: string } | { name: string; text: string };
 
-/** The long lists of the app (4× CPU throttling); false when one misses its goal. */
+/**
+ * The long lists of the app (4× CPU throttling), each from the tap (or the call that opens it) to
+ * the first paint showing a row, beside the peer's first tab interactive: a cold start of the peer
+ * before the first list and after each, their median the yardstick, so a machine that slows down
+ * or speeds up during the run moves both alike. False when a list misses its goal.
+ */
 async function listTimings(): Promise<boolean> {
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  let held = true;
+  const peer = await startPeer(browser);
+  const peerTimes: number[] = [];
+  const between = async () => void peerTimes.push(Math.round(await peer.sample()));
+  const lines: ListLine[] = [];
   try {
-    console.log('long lists, 5,000 rows, 4× CPU throttling:');
-    for (const { name, ms, inDocument } of await statsTimings(browser, server)) held = listFigure(name, ms, `${inDocument} rows in the document`) && held;
+    await between();
+    for (const { name, ms, inDocument } of await statsTimings(browser, server, between)) lines.push({ name, firstRows: ms, note: `${inDocument} rows in the document` });
     /** The request list with 5,000 rows in page 1: open it from the mine tab and scroll to its last row. */
     const longList = async (): Promise<{ shown: number; scrolled: number }> => {
       const admin = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then(
@@ -62,17 +71,16 @@ async function listTimings(): Promise<boolean> {
       }));
       server.recorder.addScript('leave_list', [{ status: 1, msg: '', data: { count: 1, list, wait: 0, nothandle: 12 } }]);
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      }, { isFirstLogin: 'false', token: admin.token, flag: String(admin.flag) });
+      await addProbe(context, { isFirstLogin: 'false', token: admin.token, flag: String(admin.flag) });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(server.url + '/');
       await page.getByRole('tab', { name: '我' }).click({ timeout: 30000 });
-      const opened = await page.evaluate(() => performance.now());
-      await page.getByTestId('mine-approvals').click({ timeout: 30000 });
-      await page.locator('[data-testid="approval-row"]').first().waitFor({ timeout: 30000 });
+      const entry = page.getByTestId('mine-approvals');
+      await entry.waitFor({ timeout: 30000 });
+      await quiet(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const firstRows = await inputToDrawn(page, '[data-testid="approval-row"]', () => entry.click());
       const shown = await page.evaluate(() => performance.now());
       const last = page.locator('[data-testid="approval-row"][data-leave-id="104999"]');
       const scroller = page.locator('[data-route="ApprovalListPage"] .xf-refresher-scroll');
@@ -80,24 +88,39 @@ async function listTimings(): Promise<boolean> {
       await last.waitFor({ timeout: 30000 });
       const ended = await page.evaluate(() => performance.now());
       await context.close();
-      return { shown: Math.round(shown - opened), scrolled: Math.round(ended - shown) };
+      return { shown: firstRows, scrolled: Math.round(ended - shown) };
     };
     const request = await longList();
-    held = listFigure('request list, 5,000 rows', request.shown) && held;
-    console.log(`${'request list, 5,000 rows: scrolled to the end'.padEnd(44)} ${request.scrolled} ms`);
+    await between();
+    lines.push({ name: 'request list, 5,000 rows', firstRows: request.shown });
+    lines.push({ name: 'request list, 5,000 rows: scrolled to the end', text: `${request.scrolled} ms` });
     const members = await membersPage(server, browser);
-    held = listFigure(`members page of ${MEMBER_COUNT}`, members.firstRows, `${members.rows} rows in the page`) && held;
+    await between();
+    lines.push({ name: `members page of ${MEMBER_COUNT}`, firstRows: members.firstRows, note: `${members.rows} rows in the page` });
     const messages = await messageCentreTimings(browser, server, await sessionOf(server.url, DEMO_PHONES.mainAdmin));
-    held = listFigure('message centre, 5,000 rows', messages.firstRows) && held;
-    console.log(`${'message centre: scrolling to the end, frames'.padEnd(44)} ${messages.scrolling}`);
+    await between();
+    lines.push({ name: 'message centre, 5,000 rows', firstRows: messages.firstRows });
+    lines.push({ name: 'message centre: scrolling to the end, frames', text: messages.scrolling });
+    for (const { name, ms, firstRows } of await orgTimings(between)) lines.push(firstRows ? { name, firstRows: ms } : { name, text: `${ms} ms` });
   } finally {
+    await peer.close();
     await browser.close();
     await server.close();
   }
-  const org = await orgTimings();
-  for (const { name, ms, firstRows } of org) {
-    if (firstRows) held = listFigure(name, ms) && held;
-    else console.log(`${name.padEnd(44)} ${ms} ms`);
+  const yardstick = figure(peerTimes);
+  console.log(`long lists, 5,000 rows, 4× CPU throttling, beside the peer's first tab interactive (${peerTimes.length} cold starts between them): ${showFigure(yardstick)}`);
+  let held = true;
+  for (const line of lines) {
+    if (!('firstRows' in line)) {
+      console.log(`${line.name.padEnd(44)} ${line.text}`);
+      continue;
+    }
+    const ratio = line.firstRows / yardstick.median;
+    const ok = ratio <= LIST_GOAL_RATIO;
+    held &&= ok;
+    console.log(
+      `${line.name.padEnd(44)} ${line.firstRows} ms to the first rows = ${ratio.toFixed(2)}× the peer's first tab${line.note ? `, ${line.note}` : ''}  [goal ≤ ${LIST_GOAL_RATIO}×: ${ok ? 'holds' : 'MISSED'}]`,
+    );
   }
   return held;
 }
@@ -123,9 +146,7 @@ async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, bro
     (r) => r.json() as Promise<{ token: string; flag: number }>,
   );
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-  await context.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, { isFirstLogin: 'false', token: login.token, flag: String(login.flag) });
+  await addProbe(context, { isFirstLogin: 'false', token: login.token, flag: String(login.flag) });
   const page = await context.newPage();
   try {
     await page.goto(server.url + '/');
@@ -134,14 +155,12 @@ async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, bro
     await page.locator('[data-testid="settings-group"]', { hasText: '五千人组' }).getByTestId('settings-group-edit').click();
     const row = page.locator('[data-route="AttendanceGroupEditPage"] [data-testid="group-members-row"]');
     await row.filter({ hasText: '成员0等' }).waitFor({ timeout: 30000 }).catch(() => row.waitFor());
+    await quiet(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = await page.evaluate(() => performance.now());
-    await row.click();
-    await page.locator('[data-testid="member-row"]').first().waitFor({ timeout: 30000 });
-    const shown = await page.evaluate(() => performance.now());
+    const firstRows = await inputToDrawn(page, '[data-testid="member-row"]', () => row.click());
     const rows = await page.locator('[data-testid="member-row"]').count();
-    return { firstRows: Math.round(shown - started), rows };
+    return { firstRows, rows };
   } finally {
     await context.close();
   }
@@ -153,11 +172,15 @@ async function sessionOf(url: string, phone: string): Promise<Record<string, str
   return { isFirstLogin: 'false', token: login.token, flag: String(login.flag) };
 }
 
-/** Start-up beside the peer, interaction latency and memory; false when one of their budgets is missed. */
+/**
+ * Start-up beside the peer, interaction latency and memory; false when one of their budgets is
+ * missed. The first visit of the second tab is also shown beside the peer's first tab.
+ */
 async function startupAndInteraction(skipStartup: boolean): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   let held = true;
   try {
+    let peerFirstTab: number;
     if (!skipStartup) {
       const startup = await startupFigures(browser, DIST, { phone: DEMO_PHONES.employee });
       for (const [name, text] of startup.lines) console.log(`${name.padEnd(44)} ${text}`);
@@ -169,15 +192,25 @@ async function startupAndInteraction(skipStartup: boolean): Promise<boolean> {
       budget('splash painted', startup.splashPainted.median, SPLASH_PAINT_BUDGET_MS);
       budget('after the splash: login', startup.afterLogin.median, AFTER_SPLASH_BUDGET_MS);
       budget('after the splash: main frame', startup.afterFrame.median, AFTER_SPLASH_BUDGET_MS);
+      peerFirstTab = startup.peerFirstTab.median;
+    } else {
+      peerFirstTab = await peerFirstTabOf(browser);
     }
-    for (const [name, text, ok] of await interactionFigures(browser, DIST)) {
+    for (const [name, text, ok] of await interactionFigures(browser, DIST, peerFirstTab)) {
       held &&= ok;
       console.log(`${name.padEnd(44)} ${text}${ok ? '' : '  MISSED'}`);
     }
+    return held;
   } finally {
     await browser.close();
   }
-  return held;
+}
+
+/** The peer's first tab interactive alone (median of its cold starts), when start-up is not measured. */
+async function peerFirstTabOf(browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<number> {
+  const { firstTab } = await peerFigures(browser);
+  console.log(`${'peer: first tab interactive'.padEnd(44)} ${showFigure(firstTab)}`);
+  return firstTab.median;
 }
 
 async function main(): Promise<void> {

@@ -9,7 +9,7 @@
 //   garbage collection forced through the DevTools protocol.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { DEMO_PHONES, startStandIn } from '../server/standIn';
-import { addProbe, type Interaction } from './benchProbe';
+import { addProbe, quiet, type Interaction } from './benchProbe';
 
 export const LATENCY_BUDGET_MS = 200;
 export const MEMORY_CYCLES = 50;
@@ -19,17 +19,6 @@ export const MEMORY_BUDGET_PERCENT = 2;
 const pane = (index: number) => `[data-route="MainFramePage"] .xf-tab-pane[data-tab="${index}"]:not(.xf-tab-pane-hidden) > :not(.xf-page-loading)`;
 const COMPANY_INFO = '[data-route="CompanyInfoPage"]';
 const FACE_ENROLMENT = '[data-route="FaceEnrolmentPage"]';
-
-/** Waits until the page has loaded no new resource for a second: the idle preloading is over. */
-async function quiet(page: Page): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 60; i++) {
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(1000);
-  }
-}
 
 async function measure(page: Page, selector: string, act: () => Promise<void>, gone = false): Promise<Interaction> {
   await page.evaluate(([sel, g]) => window.__bench!.arm(sel, { gone: g }), [selector, gone] as const);
@@ -70,13 +59,20 @@ const SUBSYSTEM_ENTRIES: Array<[name: string, route: string, open: (page: Page) 
   ['open 消息通知 (message centre)', '[data-route="MessageListPage"]', (page) => page.getByTestId('mine-bell').click()],
 ];
 
-export async function interactionFigures(browser: Browser, dist: string): Promise<Array<[string, string, boolean]>> {
+/**
+ * `peerFirstTabMs`: the peer's first tab interactive in this run; the first visit of the frame's
+ * second tab is also shown as a share of it.
+ */
+export async function interactionFigures(browser: Browser, dist: string, peerFirstTabMs: number): Promise<Array<[string, string, boolean]>> {
   const server = await startStandIn({ port: 0, testMode: true, staticDir: dist, log: () => {} });
   const admin = server.store.userByPhone(DEMO_PHONES.mainAdmin)!;
   server.store.users.update(admin.id, { faceEnrolled: true });
   const lines: Array<[string, string, boolean]> = [];
-  const show = (name: string, i: Interaction) =>
-    lines.push([name, `${Math.round(i.inputToPaint)} ms input → paint, event timing ${Math.round(i.eventDuration)} ms`, i.inputToPaint <= LATENCY_BUDGET_MS]);
+  const show = (name: string, i: Interaction, beside?: number) => {
+    const ms = Math.round(i.inputToPaint);
+    const share = beside ? ` = ${(ms / beside).toFixed(2)}× the peer's first tab [budget ${LATENCY_BUDGET_MS} ms = ${(LATENCY_BUDGET_MS / beside).toFixed(2)}×]` : '';
+    lines.push([name, `${ms} ms input → paint${share}, event timing ${Math.round(i.eventDuration)} ms`, i.inputToPaint <= LATENCY_BUDGET_MS]);
+  };
   try {
     const app = await signedIn(browser, server.url);
     const { page, cdp } = app;
@@ -85,7 +81,7 @@ export async function interactionFigures(browser: Browser, dist: string): Promis
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const titles = await page.locator('[data-route="MainFramePage"]').getByRole('tab').allTextContents();
       const mineIndex = titles.indexOf('我');
-      show(`tab switch 打卡 → ${titles[1]} (first visit)`, await measure(page, pane(1), () => tab(page, titles[1]).click()));
+      show(`tab switch 打卡 → ${titles[1]} (first visit)`, await measure(page, pane(1), () => tab(page, titles[1]).click()), peerFirstTabMs);
       show(`tab switch ${titles[1]} → 我 (first visit)`, await measure(page, pane(mineIndex), () => tab(page, '我').click()));
       show('tab switch 我 → 打卡', await measure(page, pane(0), () => tab(page, '打卡').click()));
       show(`tab switch 打卡 → ${titles[1]}`, await measure(page, pane(1), () => tab(page, titles[1]).click()));

@@ -1,8 +1,9 @@
 // The message centre with a first page of 5,000 messages (scripted on the stand-in): the time from
-// the bell's tap to the first rows, and the frame times while the list scrolls to its end, in
+// the bell's tap to the first paint showing a row, and the frame times while the list scrolls to its end, in
 // headless Chromium with 4× CPU throttling. Called by scripts/bench.ts.
 import type { Browser } from 'playwright-core';
 import type { StandIn } from '../server/standIn';
+import { addProbe, inputToDrawn, quiet } from './benchProbe';
 
 const ROWS = 5000;
 
@@ -41,28 +42,24 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
 export async function messageCentreTimings(browser: Browser, server: StandIn, session: Record<string, string>): Promise<{ firstRows: number; scrolling: string }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
   try {
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, session);
+    await addProbe(context, session);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${server.url}/?platform=android`);
     await page.getByRole('tab', { name: '我' }).click({ timeout: 30000 });
     const bell = page.getByTestId('mine-bell');
     await bell.waitFor({ timeout: 30000 });
+    await quiet(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     server.recorder.addScript('listmessage', [firstPage()]);
-    const tapped = await page.evaluate(() => performance.now());
-    await bell.click();
-    await page.getByTestId('message-card').first().waitFor({ timeout: 30000 });
-    const firstRows = (await page.evaluate(() => performance.now())) - tapped;
+    const firstRows = await inputToDrawn(page, '[data-testid="message-card"]', () => bell.click());
 
     // Scroll to the end a step per frame, recording every frame's duration.
     // A text, not a function: the bench runs through tsx, whose helpers do not exist in the page.
     const frames = (await page.evaluate(SCROLL_TO_END)) as number[];
     const sorted = [...frames].sort((a, b) => a - b);
     return {
-      firstRows: Math.round(firstRows),
+      firstRows,
       scrolling: `${frames.length}, median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
     };
   } finally {

@@ -9,6 +9,7 @@ import { startStandIn, DEMO_PHONES } from '../server/standIn';
 import { DEMO_COMPANY } from '../server/store/demo';
 import { addPeopleToDepartment } from '../server/store/orgSeed';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { addProbe, inputToDrawn, quiet } from './benchProbe';
 
 const DIST = resolve('dist-e2e');
 export const LONG_DEPARTMENT_SIZE = 5000;
@@ -33,20 +34,19 @@ async function scrollToEnd(page: Page, scroller: string, lastText: string): Prom
   return Math.round((await page.evaluate(() => performance.now())) - t0);
 }
 
-/** Opens a page through the router once the main frame is up; the time of the call. */
-async function openWithRouter(page: Page, operation: string, args: unknown[]): Promise<number> {
+/** Opens a page through the router once the main frame is up; the call stands for the probe's input. */
+async function openWithRouter(page: Page, operation: string, args: unknown[]): Promise<void> {
   await page.waitForFunction(() => window.__app !== undefined);
   await page.getByTestId('main-frame').waitFor({ timeout: 30000 });
-  return page.evaluate(([op, list]) => {
-    const at = performance.now();
+  await page.evaluate(([op, list]) => {
     const given = (list as unknown[]).map((a) => (a === null ? () => undefined : a));
+    if (window.__bench) window.__bench.lastInput = performance.now();
     void (window.__app!.router as Record<string, (...a: unknown[]) => unknown>)[op as string](...given);
-    return at;
   }, [operation, args] as const);
 }
 
-/** The figures in order; `firstRows` marks the times to a list's first rows. */
-export async function orgTimings(): Promise<Array<{ name: string; ms: number; firstRows: boolean }>> {
+/** The figures in order; `firstRows` marks the times to a list's first rows. `after` runs after each list. */
+export async function orgTimings(after: () => Promise<void>): Promise<Array<{ name: string; ms: number; firstRows: boolean }>> {
   execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'ignore' });
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
@@ -60,14 +60,14 @@ export async function orgTimings(): Promise<Array<{ name: string; ms: number; fi
 
     const page = async (): Promise<Page> => {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-      const session = { isFirstLogin: 'false', token: login.token, flag: String(login.flag), userId: String(login.user_id) };
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      }, session);
+      await addProbe(context, { isFirstLogin: 'false', token: login.token, flag: String(login.flag), userId: String(login.user_id) });
       const p = await context.newPage();
       const cdp = await context.newCDPSession(p);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await p.goto(`${server.url}/?platform=android`);
+      await p.waitForFunction(() => window.__app !== undefined);
+      await p.getByTestId('main-frame').waitFor({ timeout: 30000 });
+      await quiet(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       return p;
     };
 
@@ -76,29 +76,32 @@ export async function orgTimings(): Promise<Array<{ name: string; ms: number; fi
     await openWithRouter(picker, 'openPersonPickerPage', ['考勤人员', '']);
     const row = picker.locator('[data-route="PersonPickerPage"] [data-testid="fold-department"]').filter({ hasText: '客服部' });
     await row.waitFor({ timeout: 30000 });
-    const t0 = await picker.evaluate(() => performance.now());
-    await row.click();
-    await picker.locator('[data-testid="fold-person"]').first().waitFor({ timeout: 30000 });
+    const unfolded = await inputToDrawn(picker, '[data-testid="fold-person"]', () => row.click());
     // The 500 ms pause of the loading dialog is part of the design, not of the list.
-    out.push({ name: `picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`, ms: Math.round((await picker.evaluate(() => performance.now())) - t0 - 500), firstRows: true });
+    out.push({ name: `picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`, ms: unfolded - 500, firstRows: true });
     out.push({ name: 'picker: scrolled to the last person', ms: await scrollToEnd(picker, '[data-route="PersonPickerPage"] [data-testid="fold-list"]', last), firstRows: false });
     await picker.context().close();
+    await after();
 
     // A staff tab (the whole department).
     const staff = await page();
-    const t1 = await openWithRouter(staff, 'openDepartmentStaffPage', [service.id, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, true, null]);
-    await staff.locator('[data-route="DepartmentStaffPage"] [data-testid="staff-row"]').first().waitFor({ timeout: 30000 });
-    out.push({ name: `staff tab: ${LONG_DEPARTMENT_SIZE} people`, ms: Math.round((await staff.evaluate(() => performance.now())) - t1), firstRows: true });
+    const staffRows = await inputToDrawn(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-row"]', () =>
+      openWithRouter(staff, 'openDepartmentStaffPage', [service.id, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, true, null]),
+    );
+    out.push({ name: `staff tab: ${LONG_DEPARTMENT_SIZE} people`, ms: staffRows, firstRows: true });
     out.push({ name: 'staff tab: scrolled to the last person', ms: await scrollToEnd(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-list"]', last), firstRows: false });
     await staff.context().close();
+    await after();
 
     // A roster tab (the whole department).
     const roster = await page();
-    const t2 = await openWithRouter(roster, 'openDepartmentRosterPage', [service.id, '客服部', false]);
-    await roster.locator('[data-route="DepartmentRosterPage"] [data-testid="roster-row"]').first().waitFor({ timeout: 30000 });
-    out.push({ name: `roster tab: ${LONG_DEPARTMENT_SIZE} people`, ms: Math.round((await roster.evaluate(() => performance.now())) - t2), firstRows: true });
+    const rosterRows = await inputToDrawn(roster, '[data-route="DepartmentRosterPage"] [data-testid="roster-row"]', () =>
+      openWithRouter(roster, 'openDepartmentRosterPage', [service.id, '客服部', false]),
+    );
+    out.push({ name: `roster tab: ${LONG_DEPARTMENT_SIZE} people`, ms: rosterRows, firstRows: true });
     out.push({ name: 'roster tab: scrolled to the last person', ms: await scrollToEnd(roster, '[data-route="DepartmentRosterPage"] .xf-refresher-scroll', last), firstRows: false });
     await roster.context().close();
+    await after();
   } finally {
     await browser.close();
     await server.close();

@@ -3,8 +3,9 @@
 //     matching the selector (or, with gone: true, the first paint without one): a task queued from
 //     the animation callback of the frame that shows it runs right after that frame's paint.
 //   __bench.lastInput: the time stamp of the last pointer or key press (the input's own time).
+//   __bench.resources: how many resources the page has loaded.
 //   __bench.events: the Event Timing API's "event" entries of 16 ms and more, while armed.
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 export interface Interaction {
   /** From the input's time stamp to the paint that shows the change. */
@@ -19,6 +20,8 @@ export interface BenchProbe {
   arm(selector: string, options?: { gone?: boolean }): void;
   settle(): Promise<Interaction>;
   lastInput: number;
+  /** The resources the page has loaded so far. */
+  resources: number;
   events: Array<{ name: string; startTime: number; duration: number; interactionId: number; processingStart: number; processingEnd: number }>;
 }
 
@@ -39,6 +42,7 @@ function install(): void {
   let armed: Promise<number> | null = null;
   const probe: BenchProbe = {
     lastInput: 0,
+    resources: 0,
     events: [],
     arm(selector, options = {}) {
       probe.lastInput = 0;
@@ -77,6 +81,8 @@ function install(): void {
     },
   };
   window.__bench = probe;
+  // Counted as they come, not read from the timeline's buffer, which stops at 250 entries.
+  new PerformanceObserver((list) => void (probe.resources += list.getEntries().length)).observe({ type: 'resource' });
   for (const type of ['pointerdown', 'mousedown', 'touchstart', 'keydown']) {
     addEventListener(type, (e) => void (probe.lastInput = e.timeStamp), { capture: true, passive: true });
   }
@@ -108,4 +114,30 @@ export async function addProbe(context: BrowserContext, stored: Record<string, s
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, stored);
   await context.addInitScript(install);
+}
+
+/**
+ * The time from an input (or, for a page opened from code, the moment of the call, taken as the
+ * input) to the first paint that shows `selector`: the probe is armed before `act` runs, so the
+ * figure is the paint's own time, not when a poll from outside happened to find the element.
+ */
+export async function inputToDrawn(page: Page, selector: string, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate((sel) => window.__bench!.arm(sel), selector);
+  await act();
+  const { inputToPaint } = await page.evaluate(() => window.__bench!.settle());
+  return Math.round(inputToPaint);
+}
+
+/**
+ * Waits until the page has loaded no new resource for a second: the start-up's idle preloading of
+ * page modules is over, so what is measured next is the measured screen's own work.
+ */
+export async function quiet(page: Page): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 60; i++) {
+    const count = await page.evaluate(() => window.__bench!.resources);
+    if (count === last) return;
+    last = count;
+    await page.waitForTimeout(1000);
+  }
 }

@@ -96,6 +96,40 @@ export interface StartupFigures {
   afterLogin: Figure;
   afterFrame: Figure;
   peerFirstPaint: Figure;
+  /** The peer's first tab drawn: the yardstick of the long lists and the first visit of 工作. */
+  peerFirstTab: Figure;
+}
+
+/** The first paint showing the peer's first tab (its selected tab button or its page title). */
+const PEER_FIRST_TAB = 'ion-tab-button.tab-selected, ion-content ion-title';
+
+/**
+ * The peer built and served for cold starts one at a time: `sample` is one cold start's first tab
+ * interactive, for a yardstick taken between other measurements.
+ */
+export async function startPeer(browser: Browser): Promise<{ sample(): Promise<number>; close(): Promise<void> }> {
+  const peer = buildPeer();
+  const server = await startStandIn({ port: 0, testMode: true, staticDir: peer.dist, log: () => {} });
+  return {
+    sample: async () => (await coldStart(browser, server.url + '/', {}, PEER_FIRST_TAB, PEER_FIRST_TAB)).interactive,
+    close: async () => {
+      await server.close();
+      peer.dispose();
+    },
+  };
+}
+
+/** The peer's cold starts alone: its first paint and its first tab interactive. */
+export async function peerFigures(browser: Browser): Promise<{ firstPaint: Figure; firstTab: Figure }> {
+  const peer = buildPeer();
+  const server = await startStandIn({ port: 0, testMode: true, staticDir: peer.dist, log: () => {} });
+  try {
+    const stock = await runs(browser, server.url + '/', {}, PEER_FIRST_TAB);
+    return { firstPaint: figure(stock.map((r) => r.firstPaint)), firstTab: figure(stock.map((r) => r.interactive)) };
+  } finally {
+    await server.close();
+    peer.dispose();
+  }
 }
 
 /**
@@ -120,7 +154,7 @@ export async function startupFigures(browser: Browser, ourDist: string, signedIn
       '[data-route="MainFramePage"] .xf-tab-pane:not(.xf-tab-pane-hidden) > :not(.xf-page-loading)',
       SPLASH_PAGE,
     );
-    const stock = await runs(browser, peerServer.url + '/', {}, 'ion-tab-button.tab-selected, ion-content ion-title');
+    const stock = await runs(browser, peerServer.url + '/', {}, PEER_FIRST_TAB);
     const after = (list: Run[]) => figure(list.map((r) => r.interactive - (r.waitEnd ?? NaN)));
     const splashPainted = figure([...login, ...frame].map((r) => r.firstPaint));
     const peerFirstPaint = figure(stock.map((r) => r.firstPaint));
@@ -128,6 +162,7 @@ export async function startupFigures(browser: Browser, ourDist: string, signedIn
     const peerJs = gzipBytes(peer.dist, initialScripts(peer.dist));
     const afterLogin = after(login);
     const afterFrame = after(frame);
+    const peerFirstTab = figure(stock.map((r) => r.interactive));
     const lines: Array<[string, string]> = [
       ['splash painted (first paint)', showFigure(splashPainted)],
       ['splash page drawn by the app', showFigure(figure([...login, ...frame].map((r) => r.shownFirst)))],
@@ -138,11 +173,11 @@ export async function startupFigures(browser: Browser, ourDist: string, signedIn
       ['after the splash: main frame interactive', showFigure(afterFrame)],
       ['peer: initial JavaScript (gzip)', `${(peerJs / 1024).toFixed(1)} KB`],
       ['peer: first paint', showFigure(peerFirstPaint)],
-      ['peer: first tab interactive', showFigure(figure(stock.map((r) => r.interactive)))],
+      ['peer: first tab interactive', showFigure(peerFirstTab)],
       ['ours / peer: initial JavaScript', `${(ourJs / peerJs).toFixed(2)}`],
       ['ours / peer: first paint', `${(splashPainted.median / peerFirstPaint.median).toFixed(2)}`],
     ];
-    return { lines, splashPainted, afterLogin, afterFrame, peerFirstPaint };
+    return { lines, splashPainted, afterLogin, afterFrame, peerFirstPaint, peerFirstTab };
   } finally {
     await peerServer.close();
     await ours.close();

@@ -1,9 +1,10 @@
 // Long statistics lists in the bench: 5,000 rows scripted into the first page of a ranking tab, a
-// day list, the day board and the monthly table. Prints the time from the tap to the first rows
-// (4× CPU throttling) and how many rows the page actually holds in its document.
+// day list, the day board and the monthly table. Prints the time from the tap to the first paint
+// showing a row (4× CPU throttling) and how many rows the page actually holds in its document.
 import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../server/standIn';
 import { DEMO_PHONES } from '../server/standIn';
+import { addProbe, inputToDrawn, quiet } from './benchProbe';
 
 const N = 5000;
 const person = (i: number) => ({ user_id: 100000 + i, name: `成员${i}`, pic: '', child_depart: '研发部-前端组' });
@@ -14,6 +15,9 @@ interface Case {
   phone: string;
   act: string;
   data: unknown;
+  /** Untimed steps to the screen the list opens from. */
+  before?(page: Page): Promise<void>;
+  /** The tap that opens the list: timed from its input to the first paint showing a row. */
   open(page: Page): Promise<void>;
   row: string;
 }
@@ -40,10 +44,11 @@ const CASES: Case[] = [
     phone: DEMO_PHONES.mainAdmin,
     act: 'statistics_admin_company_day_list',
     data: Array.from({ length: N }, (_, i) => ({ ...person(i), score: 90, time: '09:12', month_late: 2, late_time: 12 })),
-    open: async (page) => {
+    before: async (page) => {
       await page.getByRole('tab', { name: '考勤' }).click();
-      await page.getByTestId('board-tile').first().click();
+      await page.getByTestId('board-tile').first().waitFor({ timeout: 30000 });
     },
+    open: (page) => page.getByTestId('board-tile').first().click(),
     row: '[data-testid="day-list-row"]',
   },
   {
@@ -56,28 +61,29 @@ const CASES: Case[] = [
   },
 ];
 
-/** Per case: the time from the tap to the first rows, and how many rows the document holds then. */
-export async function statsTimings(browser: Browser, server: StandIn): Promise<Array<{ name: string; ms: number; inDocument: number }>> {
+/**
+ * Per case: the time from the tap to the first rows, and how many rows the document holds then;
+ * `after` runs after each case.
+ */
+export async function statsTimings(browser: Browser, server: StandIn, after: () => Promise<void>): Promise<Array<{ name: string; ms: number; inDocument: number }>> {
   const out: Array<{ name: string; ms: number; inDocument: number }> = [];
   for (const c of CASES) {
     const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: c.phone }) }).then((r) => r.json() as Promise<{ token: string; flag: number }>);
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, { isFirstLogin: 'false', token: login.token, flag: String(login.flag) });
+    await addProbe(context, { isFirstLogin: 'false', token: login.token, flag: String(login.flag) });
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.locator('[data-route="MainFramePage"] [role="tab"]').first().waitFor({ timeout: 30000 });
+    await quiet(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await c.before?.(page);
     server.recorder.addScript(c.act, [{ status: 1, msg: '', data: c.data }]);
-    const start = await page.evaluate(() => performance.now());
-    await c.open(page);
-    await page.locator(c.row).first().waitFor({ timeout: 60000 });
-    const ms = (await page.evaluate(() => performance.now())) - start;
+    const ms = await inputToDrawn(page, c.row, () => c.open(page));
     const inDocument = await page.locator(c.row).count();
-    out.push({ name: c.name, ms: Math.round(ms), inDocument });
+    out.push({ name: c.name, ms, inDocument });
     await context.close();
+    await after();
   }
   return out;
 }

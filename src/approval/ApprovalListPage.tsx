@@ -5,7 +5,7 @@ import { useLogic, useStream } from '../core/hooks';
 import { REQUEST_LIST_FILTERS, requestFamily, requestFamilyWord } from '../net/models/requests';
 import { AppPage } from '../kit/AppPage';
 import { popupMenuTextItem, showAppPopupMenu } from '../kit/AppPopupMenu';
-import { AppRefresher } from '../kit/AppRefresher';
+import { AppRefresher, useInitialRefresh } from '../kit/AppRefresher';
 import { LoadFailureView } from '../kit/LoadFailureView';
 import { AppScrollbar } from '../kit/AppScrollbar';
 import { AppTabBar, TabController } from '../kit/AppTabBar';
@@ -166,6 +166,9 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
   const data = useStream(logic.listStream);
   const failed = useStream(logic.loadFailed);
   const [tab, setTab] = useState(logic.tabIndex);
+  const onRefresh = () => void logic.refresh({ refresh, scroll, callback: onCountsChanged });
+  // The body follows the first paint; its first page is asked at once.
+  useInitialRefresh(refresh, onRefresh);
 
   useEffect(() => {
     logic.onRestore = (selection) => {
@@ -203,7 +206,7 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
           <AppRefresher
             controller={refresh}
             scrollController={scroll}
-            onRefresh={() => void logic.refresh({ refresh, scroll, callback: onCountsChanged })}
+            onRefresh={onRefresh}
             onLoading={() => void logic.loadMore(refresh)}
             enablePullUp={logic.canLoadMore || refresh.footer.value === 'failed'}
           >

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTest } from '../core/platform';
-import { AppRefresher } from './AppRefresher';
+import { AppRefresher, useInitialRefresh } from './AppRefresher';
 import { LOAD_COMPLETE_MS, REFRESH_RESULT_MS, RefreshController } from './RefreshController';
 import { bothForms } from './testing/render';
 
@@ -36,6 +36,22 @@ describe.each(bothForms)('AppRefresher (%s)', (_name, p) => {
     // shown again later: no second initial refresh
     rerender(<AppRefresher controller={controller} onRefresh={onRefresh}><div>rows</div></AppRefresher>);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('an initial refresh started by the page before its refresher is drawn runs once; the refresher shows it running', () => {
+    const controller = new RefreshController({ initialRefresh: true });
+    const onRefresh = vi.fn();
+    function Page({ drawn }: { drawn: boolean }) {
+      useInitialRefresh(controller, onRefresh);
+      return drawn ? <AppRefresher controller={controller} onRefresh={onRefresh} /> : null;
+    }
+    const { rerender } = render(<Page drawn={false} />);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    rerender(<Page drawn />);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(inlineHeaderText()).toBe('正在刷新...');
+    act(() => controller.refreshCompleted());
+    expect(inlineHeaderText()).toBe('刷新完成');
   });
 
   it('a refresh from code that fails shows "刷新失败"', () => {

@@ -58,7 +58,6 @@ export interface AppRefresherProps {
   testId?: string;
 }
 
-const started = new WeakSet<RefreshController>();
 /** The refresher's own closing time, with a margin. */
 const CLOSING_MS = 300;
 
@@ -93,6 +92,22 @@ export function LoadFooterContent({ state, onTap }: { state: LoadState; onTap?: 
 }
 
 /**
+ * Starts a list's initial refresh as its page mounts, before the refresher is drawn: a page whose
+ * body follows its first paint (`AppPage`'s `deferBody`) has its first request on the way while
+ * that body renders. The refresher, once drawn, shows the refresh running and starts none itself;
+ * `onRefresh` is the one it is given.
+ */
+export function useInitialRefresh(controller: RefreshController, onRefresh: () => void): void {
+  const action = useRef(onRefresh);
+  useEffect(() => {
+    action.current = onRefresh;
+  });
+  useEffect(() => {
+    controller.startInitialRefresh(() => action.current());
+  }, [controller]);
+}
+
+/**
  * The pull-to-refresh list: pulling down shows the classic header (following the list) and calls
  * onRefresh; with pull-up enabled, the footer shows at the end and reaching it calls onLoading.
  * The page ends each refresh or load through the controller.
@@ -115,19 +130,17 @@ export function AppRefresher({ children, controller, onRefresh, onLoading, enabl
     return () => scrollController?.attach(null);
   }, [scrollController]);
 
-  // Refreshes started from code, and the initial one.
+  // Refreshes started from code, and the initial one (unless the page has started it already).
   useEffect(() => {
-    const startFromCode = () => {
-      if (!controller.beginRefresh()) return;
+    const run = () => {
       pulled.current = false;
       scrollHost.current?.scrollTo?.({ top: 0 });
       actions.current.onRefresh?.();
     };
-    const subscription = controller.refreshRequests.subscribe(startFromCode);
-    if (controller.initialRefresh && !started.has(controller)) {
-      started.add(controller);
-      startFromCode();
-    }
+    const subscription = controller.refreshRequests.subscribe(() => {
+      if (controller.beginRefresh()) run();
+    });
+    controller.startInitialRefresh(run);
     return () => subscription.unsubscribe();
   }, [controller]);
 

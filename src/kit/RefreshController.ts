@@ -25,6 +25,7 @@ export class RefreshController {
   /** @internal Asks the view to start a refresh from code. */
   readonly refreshRequests = new EventStream<void>();
   initialRefresh: boolean;
+  private initialStarted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: RefreshControllerOptions = {}) {
@@ -86,6 +87,18 @@ export class RefreshController {
   beginRefresh(): boolean {
     if (this.header.value === 'refreshing') return false;
     this.header.set('refreshing');
+    return true;
+  }
+
+  /**
+   * @internal Starts the initial refresh, once: the header shows "正在刷新..." and `run` asks the
+   * first page. False when none was asked for or it has been started already.
+   */
+  startInitialRefresh(run: () => void): boolean {
+    if (!this.initialRefresh || this.initialStarted) return false;
+    this.initialStarted = true;
+    if (!this.beginRefresh()) return false;
+    run();
     return true;
   }
 

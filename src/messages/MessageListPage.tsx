@@ -1,13 +1,13 @@
 import { memo, useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { Router, type OpenerCallback } from '../app/Router';
 import { useLogic, useStream } from '../core/hooks';
 import { AppIconButton } from '../kit/AppIconButton';
 import { AppPage } from '../kit/AppPage';
-import { AppRefresher } from '../kit/AppRefresher';
+import { AppRefresher, useInitialRefresh } from '../kit/AppRefresher';
 import { LoadFailureView } from '../kit/LoadFailureView';
 import { RefreshController } from '../kit/RefreshController';
 import { ScrollController } from '../kit/ScrollController';
+import { VirtualRows } from '../kit/VirtualRows';
 import { isAndroid } from '../core/platform';
 import type { MessageItem } from './MessageBatch';
 import { MessageListLogic } from './MessageListLogic';
@@ -27,7 +27,6 @@ export interface MessageListPageProps {
 }
 
 const ListEnd = () => <div className="xf-msg-list-end" />;
-const LIST_COMPONENTS = { Footer: ListEnd };
 
 /** One card: light plain elements, so thousands of rows scroll smoothly. */
 const MessageCard = memo(function MessageCard({ item, position, onTap }: { item: MessageItem; position: number; onTap: (item: MessageItem, position: number) => void }) {
@@ -71,10 +70,11 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
   const batch = useStream(logic.batch);
   const pullUp = useStream(logic.pullUp);
   const failed = useStream(logic.loadFailed);
-  // The first page comes with the refresher's own start-up refresh.
+  // The first page is asked as the page mounts; the body with the refresher follows the first paint.
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  const refreshList = () => void logic.refresh(controller);
+  useInitialRefresh(controller, refreshList);
   const [scroll] = useState(() => new ScrollController());
-  const scrollElement = useStream(scroll.element);
   useEffect(
     () => () => {
       controller.dispose();
@@ -104,7 +104,7 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
         <AppRefresher
           controller={controller}
           scrollController={scroll}
-          onRefresh={() => void logic.refresh(controller)}
+          onRefresh={refreshList}
           onLoading={() => void logic.loadMore(controller)}
           enablePullUp={pullUp}
         >
@@ -118,17 +118,14 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
               <span>暂无数据</span>
             </div>
           ) : (
-            scrollElement &&
-            list.length > 0 && (
-              <Virtuoso
-                customScrollParent={scrollElement}
-                data={list}
-                computeItemKey={(index, item) => item.message_id ?? `i${index}`}
-                increaseViewportBy={200}
-                components={LIST_COMPONENTS}
-                itemContent={(index, item) => <MessageCard item={item} position={index} onTap={onTap} />}
-              />
-            )
+            <VirtualRows
+              items={list}
+              scroll={scroll}
+              keyOf={(item, index) => item.message_id ?? `i${index}`}
+              overscan={200}
+              footer={ListEnd}
+              row={(item, index) => <MessageCard item={item} position={index} onTap={onTap} />}
+            />
           )}
         </AppRefresher>
       </div>

@@ -4,7 +4,7 @@ import type { ApiAnswer } from './ApiAnswer';
 import { encodeComponent, encodeForm, MultipartForm, type RequestForm } from './formEncoding';
 import { redactFields, redactHeaders, redactJson, redactUrl } from './redact';
 import { sessionStore } from './SessionStore';
-import { defaultTransport, type Transport } from './xhrTransport';
+import { defaultTransport, responseText, type Transport } from './xhrTransport';
 
 export type { Transport, TransportEvents } from './xhrTransport';
 
@@ -172,7 +172,7 @@ export class ApiHttpClient {
         return failure(TransportFailure.badResponse);
       }
       timer.arm('receive', timeoutMs);
-      text = await response.text();
+      text = await responseText(response);
     } catch (error) {
       const msg =
         timer.phase === 'connect'

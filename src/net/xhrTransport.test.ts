@@ -1,4 +1,4 @@
-import { xhrTransport } from './xhrTransport';
+import { responseText, xhrTransport } from './xhrTransport';
 
 /** A scriptable XMLHttpRequest: the test plays the network's part. */
 class FakeXhr {
@@ -94,5 +94,16 @@ describe('xhrTransport', () => {
     const early = new AbortController();
     early.abort();
     await expect(xhrTransport('https://kq.test/a', { method: 'POST', signal: early.signal })).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  // A text read as a stream resolves tasks later, behind whatever the page queued meanwhile (a
+  // body being drawn); the XHR's whole body is there as it loads.
+  it('the text of a body read whole is there at once; another answer\'s is read as a stream', async () => {
+    const response = xhrTransport('https://kq.test/a', { method: 'POST', body: 'x' });
+    FakeXhr.last.answer(200, '{"status":1,"msg":"好"}');
+    expect(responseText(await response)).toBe('{"status":1,"msg":"好"}');
+    const other = responseText(new Response('{"status":0}'));
+    expect(other).toBeInstanceOf(Promise);
+    expect(await other).toBe('{"status":0}');
   });
 });

@@ -8,6 +8,19 @@ export type Transport = (url: string, init: RequestInit, events?: TransportEvent
 
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
 
+/** The bodies the XMLHttpRequest has read whole, by the answer that carries them. */
+const readBodies = new WeakMap<Response, ArrayBuffer>();
+
+/**
+ * The answer's text. A body the XMLHttpRequest has read whole is decoded at once, so the answer
+ * is handled in the task that delivered it rather than behind whatever was queued meanwhile (a
+ * page's body being drawn); another is read as a stream.
+ */
+export function responseText(response: Response): string | Promise<string> {
+  const bytes = readBodies.get(response);
+  return bytes === undefined ? response.text() : new TextDecoder().decode(bytes);
+}
+
 function headerEntries(headers: HeadersInit | undefined): Array<[string, string]> {
   if (!headers) return [];
   if (headers instanceof Headers) return [...headers.entries()];
@@ -51,7 +64,10 @@ export const xhrTransport: Transport = (url, init, events) =>
         reject(new TypeError(`unexpected HTTP status ${status}`));
         return;
       }
-      resolve(new Response(NULL_BODY_STATUSES.has(status) ? null : (xhr.response as ArrayBuffer | null), { status }));
+      const bytes = NULL_BODY_STATUSES.has(status) ? null : (xhr.response as ArrayBuffer | null);
+      const response = new Response(bytes, { status });
+      if (bytes) readBodies.set(response, bytes);
+      resolve(response);
     };
     xhr.onerror = () => {
       done();

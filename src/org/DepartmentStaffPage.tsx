@@ -1,5 +1,4 @@
 import { useEffect, useMemo } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useLogic, useStream } from '../core/hooks';
 import { AppButton } from '../kit/AppButton';
 import { AppCheckBox, CHECK_BOX_WIDTH } from '../kit/AppCheckBox';
@@ -12,6 +11,7 @@ import { LoadingView } from '../kit/LoadingView';
 import { LoadStateView } from '../kit/LoadStateView';
 import { TabController } from '../kit/TabController';
 import { TapBox } from '../kit/TapBox';
+import { VirtualRows } from '../kit/VirtualRows';
 import { DepartmentStaffLogic, staffLayout, type DepartmentStaffArgs } from './DepartmentStaffLogic';
 import type { StaffListAnswer, SubDepartmentCountAnswer } from './models/orgModels';
 import { Avatar, EmptyView, SubDepartmentTabBar, SupervisorBadge } from './orgViews';
@@ -35,9 +35,8 @@ function StaffRow({ logic, list, index, manageRight }: { logic: DepartmentStaffL
   );
 }
 
-const NO_COMPONENTS = {};
 /** Without the bottom bar the list ends with room for the bottom safe area. */
-const SAFE_FOOTER = { Footer: () => <div className="xf-bottom-inset" /> };
+const SafeFooter = () => <div className="xf-bottom-inset" />;
 
 function MemberList({ logic, manageRight, bottomBar }: { logic: DepartmentStaffLogic; manageRight: boolean; bottomBar: boolean }) {
   const list = useStream(logic.staffStream);
@@ -45,18 +44,19 @@ function MemberList({ logic, manageRight, bottomBar }: { logic: DepartmentStaffL
   if (list.status !== 1) return <LoadFailureView onRetry={() => logic.reloadMembers()} />;
   return (
     <AppScrollbar scroll={false}>
-      <Virtuoso
+      <VirtualRows
         className="xf-org-fill"
-        data-testid="staff-list"
-        data={list.data}
-        computeItemKey={(i, m) => m.user_id ?? `i${i}`}
-        itemContent={(i) => (
+        testId="staff-list"
+        overscan={0}
+        items={list.data}
+        keyOf={(m, i) => m.user_id ?? `i${i}`}
+        row={(_, i) => (
           <>
             <StaffRow logic={logic} list={list} index={i} manageRight={manageRight} />
             <Divider indent={0} style={{ marginLeft: 50 }} />
           </>
         )}
-        components={bottomBar ? NO_COMPONENTS : SAFE_FOOTER}
+        footer={bottomBar ? undefined : SafeFooter}
       />
     </AppScrollbar>
   );
