@@ -207,24 +207,25 @@ describe('a start on the demo clock', () => {
     await server?.close();
   });
 
-  it('shows the clock-in tab with its timeline on the demo day, and the punch goes through on it', async () => {
-    server = await startStandIn({ port: 0, testMode: true, staticDir: resolve('dist-e2e'), now: DEMO_NOW, log: () => {} });
+  /** The demo employee's app, signed in through the stand-in, in a browser of the given zone and form. */
+  async function openAsEmployee(stand: StandIn, timezoneId: string, platform: 'android' | 'ios'): Promise<Page> {
     browser = await chromium.connect(inject('browserWsEndpoint'));
-    // No date shifting of the tests' own: the page's clock is the one the stand-in sets.
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: E2E_TIME_ZONE });
-    const login = (await (await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.employee }) })).json()) as {
-      token: string;
-      flag: number;
-      user_id: string;
-      istask: number;
-    };
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId });
+    const login = (await (await fetch(`${stand.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.employee }) })).json()) as { token: string; flag: number; user_id: string; istask: number };
     const session = { token: login.token, flag: String(login.flag), isTask: String(login.istask), userId: String(login.user_id), isFirstLogin: 'false' };
     await context.addInitScript((storage) => {
       for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
     }, Object.fromEntries(Object.entries(session).map(([k, v]) => [prefKey(k), v])));
     const page = await context.newPage();
     page.setDefaultTimeout(8000);
-    await page.goto(`${server.url}/?platform=android`);
+    await page.goto(`${stand.url}/?platform=${platform}`);
+    return page;
+  }
+
+  it('shows the clock-in tab with its timeline on the demo day, and the punch goes through on it', async () => {
+    server = await startStandIn({ port: 0, testMode: true, staticDir: resolve('dist-e2e'), now: DEMO_NOW, log: () => {} });
+    // No date shifting of the tests' own: the page's clock is the one the stand-in sets.
+    const page = await openAsEmployee(server, E2E_TIME_ZONE, 'android');
 
     await page.getByTestId('punch-timeline').waitFor();
     expect(await page.getByTestId('punch-rest-day').count()).toBe(0);
@@ -250,16 +251,7 @@ describe('a start on the demo clock', () => {
     // As `npm start` runs it: the stand-in's zone (this process's, China time) given to the page.
     const at907 = Date.parse('2026-12-16T09:07:00+08:00');
     server = await startStandIn({ port: 0, testMode: true, staticDir: resolve('dist-e2e'), now: at907, zone: E2E_TIME_ZONE, log: () => {} });
-    browser = await chromium.connect(inject('browserWsEndpoint'));
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: browserZone });
-    const login = (await (await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.employee }) })).json()) as { token: string; flag: number; user_id: string; istask: number };
-    const session = { token: login.token, flag: String(login.flag), isTask: String(login.istask), userId: String(login.user_id), isFirstLogin: 'false' };
-    await context.addInitScript((storage) => {
-      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
-    }, Object.fromEntries(Object.entries(session).map(([k, v]) => [prefKey(k), v])));
-    const page = await context.newPage();
-    page.setDefaultTimeout(8000);
-    await page.goto(`${server.url}/?platform=ios`);
+    const page = await openAsEmployee(server, browserZone, 'ios');
 
     await page.getByTestId('punch-timeline').waitFor();
     await expect.poll(() => page.getByTestId('punch-clock').textContent()).toMatch(/^09:0[789]:\d\d$/);
