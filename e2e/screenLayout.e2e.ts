@@ -182,6 +182,22 @@ describe.each(forms)('app-bar actions (%s)', (platform) => {
   });
 });
 
+describe.each(forms)('同事状态’s department action (%s)', (platform) => {
+  it('stands inside the bar’s text inset, white on the dark bar', async () => {
+    const android = platform === 'android';
+    const page = await openAt(app, { platform, loginAs: DEMO_PHONES.mainAdmin });
+    await page.getByTestId('colleague-status').click();
+    const action = barActions(page, 'ColleagueStatusPage').filter({ hasText: '全部部门' });
+    await action.waitFor();
+    await animationsDone(page);
+    const [b, t] = [await boxOf(action), await textBoxOf(action)];
+    expect(b.right).toBeCloseTo(WIDTH - (android ? 5 : 10), 1);
+    expect(WIDTH - t.right).toBeGreaterThanOrEqual((android ? 15 : 10) - 0.05);
+    expect(await action.evaluate((el) => getComputedStyle(el.querySelector('span') ?? el).color)).toBe('rgb(255, 255, 255)');
+    await shot(page, `bar-text-ColleagueStatusPage-${platform}`);
+  });
+});
+
 describe.each(forms)('the login page (%s)', (platform) => {
   it('ticking 我同意 keeps the service line; a focused field hides it until it loses the focus', async () => {
     const page = await app.open({ platform, session: { isFirstLogin: 'false' } });

@@ -14,7 +14,7 @@ import './stats.css';
 function DepartmentAction({ logic }: { logic: ColleagueStatusLogic }) {
   const name = useStream(logic.departmentName);
   return (
-    <AppIconButton onPressed={() => void logic.showDepartmentPicker()} testId="status-department" className="xf-st-status-action">
+    <AppIconButton bar="text" onPressed={() => void logic.showDepartmentPicker()} testId="status-department" className="xf-st-status-action">
       <img src={departStatus} alt="" width={16} height={16} />
       <span style={{ color: '#FFFFFF', fontSize: 14, marginLeft: 4 }}>{name}</span>
     </AppIconButton>
