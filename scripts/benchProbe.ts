@@ -1,7 +1,8 @@
 // What the bench puts into every page it measures, before the page's own scripts run.
 //   __bench.drawn(selector): resolves, in the page's clock, at the first paint that shows an element
 //     matching the selector (or, with gone: true, the first paint without one): a task queued from
-//     the animation callback of the frame that shows it runs right after that frame's paint.
+//     the animation callback of the frame that shows it runs after that frame's paint (the first of
+//     a user-blocking task, a posted message and the next frame's animation callback).
 //   __bench.lastInput: the time stamp of the last pointer or key press (the input's own time).
 //   __bench.resources: how many resources the page has loaded.
 //   __bench.events: the Event Timing API's "event" entries of 16 ms and more, while armed.
@@ -72,9 +73,20 @@ function install(): void {
             return;
           }
           clearTimeout(timer);
+          // That frame's paint is over once a task queued now runs. A posted message alone can wait
+          // behind later frames and behind a network answer's work (Chromium runs those first), so a
+          // user-blocking task and the next frame's animation callback race it: the first one wins.
+          let done = false;
+          const painted = () => {
+            if (done) return;
+            done = true;
+            resolve(performance.now());
+          };
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port1.onmessage = painted;
           channel.port2.postMessage(0);
+          (globalThis as { scheduler?: { postTask(run: () => void, options: { priority: string }): Promise<void> } }).scheduler?.postTask(painted, { priority: 'user-blocking' });
+          requestAnimationFrame(painted);
         };
         requestAnimationFrame(frame);
       });
