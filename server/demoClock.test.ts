@@ -131,10 +131,23 @@ describe('the zone of the demo', () => {
 
 describe("the phone's zone on the app's page", () => {
   const dayjsSource = readFileSync(resolve('node_modules/dayjs/dayjs.min.js'), 'utf8');
-  /** A page of its own (its own Date and Intl, in this process's zone) after the zone script. */
+  /** The page's own clock stands at this moment (2026-12-16 09:07:30 in Shanghai), not the machine's. */
+  const PAGE_NOW = Date.UTC(2026, 11, 16, 1, 7, 30);
+  const stoppedClock = `(() => {
+  const Real = Date;
+  function Stopped(...args) {
+    if (!new.target) return new Real(${PAGE_NOW}).toString();
+    return args.length === 0 ? new Real(${PAGE_NOW}) : new Real(...args);
+  }
+  Stopped.prototype = Real.prototype;
+  for (const [name, value] of Object.entries({ now: () => ${PAGE_NOW}, parse: Real.parse, UTC: Real.UTC }))
+    Object.defineProperty(Stopped, name, { value, writable: true, configurable: true, enumerable: false });
+  globalThis.Date = Stopped;
+})();`;
+  /** A page of its own (its own Date and Intl, in this process's zone, its clock stopped) after the zone script. */
   function pageIn(zone: string, before = ''): (code: string) => unknown {
     const context = createContext({});
-    runInContext(`${before}\n${phoneZoneScript(zone)}`, context);
+    runInContext(`${stoppedClock}\n${before}\n${phoneZoneScript(zone)}`, context);
     runInContext(dayjsSource, context);
     return (code) => runInContext(code, context);
   }
@@ -156,6 +169,8 @@ describe("the phone's zone on the app's page", () => {
     expect(run('Intl.DateTimeFormat().resolvedOptions().timeZone')).toBe('Asia/Shanghai');
     expect(run(`new Date(${at}).toLocaleTimeString('en-GB')`)).toBe('09:07:30');
     expect(run('new Date() instanceof Date && typeof Date() === "string"')).toBe(true);
+    expect(run('const n0 = new Date(); [n0.getTime(), n0.getHours(), n0.getMinutes()]')).toEqual([PAGE_NOW, 9, 7]);
+    expect(run('Date()')).toMatch(/^Wed Dec 16 2026 09:07:30 GMT\+0800 \(/);
     // Setters carry over as Date's do.
     expect(run(`const s = new Date(${at}); s.setHours(0, 0, 0, 0); s.getTime()`)).toBe(utc(2026, 11, 15, 16));
     expect(run(`const m = new Date(${at}); m.setDate(32); [m.getFullYear(), m.getMonth(), m.getDate(), m.getHours()]`)).toEqual([2027, 0, 1, 9]);
@@ -180,8 +195,8 @@ describe("the phone's zone on the app's page", () => {
   it("keeps the demo clock's shifted now", () => {
     const offset = 3 * 86_400_000;
     const run = pageIn('Asia/Shanghai', phoneClockScript(offset));
-    const now = run('Date.now()') as number;
-    expect(Math.abs(now - (Date.now() + offset))).toBeLessThan(5_000);
-    expect(Math.abs((run('new Date().getTime()') as number) - now)).toBeLessThan(5_000);
+    expect(run('Date.now()')).toBe(PAGE_NOW + offset);
+    expect(run('new Date().getTime()')).toBe(PAGE_NOW + offset);
+    expect(run('new Date().getDate()')).toBe(19);
   });
 });
