@@ -19,7 +19,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { messageCentreTimings } from './benchMessages';
 import { orgTimings } from './benchOrg';
 import { statsTimings } from './benchStats';
-import { figure, gzipBytes, initialScripts, peerFigures, showFigure, startPeer, startupFigures } from './benchStartup';
+import { figure, gzipBytes, initialScripts, LIST_RUNS, peerFigures, sampled, showFigure, startPeer, startupFigures } from './benchStartup';
 import { interactionFigures } from './benchInteraction';
 import { addProbe, inputToDrawn, quiet } from './benchProbe';
 
@@ -41,8 +41,8 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
  */
 export const LIST_GOAL_RATIO = 0.6;
 
-/** A list's time to its first rows (`firstRows`), or another figure of the lists as text. */
-type ListLine = { name: string; firstRows: number; note?: string } | { name: string; text: string };
+/** A list's times to its first rows (`firstRows`), or another figure of the lists as text. */
+type ListLine = { name: string; firstRows: number[]; note?: string } | { name: string; text: string };
 
 /**
  * The long lists of the app (4× CPU throttling), each from the tap (or the call that opens it) to
@@ -60,8 +60,8 @@ async function listTimings(): Promise<boolean> {
   try {
     await between();
     for (const { name, ms, inDocument } of await statsTimings(browser, server, between)) lines.push({ name, firstRows: ms, note: `${inDocument} rows in the document` });
-    /** The request list with 5,000 rows in page 1: open it from the mine tab and scroll to its last row. */
-    const longList = async (): Promise<{ shown: number; scrolled: number }> => {
+    /** The request list with 5,000 rows in page 1: open it from the mine tab and, the first time, scroll to its last row. */
+    const longList = async (index: number): Promise<{ shown: number; scrolled: number | null }> => {
       const admin = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then(
         (r) => r.json() as Promise<{ token: string; flag: number }>,
       );
@@ -81,6 +81,10 @@ async function listTimings(): Promise<boolean> {
       await quiet(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const firstRows = await inputToDrawn(page, '[data-testid="approval-row"]', () => entry.click());
+      if (index > 0) {
+        await context.close();
+        return { shown: firstRows, scrolled: null };
+      }
       const shown = await page.evaluate(() => performance.now());
       const last = page.locator('[data-testid="approval-row"][data-leave-id="104999"]');
       const scroller = page.locator('[data-route="ApprovalListPage"] .xf-refresher-scroll');
@@ -90,18 +94,17 @@ async function listTimings(): Promise<boolean> {
       await context.close();
       return { shown: firstRows, scrolled: Math.round(ended - shown) };
     };
-    const request = await longList();
-    await between();
-    lines.push({ name: 'request list, 5,000 rows', firstRows: request.shown });
-    lines.push({ name: 'request list, 5,000 rows: scrolled to the end', text: `${request.scrolled} ms` });
-    const members = await membersPage(server, browser);
-    await between();
-    lines.push({ name: `members page of ${MEMBER_COUNT}`, firstRows: members.firstRows, note: `${members.rows} rows in the page` });
-    const messages = await messageCentreTimings(browser, server, await sessionOf(server.url, DEMO_PHONES.mainAdmin));
-    await between();
-    lines.push({ name: 'message centre, 5,000 rows', firstRows: messages.firstRows });
-    lines.push({ name: 'message centre: scrolling to the end, frames', text: messages.scrolling });
-    for (const { name, ms, firstRows } of await orgTimings(between)) lines.push(firstRows ? { name, firstRows: ms } : { name, text: `${ms} ms` });
+    const request = await sampled(longList, between);
+    lines.push({ name: 'request list, 5,000 rows', firstRows: request.map((r) => r.shown) });
+    lines.push({ name: 'request list, 5,000 rows: scrolled to the end', text: `${request[0].scrolled} ms` });
+    const group = seedMembers(server);
+    const members = await sampled(() => membersPage(server, browser, group), between);
+    lines.push({ name: `members page of ${MEMBER_COUNT}`, firstRows: members.map((m) => m.firstRows), note: `${members[0].rows} rows in the page` });
+    const session = await sessionOf(server.url, DEMO_PHONES.mainAdmin);
+    const messages = await sampled((index) => messageCentreTimings(browser, server, session, index === 0), between);
+    lines.push({ name: 'message centre, 5,000 rows', firstRows: messages.map((m) => m.firstRows) });
+    lines.push({ name: 'message centre: scrolling to the end, frames', text: messages[0].scrolling ?? '' });
+    for (const { name, ms, firstRows } of await orgTimings(between)) lines.push(firstRows ? { name, firstRows: ms } : { name, text: `${ms[0]} ms` });
   } finally {
     await peer.close();
     await browser.close();
@@ -109,17 +112,19 @@ async function listTimings(): Promise<boolean> {
   }
   const yardstick = figure(peerTimes);
   console.log(`long lists, 5,000 rows, 4× CPU throttling, beside the peer's first tab interactive (${peerTimes.length} cold starts between them): ${showFigure(yardstick)}`);
+  console.log(`each list opened ${LIST_RUNS} times: median (fastest–slowest), judged by the median`);
   let held = true;
   for (const line of lines) {
     if (!('firstRows' in line)) {
       console.log(`${line.name.padEnd(44)} ${line.text}`);
       continue;
     }
-    const ratio = line.firstRows / yardstick.median;
+    const times = figure(line.firstRows);
+    const ratio = times.median / yardstick.median;
     const ok = ratio <= LIST_GOAL_RATIO;
     held &&= ok;
     console.log(
-      `${line.name.padEnd(44)} ${line.firstRows} ms to the first rows = ${ratio.toFixed(2)}× the peer's first tab${line.note ? `, ${line.note}` : ''}  [goal ≤ ${LIST_GOAL_RATIO}×: ${ok ? 'holds' : 'MISSED'}]`,
+      `${line.name.padEnd(44)} ${showFigure(times)} to the first rows = ${ratio.toFixed(2)}× the peer's first tab${line.note ? `, ${line.note}` : ''}  [goal ≤ ${LIST_GOAL_RATIO}×: ${ok ? 'holds' : 'MISSED'}]`,
     );
   }
   return held;
@@ -127,11 +132,8 @@ async function listTimings(): Promise<boolean> {
 
 const MEMBER_COUNT = 5000;
 
-/**
- * The members page of a group of 5,000 people: from the tap on "考勤人员" in the group editor to
- * the first rows, with the number of rows in the page (the list renders only what shows).
- */
-async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<{ firstRows: number; rows: number }> {
+/** A group of 5,000 new people in the main administrator's company; its name. */
+function seedMembers(server: Awaited<ReturnType<typeof startStandIn>>): string {
   const { store } = server;
   const admin = store.userByPhone(DEMO_PHONES.mainAdmin)!;
   const companyId = admin.companyId!;
@@ -142,6 +144,14 @@ async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, bro
     ids.push(user.id);
   }
   store.groups.insert({ ...store.groups.find((g) => g.companyId === companyId)!, id: undefined as never, name: '五千人组', memberIds: ids, exemptIds: [], departments: [] });
+  return '五千人组';
+}
+
+/**
+ * The members page of the group `group`: from the tap on "考勤人员" in the group editor to the
+ * first rows, with the number of rows in the page (the list renders only what shows).
+ */
+async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, browser: Awaited<ReturnType<typeof chromium.launch>>, group: string): Promise<{ firstRows: number; rows: number }> {
   const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONES.mainAdmin }) }).then(
     (r) => r.json() as Promise<{ token: string; flag: number }>,
   );
@@ -152,7 +162,7 @@ async function membersPage(server: Awaited<ReturnType<typeof startStandIn>>, bro
     await page.goto(server.url + '/');
     await page.getByRole('tab', { name: '我' }).click({ timeout: 30000 });
     await page.getByText('考勤设置').click();
-    await page.locator('[data-testid="settings-group"]', { hasText: '五千人组' }).getByTestId('settings-group-edit').click();
+    await page.locator('[data-testid="settings-group"]', { hasText: group }).getByTestId('settings-group-edit').click();
     const row = page.locator('[data-route="AttendanceGroupEditPage"] [data-testid="group-members-row"]');
     await row.filter({ hasText: '成员0等' }).waitFor({ timeout: 30000 }).catch(() => row.waitFor());
     await quiet(page);

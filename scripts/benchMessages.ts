@@ -39,7 +39,8 @@ const SCROLL_TO_END = `new Promise((resolve) => {
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
-export async function messageCentreTimings(browser: Browser, server: StandIn, session: Record<string, string>): Promise<{ firstRows: number; scrolling: string }> {
+/** One open of the message centre; with `scroll`, also the frames while it scrolls to its end. */
+export async function messageCentreTimings(browser: Browser, server: StandIn, session: Record<string, string>, scroll: boolean): Promise<{ firstRows: number; scrolling: string | null }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
   try {
     await addProbe(context, session);
@@ -53,6 +54,7 @@ export async function messageCentreTimings(browser: Browser, server: StandIn, se
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     server.recorder.addScript('listmessage', [firstPage()]);
     const firstRows = await inputToDrawn(page, '[data-testid="message-card"]', () => bell.click());
+    if (!scroll) return { firstRows, scrolling: null };
 
     // Scroll to the end a step per frame, recording every frame's duration.
     // A text, not a function: the bench runs through tsx, whose helpers do not exist in the page.

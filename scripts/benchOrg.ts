@@ -10,6 +10,7 @@ import { DEMO_COMPANY } from '../server/store/demo';
 import { addPeopleToDepartment } from '../server/store/orgSeed';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { addProbe, inputToDrawn, quiet } from './benchProbe';
+import { sampled } from './benchStartup';
 
 const DIST = resolve('dist-e2e');
 export const LONG_DEPARTMENT_SIZE = 5000;
@@ -45,12 +46,12 @@ async function openWithRouter(page: Page, operation: string, args: unknown[]): P
   }, [operation, args] as const);
 }
 
-/** The figures in order; `firstRows` marks the times to a list's first rows. `after` runs after each list. */
-export async function orgTimings(after: () => Promise<void>): Promise<Array<{ name: string; ms: number; firstRows: boolean }>> {
+/** The figures in order, each list's opens; `firstRows` marks the times to a list's first rows. `after` runs after each open. */
+export async function orgTimings(after: () => Promise<void>): Promise<Array<{ name: string; ms: number[]; firstRows: boolean }>> {
   execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'ignore' });
   const server = await startStandIn({ port: 0, testMode: true, staticDir: DIST, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  const out: Array<{ name: string; ms: number; firstRows: boolean }> = [];
+  const out: Array<{ name: string; ms: number[]; firstRows: boolean }> = [];
   try {
     const store = server.store;
     const service = store.departmentsOf(DEMO_COMPANY.id).find((d) => d.name === '客服部')!;
@@ -71,37 +72,39 @@ export async function orgTimings(after: () => Promise<void>): Promise<Array<{ na
       return p;
     };
 
-    // The person picker.
-    const picker = await page();
-    await openWithRouter(picker, 'openPersonPickerPage', ['考勤人员', '']);
-    const row = picker.locator('[data-route="PersonPickerPage"] [data-testid="fold-department"]').filter({ hasText: '客服部' });
-    await row.waitFor({ timeout: 30000 });
-    const unfolded = await inputToDrawn(picker, '[data-testid="fold-person"]', () => row.click());
-    // The 500 ms pause of the loading dialog is part of the design, not of the list.
-    out.push({ name: `picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`, ms: unfolded - 500, firstRows: true });
-    out.push({ name: 'picker: scrolled to the last person', ms: await scrollToEnd(picker, '[data-route="PersonPickerPage"] [data-testid="fold-list"]', last), firstRows: false });
-    await picker.context().close();
-    await after();
+    // The person picker; the scroll to the end only in the first open.
+    const unfolded: number[] = [];
+    let pickerScrolled = 0;
+    await sampled(async (index) => {
+      const picker = await page();
+      await openWithRouter(picker, 'openPersonPickerPage', ['考勤人员', '']);
+      const row = picker.locator('[data-route="PersonPickerPage"] [data-testid="fold-department"]').filter({ hasText: '客服部' });
+      await row.waitFor({ timeout: 30000 });
+      // The 500 ms pause of the loading dialog is part of the design, not of the list.
+      unfolded.push((await inputToDrawn(picker, '[data-testid="fold-person"]', () => row.click())) - 500);
+      if (index === 0) pickerScrolled = await scrollToEnd(picker, '[data-route="PersonPickerPage"] [data-testid="fold-list"]', last);
+      await picker.context().close();
+    }, after);
+    out.push({ name: `picker: ${LONG_DEPARTMENT_SIZE} people unfolded (after the 500 ms pause)`, ms: unfolded, firstRows: true });
+    out.push({ name: 'picker: scrolled to the last person', ms: [pickerScrolled], firstRows: false });
 
-    // A staff tab (the whole department).
-    const staff = await page();
-    const staffRows = await inputToDrawn(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-row"]', () =>
-      openWithRouter(staff, 'openDepartmentStaffPage', [service.id, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, true, null]),
-    );
-    out.push({ name: `staff tab: ${LONG_DEPARTMENT_SIZE} people`, ms: staffRows, firstRows: true });
-    out.push({ name: 'staff tab: scrolled to the last person', ms: await scrollToEnd(staff, '[data-route="DepartmentStaffPage"] [data-testid="staff-list"]', last), firstRows: false });
-    await staff.context().close();
-    await after();
-
-    // A roster tab (the whole department).
-    const roster = await page();
-    const rosterRows = await inputToDrawn(roster, '[data-route="DepartmentRosterPage"] [data-testid="roster-row"]', () =>
-      openWithRouter(roster, 'openDepartmentRosterPage', [service.id, '客服部', false]),
-    );
-    out.push({ name: `roster tab: ${LONG_DEPARTMENT_SIZE} people`, ms: rosterRows, firstRows: true });
-    out.push({ name: 'roster tab: scrolled to the last person', ms: await scrollToEnd(roster, '[data-route="DepartmentRosterPage"] .xf-refresher-scroll', last), firstRows: false });
-    await roster.context().close();
-    await after();
+    // A staff tab and a roster tab of the whole department.
+    const tabs = [
+      { name: 'staff tab', route: 'DepartmentStaffPage', row: 'staff-row', scroller: '[data-testid="staff-list"]', open: ['openDepartmentStaffPage', [service.id, DEMO_COMPANY.teamNum, DEMO_COMPANY.name, DEMO_COMPANY.id, true, null]] },
+      { name: 'roster tab', route: 'DepartmentRosterPage', row: 'roster-row', scroller: '.xf-refresher-scroll', open: ['openDepartmentRosterPage', [service.id, '客服部', false]] },
+    ] as const;
+    for (const t of tabs) {
+      const shown: number[] = [];
+      let scrolled = 0;
+      await sampled(async (index) => {
+        const p = await page();
+        shown.push(await inputToDrawn(p, `[data-route="${t.route}"] [data-testid="${t.row}"]`, () => openWithRouter(p, t.open[0], [...t.open[1]])));
+        if (index === 0) scrolled = await scrollToEnd(p, `[data-route="${t.route}"] ${t.scroller}`, last);
+        await p.context().close();
+      }, after);
+      out.push({ name: `${t.name}: ${LONG_DEPARTMENT_SIZE} people`, ms: shown, firstRows: true });
+      out.push({ name: `${t.name}: scrolled to the last person`, ms: [scrolled], firstRows: false });
+    }
   } finally {
     await browser.close();
     await server.close();

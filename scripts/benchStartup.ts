@@ -11,6 +11,22 @@ import { startStandIn } from '../server/standIn';
 import { addProbe } from './benchProbe';
 
 export const RUNS = 3;
+
+/**
+ * Each long list is opened this many times, in a fresh context each, and judged by the median:
+ * the yardstick is a median too, and one cold open at 4× CPU can land far from the usual.
+ */
+export const LIST_RUNS = RUNS;
+
+/** `run` `LIST_RUNS` times, with `after` after each. */
+export async function sampled<T>(run: (index: number) => Promise<T>, after: () => Promise<void>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < LIST_RUNS; i++) {
+    out.push(await run(i));
+    await after();
+  }
+  return out;
+}
 /** The app's own splash page, which takes the place of the launch screen in index.html. */
 const SPLASH_PAGE = '[data-route="SplashPage"] img';
 /** The splash's fixed wait ends here (a mark the splash sets). */

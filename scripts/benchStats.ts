@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../server/standIn';
 import { DEMO_PHONES } from '../server/standIn';
 import { addProbe, inputToDrawn, quiet } from './benchProbe';
+import { sampled } from './benchStartup';
 
 const N = 5000;
 const person = (i: number) => ({ user_id: 100000 + i, name: `成员${i}`, pic: '', child_depart: '研发部-前端组' });
@@ -61,29 +62,31 @@ const CASES: Case[] = [
   },
 ];
 
-/**
- * Per case: the time from the tap to the first rows, and how many rows the document holds then;
- * `after` runs after each case.
- */
-export async function statsTimings(browser: Browser, server: StandIn, after: () => Promise<void>): Promise<Array<{ name: string; ms: number; inDocument: number }>> {
-  const out: Array<{ name: string; ms: number; inDocument: number }> = [];
+/** One open of a case: the time from the tap to the first rows, and how many rows the document holds then. */
+async function openCase(browser: Browser, server: StandIn, c: Case): Promise<{ ms: number; inDocument: number }> {
+  const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: c.phone }) }).then((r) => r.json() as Promise<{ token: string; flag: number }>);
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  await addProbe(context, { isFirstLogin: 'false', token: login.token, flag: String(login.flag) });
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  await page.locator('[data-route="MainFramePage"] [role="tab"]').first().waitFor({ timeout: 30000 });
+  await quiet(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await c.before?.(page);
+  server.recorder.addScript(c.act, [{ status: 1, msg: '', data: c.data }]);
+  const ms = await inputToDrawn(page, c.row, () => c.open(page));
+  const inDocument = await page.locator(c.row).count();
+  await context.close();
+  return { ms, inDocument };
+}
+
+/** Per case, its opens (`after` runs after each): the times to the first rows and the rows in the document. */
+export async function statsTimings(browser: Browser, server: StandIn, after: () => Promise<void>): Promise<Array<{ name: string; ms: number[]; inDocument: number }>> {
+  const out: Array<{ name: string; ms: number[]; inDocument: number }> = [];
   for (const c of CASES) {
-    const login = await fetch(`${server.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: c.phone }) }).then((r) => r.json() as Promise<{ token: string; flag: number }>);
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-    await addProbe(context, { isFirstLogin: 'false', token: login.token, flag: String(login.flag) });
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    await page.locator('[data-route="MainFramePage"] [role="tab"]').first().waitFor({ timeout: 30000 });
-    await quiet(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await c.before?.(page);
-    server.recorder.addScript(c.act, [{ status: 1, msg: '', data: c.data }]);
-    const ms = await inputToDrawn(page, c.row, () => c.open(page));
-    const inDocument = await page.locator(c.row).count();
-    out.push({ name: c.name, ms, inDocument });
-    await context.close();
-    await after();
+    const opens = await sampled(() => openCase(browser, server, c), after);
+    out.push({ name: c.name, ms: opens.map((o) => o.ms), inDocument: opens[0].inDocument });
   }
   return out;
 }

@@ -54,6 +54,26 @@ describe.each(bothForms)('AppRefresher (%s)', (_name, p) => {
     expect(inlineHeaderText()).toBe('刷新完成');
   });
 
+  it('a refresh from code scrolls the list to its top; the initial one does not touch the scroll (a forced layout as it mounts)', () => {
+    const scrollTo = vi.fn();
+    const proto = HTMLElement.prototype as HTMLElement & { scrollTo?: unknown };
+    const had = Object.getOwnPropertyDescriptor(proto, 'scrollTo');
+    Object.defineProperty(proto, 'scrollTo', { value: scrollTo, configurable: true, writable: true });
+    try {
+      const controller = new RefreshController({ initialRefresh: true });
+      const onRefresh = vi.fn();
+      render(<AppRefresher controller={controller} onRefresh={onRefresh}><div>rows</div></AppRefresher>);
+      expect([onRefresh.mock.calls.length, scrollTo.mock.calls.length]).toEqual([1, 0]);
+      act(() => controller.refreshCompleted());
+      act(() => controller.requestRefresh());
+      expect(onRefresh).toHaveBeenCalledTimes(2);
+      expect(scrollTo).toHaveBeenCalledWith({ top: 0 });
+    } finally {
+      if (had) Object.defineProperty(proto, 'scrollTo', had);
+      else delete proto.scrollTo;
+    }
+  });
+
   it('a refresh from code that fails shows "刷新失败"', () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();

@@ -132,15 +132,16 @@ export function AppRefresher({ children, controller, onRefresh, onLoading, enabl
 
   // Refreshes started from code, and the initial one (unless the page has started it already).
   useEffect(() => {
-    const run = () => {
+    const run = (toTop: boolean) => {
       pulled.current = false;
-      scrollHost.current?.scrollTo?.({ top: 0 });
+      // A list just drawn is at its top already; scrolling it would force a layout as it mounts.
+      if (toTop) scrollHost.current?.scrollTo?.({ top: 0 });
       actions.current.onRefresh?.();
     };
     const subscription = controller.refreshRequests.subscribe(() => {
-      if (controller.beginRefresh()) run();
+      if (controller.beginRefresh()) run(true);
     });
-    controller.startInitialRefresh(run);
+    controller.startInitialRefresh(() => run(false));
     return () => subscription.unsubscribe();
   }, [controller]);
 

@@ -121,6 +121,53 @@ describe('DailyAttendanceLogic', () => {
   });
 });
 
+describe('today’s board asked as the tab starts', () => {
+  const BOARD = 'statistics_admin_cardList_day_20230620';
+  const answer = (late: number) => ({ status: 1, msg: '', data: { beginwork: [], endwork: [], late, leave: 0, early: 0, overtime: 0 } });
+
+  function started() {
+    const s = tab({ [BOARD]: [answer(1), answer(2), answer(3)] });
+    s.logic.start();
+    const board = (day: string) => new DayBoardLogic(day, (d, id) => s.logic.takeFirstBoard(d, id));
+    return { ...s, board, boards: () => s.fake.of(BOARD) };
+  }
+
+  it('goes out after the departments; the first load of today’s board takes it, a pull-down asks again', async () => {
+    const s = started();
+    await flush();
+    expect(s.fake.acts()).toEqual(['listchild', BOARD]);
+    expect(s.boards()).toEqual([{ day: '2026-05-22', child_id: '0' }]);
+    const today = s.board('2026-05-22');
+    const refresh = new RefreshController();
+    await today.load(refresh, 0);
+    expect([s.boards().length, today.board.value?.late]).toEqual([1, 1]);
+    await today.load(refresh, 0);
+    expect([s.boards().length, today.board.value?.late]).toEqual([2, 2]);
+  });
+
+  it.each([
+    // Left for today's board when another day comes first; dropped once today's asks for another department.
+    ['another day’s board loads first', '2026-05-21', 0, 2],
+    ['today’s board for another department', '2026-05-22', 12, 3],
+  ])('%s: it asks its own, and today’s answer is given at most once', async (_case, day, departmentId, asked) => {
+    const s = started();
+    await flush();
+    await s.board(day).load(new RefreshController(), departmentId);
+    expect(s.boards().at(-1)).toEqual({ day, child_id: String(departmentId) });
+    const today = s.board('2026-05-22');
+    await today.load(new RefreshController(), 0);
+    expect(s.boards().length).toBe(asked);
+    expect(today.board.value).not.toBeNull();
+  });
+
+  it('a disposed tab gives nothing', async () => {
+    const s = started();
+    s.logic.dispose();
+    await flush();
+    expect(s.logic.takeFirstBoard('2026-05-22', 0)).toBeNull();
+  });
+});
+
 describe('DayBoardLogic', () => {
   it('a tile opens the day’s list with the department of the running load', async () => {
     fakeServer({ answers: { statistics_admin_cardList_day_20230620: { status: 0, msg: '网络异常' } } });

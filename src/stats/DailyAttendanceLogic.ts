@@ -1,3 +1,4 @@
+import type { ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import type { Department } from '../net/models/departments';
 import { departmentEventBus } from '../core/eventBuses';
@@ -51,6 +52,8 @@ export class DailyAttendanceLogic extends LogicBase {
   readonly boards = new Map<string, DayBoardHandle>();
   /** Moves the pager without animation (set by the page). */
   jumpToPage: (page: number) => void = () => undefined;
+  /** Today's board, asked as the tab starts; kept for that board's first load. */
+  private firstBoard: { departmentId: number; answer: Promise<ApiAnswer> } | null = null;
 
   constructor(now: () => Date = () => new Date()) {
     super();
@@ -62,6 +65,21 @@ export class DailyAttendanceLogic extends LogicBase {
   override start(): void {
     this.own(departmentEventBus.on(() => (this.pickerNames = null)));
     void this.loadDepartments(false);
+    // The boards come with the tab's body, after its first paint: today's is asked now, beside
+    // the departments, instead of after that paint.
+    const departmentId = this.chosenDepartmentId();
+    this.firstBoard = { departmentId, answer: this.api.statisticsAdminCardListDay(this.today, departmentId) };
+  }
+
+  /**
+   * The answer asked at the start, for the first load of today's board when it is for the same
+   * department; given once, so a pull-down or another department asks anew.
+   */
+  takeFirstBoard(day: string, departmentId: number): Promise<ApiAnswer> | null {
+    if (day !== this.today || !this.firstBoard) return null;
+    const first = this.firstBoard;
+    this.firstBoard = null;
+    return first.departmentId === departmentId ? first.answer : null;
   }
 
   /** The department every board sends: 0 for all. */
@@ -161,6 +179,7 @@ export class DailyAttendanceLogic extends LogicBase {
 
   override dispose(): void {
     this.departmentLoads.cancel();
+    this.firstBoard = null;
     super.dispose();
     this.day.close();
     this.departmentName.close();

@@ -19,7 +19,9 @@ describe('DailyAttendancePage', () => {
     const fake = fakeServer({ answers: { listchild: { status: 1, msg: '', data: [] }, statistics_admin_cardList_day_20230620: board } });
     const handle = new TabHandle<ScrollTabState>();
     render(<DailyAttendancePage handle={handle} />);
-    await waitFor(() => expect(fake.of('statistics_admin_cardList_day_20230620')).toEqual([{ day: '2026-05-22', child_id: '0' }]));
+    // The board is asked as the tab starts and drawn once its body follows.
+    await waitFor(() => expect(screen.getByTestId('day-board').dataset.loaded).toBe('true'));
+    expect(fake.of('statistics_admin_cardList_day_20230620')).toEqual([{ day: '2026-05-22', child_id: '0' }]);
     expect(screen.getByTestId('shown-day').textContent).toBe('2026-05-22');
 
     vi.setSystemTime(new Date(2026, 4, 23, 0, 10));

@@ -71,6 +71,7 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
     [logic],
   );
   const chosen = useCallback(() => logic.chosenDepartmentId(), [logic]);
+  const asked = useCallback((day: string, departmentId: number) => logic.takeFirstBoard(day, departmentId), [logic]);
   const tab = useMemo<ScrollTabState>(
     () => ({
       scrollToTopOrRefresh: () => {
@@ -84,7 +85,7 @@ export function DailyAttendancePage({ handle }: { handle?: TabHandle<ScrollTabSt
     <AppPage title={<DateArea logic={logic} />} actions={<DepartmentArea logic={logic} />} back={false} background="#F6F6F6" scroll={false} deferBody>
       <div className="xf-st xf-st-fill" data-page="DailyAttendancePage">
         <div className="xf-st-grow">
-          <AppTabView controller={controller} renderPage={(i) => <DayBoardPage key={days[i]} day={days[i]} chosenDepartmentId={chosen} register={register} />} testId="day-pager" />
+          <AppTabView controller={controller} renderPage={(i) => <DayBoardPage key={days[i]} day={days[i]} chosenDepartmentId={chosen} register={register} asked={asked} />} testId="day-pager" />
         </div>
         <div className={`xf-st-swipe-hint${changed ? ' xf-st-swipe-gone' : ''}`} aria-hidden="true" data-testid="swipe-hint">
           <IonIcon icon={chevronForward} aria-hidden="true" />

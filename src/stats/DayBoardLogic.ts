@@ -1,3 +1,4 @@
+import type { ApiAnswer } from '../net/ApiAnswer';
 import { ApiService } from '../net/ApiService';
 import { LatestOnly, ValueStream } from '../core/streams';
 import { LogicBase } from '../kit/LogicBase';
@@ -18,14 +19,19 @@ export class DayBoardLogic extends LogicBase {
   /** The first load failed and no board is shown: the load-failure view under the tiles. */
   readonly loadFailed = new ValueStream<boolean>(false);
 
-  constructor(readonly day: string) {
+  /** `asked`: an answer the tab already asked for this day and department, or null. */
+  constructor(
+    readonly day: string,
+    private readonly asked: (day: string, departmentId: number) => Promise<ApiAnswer> | null = () => null,
+  ) {
     super();
   }
 
   async load(refresh: RefreshController, departmentId: number): Promise<void> {
     this.loadedDepartmentId = departmentId;
     this.loadFailed.set(false);
-    const raw = await this.loads.run(() => this.api.statisticsAdminCardListDay(this.day, departmentId));
+    const early = this.asked(this.day, departmentId);
+    const raw = await this.loads.run(() => early ?? this.api.statisticsAdminCardListDay(this.day, departmentId));
     if (raw === undefined || this.disposed) return;
     const board = readOrToast(this, raw, parseDayAttendanceBoard);
     if (!board) return this.failed(refresh);

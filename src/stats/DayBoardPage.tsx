@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLogic, useStream } from '../core/hooks';
+import type { ApiAnswer } from '../net/ApiAnswer';
 import { AppRefresher } from '../kit/AppRefresher';
 import { RefreshController } from '../kit/RefreshController';
 import { ScrollController } from '../kit/ScrollController';
@@ -66,11 +67,13 @@ export interface DayBoardPageProps {
   chosenDepartmentId: () => number;
   /** Registers the board with the tab; returns the release. */
   register: (day: string, handle: DayBoardHandle) => () => void;
+  /** The answer the tab already asked for this day and department, once; else null. */
+  asked?: (day: string, departmentId: number) => Promise<ApiAnswer> | null;
 }
 
 /** One day of the 考勤 tab: four count tiles and the members' clock-in and clock-out. */
-export function DayBoardPage({ day, chosenDepartmentId, register }: DayBoardPageProps) {
-  const logic = useLogic(() => new DayBoardLogic(day));
+export function DayBoardPage({ day, chosenDepartmentId, register, asked }: DayBoardPageProps) {
+  const logic = useLogic(() => new DayBoardLogic(day, asked));
   const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
   const [scroll] = useState(() => new ScrollController());
   useEffect(() => () => refresh.dispose(), [refresh]);
