@@ -68,12 +68,22 @@ export function useAfterFirstPaint(enabled = true): boolean {
     let live = true;
     // A task queued from the frame's animation callback runs right after that frame's paint.
     const frame = requestAnimationFrame(() => {
+      // At once, with the body's effects (the loads it starts) in the same task, as a tap's
+      // render has them: a frame later than before, not a frame and a paint.
+      const show = () => {
+        if (live) flushSync(() => setPainted(true));
+      };
+      // Behind the tasks already waiting, where the browser can say so: an answer that came in
+      // while the first frame was drawn is read first, and the body draws with it in one frame.
+      const tasks = (globalThis as { scheduler?: { postTask(run: () => void, options: { priority: 'background' }): Promise<void> } }).scheduler;
+      if (tasks) {
+        void tasks.postTask(show, { priority: 'background' });
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         channel.port1.close();
-        // At once, with the body's effects (the loads it starts) in the same task, as a tap's
-        // render has them: a frame later than before, not a frame and a paint.
-        if (live) flushSync(() => setPainted(true));
+        show();
       };
       channel.port2.postMessage(0);
     });
