@@ -56,7 +56,7 @@ describe.each(bothForms)('AppRefresher (%s)', (_name, p) => {
 
   it('a refresh from code scrolls the list to its top; the initial one does not touch the scroll (a forced layout as it mounts)', () => {
     const scrollTo = vi.fn();
-    const proto = HTMLElement.prototype as HTMLElement & { scrollTo?: unknown };
+    const proto = HTMLElement.prototype as unknown as { scrollTo?: unknown };
     const had = Object.getOwnPropertyDescriptor(proto, 'scrollTo');
     Object.defineProperty(proto, 'scrollTo', { value: scrollTo, configurable: true, writable: true });
     try {
