@@ -92,7 +92,8 @@ export function DayBoardPage({ day, chosenDepartmentId, register, asked }: DayBo
   useEffect(() => register(day, handle), [register, day, handle]);
   const board = useStream(logic.board);
   const failed = useStream(logic.loadFailed);
-  const rows = boardRows(board);
+  // One pass over the day's members per answer, not per render (the header's states render too).
+  const rows = useMemo(() => boardRows(board), [board]);
   const open = (r: DayPunchRecord) => void logic.openMember(r);
   return (
     <div className="xf-st xf-st-fill" data-testid="day-board" data-day={day} data-loaded={board !== null || undefined}>
