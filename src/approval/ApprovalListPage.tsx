@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLogic, useStream } from '../core/hooks';
 import { REQUEST_LIST_FILTERS, requestFamily, requestFamilyWord } from '../net/models/requests';
 import { AppPage } from '../kit/AppPage';
@@ -11,6 +10,7 @@ import { AppScrollbar } from '../kit/AppScrollbar';
 import { AppTabBar, TabController } from '../kit/AppTabBar';
 import { Divider } from '../kit/buildDivider';
 import { PinnedHeader } from '../kit/PinnedScrollView';
+import { PlainIcon } from '../kit/PlainIcon';
 import { edgeDistancesOf } from '../kit/popupMenuLayout';
 import { RefreshController } from '../kit/RefreshController';
 import { ScrollController } from '../kit/ScrollController';
@@ -145,7 +145,7 @@ function FilterChip({ logic, onPick }: { logic: ApprovalListLogic; onPick: (valu
         }}
       >
         {label}
-        <IonIcon icon={caretDown} aria-hidden="true" />
+        <PlainIcon icon={caretDown} />
       </div>
     </div>
   );
@@ -157,14 +157,74 @@ export interface ApprovalListPageProps {
   onCountsChanged: OpenerCallback;
 }
 
+interface BodyProps {
+  logic: ApprovalListLogic;
+  refresh: RefreshController;
+  scroll: ScrollController;
+  tabs: TabController | null;
+  tab: number;
+  onRefresh: () => void;
+}
+
+/**
+ * Everything under the bar. The list's streams are read here, not in the page: an answer that
+ * comes before the body is drawn, or a refresh, renders the body alone and leaves the bar as it is.
+ */
+function ApprovalListBody({ logic, refresh, scroll, tabs, tab, onRefresh }: BodyProps) {
+  const data = useStream(logic.listStream);
+  const failed = useStream(logic.loadFailed);
+  // One pass over the rows per answer, not one per render.
+  const rows = useMemo(() => (data?.list ?? []).filter((r): r is RequestListItem => r !== null), [data]);
+  const hideRemind = logic.twoTabs;
+  return (
+    <div className="xf-alist-page" data-testid="approval-list-page">
+      <AppScrollbar scroll={false}>
+        <AppRefresher
+          controller={refresh}
+          scrollController={scroll}
+          onRefresh={onRefresh}
+          onLoading={() => void logic.loadMore(refresh)}
+          enablePullUp={logic.canLoadMore || refresh.footer.value === 'failed'}
+        >
+          <Tiles onTap={(label) => void logic.openForm(label, refresh, scroll)} />
+          {tabs && (
+            <PinnedHeader>
+              <TabBar controller={tabs} nothandle={data?.nothandle} />
+              <Divider />
+            </PinnedHeader>
+          )}
+          {tabs && tab === 1 && <FilterChip logic={logic} onPick={(value) => void logic.setFilter(value, { refresh, scroll })} />}
+          {data === undefined && failed ? (
+            <div className="xf-alist-failure">
+              <LoadFailureView onRetry={() => refresh.requestRefresh()} />
+            </div>
+          ) : data !== undefined && rows.length === 0 ? (
+            <div className="xf-alist-empty" data-testid="approval-empty">
+              <img src={noData} alt="" />
+              <span>暂无数据</span>
+            </div>
+          ) : (
+            <VirtualRows
+              items={rows}
+              scroll={scroll}
+              keyOf={(row, i) => row.leave_id ?? `i${i}`}
+              row={(row) => <Row row={row} hideRemind={hideRemind} logic={logic} />}
+              testId="approval-rows"
+            />
+          )}
+          {tabs && <div className="xf-bottom-inset" />}
+        </AppRefresher>
+      </AppScrollbar>
+    </div>
+  );
+}
+
 /** "审批申请": the tiles of the forms over the own requests and, for approvers, those to decide. */
 export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: ApprovalListPageProps) {
   const logic = useLogic(() => new ApprovalListLogic(manageFlag, pendingCount, onCountsChanged));
   const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
   const [scroll] = useState(() => new ScrollController());
   const [tabs] = useState(() => (logic.twoTabs ? new TabController(2, 1) : null));
-  const data = useStream(logic.listStream);
-  const failed = useStream(logic.loadFailed);
   const [tab, setTab] = useState(logic.tabIndex);
   const onRefresh = () => void logic.refresh({ refresh, scroll, callback: onCountsChanged });
   // The body follows the first paint; its first page is asked at once.
@@ -197,49 +257,9 @@ export function ApprovalListPage({ manageFlag, pendingCount, onCountsChanged }: 
     [tabs, refresh, scroll],
   );
 
-  const rows = (data?.list ?? []).filter((r): r is RequestListItem => r !== null);
-  const hideRemind = logic.twoTabs;
   return (
     <AppPage title="审批申请" background="#F6F6F6" scroll={false} deferBody>
-      <div className="xf-alist-page" data-testid="approval-list-page">
-        <AppScrollbar scroll={false}>
-          <AppRefresher
-            controller={refresh}
-            scrollController={scroll}
-            onRefresh={onRefresh}
-            onLoading={() => void logic.loadMore(refresh)}
-            enablePullUp={logic.canLoadMore || refresh.footer.value === 'failed'}
-          >
-            <Tiles onTap={(label) => void logic.openForm(label, refresh, scroll)} />
-            {tabs && (
-              <PinnedHeader>
-                <TabBar controller={tabs} nothandle={data?.nothandle} />
-                <Divider />
-              </PinnedHeader>
-            )}
-            {tabs && tab === 1 && <FilterChip logic={logic} onPick={(value) => void logic.setFilter(value, { refresh, scroll })} />}
-            {data === undefined && failed ? (
-              <div className="xf-alist-failure">
-                <LoadFailureView onRetry={() => refresh.requestRefresh()} />
-              </div>
-            ) : data !== undefined && rows.length === 0 ? (
-              <div className="xf-alist-empty" data-testid="approval-empty">
-                <img src={noData} alt="" />
-                <span>暂无数据</span>
-              </div>
-            ) : (
-              <VirtualRows
-                items={rows}
-                scroll={scroll}
-                keyOf={(row, i) => row.leave_id ?? `i${i}`}
-                row={(row) => <Row row={row} hideRemind={hideRemind} logic={logic} />}
-                testId="approval-rows"
-              />
-            )}
-            {tabs && <div className="xf-bottom-inset" />}
-          </AppRefresher>
-        </AppScrollbar>
-      </div>
+      <ApprovalListBody logic={logic} refresh={refresh} scroll={scroll} tabs={tabs} tab={tab} onRefresh={onRefresh} />
     </AppPage>
   );
 }

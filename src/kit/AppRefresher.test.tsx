@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTest } from '../core/platform';
 import { AppRefresher, useInitialRefresh } from './AppRefresher';
@@ -151,5 +151,27 @@ describe('RefreshController', () => {
     expect(c.beginLoading()).toBe(false);
     expect(c.footer.value).toBe('noMore');
     c.dispose();
+  });
+});
+
+describe('AppRefresher before its first paint', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it("draws the rows and footer at once, and Ionic's refresher and infinite scroll once that screen is painted", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    render(
+      <AppRefresher controller={new RefreshController()} enablePullUp>
+        <div>rows</div>
+      </AppRefresher>,
+    );
+    expect(screen.getByText('rows')).toBeInTheDocument();
+    expect(footerText()).toBe('加载更多');
+    expect(document.querySelector('ion-refresher')).toBeNull();
+    expect(document.querySelector('ion-infinite-scroll')).toBeNull();
+    frame.mockRestore();
+    act(() => frames.forEach((callback) => callback(performance.now())));
+    await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
+    expect(document.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 });

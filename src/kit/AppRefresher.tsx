@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { useNoNestedLandmark } from './landmarks';
 import { alertCircle, arrowDown, arrowUp, checkmark, refresh, sync } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useStream } from '../core/hooks';
+import { useAfterFirstPaint, useStream } from '../core/hooks';
 import { ionicMode, isAndroid } from '../core/platform';
+import { PlainIcon } from './PlainIcon';
 import { PlatformSpinner } from './PlatformSpinner';
 import type { LoadState, RefreshController, RefreshState } from './RefreshController';
 import type { ScrollController } from './ScrollController';
@@ -69,7 +70,7 @@ function Indicator({ spinning, icon }: { spinning: boolean; icon: string | null 
       </span>
     );
   }
-  return icon ? <IonIcon className="xf-refresh-icon" icon={icon} aria-hidden="true" /> : null;
+  return icon ? <PlainIcon className="xf-refresh-icon" icon={icon} /> : null;
 }
 
 /** The header's look for a state: icon left of the text, 15 between, grey. */
@@ -115,6 +116,10 @@ export function useInitialRefresh(controller: RefreshController, onRefresh: () =
 export function AppRefresher({ children, controller, onRefresh, onLoading, enablePullUp = false, scrollController, className, style, testId }: AppRefresherProps) {
   const header = useStream(controller.header);
   const footer = useStream(controller.footer);
+  // Pulling (Ionic's refresher and infinite scroll, and their gestures and icons) is set up once
+  // the list's first screen is painted: nothing can be pulled before, and building them first
+  // delays that screen.
+  const pullable = useAfterFirstPaint();
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
   const content = useNoNestedLandmark<HTMLIonContentElement>('main');
   const scrollHost = useRef<HTMLDivElement | null>(null);
@@ -166,48 +171,52 @@ export function AppRefresher({ children, controller, onRefresh, onLoading, enabl
   const inlineHeader = !pulled.current && header !== 'idle' && header !== 'canRefresh';
   return (
     <IonContent ref={content} scrollY={false} className={`xf-refresher${className ? ` ${className}` : ''}`} style={style} data-testid={testId}>
-      <IonRefresher
-        slot="fixed"
-        ref={refresher}
-        mode={ionicMode()}
-        pullMin={60}
-        pullFactor={isAndroid() ? 0.7 : 0.6}
-        closeDuration="120ms"
-        onIonStart={() => {
-          if (controller.header.value === 'idle') pulled.current = false;
-        }}
-        onIonPull={() => {
-          const el = refresher.current;
-          if (!el || controller.isRefresh) return;
-          void el.getProgress().then((progress) => {
-            const state = controller.header.value;
-            if (state === 'idle' || state === 'canRefresh') controller.header.set(progress >= 1 ? 'canRefresh' : 'idle');
-          });
-        }}
-        onIonRefresh={() => {
-          if (!controller.beginRefresh()) return;
-          pulled.current = true;
-          actions.current.onRefresh?.();
-        }}
-      >
-        <RefreshHeaderContent state={header === 'idle' && closingText ? closingText : header} />
-      </IonRefresher>
+      {pullable && (
+        <IonRefresher
+          slot="fixed"
+          ref={refresher}
+          mode={ionicMode()}
+          pullMin={60}
+          pullFactor={isAndroid() ? 0.7 : 0.6}
+          closeDuration="120ms"
+          onIonStart={() => {
+            if (controller.header.value === 'idle') pulled.current = false;
+          }}
+          onIonPull={() => {
+            const el = refresher.current;
+            if (!el || controller.isRefresh) return;
+            void el.getProgress().then((progress) => {
+              const state = controller.header.value;
+              if (state === 'idle' || state === 'canRefresh') controller.header.set(progress >= 1 ? 'canRefresh' : 'idle');
+            });
+          }}
+          onIonRefresh={() => {
+            if (!controller.beginRefresh()) return;
+            pulled.current = true;
+            actions.current.onRefresh?.();
+          }}
+        >
+          <RefreshHeaderContent state={header === 'idle' && closingText ? closingText : header} />
+        </IonRefresher>
+      )}
       <div ref={scrollHost} className="ion-content-scroll-host xf-refresher-scroll">
         {inlineHeader && <RefreshHeaderContent state={header} />}
         {children}
         {enablePullUp && (
           <>
             <LoadFooterContent state={footer} onTap={footer === 'idle' || footer === 'failed' ? load : undefined} />
-            <IonInfiniteScroll
-              threshold="30px"
-              disabled={footer !== 'idle' || header === 'refreshing'}
-              onIonInfinite={(e) => {
-                load();
-                void (e.target as HTMLIonInfiniteScrollElement).complete();
-              }}
-            >
-              <div style={{ height: 1 }} />
-            </IonInfiniteScroll>
+            {pullable && (
+              <IonInfiniteScroll
+                threshold="30px"
+                disabled={footer !== 'idle' || header === 'refreshing'}
+                onIonInfinite={(e) => {
+                  load();
+                  void (e.target as HTMLIonInfiniteScrollElement).complete();
+                }}
+              >
+                <div style={{ height: 1 }} />
+              </IonInfiniteScroll>
+            )}
           </>
         )}
       </div>

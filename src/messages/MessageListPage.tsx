@@ -60,6 +60,50 @@ const MessageCard = memo(function MessageCard({ item, position, onTap }: { item:
   );
 });
 
+interface BodyProps {
+  logic: MessageListLogic;
+  controller: RefreshController;
+  scroll: ScrollController;
+  refreshList: () => void;
+  onTap: (item: MessageItem, position: number) => void;
+}
+
+/**
+ * Everything under the bar. The list's streams are read here, not in the page: an answer that
+ * comes before the body is drawn, or a refresh, renders the body alone and leaves the bar as it is.
+ */
+function MessageListBody({ logic, controller, scroll, refreshList, onTap }: BodyProps) {
+  const batch = useStream(logic.batch);
+  const pullUp = useStream(logic.pullUp);
+  const failed = useStream(logic.loadFailed);
+  const list = batch?.list ?? [];
+  return (
+    <div className="xf-msg-page" data-testid="message-list-page" data-mode={logic.isCentre ? 'centre' : 'join'} data-count={batch === null ? undefined : list.length}>
+      <AppRefresher controller={controller} scrollController={scroll} onRefresh={refreshList} onLoading={() => void logic.loadMore(controller)} enablePullUp={pullUp}>
+        {batch === null && failed ? (
+          <div className="xf-msg-failure">
+            <LoadFailureView onRetry={() => controller.requestRefresh()} />
+          </div>
+        ) : batch !== null && list.length === 0 ? (
+          <div className="xf-msg-empty" data-testid="messages-empty">
+            <img src={noDataWhite} alt="" />
+            <span>暂无数据</span>
+          </div>
+        ) : (
+          <VirtualRows
+            items={list}
+            scroll={scroll}
+            keyOf={(item, index) => item.message_id ?? `i${index}`}
+            overscan={200}
+            footer={ListEnd}
+            row={(item, index) => <MessageCard item={item} position={index} onTap={onTap} />}
+          />
+        )}
+      </AppRefresher>
+    </div>
+  );
+}
+
 /** The message centre or the join applications: pull down to refresh, pull up for further pages. */
 export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReloadBadges }: MessageListPageProps) {
   const logic = useLogic(() => {
@@ -67,9 +111,6 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
     created.setHandledCallback(onReloadBadges);
     return created;
   });
-  const batch = useStream(logic.batch);
-  const pullUp = useStream(logic.pullUp);
-  const failed = useStream(logic.loadFailed);
   // The first page is asked as the page mounts; the body with the refresher follows the first paint.
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
   const refreshList = () => void logic.refresh(controller);
@@ -97,38 +138,9 @@ export function MessageListPage({ title, roleFlag, isManage, onRefresh, onReload
     </>
   ) : undefined;
 
-  const list = batch?.list ?? [];
   return (
     <AppPage title={title} actions={actions} background="#F6F6F6" scroll={false} deferBody>
-      <div className="xf-msg-page" data-testid="message-list-page" data-mode={logic.isCentre ? 'centre' : 'join'} data-count={batch === null ? undefined : list.length}>
-        <AppRefresher
-          controller={controller}
-          scrollController={scroll}
-          onRefresh={refreshList}
-          onLoading={() => void logic.loadMore(controller)}
-          enablePullUp={pullUp}
-        >
-          {batch === null && failed ? (
-            <div className="xf-msg-failure">
-              <LoadFailureView onRetry={() => controller.requestRefresh()} />
-            </div>
-          ) : batch !== null && list.length === 0 ? (
-            <div className="xf-msg-empty" data-testid="messages-empty">
-              <img src={noDataWhite} alt="" />
-              <span>暂无数据</span>
-            </div>
-          ) : (
-            <VirtualRows
-              items={list}
-              scroll={scroll}
-              keyOf={(item, index) => item.message_id ?? `i${index}`}
-              overscan={200}
-              footer={ListEnd}
-              row={(item, index) => <MessageCard item={item} position={index} onTap={onTap} />}
-            />
-          )}
-        </AppRefresher>
-      </div>
+      <MessageListBody logic={logic} controller={controller} scroll={scroll} refreshList={refreshList} onTap={onTap} />
     </AppPage>
   );
 }

@@ -1,4 +1,4 @@
-import { dialogButtonIn, focusDialog, tabbableIn, trapTab, whenPresent } from './focusTrap';
+import { dialogButtonIn, focusDialog, pageTitleIn, tabbableIn, trapTab, whenPresent } from './focusTrap';
 
 function dom(html: string): HTMLElement {
   document.body.innerHTML = `<div id="root">${html}</div><button id="outside">outside</button>`;
@@ -95,6 +95,28 @@ describe('focusDialog', () => {
     const ion = document.getElementById('ion')!;
     ion.attachShadow({ mode: 'open' }).innerHTML = '<button>native</button>';
     expect(dialogButtonIn(root)?.id).toBe('ion');
+  });
+});
+
+describe('pageTitleIn', () => {
+  afterEach(() => {
+    delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
+  });
+
+  it('takes a title its shadow host has not given a slot for hidden without computing styles, and asks the browser once it has one', () => {
+    const visible = vi.fn(() => true);
+    (Element.prototype as { checkVisibility?: unknown }).checkVisibility = visible;
+    const root = dom('<ion-toolbar id="bar"><ion-title id="t" data-page-title="">审批申请</ion-title></ion-toolbar>');
+    const shadow = document.getElementById('bar')!.attachShadow({ mode: 'open' });
+    expect(pageTitleIn(root)).toBeNull();
+    expect(visible).not.toHaveBeenCalled();
+    shadow.innerHTML = '<div><slot></slot></div>';
+    expect(pageTitleIn(root)?.id).toBe('t');
+    visible.mockReturnValue(false);
+    expect(pageTitleIn(root)).toBeNull();
+    // No shadow host on the way: the browser's to judge.
+    visible.mockReturnValue(true);
+    expect(pageTitleIn(dom('<h1 id="p" data-page-title="">标题</h1>'))?.id).toBe('p');
   });
 });
 

@@ -20,7 +20,14 @@ const FOCUSABLE = [
 function unreachable(el: Element): boolean {
   if (el.closest('[inert], [hidden], [aria-hidden="true"]')) return true;
   const check = (el as Element & { checkVisibility?: (o?: object) => boolean }).checkVisibility;
-  return typeof check === 'function' && !check.call(el, { visibilityProperty: true });
+  if (typeof check !== 'function') return false;
+  // A child of a shadow host that no slot takes is not drawn at all (the title of a page just
+  // pushed, before Ionic's toolbar has drawn its slots): known without computing the styles of
+  // that page, which would then be computed twice before its first paint.
+  for (let e: Element | null = el; e?.parentElement; e = e.parentElement) {
+    if (e.parentElement.shadowRoot && e.assignedSlot === null) return true;
+  }
+  return !check.call(el, { visibilityProperty: true });
 }
 
 /** True when the element takes part in the Tab order. */
